@@ -1,0 +1,21 @@
+// Android. Each facility is filled in by its own module under src/platform/android/.
+import { consoleLog } from './debugLog';
+import { lazyPlatform } from './lazy';
+import type { Platform } from './platform';
+
+function notYet(name: string): never {
+  throw new Error(`${name} is not available on this target yet`);
+}
+
+export function createDefaultPlatform(): Platform {
+  return lazyPlatform({
+    fileSystem: () => notYet('fileSystem'),
+    permissions: () => notYet('permissions'),
+    share: () => notYet('share'),
+    externalOpener: () => notYet('externalOpener'),
+    urlLauncher: () => notYet('urlLauncher'),
+    http: () => notYet('http'),
+    images: () => notYet('images'),
+    log: () => consoleLog,
+  });
+}

@@ -1,0 +1,19 @@
+import type { DebugLog } from './debugLog';
+import type { ExternalOpener } from './externalOpener';
+import type { FileSystem } from './fileSystem';
+import type { HttpClient } from './http';
+import type { ImageSources } from './imageSources';
+import type { RuntimePermissions } from './permissions';
+import type { ShareService } from './share';
+import type { UrlLauncher } from './urlLauncher';
+
+export interface Platform {
+  fileSystem: FileSystem;
+  permissions: RuntimePermissions;
+  share: ShareService;
+  externalOpener: ExternalOpener;
+  urlLauncher: UrlLauncher;
+  http: HttpClient;
+  images: ImageSources;
+  log: DebugLog;
+}

@@ -1,0 +1,8 @@
+export interface ShareRequest {
+  readonly files: readonly { readonly path: string; readonly mimeType: string }[];
+  readonly text: string;
+}
+
+export interface ShareService {
+  share(request: ShareRequest): Promise<void>;
+}
