@@ -1,0 +1,177 @@
+import { platform } from '../../platform';
+import type { DebugLog } from '../../platform/debugLog';
+import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/fileSystem';
+import { MediaItem } from '../models/MediaItem';
+import { extensionOf, lastSegment } from './paths';
+
+export const MediaRoots: readonly string[] = [
+  `${StorageRoot}/DCIM`,
+  `${StorageRoot}/Pictures`,
+  `${StorageRoot}/Movies`,
+  `${StorageRoot}/Download`,
+];
+
+export const ImageExtensions: ReadonlySet<string> = new Set([
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.webp',
+  '.gif',
+  '.heic',
+  '.bmp',
+]);
+
+export const VideoExtensions: ReadonlySet<string> = new Set([
+  '.mp4',
+  '.mkv',
+  '.mov',
+  '.3gp',
+  '.webm',
+  '.avi',
+]);
+
+const DefaultAlbum = 'General';
+
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** Dot entries (thumbnails, trash, no-media markers) and the apps' private "Android" folder. */
+function isSkipped(name: string): boolean {
+  return name.charCodeAt(0) === 46 || name === 'Android';
+}
+
+/**
+ * The walk. Listings and status reads are synchronous on the phone, so the walk stays synchronous
+ * as long as the platform answers at once; it switches to waiting only when an answer is a promise
+ * (the browser). Returns a promise only in that case; it never rejects: each folder handles its
+ * own failures.
+ */
+class Walk {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly log: DebugLog,
+    private readonly items: MediaItem[],
+  ) {}
+
+  folder(folder: string): Promise<void> | undefined {
+    let pending: Promise<void> | undefined;
+    try {
+      const listed = this.fs.list(folder);
+      pending = isThenable(listed)
+        ? listed.then((entries) => this.entries(folder, entries))
+        : this.entries(folder, listed);
+    } catch (error) {
+      this.skipFolder(folder, error);
+      return undefined;
+    }
+    return pending?.then(undefined, (error: unknown) => this.skipFolder(folder, error));
+  }
+
+  private skipFolder(folder: string, error: unknown): void {
+    this.log.log(`Skipping folder ${folder}: ${String(error)}`);
+  }
+
+  private entries(folder: string, entries: readonly DirEntry[]): Promise<void> | undefined {
+    const album = lastSegment(folder) || DefaultAlbum;
+    for (let i = 0; i < entries.length; i++) {
+      const pending = this.entry(entries[i], album);
+      if (pending !== undefined) return this.restLater(entries, i + 1, album, pending);
+    }
+    return undefined;
+  }
+
+  private async restLater(
+    entries: readonly DirEntry[],
+    from: number,
+    album: string,
+    pending: Promise<void>,
+  ): Promise<void> {
+    await pending;
+    for (let i = from; i < entries.length; i++) {
+      const next = this.entry(entries[i], album);
+      if (next !== undefined) await next;
+    }
+  }
+
+  private entry(entry: DirEntry, album: string): Promise<void> | undefined {
+    const name = lastSegment(entry.path);
+    if (isSkipped(name)) return undefined;
+    if (entry.kind === 'folder') return this.folder(entry.path);
+    if (entry.kind !== 'file') return undefined; // links are never followed
+
+    const extension = extensionOf(name).toLowerCase();
+    const isVideo = VideoExtensions.has(extension);
+    if (!isVideo && !ImageExtensions.has(extension)) return undefined;
+
+    let status;
+    try {
+      status = this.fs.status(entry.path);
+    } catch {
+      return undefined; // gone since the listing, or refused: left out silently
+    }
+    if (isThenable(status)) {
+      return status.then(
+        (s) => {
+          this.items.push(new MediaItem(entry.path, name, s.size, s.modified, isVideo, album));
+        },
+        () => undefined,
+      );
+    }
+    this.items.push(new MediaItem(entry.path, name, status.size, status.modified, isVideo, album));
+    return undefined;
+  }
+}
+
+/** The media library's operations; stateless. */
+export class MediaScannerService {
+  /** Every image and video under the media roots, newest first. */
+  static async scanAllMedia(): Promise<MediaItem[]> {
+    const { fileSystem, log } = platform();
+    const items: MediaItem[] = [];
+    for (const root of MediaRoots) {
+      // A failing existence check is not caught: the caller gets no partial list.
+      if (!(await fileSystem.folderExists(root))) continue;
+      try {
+        await MediaScannerService._scanDirectory(root, items);
+      } catch (error) {
+        log.log(`Error scanning root ${root}: ${String(error)}`);
+      }
+    }
+    return sortNewestFirst(items);
+  }
+
+  /** Appends the media found below `folder` to `items`; handles its own failures. */
+  static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
+    const { fileSystem, log } = platform();
+    const pending = new Walk(fileSystem, log, items).folder(folder);
+    if (pending !== undefined) await pending;
+  }
+
+  /**
+   * Deletes the files of `items` one at a time, in list order, and yields how many were deleted.
+   * The list is read in place and must not change its length meanwhile.
+   */
+  static async deleteMediaItems(items: readonly MediaItem[]): Promise<number> {
+    const { fileSystem, log } = platform();
+    const length = items.length;
+    let count = 0;
+    for (let i = 0; i < items.length; i++) {
+      if (items.length !== length) throw new Error('Concurrent modification during iteration');
+      const path = items[i].path;
+      try {
+        if (!(await fileSystem.fileExists(path))) continue;
+        await fileSystem.deleteFile(path);
+        count++;
+      } catch (error) {
+        log.log(`Error deleting ${path}: ${String(error)}`);
+      }
+    }
+    if (items.length !== length) throw new Error('Concurrent modification during iteration');
+    return count;
+  }
+}
+
+function sortNewestFirst(items: MediaItem[]): MediaItem[] {
+  return items.sort((a, b) => b.modified.getTime() - a.modified.getTime());
+}

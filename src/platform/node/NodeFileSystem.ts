@@ -1,0 +1,94 @@
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+
+import { StorageRoot, type DirEntry, type FileStatus, type FileSystem } from '../fileSystem';
+
+function isAbsence(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+/**
+ * The phone's shared storage on node:fs: "/storage/emulated/0" stands for a folder of this
+ * machine. Used by the tests and the developer tools.
+ */
+export class NodeFileSystem implements FileSystem {
+  private readonly base: string;
+
+  constructor(storageDir: string) {
+    this.base = nodePath.resolve(storageDir);
+  }
+
+  /** The real path for a storage path; anything outside the storage root is refused. */
+  realPath(path: string): string {
+    if (
+      !path.startsWith(StorageRoot) ||
+      (path.length > StorageRoot.length && path.charCodeAt(StorageRoot.length) !== 47) ||
+      path.includes('/../') ||
+      path.endsWith('/..')
+    ) {
+      throw new Error(`Path outside the shared storage: ${path}`);
+    }
+    return this.base + path.slice(StorageRoot.length);
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    try {
+      return (await fs.promises.stat(this.realPath(path))).isDirectory();
+    } catch (error) {
+      if (isAbsence(error)) return false;
+      throw error;
+    }
+  }
+
+  list(path: string): DirEntry[] {
+    const real = this.realPath(path);
+    const dirents = fs.readdirSync(real, { withFileTypes: true });
+    const entries: DirEntry[] = [];
+    const prefix = path.endsWith('/') ? path : path + '/';
+    for (const dirent of dirents) {
+      let kind: DirEntry['kind'] | undefined;
+      if (dirent.isFile()) kind = 'file';
+      else if (dirent.isDirectory()) kind = 'folder';
+      else if (dirent.isSymbolicLink()) kind = 'link';
+      else kind = this.kindByLstat(real, dirent);
+      // Sockets, pipes and devices are nothing the gallery can show or delete: left out.
+      if (kind !== undefined) entries.push({ path: prefix + dirent.name, kind });
+    }
+    return entries;
+  }
+
+  /** Some file systems do not report entry types in the listing. */
+  private kindByLstat(folder: string, dirent: fs.Dirent): DirEntry['kind'] | undefined {
+    if (
+      dirent.isBlockDevice() ||
+      dirent.isCharacterDevice() ||
+      dirent.isFIFO() ||
+      dirent.isSocket()
+    )
+      return undefined;
+    const stats = fs.lstatSync(folder + '/' + dirent.name);
+    if (stats.isFile()) return 'file';
+    if (stats.isDirectory()) return 'folder';
+    if (stats.isSymbolicLink()) return 'link';
+    return undefined;
+  }
+
+  status(path: string): FileStatus {
+    const stats = fs.statSync(this.realPath(path));
+    return { size: stats.size, modified: new Date(stats.mtimeMs) };
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    try {
+      return (await fs.promises.stat(this.realPath(path))).isFile();
+    } catch (error) {
+      if (isAbsence(error)) return false;
+      throw error;
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await fs.promises.unlink(this.realPath(path));
+  }
+}
