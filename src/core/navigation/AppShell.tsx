@@ -1,0 +1,85 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from '../theme/palette';
+import { OverlayStack } from './OverlayStack';
+import { ScreenNavigator } from './ScreenNavigator';
+import type { ShellServices } from './ScreenSession';
+import { SnackBarHost } from './SnackBarHost';
+import { ShellContext, asScreen } from './screen';
+import { OverlayOutlet } from './views/OverlayOutlet';
+import { SnackBarOutlet } from './views/SnackBarOutlet';
+
+const Stack = createNativeStackNavigator();
+
+export interface AppShellProps {
+  /** The bottom screen, shown for the life of the process. */
+  home: ComponentType;
+  /** Screens pushed over it, by route name. */
+  screens: Record<string, ComponentType>;
+  title: string;
+}
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Palette.Background, card: Palette.Background },
+};
+
+export function createShellServices(
+  dispatchPush: (route: string, params: { resultKey: string }) => void,
+): ShellServices {
+  return {
+    navigator: new ScreenNavigator(dispatchPush),
+    root: new OverlayStack(),
+    snackBars: new SnackBarHost(),
+  };
+}
+
+/** The navigation stack, with the root's progress dialogs and the app's snack bars above it. */
+export function AppShell({ home, screens, title }: AppShellProps) {
+  const [ref] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [shell] = useState(() =>
+    createShellServices((route, params) => ref.dispatch(StackActions.push(route, params))),
+  );
+  const [framed] = useState(() => ({
+    home: asScreen(home),
+    screens: Object.entries(screens).map(([name, screen]) => [name, asScreen(screen)] as const),
+  }));
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={ref}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => title }}
+        >
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              animation: 'none',
+              contentStyle: { backgroundColor: Palette.Background },
+            }}
+          >
+            <Stack.Screen name="Home" component={framed.home} />
+            {framed.screens.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayOutlet stack={shell.root} />
+        <SnackBarOutlet host={shell.snackBars} />
+      </View>
+    </ShellContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.Background } });

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import { Listeners } from './Listeners';
+
+export const SnackBarDuration = 4000;
+
+export interface SnackBar {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly backgroundColor?: string;
+}
+
+/**
+ * The application's snack bars. They belong to the app, not to a screen, so a report shown just
+ * before a screen closes stays over the screen below. A new one replaces the one on show.
+ */
+export class SnackBarHost extends Listeners {
+  private nextId = 1;
+  private shown: SnackBar | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  get current(): SnackBar | undefined {
+    return this.shown;
+  }
+
+  show(content: ReactNode, options: { backgroundColor?: string } = {}): void {
+    if (this.timer) clearTimeout(this.timer);
+    const snack = { id: this.nextId++, content, backgroundColor: options.backgroundColor };
+    this.shown = snack;
+    this.timer = setTimeout(() => this.hide(snack.id), SnackBarDuration);
+    this.notify();
+  }
+
+  hide(id: number): void {
+    if (this.shown?.id !== id) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown = undefined;
+    this.notify();
+  }
+}

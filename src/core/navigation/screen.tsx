@@ -1,0 +1,92 @@
+import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OverlayStack } from './OverlayStack';
+import type { ScreenContext } from './ScreenContext';
+import { ScreenSession, type ShellServices } from './ScreenSession';
+import { OverlayOutlet } from './views/OverlayOutlet';
+
+export const ShellContext = createContext<ShellServices | null>(null);
+const CurrentScreen = createContext<ScreenSession | null>(null);
+
+export function useShell(): ShellServices {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('Outside the application shell');
+  return shell;
+}
+
+/** The screen flow as the screen that renders this sees it. */
+export function useScreen(): ScreenContext {
+  const screen = useContext(CurrentScreen);
+  if (!screen) throw new Error('Outside a screen');
+  return screen;
+}
+
+/** The arguments the screen was pushed with, by reference. */
+export function useScreenArgs<Args>(): Args {
+  const route = useRoute();
+  const shell = useShell();
+  const key = (route.params as { resultKey?: string } | undefined)?.resultKey;
+  if (!key) throw new Error(`Screen ${route.name} was not pushed with arguments`);
+  return shell.navigator.argsOf<Args>(key);
+}
+
+/** Gives a route its session: result handling, still-shown, and its own sheets and dialogs. */
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  const shell = useShell();
+  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const route = useRoute();
+  const key = (route.params as { resultKey?: string } | undefined)?.resultKey;
+
+  const [session] = useState(
+    () =>
+      new ScreenSession(shell, new OverlayStack(), (result) => {
+        // The caller gets the value before the screen leaves; the back paths settle nothing.
+        if (key) shell.navigator.settle(key, result);
+        if (navigation.canGoBack()) navigation.goBack();
+      }),
+  );
+
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      session.markGone();
+      if (key) shell.navigator.settle(key, undefined);
+    });
+    return () => {
+      unsubscribe();
+      session.markGone();
+      if (key) shell.navigator.forget(key);
+    };
+  }, [navigation, session, shell, key]);
+
+  return (
+    <CurrentScreen.Provider value={session}>
+      <View style={styles.fill}>
+        {children}
+        <OverlayOutlet stack={session.overlays} />
+      </View>
+    </CurrentScreen.Provider>
+  );
+}
+
+export function asScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Framed(props: P) {
+    return (
+      <ScreenFrame>
+        <Screen {...props} />
+      </ScreenFrame>
+    );
+  }
+  Framed.displayName = `Screen(${Screen.displayName ?? Screen.name})`;
+  return Framed;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

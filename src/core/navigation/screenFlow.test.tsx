@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { renderWithShell } from '../../../test/renderApp';
+import { useScreen, useScreenArgs } from './screen';
+import type { ProgressHandle, ScreenContext, ScreenResult } from './ScreenContext';
+
+function Button({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
+}
+
+let home: ScreenContext;
+let pushed: ScreenContext;
+const results: ScreenResult[] = [];
+
+function Home() {
+  home = useScreen();
+  return (
+    <Button
+      title="open"
+      onPress={async () => results.push(await home.push('Child', { label: 'child' }))}
+    />
+  );
+}
+
+function Child() {
+  pushed = useScreen();
+  const { label } = useScreenArgs<{ label: string }>();
+  return (
+    <>
+      <Text>{label}</Text>
+      <Button title="done" onPress={() => pushed.close(true)} />
+    </>
+  );
+}
+
+beforeEach(() => {
+  results.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+function start() {
+  renderWithShell(Home, { Child });
+}
+
+async function openChild() {
+  fireEvent.press(screen.getByText('open'));
+  await screen.findByText('child');
+}
+
+describe('pushed screens', () => {
+  test('the value a screen closes with reaches the awaiting caller', async () => {
+    start();
+    await openChild();
+    fireEvent.press(screen.getByText('done'));
+    await act(async () => {});
+    expect(results).toEqual([true]);
+    expect(screen.queryByText('child')).toBeNull();
+    expect(pushed.isShown).toBe(false);
+  });
+
+  test('a back navigation yields no result', async () => {
+    start();
+    await openChild();
+    await act(async () => pushed.close());
+    expect(results).toEqual([undefined]);
+    expect(pushed.isShown).toBe(false);
+  });
+});
+
+describe('question dialogs', () => {
+  test.each([
+    ['its yes button', 'yes', true],
+    ['its no button', 'no', false],
+    ['a tap outside it', 'scrim', undefined],
+  ])('answer by %s', async (_, how, expected) => {
+    start();
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => {
+      void home
+        .ask<boolean>((reply) => (
+          <>
+            <Button title="yes" onPress={() => reply(true)} />
+            <Button title="no" onPress={() => reply(false)} />
+          </>
+        ))
+        .then((value) => (answer = value));
+    });
+    if (how === 'scrim') fireEvent.press(screen.getByTestId('dialog-scrim'));
+    else fireEvent.press(screen.getByText(how));
+    await act(async () => {});
+    expect(answer).toBe(expected);
+    expect(screen.queryByText('yes')).toBeNull();
+  });
+});
+
+describe('progress dialogs', () => {
+  test('a tap outside leaves it open; closing closes it and nothing else', async () => {
+    start();
+    let progress!: ProgressHandle;
+    act(() => {
+      home.showSheet(() => <Text>sheet body</Text>, {
+        backgroundColor: '#000',
+        topRadius: 24,
+        heightLimit: 'fullScreen',
+      });
+      progress = home.showProgress('Working...');
+    });
+    fireEvent.press(screen.getAllByTestId('dialog-scrim').at(-1)!);
+    expect(screen.getByText('Working...')).toBeTruthy();
+
+    act(() => progress.close());
+    expect(screen.queryByText('Working...')).toBeNull();
+    expect(screen.getByText('sheet body')).toBeTruthy();
+
+    // Closing again once it is gone changes nothing on any stack.
+    act(() => progress.close());
+    expect(screen.getByText('sheet body')).toBeTruthy();
+  });
+});
+
+describe('sheets', () => {
+  test.each(['scrim', 'drag'])('close on a %s and rebuild from current state', (how) => {
+    start();
+    let label = 'first';
+    let sheet!: ReturnType<ScreenContext['showSheet']>;
+    act(() => {
+      sheet = home.showSheet(() => <Text>{label}</Text>, {
+        backgroundColor: '#000',
+        topRadius: 24,
+        heightLimit: 'fullScreen',
+      });
+    });
+    label = 'second';
+    act(() => sheet.rebuild());
+    expect(screen.getByText('second')).toBeTruthy();
+    if (how === 'scrim') {
+      fireEvent.press(screen.getByTestId('sheet-scrim'));
+    } else {
+      act(() =>
+        fireGestureHandler(getByGestureTestId('sheet-drag'), [
+          { translationY: 40 },
+          { translationY: 200 },
+        ]),
+      );
+    }
+    expect(screen.queryByText('second')).toBeNull();
+    expect(sheet.isOpen).toBe(false);
+  });
+});
+
+describe('snack bars', () => {
+  test('outlive the screen that showed them, and leave after 4 seconds', async () => {
+    start();
+    await openChild();
+    act(() => {
+      pushed.showSnackBar('Hecho', { backgroundColor: '#2E7D32' });
+      pushed.close(true);
+    });
+    await act(async () => {});
+    expect(screen.queryByText('child')).toBeNull();
+    expect(screen.getByText('Hecho')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Hecho')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Hecho')).toBeNull();
+  });
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../presentation/common/AppText';
+
+interface Props {
+  title: ReactNode;
+  children: ReactNode;
+  actions: ReactNode;
+}
+
+/** Title, content and a row of actions at the end, as Material alert dialogs lay them out. */
+export function AlertDialog({ title, children, actions }: Props) {
+  return (
+    <View style={styles.body} accessibilityRole="alert">
+      {typeof title === 'string' ? <AppText style={styles.title}>{title}</AppText> : title}
+      <View style={styles.content}>{children}</View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24 },
+  title: { color: '#FFFFFF', fontSize: 24, marginBottom: 16 },
+  content: { marginBottom: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

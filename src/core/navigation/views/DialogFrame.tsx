@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../../theme/palette';
+
+interface Props {
+  /** Undefined for a dialog that a tap outside must not close. */
+  onDismiss?: () => void;
+  children: ReactNode;
+}
+
+/** A dimmed screen with a card in its middle. */
+export function DialogFrame({ onDismiss, children }: Props) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]}>
+      <Pressable
+        testID="dialog-scrim"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onDismiss}
+      />
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: {
+    backgroundColor: Palette.Surface,
+    borderRadius: 28,
+    maxWidth: 560,
+    minWidth: 280,
+    overflow: 'hidden',
+  },
+});

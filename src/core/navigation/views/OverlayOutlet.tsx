@@ -1,0 +1,53 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import type { OverlayEntry, OverlayStack } from '../OverlayStack';
+import type { SheetHeightLimit } from '../ScreenContext';
+import { BottomSheet } from './BottomSheet';
+import { DialogFrame } from './DialogFrame';
+import { ProgressDialog } from './ProgressDialog';
+
+/** Draws a stack of sheets and dialogs over whatever lies beneath, and routes back to it. */
+export function OverlayOutlet({ stack }: { stack: OverlayStack }) {
+  useSyncExternalStore(stack.subscribe, stack.getVersion);
+
+  useEffect(() => {
+    // The back action closes the top entry; a progress dialog swallows it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => stack.dismissTop());
+    return () => sub.remove();
+  }, [stack]);
+
+  if (stack.entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {stack.entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} onDismiss={() => stack.dismissTop()} />
+      ))}
+    </View>
+  );
+}
+
+function OverlayView({ entry, onDismiss }: { entry: OverlayEntry; onDismiss: () => void }) {
+  switch (entry.kind) {
+    case 'sheet':
+      return (
+        <BottomSheet
+          backgroundColor={entry.options.backgroundColor as string}
+          topRadius={entry.options.topRadius as number}
+          heightLimit={entry.options.heightLimit as SheetHeightLimit}
+          onDismiss={onDismiss}
+        >
+          {entry.render()}
+        </BottomSheet>
+      );
+    case 'dialog':
+      return <DialogFrame onDismiss={onDismiss}>{entry.render()}</DialogFrame>;
+    case 'progress':
+      return (
+        <ProgressDialog
+          text={entry.options.text as string}
+          indicatorColor={entry.options.indicatorColor as string | undefined}
+        />
+      );
+  }
+}

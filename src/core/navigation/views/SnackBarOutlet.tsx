@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { AppText } from '../../../presentation/common/AppText';
+import type { SnackBarHost } from '../SnackBarHost';
+
+/** The application's snack bar, above every screen; its host decides when it leaves. */
+export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
+  useSyncExternalStore(host.subscribe, host.getVersion);
+  const snack = host.current;
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.id}
+      visible
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => host.hide(snack.id)}
+      style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
+      wrapperStyle={styles.wrapper}
+    >
+      {typeof snack.content === 'string' ? (
+        <AppText style={snack.backgroundColor ? styles.onColour : styles.onDefault}>
+          {snack.content}
+        </AppText>
+      ) : (
+        snack.content
+      )}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 10 },
+  onColour: { color: '#FFFFFF' },
+  onDefault: {},
+});

@@ -1,0 +1,42 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppShell } from './core/navigation/AppShell';
+import { AppTheme } from './core/theme/AppTheme';
+import { InterFonts } from './core/theme/fonts';
+import { Palette } from './core/theme/palette';
+import { appScreens, HomeScreen } from './presentation/routes';
+import { applySystemBarStyle } from './systemBars';
+
+export const AppTitle = 'Quorvia';
+
+/** The root application: one dark theme, the home screen at the bottom of the stack. */
+export function QuorviaApp() {
+  const [theme] = useState(() => AppTheme.darkTheme);
+  const [fontsLoaded, fontError] = useFonts(InterFonts);
+  // The first frame waits for Inter so that no text is ever drawn in another face.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="light" />
+          <AppShell home={HomeScreen} screens={appScreens} title={AppTitle} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Process entry, in its order: toolkit ready, system bars, then the application. */
+export function main(register: (app: typeof QuorviaApp) => void): void {
+  applySystemBarStyle();
+  register(QuorviaApp);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.Background } });

@@ -1,0 +1,2 @@
+/** A desktop browser has no system bars. */
+export function applySystemBarStyle(): void {}
