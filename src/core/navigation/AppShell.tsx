@@ -45,10 +45,15 @@ export function createShellServices(
 
 /** The navigation stack, with the root's progress dialogs and the app's snack bars above it. */
 export function AppShell({ home, screens, title }: AppShellProps) {
-  const [ref] = useState(() => createNavigationContainerRef<ParamListBase>());
-  const [shell] = useState(() =>
-    createShellServices((route, params) => ref.dispatch(StackActions.push(route, params))),
-  );
+  const [{ navigation, shell }] = useState(() => {
+    const container = createNavigationContainerRef<ParamListBase>();
+    return {
+      navigation: container,
+      shell: createShellServices((route, params) =>
+        container.dispatch(StackActions.push(route, params)),
+      ),
+    };
+  });
   const [framed] = useState(() => ({
     home: asScreen(home),
     screens: Object.entries(screens).map(([name, screen]) => [name, asScreen(screen)] as const),
@@ -58,7 +63,7 @@ export function AppShell({ home, screens, title }: AppShellProps) {
     <ShellContext.Provider value={shell}>
       <View style={styles.fill}>
         <NavigationContainer
-          ref={ref}
+          ref={navigation}
           theme={navigationTheme}
           documentTitle={{ formatter: () => title }}
         >

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -15,27 +16,33 @@ function Button({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
-let home: ScreenContext;
-let pushed: ScreenContext;
+// The screens hand their context out to the test.
+const seen = {} as { home: ScreenContext; pushed: ScreenContext };
 const results: ScreenResult[] = [];
 
 function Home() {
-  home = useScreen();
+  const context = useScreen();
+  useEffect(() => {
+    seen.home = context;
+  });
   return (
     <Button
       title="open"
-      onPress={async () => results.push(await home.push('Child', { label: 'child' }))}
+      onPress={async () => results.push(await seen.home.push('Child', { label: 'child' }))}
     />
   );
 }
 
 function Child() {
-  pushed = useScreen();
+  const context = useScreen();
+  useEffect(() => {
+    seen.pushed = context;
+  });
   const { label } = useScreenArgs<{ label: string }>();
   return (
     <>
       <Text>{label}</Text>
-      <Button title="done" onPress={() => pushed.close(true)} />
+      <Button title="done" onPress={() => seen.pushed.close(true)} />
     </>
   );
 }
@@ -63,15 +70,15 @@ describe('pushed screens', () => {
     await act(async () => {});
     expect(results).toEqual([true]);
     expect(screen.queryByText('child')).toBeNull();
-    expect(pushed.isShown).toBe(false);
+    expect(seen.pushed.isShown).toBe(false);
   });
 
   test('a back navigation yields no result', async () => {
     start();
     await openChild();
-    await act(async () => pushed.close());
+    await act(async () => seen.pushed.close());
     expect(results).toEqual([undefined]);
-    expect(pushed.isShown).toBe(false);
+    expect(seen.pushed.isShown).toBe(false);
   });
 });
 
@@ -84,7 +91,7 @@ describe('question dialogs', () => {
     start();
     let answer: boolean | undefined | 'pending' = 'pending';
     act(() => {
-      void home
+      void seen.home
         .ask<boolean>((reply) => (
           <>
             <Button title="yes" onPress={() => reply(true)} />
@@ -106,12 +113,12 @@ describe('progress dialogs', () => {
     start();
     let progress!: ProgressHandle;
     act(() => {
-      home.showSheet(() => <Text>sheet body</Text>, {
+      seen.home.showSheet(() => <Text>sheet body</Text>, {
         backgroundColor: '#000',
         topRadius: 24,
         heightLimit: 'fullScreen',
       });
-      progress = home.showProgress('Working...');
+      progress = seen.home.showProgress('Working...');
     });
     fireEvent.press(screen.getAllByTestId('dialog-scrim').at(-1)!);
     expect(screen.getByText('Working...')).toBeTruthy();
@@ -132,7 +139,7 @@ describe('sheets', () => {
     let label = 'first';
     let sheet!: ReturnType<ScreenContext['showSheet']>;
     act(() => {
-      sheet = home.showSheet(() => <Text>{label}</Text>, {
+      sheet = seen.home.showSheet(() => <Text>{label}</Text>, {
         backgroundColor: '#000',
         topRadius: 24,
         heightLimit: 'fullScreen',
@@ -161,8 +168,8 @@ describe('snack bars', () => {
     start();
     await openChild();
     act(() => {
-      pushed.showSnackBar('Hecho', { backgroundColor: '#2E7D32' });
-      pushed.close(true);
+      seen.pushed.showSnackBar('Hecho', { backgroundColor: '#2E7D32' });
+      seen.pushed.close(true);
     });
     await act(async () => {});
     expect(screen.queryByText('child')).toBeNull();
