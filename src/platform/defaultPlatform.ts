@@ -1,4 +1,5 @@
 // Android. Each facility is filled in by its own module under src/platform/android/.
+import { AndroidPermissions } from './android/AndroidPermissions';
 import { consoleLog } from './debugLog';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
@@ -10,7 +11,7 @@ function notYet(name: string): never {
 export function createDefaultPlatform(): Platform {
   return lazyPlatform({
     fileSystem: () => notYet('fileSystem'),
-    permissions: () => notYet('permissions'),
+    permissions: () => new AndroidPermissions(),
     share: () => notYet('share'),
     externalOpener: () => notYet('externalOpener'),
     urlLauncher: () => notYet('urlLauncher'),

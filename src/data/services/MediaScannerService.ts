@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import type { DebugLog } from '../../platform/debugLog';
 import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/fileSystem';
 import { MediaItem } from '../models/MediaItem';
+import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { extensionOf, lastSegment } from './paths';
 
 export const MediaRoots: readonly string[] = [
@@ -125,6 +126,16 @@ class Walk {
 
 /** The media library's operations; stateless. */
 export class MediaScannerService {
+  /** True when the scan may go ahead now; never asks the user. */
+  static hasPermission(): Promise<boolean> {
+    return hasMediaAccess();
+  }
+
+  /** Asks for media access, one kind at a time; may show the system's prompts. */
+  static requestPermission(): Promise<boolean> {
+    return requestMediaAccess();
+  }
+
   /** Every image and video under the media roots, newest first. */
   static async scanAllMedia(): Promise<MediaItem[]> {
     const { fileSystem, log } = platform();

@@ -1,7 +1,7 @@
 import { resetPlatform, setPlatform } from '../../platform';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { type Script, ScriptedPermissions } from '../../../test/scriptedPermissions';
-import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
+import { MediaScannerService } from './MediaScannerService';
 
 const { manageExternalStorage: manage, photos, videos, storage } = PermissionKind;
 const { granted, limited, denied, permanentlyDenied, restricted } = PermissionStatus;
@@ -102,11 +102,11 @@ describe('media access', () => {
     },
   ])('$name', async (row) => {
     const checking = use(new ScriptedPermissions(row.statuses, row.requests));
-    await expect(hasMediaAccess()).resolves.toBe(row.has);
+    await expect(MediaScannerService.hasPermission()).resolves.toBe(row.has);
     expect(checking.calls).toEqual(row.queried.map((kind) => `status ${kind}`));
 
     const asking = use(new ScriptedPermissions(row.statuses, row.requests));
-    await expect(requestMediaAccess()).resolves.toBe(row.granted);
+    await expect(MediaScannerService.requestPermission()).resolves.toBe(row.granted);
     expect(asking.calls).toEqual(row.requested.map((kind) => `request ${kind}`));
 
     expect([...checking.overlaps, ...asking.overlaps]).toEqual([]);
@@ -115,14 +115,14 @@ describe('media access', () => {
   test.each([
     {
       name: 'a failing status query',
-      run: hasMediaAccess,
+      run: () => MediaScannerService.hasPermission(),
       statuses: { [photos]: new Error('binder died') },
       requests: {},
       calls: ['status 22', 'status 9'],
     },
     {
       name: 'a failing request',
-      run: requestMediaAccess,
+      run: () => MediaScannerService.requestPermission(),
       statuses: {},
       requests: { [photos]: new Error('no activity') },
       calls: ['request 22', 'request 9'],

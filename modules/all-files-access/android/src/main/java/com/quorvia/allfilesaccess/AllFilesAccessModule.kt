@@ -1,0 +1,92 @@
+package com.quorvia.allfilesaccess
+
+import android.Manifest
+import android.content.ActivityNotFoundException
+import android.content.Context
+import android.content.Intent
+import android.content.pm.PackageManager
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.provider.Settings
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.exception.toCodedException
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val REQUEST_CODE = 2207
+
+/** All-files access (MANAGE_EXTERNAL_STORAGE): whether the app has it, and the system screen that grants it. */
+class AllFilesAccessModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  // Callers waiting for the user to come back from the settings screen; one screen serves them all.
+  private val waiting = mutableListOf<Promise>()
+
+  override fun definition() = ModuleDefinition {
+    Name("AllFilesAccess")
+
+    AsyncFunction("isExternalStorageManager") { isManager() }
+
+    AsyncFunction("requestExternalStorageManager") { promise: Promise ->
+      // Below Android 11 there is no such screen: the answer is the legacy read and write grant.
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R || isManager()) {
+        promise.resolve(isManager())
+        return@AsyncFunction
+      }
+      waiting.add(promise)
+      if (waiting.size > 1) return@AsyncFunction
+      try {
+        openSettings()
+      } catch (e: Throwable) {
+        finish { it.reject(e.toCodedException()) }
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    OnActivityResult { _, payload ->
+      if (payload.requestCode == REQUEST_CODE) answerWaiting()
+    }
+
+    // The settings screen may not report back (some vendors' screens finish oddly): coming back
+    // to the app is enough to answer.
+    OnActivityEntersForeground { answerWaiting() }
+  }
+
+  private fun isManager(): Boolean =
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      Environment.isExternalStorageManager()
+    } else {
+      granted(Manifest.permission.READ_EXTERNAL_STORAGE) && granted(Manifest.permission.WRITE_EXTERNAL_STORAGE)
+    }
+
+  private fun granted(permission: String) =
+    context.checkSelfPermission(permission) == PackageManager.PERMISSION_GRANTED
+
+  private fun openSettings() {
+    val activity = appContext.throwingActivity
+    val forThisApp = Intent(
+      Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION,
+      Uri.parse("package:${context.packageName}")
+    )
+    try {
+      activity.startActivityForResult(forThisApp, REQUEST_CODE)
+    } catch (_: ActivityNotFoundException) {
+      activity.startActivityForResult(Intent(Settings.ACTION_MANAGE_ALL_FILES_ACCESS_PERMISSION), REQUEST_CODE)
+    }
+  }
+
+  private fun answerWaiting() {
+    if (waiting.isEmpty()) return
+    val manager = isManager()
+    finish { it.resolve(manager) }
+  }
+
+  private fun finish(answer: (Promise) -> Unit) {
+    val done = waiting.toList()
+    waiting.clear()
+    done.forEach(answer)
+  }
+}
