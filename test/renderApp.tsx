@@ -1,10 +1,12 @@
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from '../src/core/navigation/AppShell';
+import { useScreen } from '../src/core/navigation/screen';
+import type { ScreenContext } from '../src/core/navigation/ScreenContext';
 import { AppTheme } from '../src/core/theme/AppTheme';
 
 const metrics = {
@@ -23,4 +25,37 @@ export function renderWithShell(home: ComponentType, screens: Record<string, Com
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
+}
+
+/** What a pushed screen closed with, as its caller saw it. */
+export interface PushedOutcome {
+  settled: boolean;
+  result: boolean | undefined;
+}
+
+/**
+ * Pushes one screen over a bare home screen, as the app does, and records the result it closes
+ * with. `home` is the home screen's context (for checking what lies under the pushed screen).
+ */
+export async function renderPushed<Args>(
+  route: string,
+  Screen: ComponentType,
+  args: Args,
+): Promise<{ outcome: PushedOutcome; home: () => ScreenContext }> {
+  const outcome: PushedOutcome = { settled: false, result: undefined };
+  const holder: { home?: ScreenContext } = {};
+  function BareHome() {
+    const context = useScreen();
+    useEffect(() => {
+      holder.home = context;
+      void context.push(route, args).then((result) => {
+        outcome.settled = true;
+        outcome.result = result;
+      });
+    }, [context]);
+    return null;
+  }
+  renderWithShell(BareHome, { [route]: Screen });
+  await act(async () => {});
+  return { outcome, home: () => holder.home! };
 }

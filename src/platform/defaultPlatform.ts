@@ -1,5 +1,6 @@
 // Android. Each facility is filled in by its own module under src/platform/android/.
 import { AndroidPermissions } from './android/AndroidPermissions';
+import { FileUriImages } from './android/FileUriImages';
 import { consoleLog } from './debugLog';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
@@ -16,7 +17,7 @@ export function createDefaultPlatform(): Platform {
     externalOpener: () => notYet('externalOpener'),
     urlLauncher: () => notYet('urlLauncher'),
     http: () => notYet('http'),
-    images: () => notYet('images'),
+    images: () => FileUriImages,
     log: () => consoleLog,
   });
 }

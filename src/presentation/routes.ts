@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
-
-/** Route names of the screens pushed over the home screen. */
-export const Routes = {
-  cleaner: 'SwipeCleaner',
-  viewer: 'MediaViewer',
-} as const;
+import { Routes } from './routeNames';
+import { SwipeCleanerRoute } from './swipe/SwipeCleanerRoute';
+import { MediaViewerRoute } from './viewer/MediaViewerRoute';
 
 export const HomeScreen: ComponentType = GalleryHomeScreen;
 
-/** Filled in as the pushed screens land. */
-export const appScreens: Record<string, ComponentType> = {};
+/** The screens pushed over the home screen, by route name. */
+export const appScreens: Record<string, ComponentType> = {
+  [Routes.cleaner]: SwipeCleanerRoute,
+  [Routes.viewer]: MediaViewerRoute,
+};
