@@ -35,7 +35,7 @@ export function QuorviaApp() {
 
 /** Process entry, in its order: toolkit ready, system bars, then the application. */
 export function main(register: (app: typeof QuorviaApp) => void): void {
-  applySystemBarStyle();
+  applySystemBarStyle(Palette.Background);
   register(QuorviaApp);
 }
 

@@ -1,2 +1,2 @@
 /** A desktop browser has no system bars. */
-export function applySystemBarStyle(): void {}
+export function applySystemBarStyle(_background: string): void {}
