@@ -2,20 +2,29 @@
 import { consoleLog } from './debugLog';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
+import { BlobExternalOpener } from './web/BlobExternalOpener';
+import { BlobImages } from './web/BlobImages';
+import { WebFileSystem } from './web/WebFileSystem';
+import { WebPermissions } from './web/WebPermissions';
+import { WebShare } from './web/WebShare';
+import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 function notYet(name: string): never {
   throw new Error(`${name} is not available on this target yet`);
 }
 
 export function createDefaultPlatform(): Platform {
+  // One view of the picked folder serves the listing, the pictures, sharing and opening.
+  const files = new WebFileSystem();
+  const read = (path: string) => files.file(path);
   return lazyPlatform({
-    fileSystem: () => notYet('fileSystem'),
-    permissions: () => notYet('permissions'),
-    share: () => notYet('share'),
-    externalOpener: () => notYet('externalOpener'),
-    urlLauncher: () => notYet('urlLauncher'),
+    fileSystem: () => files,
+    permissions: () => new WebPermissions(),
+    share: () => new WebShare(read),
+    externalOpener: () => new BlobExternalOpener(read),
+    urlLauncher: () => WindowUrlLauncher,
     http: () => notYet('http'),
-    images: () => notYet('images'),
+    images: () => new BlobImages(read),
     log: () => consoleLog,
   });
 }

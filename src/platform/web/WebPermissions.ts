@@ -1,0 +1,50 @@
+import { PermissionKind, PermissionStatus, type RuntimePermissions } from '../permissions';
+import { canPickFolders, showDirectoryPicker, type DirectoryHandle } from './fileSystemAccess';
+import { PickedFolder } from './pickedFolder';
+
+type Activation = { userActivation?: { isActive?: boolean } };
+
+/** Browsers open the folder picker only while the user is pressing or typing. */
+function inUserGesture(): boolean {
+  return (globalThis.navigator as Activation | undefined)?.userActivation?.isActive === true;
+}
+
+/** A refusal by the user or the browser, as opposed to a fault. */
+function isRefusal(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'AbortError' || name === 'NotAllowedError' || name === 'SecurityError';
+}
+
+async function readWrite(folder: DirectoryHandle): Promise<PermissionState> {
+  // The picker grants read-write for its folder; a browser without the query has nothing more to ask.
+  return folder.queryPermission ? folder.queryPermission({ mode: 'readwrite' }) : 'granted';
+}
+
+/**
+ * Media access in the browser: all-files access stands for a picked folder held with read-write
+ * permission, and asking for it opens the folder picker. The other kinds do not exist here.
+ */
+export class WebPermissions implements RuntimePermissions {
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind !== PermissionKind.manageExternalStorage) return PermissionStatus.denied;
+    const folder = PickedFolder.get();
+    if (folder === undefined) return PermissionStatus.denied;
+    return (await readWrite(folder)) === 'granted'
+      ? PermissionStatus.granted
+      : PermissionStatus.denied;
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus | undefined> {
+    if (kind !== PermissionKind.manageExternalStorage) return PermissionStatus.denied;
+    if ((await this.status(kind)) === PermissionStatus.granted) return PermissionStatus.granted;
+    // Without a gesture the browser would refuse the picker; at launch the banner's button asks.
+    if (!canPickFolders() || !inUserGesture()) return PermissionStatus.denied;
+    try {
+      PickedFolder.set(await showDirectoryPicker('readwrite'));
+    } catch (error) {
+      if (isRefusal(error)) return PermissionStatus.denied;
+      throw error;
+    }
+    return this.status(kind);
+  }
+}
