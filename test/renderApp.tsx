@@ -48,14 +48,17 @@ export async function renderPushed<Args>(
     const context = useScreen();
     useEffect(() => {
       holder.home = context;
-      void context.push(route, args).then((result) => {
-        outcome.settled = true;
-        outcome.result = result;
-      });
     }, [context]);
     return null;
   }
   renderWithShell(BareHome, { [route]: Screen });
+  // The stack takes pushes only once its navigator has mounted, as a user's tap would find it.
   await act(async () => {});
+  await act(async () => {
+    void holder.home!.push(route, args).then((result) => {
+      outcome.settled = true;
+      outcome.result = result;
+    });
+  });
   return { outcome, home: () => holder.home! };
 }

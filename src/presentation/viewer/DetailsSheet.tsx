@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MediaItem } from '../../data/models/MediaItem';
+import { white } from '../../core/theme/palette';
+import { AppText } from '../common/AppText';
+
+/** One labelled row: the label in a fixed column, the value wrapping beside it. */
+export function _infoRow(label: string, value: string) {
+  return (
+    <View key={label} testID="info-row" style={styles.row}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
+    </View>
+  );
+}
+
+/** The file details sheet's content. */
+export function DetailsSheet({ item }: { item: MediaItem }) {
+  return (
+    <View style={styles.body}>
+      <AppText style={styles.title}>Detalles del Archivo</AppText>
+      {_infoRow('Nombre', item.name)}
+      {_infoRow('Ruta', item.path)}
+      {_infoRow('Tamaño', item.formattedSize)}
+      {_infoRow('Fecha', item.formattedDate)}
+      {_infoRow('Tipo', item.isVideo ? 'Video' : 'Imagen')}
+      {_infoRow('Álbum', item.album)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, alignItems: 'stretch' },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  label: { width: 80, color: white(0.54), fontSize: 13 },
+  value: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+});

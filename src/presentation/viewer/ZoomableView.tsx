@@ -1,0 +1,51 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Fitted, panBy, zoomAbout, type ViewSize } from './panZoom';
+
+/** Pinch to zoom (half to four times the fitted size) and drag to pan what it holds. */
+export function ZoomableView({ children }: { children: ReactNode }) {
+  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
+  const [transform, setTransform] = useState(Fitted);
+
+  const pinch = Gesture.Pinch()
+    .withTestId('viewer-pinch')
+    .runOnJS(true)
+    .onChange((e) => setTransform((t) => zoomAbout(t, e.scaleChange, e.focalX, e.focalY, size)));
+  const pan = Gesture.Pan()
+    .withTestId('viewer-pan')
+    .runOnJS(true)
+    .onChange((e) => setTransform((t) => panBy(t, e.changeX, e.changeY, size)));
+
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+      <View
+        style={styles.fill}
+        collapsable={false}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          setSize({ width, height });
+        }}
+      >
+        <View
+          testID="viewer-zoom"
+          style={[
+            styles.fill,
+            {
+              transform: [
+                { translateX: transform.x },
+                { translateY: transform.y },
+                { scale: transform.scale },
+              ],
+            },
+          ]}
+        >
+          {children}
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
