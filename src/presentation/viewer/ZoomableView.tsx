@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -6,26 +6,30 @@ import { Fitted, panBy, zoomAbout, type ViewSize } from './panZoom';
 
 /** Pinch to zoom (half to four times the fitted size) and drag to pan what it holds. */
 export function ZoomableView({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
+  // Read by the gesture callbacks, which may outlive the render that made them.
+  const size = useRef<ViewSize>({ width: 0, height: 0 });
   const [transform, setTransform] = useState(Fitted);
 
   const pinch = Gesture.Pinch()
     .withTestId('viewer-pinch')
     .runOnJS(true)
-    .onChange((e) => setTransform((t) => zoomAbout(t, e.scaleChange, e.focalX, e.focalY, size)));
+    .onChange((e) =>
+      setTransform((t) => zoomAbout(t, e.scaleChange, e.focalX, e.focalY, size.current)),
+    );
   const pan = Gesture.Pan()
     .withTestId('viewer-pan')
     .runOnJS(true)
-    .onChange((e) => setTransform((t) => panBy(t, e.changeX, e.changeY, size)));
+    .onChange((e) => setTransform((t) => panBy(t, e.changeX, e.changeY, size.current)));
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
       <View
+        testID="viewer-zoom-frame"
         style={styles.fill}
         collapsable={false}
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
-          setSize({ width, height });
+          size.current = { width, height };
         }}
       >
         <View

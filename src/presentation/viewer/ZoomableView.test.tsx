@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { ZoomableView } from './ZoomableView';
+
+function show() {
+  render(
+    <GestureHandlerRootView>
+      <ZoomableView>
+        <Text>picture</Text>
+      </ZoomableView>
+    </GestureHandlerRootView>,
+  );
+  fireEvent(screen.getByTestId('viewer-zoom-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+}
+
+function shown() {
+  const [translateX, translateY, scale] = StyleSheet.flatten(
+    screen.getByTestId('viewer-zoom').props.style,
+  ).transform as Record<string, number>[];
+  return { x: translateX.translateX, y: translateY.translateY, scale: scale.scale };
+}
+
+const pinch = (...scales: number[]) =>
+  act(() =>
+    fireGestureHandler(
+      getByGestureTestId('viewer-pinch'),
+      scales.map((scale) => ({ scale, focalX: 200, focalY: 400 })),
+    ),
+  );
+const pan = (translationX: number, translationY: number) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId('viewer-pan'), [
+      { translationX: 0, translationY: 0 },
+      { translationX, translationY },
+    ]),
+  );
+
+test('pinching zooms within half and four times the fitted size', () => {
+  show();
+  expect(shown()).toEqual({ x: 0, y: 0, scale: 1 });
+
+  pinch(1, 2, 3);
+  expect(shown().scale).toBeCloseTo(3);
+
+  pinch(1, 5);
+  expect(shown().scale).toBe(4);
+
+  pinch(1, 0.01);
+  expect(shown().scale).toBe(0.5);
+});
+
+test('dragging pans an enlarged picture up to its edges and leaves a fitted one in place', () => {
+  show();
+  pan(120, 60);
+  expect(shown()).toEqual({ x: 0, y: 0, scale: 1 });
+
+  pinch(1, 2);
+  pan(120, -60);
+  expect(shown()).toEqual({ x: 120, y: -60, scale: 2 });
+
+  pan(500, -900);
+  expect(shown()).toEqual({ x: 200, y: -400, scale: 2 });
+});

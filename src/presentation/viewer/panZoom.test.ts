@@ -1,0 +1,46 @@
+import { Fitted, MaxScale, MinScale, panBy, zoomAbout, type ZoomTransform } from './panZoom';
+
+const view = { width: 400, height: 800 };
+const centre = [200, 400] as const;
+
+describe('zoomAbout', () => {
+  test.each([
+    ['enlarges up to four times', Fitted, 10, MaxScale],
+    ['shrinks down to half', Fitted, 0.01, MinScale],
+    ['stays at the limit when pushed further', { scale: MaxScale, x: 0, y: 0 }, 1.5, MaxScale],
+    ['moves freely inside the limits', Fitted, 2.5, 2.5],
+    ['ignores a factor that is no number', Fitted, Number.NaN, 1],
+    ['ignores a zero factor', Fitted, 0, 1],
+  ])('%s', (_, from: ZoomTransform, factor, scale) => {
+    expect(zoomAbout(from, factor, ...centre, view).scale).toBe(scale);
+  });
+
+  test('keeps the point under the fingers where it was', () => {
+    // Zooming twice about the top-left quarter's centre: that content point stays put.
+    const t = zoomAbout(Fitted, 2, 100, 200, view);
+    expect(t).toEqual({ scale: 2, x: 100, y: 200 });
+    // Screen point (100, 200) maps back to content (-100, -200) from the centre.
+    expect((100 - 200 - t.x) / t.scale).toBe(-100);
+  });
+
+  test('a picture shrunk below its fitted size is centred again', () => {
+    const zoomed = zoomAbout(Fitted, 2, 0, 0, view);
+    expect(zoomAbout(zoomed, 0.25, 0, 0, view)).toEqual({ scale: 0.5, x: 0, y: 0 });
+  });
+});
+
+describe('panBy', () => {
+  test.each([
+    ['does not move a fitted picture', Fitted, [50, -30], { scale: 1, x: 0, y: 0 }],
+    ['moves an enlarged picture', { scale: 2, x: 0, y: 0 }, [50, -30], { scale: 2, x: 50, y: -30 }],
+    // At twice the size the picture may move half a view each way before its edge shows.
+    [
+      'stops where its edge meets the view',
+      { scale: 2, x: 0, y: 0 },
+      [900, -900],
+      { scale: 2, x: 200, y: -400 },
+    ],
+  ])('%s', (_, from: ZoomTransform, [dx, dy], expected) => {
+    expect(panBy(from, dx, dy, view)).toEqual(expected);
+  });
+});
