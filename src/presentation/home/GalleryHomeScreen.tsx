@@ -1,20 +1,81 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../common/AppBar';
-import { AppText } from '../common/AppText';
+import { IconAction } from '../common/IconAction';
+import { AppSettingsSheet } from '../settings/AppSettingsSheet';
+import { AlbumsTab } from './AlbumsTab';
+import { CleanButton } from './CleanButton';
+import { GalleryHomeState } from './GalleryHomeState';
+import { HomeTabs } from './HomeTabs';
+import { HomeTitle } from './HomeTitle';
+import { LoadingView } from './LoadingView';
+import { PermissionBanner } from './PermissionBanner';
+import { PhotosTab } from './PhotosTab';
 
-/** Placeholder until the gallery lands. */
+/** The root screen: the media of the last scan in two tabs, and the way into a cleaning pass. */
 export function GalleryHomeScreen() {
+  const context = useScreen();
+  const [state] = useState(() => new GalleryHomeState(context));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const _buildPhotosTab = () => <PhotosTab state={state} />;
+  const _buildAlbumsTab = () => (
+    <View style={styles.fill}>
+      <AlbumsTab state={state} />
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
-      <AppBar title="Quorvia" />
-      <AppText style={styles.text}>Quorvia</AppText>
+      <AppBar
+        title={<HomeTitle />}
+        actions={
+          <>
+            <IconAction
+              icon="refresh"
+              iconColor="#FFFFFF"
+              tooltip="Actualizar Galería"
+              onPress={() => state._startLoad()}
+            />
+            <IconAction
+              icon="cog"
+              iconColor="#FFFFFF"
+              tooltip="Ajustes"
+              onPress={() => AppSettingsSheet.show(context)}
+            />
+          </>
+        }
+      />
+      <HomeTabs
+        state={state}
+        albumCount={state._albums.size}
+        banner={
+          state._hasPermission ? null : <PermissionBanner onGrant={() => state._startLoad()} />
+        }
+        renderTab={(key) => {
+          if (state._isLoading) {
+            // One loading view, in the tab that shows.
+            return (key === 'photos') === (state._tabIndex === 0) ? <LoadingView /> : null;
+          }
+          return key === 'photos' ? _buildPhotosTab() : _buildAlbumsTab();
+        }}
+      />
+      <CleanButton onPress={() => void state._openCleaner()} bottom={16 + insets.bottom} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
-  text: { color: '#FFFFFF', margin: 16 },
+  fill: { flex: 1 },
 });

@@ -1,0 +1,131 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette, black, white } from '../../core/theme/palette';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { AppText } from '../common/AppText';
+import { MediaImage } from '../common/MediaImage';
+import type { GalleryHomeState } from './GalleryHomeState';
+
+const Columns = 2;
+const Gap = 16;
+
+type Album = readonly [name: string, items: MediaItem[]];
+
+/** The albums tab: one card per album of this rebuild's grouping, or the empty state. */
+export function AlbumsTab({ state }: { state: GalleryHomeState }) {
+  const albums = state._albums;
+  if (albums.size === 0) {
+    return (
+      <View style={styles.empty}>
+        <AppText style={styles.emptyText}>No hay álbumes disponibles</AppText>
+      </View>
+    );
+  }
+  const entries: Album[] = [...albums.entries()];
+  const lastRow = Math.floor((entries.length - 1) / Columns);
+  return (
+    <FlashList
+      data={entries}
+      numColumns={Columns}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.grid}
+      renderItem={({ item: [name, items], index }) => (
+        <View
+          style={{
+            paddingLeft: (index % Columns) * (Gap / Columns),
+            paddingRight: Gap - ((index % Columns) + 1) * (Gap / Columns),
+            paddingBottom: Math.floor(index / Columns) === lastRow ? 0 : Gap,
+          }}
+        >
+          <AlbumCard
+            name={name}
+            items={items}
+            onPress={() => void state._openCleaner(items, `Limpiar ${name}`)}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+function keyOf([name]: Album): string {
+  return name;
+}
+
+function AlbumCard({
+  name,
+  items,
+  onPress,
+}: {
+  name: string;
+  items: readonly MediaItem[];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="album-card"
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      android_ripple={{ color: white(0.12), foreground: true }}
+      style={styles.card}
+    >
+      <View style={styles.cover}>
+        <MediaImage
+          testID="album-cover"
+          path={items[0].path}
+          contentFit="cover"
+          style={styles.fill}
+          fallback={<View style={styles.fallback} />}
+        />
+        <View style={styles.swipeBadge}>
+          <MaterialCommunityIcons name="gesture-swipe" size={16} color="#FFFFFF" />
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </AppText>
+        <View style={styles.row}>
+          <AppText style={styles.count}>{`${items.length} archivos`}</AppText>
+          <AppText style={styles.clean}>Limpiar 🧹</AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { padding: Gap },
+  card: {
+    aspectRatio: 0.85,
+    backgroundColor: Palette.Surface,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  cover: { flex: 1 },
+  fallback: { flex: 1, backgroundColor: white(0.1) },
+  swipeBadge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: black(0.54),
+    borderRadius: 8,
+    padding: 6,
+  },
+  texts: { padding: 12 },
+  name: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  row: {
+    marginTop: 2,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  count: { color: white(0.6), fontSize: 12 },
+  clean: { color: Palette.Accent, fontSize: 11, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: white(0.54) },
+});

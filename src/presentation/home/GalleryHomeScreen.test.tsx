@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ScriptedPermissions } from '../../../test/scriptedPermissions';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { setPlatform } from '../../platform';
+import { AppSettingsSheet } from '../settings/AppSettingsSheet';
+import {
+  HeldFileSystem,
+  grantAccess,
+  homeFixture,
+  turns,
+  until,
+  untilLoaded,
+  type HomeFixture,
+} from './homeTestKit';
+import { LoadingText } from './LoadingView';
+import { PermissionText } from './PermissionBanner';
+
+let home: HomeFixture;
+let held: HeldFileSystem;
+beforeEach(() => {
+  home = homeFixture((storage) => (held = new HeldFileSystem(storage.fileSystem)));
+});
+afterEach(() => home.remove());
+
+const day = (d: number) => new Date(2024, 0, d);
+const tab = (name: string) => screen.getByRole('tab', { name });
+/** The photos grid's items, in grid order (the rendered cells' order is the recycler's). */
+const cellNames = () =>
+  screen.queryAllByTestId('grid-cell').length === 0
+    ? []
+    : (screen.UNSAFE_getAllByProps({ numColumns: 3 })[0].props.data as MediaItem[]).map(
+        (item) => item.name,
+      );
+const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar Galería' }));
+
+function photos(count: number, folder = 'DCIM/Camera') {
+  for (let i = 1; i <= count; i++) home.storage.file(`${folder}/IMG_${i}.jpg`, day(i));
+}
+
+describe('load flow', () => {
+  test('the first frame shows the loading view with both counts at 0', async () => {
+    grantAccess();
+    photos(2);
+    home.show();
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+    expect(tab('Fotos & Videos (0)')).toBeTruthy();
+    expect(tab('Álbumes (0)')).toBeTruthy();
+    await untilLoaded();
+    expect(tab('Fotos & Videos (2)')).toBeTruthy();
+    expect(tab('Álbumes (1)')).toBeTruthy();
+    expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+  });
+
+  test('refused access shows the banner over both empty tabs, and nothing to clean', async () => {
+    const permissions = grantAccess({}, {});
+    photos(3);
+    home.show();
+    await untilLoaded();
+    expect(permissions.calls).toEqual([
+      'status 22',
+      'status 9',
+      'status 15',
+      'request 22',
+      'request 9',
+      'request 32',
+      'request 15',
+    ]);
+    expect(screen.getByText(PermissionText)).toBeTruthy();
+    expect(screen.getByText('No se encontraron fotos ni videos')).toBeTruthy();
+    fireEvent.press(tab('Álbumes (0)'));
+    expect(screen.getByText('No hay álbumes disponibles')).toBeTruthy();
+    expect(screen.getByText(PermissionText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
+    expect(await screen.findByText('No hay archivos multimedia para limpiar')).toBeTruthy();
+    expect(home.stubs.cleaners).toHaveLength(0);
+  });
+
+  test('"Conceder" after access was granted in the settings scans without a request', async () => {
+    grantAccess({}, {});
+    photos(1);
+    home.show();
+    await untilLoaded();
+    const permissions = grantAccess({ 9: 1 });
+    const release = held.holdNext();
+    fireEvent.press(screen.getByRole('button', { name: 'Conceder' }));
+    await until(() => held.waiting === 1);
+    // The banner goes as soon as the check answers, while the scan is still held.
+    expect(screen.queryByText(PermissionText)).toBeNull();
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+    release();
+    await untilLoaded();
+    expect(permissions.calls).toEqual(['status 22', 'status 9']);
+    expect(cellNames()).toEqual(['IMG_1.jpg']);
+  });
+
+  test('access withdrawn between two loads keeps the previous list under the banner', async () => {
+    grantAccess();
+    photos(2);
+    home.show();
+    await untilLoaded();
+    grantAccess({}, {});
+    home.storage.file('DCIM/Camera/IMG_9.jpg', day(9));
+    refresh();
+    await untilLoaded();
+    expect(screen.getByText(PermissionText)).toBeTruthy();
+    expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+    expect(tab('Fotos & Videos (2)')).toBeTruthy();
+  });
+
+  test('during a reload the header keeps the old counts and the cleaner gets the old list', async () => {
+    grantAccess();
+    photos(2);
+    home.show();
+    await untilLoaded();
+    home.storage.file('Pictures/Trip/IMG_9.jpg', day(9));
+    const release = held.holdNext();
+    refresh();
+    await until(() => held.waiting === 1);
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+    expect(tab('Fotos & Videos (2)')).toBeTruthy();
+    expect(tab('Álbumes (1)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
+    await until(() => home.stubs.cleaners.length === 1);
+    const [{ args }] = home.stubs.cleaners;
+    expect(args.title).toBe('Limpieza Rápida');
+    expect(args.items.map((item) => item.name)).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+    await act(async () => home.stubs.cleaners[0].context.close());
+    release();
+    await untilLoaded();
+    expect(tab('Fotos & Videos (3)')).toBeTruthy();
+  });
+
+  test('two quick refreshes end with the list of the later-finishing scan', async () => {
+    grantAccess();
+    photos(1);
+    home.show();
+    await untilLoaded();
+    const releaseFirst = held.holdNext();
+    refresh();
+    await until(() => held.waiting === 1);
+    refresh();
+    await untilLoaded();
+    // The second run finished first: its list shows and loading is over.
+    expect(cellNames()).toEqual(['IMG_1.jpg']);
+    home.storage.file('DCIM/Camera/IMG_5.jpg', day(5));
+    releaseFirst();
+    await until(() => cellNames().length === 2);
+    expect(cellNames()).toEqual(['IMG_5.jpg', 'IMG_1.jpg']);
+    expect(screen.queryByText(LoadingText)).toBeNull();
+  });
+
+  test.each([
+    ['cleaner', true, 1],
+    ['cleaner', false, 0],
+    ['cleaner', undefined, 0],
+    ['viewer', true, 1],
+    ['viewer', false, 0],
+    ['viewer', undefined, 0],
+  ] as const)('a %s closing with %s starts %i load flows', async (which, result, reloads) => {
+    const permissions = grantAccess();
+    photos(2);
+    home.show();
+    await untilLoaded();
+    if (which === 'cleaner') {
+      fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: 'IMG_1.jpg' }));
+    }
+    const opened = which === 'cleaner' ? home.stubs.cleaners : home.stubs.viewers;
+    await until(() => opened.length === 1);
+    if (which === 'viewer') expect(home.stubs.viewers[0].args.item.name).toBe('IMG_1.jpg');
+    home.storage.file('DCIM/Camera/IMG_7.jpg', day(7));
+    await act(async () => opened[0].context.close(result));
+    await turns(10);
+    expect(home.loadsStarted(permissions)).toBe(1 + reloads);
+    await untilLoaded();
+    expect(cellNames()).toHaveLength(reloads ? 3 : 2);
+  });
+
+  test('the selected tab and the filter survive a reload', async () => {
+    grantAccess();
+    photos(2);
+    home.storage.file('Movies/VID_1.mp4', day(3));
+    home.show();
+    await untilLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Videos (1)' }));
+    fireEvent.press(tab('Álbumes (2)'));
+    expect(tab('Álbumes (2)')).toBeSelected();
+    refresh();
+    await untilLoaded();
+    expect(tab('Álbumes (2)')).toBeSelected();
+    fireEvent.press(tab('Fotos & Videos (3)'));
+    expect(screen.getByRole('button', { name: 'Videos (1)' })).toBeSelected();
+    expect(cellNames()).toEqual(['VID_1.mp4']);
+  });
+
+  test('a failing permission service stops the flow where it is; refresh starts afresh', async () => {
+    setPlatform({ permissions: new ScriptedPermissions({ 22: new Error('service gone') }) });
+    photos(1);
+    home.show();
+    await turns(10);
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+    expect(home.log).toEqual(['Load flow stopped: Error: service gone']);
+    grantAccess();
+    refresh();
+    await untilLoaded();
+    expect(cellNames()).toEqual(['IMG_1.jpg']);
+  });
+
+  test('a failing root check stops the flow with the state as it was', async () => {
+    grantAccess();
+    photos(1);
+    home.show();
+    await untilLoaded();
+    held.folderExists = () => Promise.reject(new Error('EIO'));
+    home.storage.file('DCIM/Camera/IMG_4.jpg', day(4));
+    refresh();
+    await turns(10);
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+    expect(tab('Fotos & Videos (1)')).toBeTruthy();
+    expect(home.log).toEqual(['Load flow stopped: Error: EIO']);
+  });
+});
+
+test('"Ajustes" opens the settings sheet, also while loading', async () => {
+  grantAccess();
+  const show = jest.spyOn(AppSettingsSheet, 'show');
+  home.show();
+  fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
+  expect(show).toHaveBeenCalledTimes(1);
+  await untilLoaded();
+  show.mockRestore();
+});

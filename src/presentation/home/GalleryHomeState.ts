@@ -1,0 +1,146 @@
+import { Listeners } from '../../core/navigation/Listeners';
+import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { MediaScannerService } from '../../data/services/MediaScannerService';
+import { platform } from '../../platform';
+import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
+import {
+  countPhotos,
+  countVideos,
+  filterItems,
+  groupAlbums,
+  type MediaFilter,
+} from './homeDerived';
+
+/** What the home screen's rules need of the screen flow. */
+export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar'>;
+
+export const QuickCleanTitle = 'Limpieza Rápida';
+export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
+
+/** Tab indexes of the home screen. */
+export const PhotosTabIndex = 0;
+export const AlbumsTabIndex = 1;
+
+/**
+ * The home screen's state and rules: the media list of the last scan, the load flow, the type
+ * filter and the selected tab. Every change is one step followed by one notify.
+ */
+export class GalleryHomeState extends Listeners {
+  _mediaItems: readonly MediaItem[] = [];
+  _isLoading = true;
+  _hasPermission = true;
+  _filter: MediaFilter = 'all';
+  /** The selected tab; kept here so that it survives reloads. */
+  _tabIndex = PhotosTabIndex;
+
+  private _attached = false;
+  private _started = false;
+
+  constructor(private readonly context: HomeContext) {
+    super();
+  }
+
+  /** The screen is shown: the first time, the load flow starts. */
+  attach(): void {
+    this._attached = true;
+    if (this._started) return;
+    this._started = true;
+    this._startLoad();
+  }
+
+  /** The screen is gone: runs still under way leave the state alone from now on. */
+  detach(): void {
+    this._attached = false;
+  }
+
+  private get _isShown(): boolean {
+    return this._attached && this.context.isShown;
+  }
+
+  /** One state change and its rebuild; nothing once the screen has been disposed. */
+  private _change(apply: () => void): boolean {
+    if (!this._attached) return false;
+    apply();
+    this.notify();
+    return true;
+  }
+
+  /**
+   * The load flow: access check, request when needed, then a full scan. It catches nothing: a
+   * failing permission service or root check stops it where it is, state as it was.
+   */
+  async _checkPermissionsAndLoad(): Promise<void> {
+    if (!this._change(() => (this._isLoading = true))) return;
+    if (await MediaScannerService.hasPermission()) {
+      if (!this._change(() => (this._hasPermission = true))) return;
+    } else {
+      const granted = await MediaScannerService.requestPermission();
+      if (!this._change(() => (this._hasPermission = granted))) return;
+      if (!granted) {
+        this._change(() => (this._isLoading = false));
+        return;
+      }
+    }
+    const scanned = await MediaScannerService.scanAllMedia();
+    if (!this._isShown) return;
+    this._change(() => {
+      this._mediaItems = scanned;
+      this._isLoading = false;
+    });
+  }
+
+  /** Starts the load flow without waiting for it (refresh, "Conceder", a screen closing with true). */
+  _startLoad(): void {
+    this._checkPermissionsAndLoad().catch((error: unknown) => {
+      // Nobody waits for the flow: its failure ends here, with the state it left.
+      platform().log.log(`Load flow stopped: ${String(error)}`);
+    });
+  }
+
+  /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
+  async _openCleaner(items?: readonly MediaItem[], title?: string): Promise<void> {
+    const list = items ?? this._mediaItems;
+    if (list.length === 0) {
+      this.context.showSnackBar(NothingToCleanText);
+      return;
+    }
+    const args: CleanerArgs = { items: list, title: title ?? QuickCleanTitle };
+    const result = await this.context.push(Routes.cleaner, args);
+    if (result === true && this._isShown) this._startLoad();
+  }
+
+  /** The viewer over one grid item; a reload when it closes with true. */
+  async _openViewer(item: MediaItem): Promise<void> {
+    const args: ViewerArgs = { item };
+    const result = await this.context.push(Routes.viewer, args);
+    if (result === true && this._isShown) this._startLoad();
+  }
+
+  _selectFilter(key: MediaFilter): void {
+    this._change(() => (this._filter = key));
+  }
+
+  _selectTab(index: number): void {
+    if (index === this._tabIndex) return;
+    this._change(() => (this._tabIndex = index));
+  }
+
+  /** Album name → its items, regrouped at every read. */
+  get _albums(): Map<string, MediaItem[]> {
+    return groupAlbums(this._mediaItems);
+  }
+
+  /** What the photos grid shows: `_mediaItems` itself for "all". */
+  get _filteredList(): readonly MediaItem[] {
+    return filterItems(this._mediaItems, this._filter);
+  }
+
+  get _photoCount(): number {
+    return countPhotos(this._mediaItems);
+  }
+
+  get _videoCount(): number {
+    return countVideos(this._mediaItems);
+  }
+}

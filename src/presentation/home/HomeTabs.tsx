@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+
+import { Palette, white } from '../../core/theme/palette';
+import { AppText } from '../common/AppText';
+import type { GalleryHomeState } from './GalleryHomeState';
+
+type HomeRoute = { key: 'photos' | 'albums' };
+
+const routes: HomeRoute[] = [{ key: 'photos' }, { key: 'albums' }];
+
+const commonOptions: TabDescriptor<HomeRoute> = {
+  label: ({ labelText, color }) => (
+    <AppText numberOfLines={1} style={[styles.label, { color }]}>
+      {labelText}
+    </AppText>
+  ),
+};
+
+interface Props {
+  state: GalleryHomeState;
+  albumCount: number;
+  /** Lies under the tab header, over the tab views. */
+  banner: ReactNode;
+  renderTab: (key: HomeRoute['key']) => ReactNode;
+}
+
+/** The two-tab header and the swipeable tab views, bound to the state's selected tab. */
+export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
+  const { width } = useWindowDimensions();
+  const options: Record<string, TabDescriptor<HomeRoute>> = {
+    photos: { labelText: `Fotos & Videos (${state._mediaItems.length})` },
+    albums: { labelText: `Álbumes (${albumCount})` },
+  };
+  return (
+    <TabView<HomeRoute>
+      navigationState={{ index: state._tabIndex, routes }}
+      onIndexChange={(index) => state._selectTab(index)}
+      initialLayout={{ width }}
+      options={options}
+      commonOptions={commonOptions}
+      style={styles.fill}
+      pagerStyle={styles.fill}
+      renderTabBar={(props) => (
+        <>
+          <TabBar
+            {...props}
+            activeColor="#FFFFFF"
+            inactiveColor={white(0.6)}
+            indicatorStyle={styles.indicator}
+            style={styles.bar}
+          />
+          {banner}
+        </>
+      )}
+      renderScene={({ route }) => renderTab(route.key)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The grids virtualise only inside a bounded height: every level down to them fills its parent
+  // and clips.
+  fill: { flex: 1, overflow: 'hidden' },
+  bar: {
+    backgroundColor: Palette.Background,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: white(0.12),
+  },
+  indicator: { backgroundColor: Palette.Accent, height: 3 },
+  label: { fontSize: 14, fontWeight: '600' },
+});

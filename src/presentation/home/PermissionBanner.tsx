@@ -1,0 +1,49 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { interFamily } from '../../core/theme/fonts';
+import { Amber, white, withOpacity } from '../../core/theme/palette';
+import { accessNotice } from '../../platform/accessNotice';
+import { AppText } from '../common/AppText';
+
+export const PermissionText =
+  'Se requiere permiso de acceso a fotos y videos para explorar tu galería.';
+
+/** Shown while media access is missing; "Conceder" runs the load flow again. */
+export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
+  const notice = accessNotice();
+  return (
+    <View style={styles.banner}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="alert" size={22} color={Amber} />
+        <AppText style={styles.text}>{PermissionText}</AppText>
+        <Button
+          mode="text"
+          compact
+          textColor={Amber}
+          onPress={onGrant}
+          accessibilityRole="button"
+          labelStyle={styles.grant}
+        >
+          Conceder
+        </Button>
+      </View>
+      {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: withOpacity(Amber, 0.15),
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(Amber, 0.3),
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, fontSize: 12, color: '#FFFFFF' },
+  grant: { color: Amber, fontWeight: '700', fontFamily: interFamily(700) },
+  notice: { fontSize: 12, color: white(0.7), marginTop: 4, marginLeft: 34 },
+});

@@ -1,0 +1,148 @@
+import { act, cleanup, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { renderWithShell } from '../../../test/renderApp';
+import { ScriptedPermissions, type Script } from '../../../test/scriptedPermissions';
+import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import { useScreen, useScreenArgs } from '../../core/navigation/screen';
+import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import type { FileSystem } from '../../platform/fileSystem';
+import { resetPlatform, setPlatform } from '../../platform';
+import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
+import { GalleryHomeScreen } from './GalleryHomeScreen';
+import { LoadingText } from './LoadingView';
+
+/** A pushed screen as the home screen's tests see it: what it was given, and its way out. */
+export interface OpenedScreen<Args> {
+  readonly args: Args;
+  readonly context: ScreenContext;
+}
+
+/** Stand-ins for the cleaner and the viewer that record their arguments. */
+export function stubScreens() {
+  const cleaners: OpenedScreen<CleanerArgs>[] = [];
+  const viewers: OpenedScreen<ViewerArgs>[] = [];
+  function StubCleaner() {
+    const context = useScreen();
+    const args = useScreenArgs<CleanerArgs>();
+    useEffect(() => void cleaners.push({ args, context }), [args, context]);
+    return null;
+  }
+  function StubViewer() {
+    const context = useScreen();
+    const args = useScreenArgs<ViewerArgs>();
+    useEffect(() => void viewers.push({ args, context }), [args, context]);
+    return null;
+  }
+  return {
+    cleaners,
+    viewers,
+    screens: { [Routes.cleaner]: StubCleaner, [Routes.viewer]: StubViewer },
+  };
+}
+
+/** Media access as the scripted runtime-permission service answers it. */
+export function grantAccess(statuses: Script = { 22: 1 }, requests: Script = {}) {
+  const permissions = new ScriptedPermissions(statuses, requests);
+  setPlatform({ permissions });
+  return permissions;
+}
+
+export interface HomeFixture {
+  storage: TempStorage;
+  log: string[];
+  stubs: ReturnType<typeof stubScreens>;
+  /** Load flows started so far: each one asks for the first kind of access once. */
+  loadsStarted(permissions: ScriptedPermissions): number;
+  /** Shows the home screen; does not wait for its first load. */
+  show(): void;
+  remove(): void;
+}
+
+export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): HomeFixture {
+  const storage = makeTempStorage();
+  const { lines, log } = captureLog();
+  setPlatform({ fileSystem: fileSystem?.(storage) ?? storage.fileSystem, log: { log } });
+  const stubs = stubScreens();
+  return {
+    storage,
+    log: lines,
+    stubs,
+    loadsStarted: (permissions) => permissions.calls.filter((c) => c === 'status 22').length,
+    show: () => void renderWithShell(GalleryHomeScreen, stubs.screens),
+    remove() {
+      // Unmounted first, so that the toolkit's pending timers and unfinished flows touch nothing.
+      cleanup();
+      resetPlatform();
+      storage.remove();
+    },
+  };
+}
+
+/** Lets the running load flows go on until the loading view has gone. */
+export async function untilLoaded(): Promise<void> {
+  for (let i = 0; i < 200 && screen.queryByText(LoadingText); i++) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  if (screen.queryByText(LoadingText)) throw new Error('Still loading');
+}
+
+/** A few turns of the event loop, for flows that should not have moved the screen. */
+export async function turns(count = 5): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+
+/**
+ * A real file system whose root checks can be held, to decide which of two overlapping scans
+ * ends first. `holdNext()` holds the next folderExists call until the returned release runs.
+ */
+export class HeldFileSystem implements FileSystem {
+  private nextHold: Promise<void> | undefined;
+  /** Checks waiting on a hold right now. */
+  waiting = 0;
+
+  constructor(private readonly inner: FileSystem) {}
+
+  holdNext(): () => void {
+    let release!: () => void;
+    this.nextHold = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    const hold = this.nextHold;
+    this.nextHold = undefined;
+    if (hold) {
+      this.waiting++;
+      await hold;
+      this.waiting--;
+    }
+    return this.inner.folderExists(path);
+  }
+
+  list(path: string) {
+    return this.inner.list(path);
+  }
+
+  status(path: string) {
+    return this.inner.status(path);
+  }
+
+  fileExists(path: string) {
+    return this.inner.fileExists(path);
+  }
+
+  deleteFile(path: string) {
+    return this.inner.deleteFile(path);
+  }
+}
+
+/** Runs the event loop until `done` holds. */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  if (!done()) throw new Error('Condition never reached');
+}
