@@ -1,5 +1,7 @@
 // Android. Each facility is filled in by its own module under src/platform/android/.
+import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidPermissions } from './android/AndroidPermissions';
+import { AndroidShare } from './android/AndroidShare';
 import { FileUriImages } from './android/FileUriImages';
 import { consoleLog } from './debugLog';
 import { lazyPlatform } from './lazy';
@@ -13,8 +15,8 @@ export function createDefaultPlatform(): Platform {
   return lazyPlatform({
     fileSystem: () => notYet('fileSystem'),
     permissions: () => new AndroidPermissions(),
-    share: () => notYet('share'),
-    externalOpener: () => notYet('externalOpener'),
+    share: () => new AndroidShare(),
+    externalOpener: () => new AndroidExternalOpener(),
     urlLauncher: () => notYet('urlLauncher'),
     http: () => notYet('http'),
     images: () => FileUriImages,
