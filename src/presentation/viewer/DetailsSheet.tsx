@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { white } from '../../core/theme/palette';
 import { AppText } from '../common/AppText';
+import { breakAnywhere } from './breakAnywhere';
 
 /** One labelled row: the label in a fixed column, the value wrapping beside it. */
 export function _infoRow(label: string, value: string) {
   return (
     <View key={label} testID="info-row" style={styles.row}>
       <AppText style={styles.label}>{label}</AppText>
-      <AppText style={styles.value}>{value}</AppText>
+      <AppText style={[styles.value, breakAnywhere]}>{value}</AppText>
     </View>
   );
 }
@@ -33,6 +34,6 @@ const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'stretch' },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
-  label: { width: 80, color: white(0.54), fontSize: 13 },
-  value: { flex: 1, color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  label: { width: 80, flexShrink: 0, color: white(0.54), fontSize: 13 },
+  value: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
 });

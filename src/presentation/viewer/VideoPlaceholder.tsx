@@ -5,6 +5,7 @@ import { Palette, white, withOpacity } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
+import { breakAnywhere } from './breakAnywhere';
 
 interface Props {
   item: MediaItem;
@@ -18,7 +19,7 @@ export function VideoPlaceholder({ item, onPlay }: Props) {
       <View style={styles.circle}>
         <MaterialCommunityIcons name="play" size={64} color="#FFFFFF" />
       </View>
-      <AppText style={styles.name}>{item.name}</AppText>
+      <AppText style={[styles.name, breakAnywhere]}>{item.name}</AppText>
       <AppText style={styles.size}>{item.formattedSize}</AppText>
       <AppButton
         icon={({ size, color }) => (
@@ -33,7 +34,7 @@ export function VideoPlaceholder({ item, onPlay }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingHorizontal: 24 },
+  column: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24 },
   circle: {
     width: 100,
     height: 100,
