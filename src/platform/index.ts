@@ -1,4 +1,3 @@
-import { createDefaultPlatform } from './defaultPlatform';
 import type { Platform } from './platform';
 
 export type { Platform } from './platform';
@@ -9,7 +8,13 @@ let defaults: Platform | undefined;
 function facility<K extends keyof Platform>(key: K): Platform[K] {
   const chosen = overrides[key];
   if (chosen) return chosen;
-  defaults ??= createDefaultPlatform();
+  // Loaded on first need only: the developer tools run under Node with every facility replaced,
+  // and must not pull in the native modules of a target.
+  if (!defaults) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const target = require('./defaultPlatform') as typeof import('./defaultPlatform');
+    defaults = target.createDefaultPlatform();
+  }
   return defaults[key];
 }
 

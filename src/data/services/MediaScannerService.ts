@@ -3,6 +3,7 @@ import type { DebugLog } from '../../platform/debugLog';
 import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/fileSystem';
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
+import { sortNewestFirst } from './newestFirst';
 import { extensionOf, lastSegment } from './paths';
 
 export const MediaRoots: readonly string[] = [
@@ -181,8 +182,4 @@ export class MediaScannerService {
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
     return count;
   }
-}
-
-function sortNewestFirst(items: MediaItem[]): MediaItem[] {
-  return items.sort((a, b) => b.modified.getTime() - a.modified.getTime());
 }

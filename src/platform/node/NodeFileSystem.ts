@@ -76,7 +76,7 @@ export class NodeFileSystem implements FileSystem {
 
   status(path: string): FileStatus {
     const stats = fs.statSync(this.realPath(path));
-    return { size: stats.size, modified: new Date(stats.mtimeMs) };
+    return { size: stats.size, modified: stats.mtime };
   }
 
   async fileExists(path: string): Promise<boolean> {

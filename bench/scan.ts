@@ -1,0 +1,148 @@
+/**
+ * The scanner over 100,000 files against `find` printing size and mtime of every file of the same
+ * four roots, warm cache. Budget: scanner ÷ find ≤ 1.5.
+ */
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { MediaRoots, MediaScannerService } from '../src/data/services/MediaScannerService';
+import { setPlatform } from '../src/platform';
+import { StorageRoot } from '../src/platform/fileSystem';
+import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+
+const Files = 100_000;
+const Folders = 2_000;
+const Runs = 11;
+const Budget = 1.5;
+
+const treeDir = path.join(__dirname, '.data', 'scan-tree');
+const stamp = path.join(treeDir, `.complete-${Files}-${Folders}`);
+
+/** A small deterministic generator, so every machine gets the same tree. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+const mediaNames = [
+  'IMG_#.jpg',
+  'PXL_#.JPG',
+  'VID_#.mp4',
+  'Screenshot_#.png',
+  'clip_#.MOV',
+  'a.tar.#.webp',
+  'anim_#.gif',
+  'scan_#.heic',
+];
+const otherNames = [
+  'notes_#.txt',
+  'doc_#.pdf',
+  'photo_#',
+  'backup_#.',
+  'data_#.json',
+  '.cache_#.jpg',
+];
+
+function generate(): void {
+  if (fs.existsSync(stamp)) return;
+  fs.rmSync(treeDir, { recursive: true, force: true });
+  const rand = random(42);
+  const roots = ['DCIM', 'Pictures', 'Movies', 'Download'];
+  const folders: string[] = [];
+  for (let i = 0; i < Folders; i++) {
+    const root = roots[i % 4];
+    const r = rand();
+    let folder: string;
+    if (i < 4)
+      folder = root; // files directly in each root
+    else if (r < 0.04) folder = `${root}/.thumbnails_${i}`;
+    else if (r < 0.06) folder = `${root}/Android/data_${i}`;
+    else if (r < 0.5 || folders.length < 8) folder = `${root}/album_${i}`;
+    else folder = `${folders[Math.floor(rand() * folders.length)]}/sub_${i}`;
+    folders.push(folder);
+    fs.mkdirSync(path.join(treeDir, folder), { recursive: true });
+  }
+  const now = Date.now() / 1000;
+  for (let i = 0; i < Files; i++) {
+    const folder = folders[Math.floor(rand() * folders.length)];
+    const pattern =
+      rand() < 0.75
+        ? mediaNames[Math.floor(rand() * mediaNames.length)]
+        : otherNames[Math.floor(rand() * otherNames.length)];
+    const file = path.join(treeDir, folder, pattern.replace('#', String(i)));
+    fs.writeFileSync(file, '');
+    const t = now - rand() * 5 * 365 * 86400;
+    fs.utimesSync(file, t, t);
+  }
+  fs.writeFileSync(stamp, '');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timeScanner(): Promise<{ ms: number; found: number }> {
+  const start = performance.now();
+  const items = await MediaScannerService.scanAllMedia();
+  return { ms: performance.now() - start, found: items.length };
+}
+
+function timeFind(roots: string[]): number {
+  const devNull = fs.openSync('/dev/null', 'w');
+  try {
+    const start = performance.now();
+    const result = spawnSync('find', [...roots, '-type', 'f', '-printf', '%s %T@\n'], {
+      stdio: ['ignore', devNull, 'inherit'],
+    });
+    const ms = performance.now() - start;
+    if (result.status !== 0) throw new Error(`find exited with ${result.status}`);
+    return ms;
+  } finally {
+    fs.closeSync(devNull);
+  }
+}
+
+async function main(): Promise<void> {
+  const t0 = performance.now();
+  generate();
+  const generated = performance.now() - t0;
+  setPlatform({ fileSystem: new NodeFileSystem(treeDir), log: { log: () => {} } });
+  const realRoots = MediaRoots.map((root) => path.join(treeDir, root.slice(StorageRoot.length)));
+
+  // Warm the page cache and the JIT.
+  const { found } = await timeScanner();
+  timeFind(realRoots);
+
+  const scanner: number[] = [];
+  const find: number[] = [];
+  for (let i = 0; i < Runs; i++) {
+    scanner.push((await timeScanner()).ms);
+    find.push(timeFind(realRoots));
+  }
+  const s = median(scanner);
+  const f = median(find);
+  const ratio = s / f;
+  console.log(
+    `scan: ${Files} files in ${Folders} folders (${found} media found)` +
+      (generated > 1000 ? `, tree generated in ${(generated / 1000).toFixed(1)} s` : ''),
+  );
+  console.log(`scan: scanner median ${s.toFixed(1)} ms (best ${Math.min(...scanner).toFixed(1)})`);
+  console.log(`scan: find    median ${f.toFixed(1)} ms (best ${Math.min(...find).toFixed(1)})`);
+  console.log(
+    `scan: ratio scanner/find ${ratio.toFixed(2)} (budget ${Budget}) ${ratio <= Budget ? 'OK' : 'OVER'}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

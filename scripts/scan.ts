@@ -1,0 +1,57 @@
+/**
+ * Scans a folder that stands for the phone's shared storage and prints the media list as one
+ * JSON array. Usage: npx tsx scripts/scan.ts STORAGE_DIR
+ */
+import * as fs from 'node:fs';
+
+import type { MediaItem } from '../src/data/models/MediaItem';
+import { MediaScannerService } from '../src/data/services/MediaScannerService';
+import { setPlatform } from '../src/platform';
+import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+
+function record(item: MediaItem): string {
+  return JSON.stringify({
+    path: item.path,
+    name: item.name,
+    size: item.size,
+    modified: item.modified.toISOString(),
+    isVideo: item.isVideo,
+    album: item.album,
+    formattedSize: item.formattedSize,
+    formattedDate: item.formattedDate,
+  });
+}
+
+function write(chunk: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    process.stdout.write(chunk, (error) => (error ? reject(error) : resolve()));
+  });
+}
+
+async function main(): Promise<void> {
+  const dir = process.argv[2];
+  if (!dir || !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
+    process.stderr.write('usage: npx tsx scripts/scan.ts STORAGE_DIR\n');
+    process.exit(2);
+  }
+  setPlatform({
+    fileSystem: new NodeFileSystem(dir),
+    log: { log: (line) => process.stderr.write(line + '\n') },
+  });
+
+  const items = await MediaScannerService.scanAllMedia();
+
+  // Written in pieces: a single string for 100,000 records would be needlessly large.
+  const batch = 1000;
+  await write('[');
+  for (let i = 0; i < items.length; i += batch) {
+    const lines = items.slice(i, i + batch).map(record);
+    await write((i === 0 ? '\n' : ',\n') + lines.join(',\n'));
+  }
+  await write(items.length === 0 ? ']\n' : '\n]\n');
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});
