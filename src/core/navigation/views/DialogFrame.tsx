@@ -25,13 +25,18 @@ export function DialogFrame({ onDismiss, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 40 },
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: {
     backgroundColor: Palette.Surface,
     borderRadius: 28,
+    width: '100%',
     maxWidth: 560,
-    minWidth: 280,
     overflow: 'hidden',
   },
 });
