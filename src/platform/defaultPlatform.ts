@@ -3,7 +3,9 @@ import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
 import { FileUriImages } from './android/FileUriImages';
+import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
 import { consoleLog } from './debugLog';
+import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
 
@@ -17,8 +19,8 @@ export function createDefaultPlatform(): Platform {
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
     externalOpener: () => new AndroidExternalOpener(),
-    urlLauncher: () => notYet('urlLauncher'),
-    http: () => notYet('http'),
+    urlLauncher: () => LinkingUrlLauncher,
+    http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
   });

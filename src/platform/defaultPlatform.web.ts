@@ -1,5 +1,6 @@
 // Web (react-native-web in Chromium). Each facility lives under src/platform/web/.
 import { consoleLog } from './debugLog';
+import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
@@ -8,10 +9,6 @@ import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
-
-function notYet(name: string): never {
-  throw new Error(`${name} is not available on this target yet`);
-}
 
 export function createDefaultPlatform(): Platform {
   // One view of the picked folder serves the listing, the pictures, sharing and opening.
@@ -23,7 +20,7 @@ export function createDefaultPlatform(): Platform {
     share: () => new WebShare(read),
     externalOpener: () => new BlobExternalOpener(read),
     urlLauncher: () => WindowUrlLauncher,
-    http: () => notYet('http'),
+    http: () => new FetchHttp(),
     images: () => new BlobImages(read),
     log: () => consoleLog,
   });

@@ -1,6 +1,23 @@
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import { UpdateCheckerService } from '../../core/services/UpdateCheckerService';
+import { Palette } from '../../core/theme/palette';
+import { SettingsSheetView } from './SettingsSheetView';
 
-// Placeholder until the settings sheet lands.
+/** The settings sheet: what the app is, which release is installed, and the update check. */
 export class AppSettingsSheet {
-  static show(_context: ScreenContext): void {}
+  /** Opens the sheet over `context` (the home screen) and returns at once. */
+  static show(context: ScreenContext): void {
+    context.showSheet(
+      (sheet) => (
+        <SettingsSheetView
+          onCheckUpdate={() => {
+            // The sheet goes first, so the check's dialogs cover the screen and not the sheet.
+            sheet.close();
+            void UpdateCheckerService.checkUpdate(context);
+          }}
+        />
+      ),
+      { backgroundColor: Palette.SheetBackground, topRadius: 24, heightLimit: 'fullScreen' },
+    );
+  }
 }

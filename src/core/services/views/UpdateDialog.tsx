@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppButton } from '../../../presentation/common/AppButton';
+import { AppText } from '../../../presentation/common/AppText';
+import { AlertDialog } from '../../navigation/views/AlertDialog';
+import { Palette } from '../../theme/palette';
+import { interFamily } from '../../theme/fonts';
+import type { UpdateOffer } from '../updateReply';
+import { InstalledVersionName } from '../version';
+
+interface Props {
+  offer: UpdateOffer;
+  onLater: () => void;
+  onDownload: () => void;
+}
+
+const NotesSize = 13;
+
+/** The offer of a newer release, with its notes and the way to download it. */
+export function UpdateDialog({ offer, onLater, onDownload }: Props) {
+  return (
+    <AlertDialog
+      title={
+        <View style={styles.titleRow}>
+          <MaterialCommunityIcons name="cellphone-arrow-down" size={24} color={Palette.Accent} />
+          <AppText style={styles.title}>¡Actualización disponible!</AppText>
+        </View>
+      }
+      actions={
+        <>
+          <Button
+            mode="text"
+            textColor={Palette.Accent}
+            labelStyle={{ fontFamily: interFamily(500) }}
+            onPress={onLater}
+          >
+            Más tarde
+          </Button>
+          <AppButton
+            icon={({ size }) => (
+              <MaterialCommunityIcons name="download" size={size} color="#FFFFFF" />
+            )}
+            labelStyle={styles.downloadLabel}
+            onPress={onDownload}
+          >
+            Descargar APK
+          </AppButton>
+        </>
+      }
+    >
+      <AppText style={styles.line}>
+        {`Versión disponible: v${offer.latestVersion} (Actual: v${InstalledVersionName})`}
+      </AppText>
+      <AppText style={styles.heading}>Novedades:</AppText>
+      <ScrollView style={styles.notesArea} testID="update-notes">
+        <AppText style={styles.notes}>{offer.releaseNotes}</AppText>
+      </ScrollView>
+    </AlertDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  title: { color: '#FFFFFF', fontSize: 22, flexShrink: 1 },
+  line: { color: '#FFFFFF' },
+  heading: { color: '#FFFFFF', fontWeight: '700', marginTop: 12, marginBottom: 4 },
+  notesArea: { maxHeight: 180, flexGrow: 0 },
+  notes: { color: '#FFFFFF', fontSize: NotesSize, lineHeight: NotesSize * 1.4 },
+  downloadLabel: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,101 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InstalledVersionCode, InstalledVersionName } from '../../core/services/version';
+import { Palette, white, withOpacity } from '../../core/theme/palette';
+import { AppButton } from '../common/AppButton';
+import { AppText } from '../common/AppText';
+
+interface Props {
+  onCheckUpdate: () => void;
+}
+
+const Tagline = 'Galería de fotos y videos con limpiador por deslizamiento.';
+
+/** The settings sheet's content, top to bottom. */
+export function SettingsSheetView({ onCheckUpdate }: Props) {
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.content}>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <View style={styles.iconTile}>
+          <MaterialCommunityIcons name="gesture-swipe" size={30} color={Palette.Accent} />
+        </View>
+        <View style={styles.names}>
+          <AppText style={styles.title}>Quorvia</AppText>
+          <AppText style={styles.tagline} numberOfLines={2} ellipsizeMode="tail">
+            {Tagline}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.versionRow}>
+          <AppText style={styles.versionLabel}>Versión instalada</AppText>
+          <View style={styles.badge}>
+            <AppText style={styles.badgeText}>
+              {`v${InstalledVersionName} (${InstalledVersionCode})`}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <AppButton
+          icon={({ color }) => <MaterialCommunityIcons name="sync" size={20} color={color} />}
+          buttonColor={Palette.Accent}
+          textColor="#FFFFFF"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={onCheckUpdate}
+        >
+          Verificar actualización
+        </AppButton>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingVertical: 16, width: '100%' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: white(0.2),
+    marginBottom: 20,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 24 },
+  iconTile: {
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: withOpacity(Palette.Accent, 0.15),
+    borderWidth: 1,
+    borderColor: withOpacity(Palette.Accent, 0.3),
+  },
+  names: { flex: 1, gap: 2 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  tagline: { color: white(0.6), fontSize: 12 },
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: white(0.04),
+    borderWidth: 1,
+    borderColor: white(0.08),
+  },
+  versionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  versionLabel: { color: white(0.7), fontSize: 13 },
+  badge: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: withOpacity(Palette.Accent, 0.15),
+    borderWidth: 1,
+    borderColor: withOpacity(Palette.Accent, 0.3),
+  },
+  badgeText: { color: Palette.Accent, fontSize: 12, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: white(0.1), marginVertical: 12 },
+  button: { borderRadius: 12, alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontWeight: '700' },
+});
