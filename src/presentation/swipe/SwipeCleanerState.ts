@@ -31,6 +31,7 @@ export class SwipeCleanerState {
   private readonly marked: MediaItem[] = [];
   private offset: DragOffset = AtRest;
   private deleting = false;
+  private listChanges = 0;
 
   private callbacks: Partial<SwipeCleanerCallbacks>;
   private readonly listeners = new Set<() => void>();
@@ -64,6 +65,14 @@ export class SwipeCleanerState {
   /** The list itself, not a copy: the deletion reads it in place. */
   get _deleteItems(): readonly MediaItem[] {
     return this.marked;
+  }
+
+  /**
+   * Changes whenever one of the three lists does, never on a drag update: a view can key values
+   * that walk a list (the marked total) on it instead of walking at every frame of a drag.
+   */
+  get _listsVersion(): number {
+    return this.listChanges;
   }
 
   get _dragOffset(): DragOffset {
@@ -132,6 +141,7 @@ export class SwipeCleanerState {
     const item = this._remainingItems.shift();
     if (item === undefined) return;
     (keep ? this.kept : this.marked).push(item);
+    this.listChanges++;
     this.offset = AtRest;
     this._rebuild();
     if (this._remainingItems.length === 0) this.callbacks.onShowSummary?.();
@@ -147,6 +157,7 @@ export class SwipeCleanerState {
       this.marked.length > 0 && (this.kept.length === 0 || this.marked.length >= this.kept.length);
     const item = (fromMarked ? this.marked : this.kept).pop()!;
     this._remainingItems.unshift(item);
+    this.listChanges++;
     this._rebuild();
   }
 
@@ -156,6 +167,7 @@ export class SwipeCleanerState {
       return;
     const [item] = this.marked.splice(index, 1);
     this.kept.push(item);
+    this.listChanges++;
   }
 
   /** Moves the current card by one drag update. */
