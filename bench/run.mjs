@@ -1,0 +1,28 @@
+// Runs every benchmark under bench/ (*.ts, *.tsx) in turn with tsx, each in its own process.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const benches = readdirSync(here)
+  .filter((name) => /\.tsx?$/.test(name) && !name.endsWith('.d.ts'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
+  .sort();
+
+const failed = [];
+for (const name of benches) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync('npx', ['tsx', join(here, name)], {
+    stdio: 'inherit',
+    cwd: join(here, '..'),
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) failed.push(name);
+}
+
+if (failed.length > 0) {
+  console.error(`\nbenchmarks that did not finish: ${failed.join(', ')}`);
+  process.exit(1);
+}
