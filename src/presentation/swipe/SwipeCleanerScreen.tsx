@@ -1,7 +1,137 @@
-import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the deck lands.
-export function SwipeCleanerScreen({ title }: { items: readonly MediaItem[]; title: string }) {
-  return <AppText>{title}</AppText>;
+import { useScreen } from '../../core/navigation/screen';
+import { Palette, white } from '../../core/theme/palette';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { AppBar } from '../common/AppBar';
+import { IconAction } from '../common/IconAction';
+import { CardDrag } from './CardDrag';
+import { CleanerButtons } from './CleanerButtons';
+import { CleanerHeader } from './CleanerHeader';
+import { useCleanerShortcuts } from './cleanerShortcuts';
+import { CleanupFlow } from './CleanupFlow';
+import { CleanupSummary } from './CleanupSummary';
+import { CompletionView } from './CompletionView';
+import { FreedTotal } from './FreedTotal';
+import { SwipeCleanerState } from './SwipeCleanerState';
+import { SwipeDeck } from './SwipeDeck';
+
+interface Props {
+  /** The caller's list; the pass copies it once. */
+  items: readonly MediaItem[];
+  title: string;
 }
+
+/** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
+export function SwipeCleanerScreen({ items, title }: Props) {
+  const context = useScreen();
+  const [{ state, flow, drag, freedTotal }] = useState(() => {
+    const pass = new SwipeCleanerState(items);
+    const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
+    pass.setCallbacks({ onShowSummary: () => cleanup._showSummaryDialog() });
+    return {
+      state: pass,
+      flow: cleanup,
+      drag: new CardDrag(pass),
+      freedTotal: new FreedTotal(pass),
+    };
+  });
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  // The drag decides against the width read at the latest rebuild.
+  const { width } = useWindowDimensions();
+  useEffect(() => drag.setScreenWidth(width), [drag, width]);
+
+  const actions = useMemo(() => {
+    // Keys reach these on the web even while the summary lies over the deck.
+    const free = () => !flow.summaryOpen;
+    return {
+      keep: () => {
+        if (free()) state._onSwipe(true);
+      },
+      mark: () => {
+        if (free()) state._onSwipe(false);
+      },
+      undo: () => {
+        if (free()) state._undo();
+      },
+      summary: () => flow._showSummaryDialog(),
+      leave: () => flow.leave(),
+    };
+  }, [state, flow]);
+
+  const current = state.currentItem;
+  const canDecide = state.canDecide;
+  const canUndo = state.canUndo;
+  const marked = state._deleteItems.length;
+  const freed = freedTotal.formatted;
+  const offset = state._dragOffset;
+
+  useCleanerShortcuts({
+    keep: actions.keep,
+    mark: actions.mark,
+    undo: actions.undo,
+    canDecide,
+    canUndo,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={title}
+        onBack={actions.leave}
+        actions={
+          <IconAction
+            tooltip="Finalizar y Revisar"
+            icon="check-all"
+            iconColor={white(0.7)}
+            disabled={!state.canFinish}
+            onPress={actions.summary}
+          />
+        }
+      />
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <CleanerHeader
+          position={state.position}
+          total={state.total}
+          progress={state.progress}
+          freed={freed}
+        />
+        <View style={styles.deckArea}>
+          {current ? (
+            <SwipeDeck
+              current={current}
+              next={state.nextItem}
+              dx={offset.dx}
+              dy={offset.dy}
+              screenWidth={width}
+              enabled={canDecide}
+              drag={drag}
+            />
+          ) : (
+            <CompletionView
+              markedCount={marked}
+              onBack={actions.leave}
+              onReview={actions.summary}
+            />
+          )}
+        </View>
+        <CleanerButtons
+          canDecide={canDecide}
+          canUndo={canUndo}
+          onMark={actions.mark}
+          onUndo={actions.undo}
+          onKeep={actions.keep}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.Background },
+  body: { flex: 1 },
+  deckArea: { flex: 1, marginHorizontal: 20 },
+});

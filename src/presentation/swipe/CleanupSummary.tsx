@@ -1,0 +1,176 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { Amber, Green, Palette, black, white } from '../../core/theme/palette';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { AppButton } from '../common/AppButton';
+import { AppText } from '../common/AppText';
+import { MediaImage } from '../common/MediaImage';
+import { keyOf } from './itemKeys';
+
+interface Props {
+  keptCount: number;
+  /** The marked items, in list order (a snapshot taken at this rebuild). */
+  marked: readonly MediaItem[];
+  /** The marked items' size, already formatted. */
+  freed: string;
+  onUnmark: (index: number) => void;
+  onDelete: () => void;
+  onBack: () => void;
+}
+
+const ThumbWidth = 80;
+const ThumbGap = 8;
+const ThumbnailGrey = '#424242';
+
+/** The summary sheet's content: counts, the marked items, and the one irreversible step. */
+export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
+  return (
+    <View style={styles.content}>
+      <View style={styles.handle} />
+      <View style={styles.titleRow}>
+        <MaterialCommunityIcons name="broom" size={28} color={Palette.Accent} />
+        <AppText style={styles.title}>Resumen de Limpieza</AppText>
+      </View>
+      <View style={styles.stats}>
+        <Statistic caption="Conservadas" value={String(keptCount)} style={styles.keptValue} />
+        <View style={styles.divider} />
+        <Statistic
+          caption="Para Eliminar"
+          value={String(marked.length)}
+          style={styles.markedValue}
+        />
+        <View style={styles.divider} />
+        <Statistic caption="Espacio a Liberar" value={freed} style={styles.sizeValue} />
+      </View>
+      {marked.length > 0 ? (
+        <View style={styles.closing}>
+          <AppText style={styles.caption}>Archivos que se eliminarán:</AppText>
+          <FlatList
+            horizontal
+            style={styles.strip}
+            data={marked}
+            keyExtractor={keyOf}
+            getItemLayout={(_, index) => ({
+              length: ThumbWidth + ThumbGap,
+              offset: (ThumbWidth + ThumbGap) * index,
+              index,
+            })}
+            showsHorizontalScrollIndicator={false}
+            renderItem={({ item, index }) => (
+              <Thumbnail item={item} onRemove={() => onUnmark(index)} />
+            )}
+          />
+          <AppButton
+            style={styles.deleteButton}
+            buttonColor={Palette.Danger}
+            textColor="#FFFFFF"
+            icon="delete-forever"
+            labelStyle={styles.deleteLabel}
+            onPress={onDelete}
+          >
+            {`Eliminar ${marked.length} archivos permanentemente`}
+          </AppButton>
+        </View>
+      ) : (
+        <View style={styles.closing}>
+          <AppText style={styles.allKept}>
+            ¡Excelente! No seleccionaste ningún archivo para eliminar.
+          </AppText>
+          <AppButton onPress={onBack}>Volver a la Galería</AppButton>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Statistic({ caption, value, style }: { caption: string; value: string; style: object }) {
+  return (
+    <View style={styles.statistic}>
+      <AppText style={styles.statCaption}>{caption}</AppText>
+      <AppText style={[styles.statValue, style]}>{value}</AppText>
+    </View>
+  );
+}
+
+function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }) {
+  return (
+    <View style={styles.thumbnail}>
+      <MediaImage
+        testID={`thumb-image-${item.name}`}
+        path={item.path}
+        contentFit="cover"
+        style={styles.picture}
+        fallback={
+          <View style={[styles.picture, styles.pictureFallback]}>
+            <MaterialCommunityIcons name="image-broken-variant" size={28} color={white(0.54)} />
+          </View>
+        }
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Quitar ${item.name}`}
+        hitSlop={8}
+        onPress={onRemove}
+        style={styles.remove}
+      >
+        <MaterialCommunityIcons name="close" size={12} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, alignItems: 'stretch' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: white(0.24),
+  },
+  titleRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 12, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  stats: {
+    marginTop: 16,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: white(0.05),
+    borderWidth: 1,
+    borderColor: white(0.1),
+    borderRadius: 16,
+  },
+  statistic: { alignItems: 'center' },
+  statCaption: { color: white(0.7), fontSize: 13 },
+  statValue: { marginTop: 4, fontWeight: '700' },
+  keptValue: { color: Palette.Success, fontSize: 22 },
+  markedValue: { color: Palette.Danger, fontSize: 22 },
+  sizeValue: { color: Amber, fontSize: 18 },
+  divider: { width: 1, height: 40, backgroundColor: white(0.12) },
+  closing: { marginTop: 20, alignItems: 'stretch' },
+  caption: { color: white(0.7), fontSize: 13, fontWeight: '700' },
+  strip: { marginTop: 8, height: 90, flexGrow: 0 },
+  thumbnail: { width: ThumbWidth, height: 90, marginRight: ThumbGap },
+  picture: { width: ThumbWidth, height: ThumbWidth, borderRadius: 10 },
+  pictureFallback: {
+    backgroundColor: ThumbnailGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: black(0.87),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteButton: { marginTop: 20, borderRadius: 14 },
+  deleteLabel: { marginVertical: 16, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  allKept: { marginVertical: 16, color: Green, textAlign: 'center' },
+});
