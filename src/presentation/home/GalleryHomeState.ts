@@ -94,7 +94,11 @@ export class GalleryHomeState extends Listeners {
   _startLoad(): void {
     this._checkPermissionsAndLoad().catch((error: unknown) => {
       // Nobody waits for the flow: its failure ends here, with the state it left.
-      platform().log.log(`Load flow stopped: ${String(error)}`);
+      try {
+        platform().log.log(`Load flow stopped: ${String(error)}`);
+      } catch {
+        // Not even the log: nothing is left to tell.
+      }
     });
   }
 

@@ -1,4 +1,5 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
 import { renderWithShell } from '../../../test/renderApp';
@@ -6,6 +7,7 @@ import { ScriptedPermissions, type Script } from '../../../test/scriptedPermissi
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../core/navigation/screen';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import { resetPlatform, setPlatform } from '../../platform';
 import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
@@ -56,13 +58,17 @@ export interface HomeFixture {
   loadsStarted(permissions: ScriptedPermissions): number;
   /** Shows the home screen; does not wait for its first load. */
   show(): void;
-  remove(): void;
+  remove(): Promise<void>;
 }
 
 export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): HomeFixture {
   const storage = makeTempStorage();
   const { lines, log } = captureLog();
-  setPlatform({ fileSystem: fileSystem?.(storage) ?? storage.fileSystem, log: { log } });
+  setPlatform({
+    fileSystem: fileSystem?.(storage) ?? storage.fileSystem,
+    images: FileUriImages,
+    log: { log },
+  });
   const stubs = stubScreens();
   return {
     storage,
@@ -70,8 +76,10 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
     stubs,
     loadsStarted: (permissions) => permissions.calls.filter((c) => c === 'status 22').length,
     show: () => void renderWithShell(GalleryHomeScreen, stubs.screens),
-    remove() {
-      // Unmounted first, so that the toolkit's pending timers and unfinished flows touch nothing.
+    async remove() {
+      // The toolkit's lists batch their updates on timers: let those run, then unmount, so that
+      // no pending timer or unfinished flow touches the screen afterwards.
+      await settle();
       cleanup();
       resetPlatform();
       storage.remove();
@@ -85,6 +93,21 @@ export async function untilLoaded(): Promise<void> {
     await act(() => new Promise((resolve) => setImmediate(resolve)));
   }
   if (screen.queryByText(LoadingText)) throw new Error('Still loading');
+  await settle();
+}
+
+/**
+ * Lets the toolkit's batched list updates (timers of about 50 ms) run inside act, so that they
+ * do not land between a test and its clean-up.
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** A press, and the screen's updates that follow it. */
+export async function press(element: ReactTestInstance): Promise<void> {
+  fireEvent.press(element);
+  await settle();
 }
 
 /** A few turns of the event loop, for flows that should not have moved the screen. */

@@ -1,0 +1,63 @@
+import { ScriptedPermissions } from '../../../test/scriptedPermissions';
+import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import { resetPlatform, setPlatform } from '../../platform';
+import { GalleryHomeState, type HomeContext } from './GalleryHomeState';
+
+let storage: TempStorage;
+let log: string[];
+beforeEach(() => {
+  storage = makeTempStorage();
+  const captured = captureLog();
+  log = captured.lines;
+  setPlatform({
+    fileSystem: storage.fileSystem,
+    permissions: new ScriptedPermissions({ 22: 1 }),
+    log: captured,
+  });
+  storage.file('DCIM/a.jpg');
+});
+afterEach(() => {
+  resetPlatform();
+  storage.remove();
+});
+
+const context = (): HomeContext & { isShown: boolean } => ({
+  isShown: true,
+  push: jest.fn(),
+  showSnackBar: jest.fn(),
+});
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+test('each step of the load flow is one change followed by one rebuild', async () => {
+  const state = new GalleryHomeState(context());
+  const seen: string[] = [];
+  state.subscribe(() =>
+    seen.push(`${state._isLoading} ${state._hasPermission} ${state._mediaItems.length}`),
+  );
+  state.attach();
+  await settled();
+  expect(seen).toEqual(['true true 0', 'true true 0', 'false true 1']);
+  expect(log).toEqual([]);
+});
+
+test('a scan that ends after the screen left the stack is dropped', async () => {
+  const ctx = context();
+  const state = new GalleryHomeState(ctx);
+  state.attach();
+  ctx.isShown = false;
+  await settled();
+  expect(state._mediaItems).toEqual([]);
+  expect(state._isLoading).toBe(true);
+});
+
+test('a disposed screen is left alone by the runs still under way', async () => {
+  const state = new GalleryHomeState(context());
+  state.attach();
+  const rebuilds = jest.fn();
+  state.subscribe(rebuilds);
+  state.detach();
+  await settled();
+  expect(rebuilds).not.toHaveBeenCalled();
+  expect(state._mediaItems).toEqual([]);
+});
