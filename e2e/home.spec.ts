@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { BannerText, grantAccess, openApp, tab } from './support/app';
-import { counts, library } from './support/library';
+import { BannerText, chip, grantAccess, gridCell, openApp, tab } from './support/app';
+import { counts, library, newestFirst } from './support/library';
 import { pickerCalls, withoutFolderPicker } from './support/storage';
 
 test('first launch shows the banner without opening the picker; "Conceder" picks and scans', async ({
@@ -29,4 +29,34 @@ test('a browser that cannot open folders says so under the banner and stays usab
   await page.getByText('Conceder', { exact: true }).click();
   await expect(page.getByText(BannerText)).toBeVisible();
   await expect(tab(page, 'Fotos & Videos', 0)).toBeVisible();
+});
+
+test('the filter chips narrow the grid; "Todos" counts what the grid shows', async ({ page }) => {
+  await openApp(page, library);
+  await grantAccess(page, counts.all);
+  const cells = page.getByTestId('grid-cell');
+
+  await expect(chip(page, 'Todos (9)')).toBeVisible();
+  await expect(chip(page, 'Fotos (6)')).toBeVisible();
+  await expect(chip(page, 'Videos (3)')).toBeVisible();
+
+  await chip(page, 'Videos (3)').click();
+  await expect(chip(page, 'Todos (3)')).toBeVisible();
+  await expect(cells).toHaveCount(counts.videos);
+  await expect(gridCell(page, 'trailer.webm')).toBeVisible();
+  await expect(gridCell(page, 'IMG_0004.jpg')).toHaveCount(0);
+
+  await chip(page, 'Fotos (6)').click();
+  await expect(chip(page, 'Todos (6)')).toBeVisible();
+  await expect(chip(page, 'Videos (3)')).toBeVisible();
+  await expect(cells).toHaveCount(counts.photos);
+  // Newest first: the grid keeps the scanner's order.
+  const names = await cells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  expect(names).toEqual(newestFirst.filter((name) => /\.(jpg|png)$/.test(name)));
+
+  // The chip survives a reload and follows the new list.
+  await page.getByRole('button', { name: 'Actualizar Galería' }).click();
+  await expect(chip(page, 'Todos (6)')).toBeVisible();
+  await chip(page, 'Todos (6)').click();
+  await expect(chip(page, 'Todos (9)')).toBeVisible();
 });

@@ -14,8 +14,9 @@ export interface SeedFile {
 export const KB = 1024;
 
 /**
- * Writes the files into the origin-private file system, in list order and a few milliseconds
- * apart: the browser stamps each file with its write time, so the last one is the newest.
+ * Writes the files into the origin-private file system, in list order and `gapMs` apart (3 by
+ * default): the browser stamps each file with its write time, so the last one is the newest.
+ * With a gap of 0 the files are written in parallel batches, in no particular order.
  * Folders in `folders` are made even when empty.
  */
 export async function seedStorage(
@@ -56,8 +57,7 @@ export async function seedStorage(
         return blob;
       };
       for (const folder of folders) await folderOf(folder.split('/'));
-      let index = 0;
-      for (const file of files) {
+      const write = async (file: (typeof files)[number], index: number) => {
         const names = file.path.split('/');
         const name = names.pop()!;
         const folder = await folderOf(names);
@@ -73,8 +73,17 @@ export async function seedStorage(
         const writable = await handle.createWritable();
         await writable.write(body);
         await writable.close();
-        index++;
-        if (gapMs > 0) await pause(gapMs);
+      };
+      if (gapMs > 0) {
+        for (let i = 0; i < files.length; i++) {
+          await write(files[i], i);
+          await pause(gapMs);
+        }
+      } else {
+        // Order does not matter here: write a batch at a time.
+        for (let i = 0; i < files.length; i += 32) {
+          await Promise.all(files.slice(i, i + 32).map((file, j) => write(file, i + j)));
+        }
       }
     },
     {

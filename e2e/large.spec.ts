@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { grantAccess, gridCell, openApp } from './support/app';
+import { KB, seedStorage, type SeedFile } from './support/storage';
+
+const Total = 2000;
+
+function name(i: number): string {
+  return `IMG_${String(i).padStart(5, '0')}.${i % 10 === 0 ? 'mp4' : 'jpg'}`;
+}
+
+/** 2,000 files, oldest first; the oldest and the newest are written apart from the rest. */
+async function seedLarge(page: Page): Promise<void> {
+  const files: SeedFile[] = Array.from({ length: Total }, (_, i) => ({
+    path: `${i % 2 ? 'DCIM/Camera' : 'Pictures/Holidays'}/${name(i)}`,
+    kind: i % 10 === 0 ? 'bytes' : 'jpeg',
+    size: 8 * KB,
+  }));
+  await seedStorage(page, files.slice(0, 1), { gapMs: 20 });
+  await seedStorage(page, files.slice(1, -1), { gapMs: 0 });
+  await page.waitForTimeout(20);
+  await seedStorage(page, files.slice(-1));
+}
+
+test.describe('a large library', () => {
+  test.setTimeout(120_000);
+
+  test('the grid keeps only the cells near the view; the end shows the oldest', async ({
+    page,
+  }) => {
+    await openApp(page, seedLarge);
+    const started = Date.now();
+    await grantAccess(page, Total, 60_000);
+    test.info().annotations.push({ type: 'scan', description: `${Date.now() - started} ms` });
+    console.log(`scan of ${Total} files: ${Date.now() - started} ms`);
+    const cells = page.getByTestId('grid-cell');
+    await expect(gridCell(page, name(Total - 1))).toBeVisible();
+    const inPage = await cells.count();
+    expect(inPage).toBeGreaterThan(0);
+    expect(inPage).toBeLessThan(150);
+
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 60 && !(await gridCell(page, name(0)).isVisible()); i++) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(50);
+    }
+    await expect(gridCell(page, name(0))).toBeVisible();
+    expect(await cells.count()).toBeLessThan(150);
+    await expect(gridCell(page, name(Total - 1))).toHaveCount(0);
+  });
+});
