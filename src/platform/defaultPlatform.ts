@@ -1,5 +1,6 @@
 // Android. Each facility is filled in by its own module under src/platform/android/.
 import { AndroidExternalOpener } from './android/AndroidExternalOpener';
+import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
 import { FileUriImages } from './android/FileUriImages';
@@ -9,13 +10,9 @@ import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
 
-function notYet(name: string): never {
-  throw new Error(`${name} is not available on this target yet`);
-}
-
 export function createDefaultPlatform(): Platform {
   return lazyPlatform({
-    fileSystem: () => notYet('fileSystem'),
+    fileSystem: () => new AndroidFileSystem(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
     externalOpener: () => new AndroidExternalOpener(),

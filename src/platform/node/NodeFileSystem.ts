@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { StorageRoot, type DirEntry, type FileStatus, type FileSystem } from '../fileSystem';
+import { assertStoragePath } from '../storagePaths';
 
 function isAbsence(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
@@ -21,14 +22,7 @@ export class NodeFileSystem implements FileSystem {
 
   /** The real path for a storage path; anything outside the storage root is refused. */
   realPath(path: string): string {
-    if (
-      !path.startsWith(StorageRoot) ||
-      (path.length > StorageRoot.length && path.charCodeAt(StorageRoot.length) !== 47) ||
-      path.includes('/../') ||
-      path.endsWith('/..')
-    ) {
-      throw new Error(`Path outside the shared storage: ${path}`);
-    }
+    assertStoragePath(path);
     return this.base + path.slice(StorageRoot.length);
   }
 

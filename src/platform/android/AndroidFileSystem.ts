@@ -1,0 +1,80 @@
+import { Directory, File } from 'expo-file-system';
+
+import { StorageRoot, type DirEntry, type FileStatus, type FileSystem } from '../fileSystem';
+import { assertStoragePath } from '../storagePaths';
+import { fileUri } from './fileUri';
+
+/**
+ * Folders nested deeper than this below the storage root are not listed. expo-file-system cannot
+ * tell a symbolic link from what it points to, so a link to a folder is walked as that folder;
+ * the bound ends any loop such a link could make.
+ */
+export const MaxNesting = 32;
+
+const RootDepth = StorageRoot.split('/').length - 1;
+
+/** The file:// URI of a path of the shared storage; other paths are refused. */
+export function storageUri(path: string): string {
+  assertStoragePath(path);
+  return fileUri(path);
+}
+
+/** The decoded last segment of a file:// URI, a trailing "/" set aside. */
+export function uriName(uri: string): string {
+  const end = uri.endsWith('/') ? uri.length - 1 : uri.length;
+  return decodeURIComponent(uri.slice(uri.lastIndexOf('/', end - 1) + 1, end));
+}
+
+function nestingOf(path: string): number {
+  let slashes = 0;
+  for (let i = 0; i < path.length; i++) if (path.charCodeAt(i) === 47) slashes++;
+  return slashes - RootDepth;
+}
+
+type Listed = { isDirectory: boolean; uri: string };
+
+/** The phone's shared storage through expo-file-system's synchronous File and Directory API. */
+export class AndroidFileSystem implements FileSystem {
+  async folderExists(path: string): Promise<boolean> {
+    return new Directory(storageUri(path)).exists;
+  }
+
+  list(path: string): DirEntry[] {
+    if (nestingOf(path) > MaxNesting) throw new Error(`Folder nested too deep: ${path}`);
+    const directory = new Directory(storageUri(path));
+    const prefix = path.endsWith('/') ? path : path + '/';
+    // The records form skips building a File or Directory object (and a URL) per entry.
+    const records = directory as unknown as { listAsRecords?: () => Listed[] };
+    const listed: Listed[] =
+      typeof records.listAsRecords === 'function'
+        ? records.listAsRecords()
+        : directory
+            .list()
+            .map((entry) => ({ isDirectory: entry instanceof Directory, uri: entry.uri }));
+    const entries: DirEntry[] = new Array(listed.length);
+    for (let i = 0; i < listed.length; i++) {
+      const { isDirectory, uri } = listed[i];
+      entries[i] = { path: prefix + uriName(uri), kind: isDirectory ? 'folder' : 'file' };
+    }
+    return entries;
+  }
+
+  status(path: string): FileStatus {
+    const info = new File(storageUri(path)).info();
+    if (!info.exists || info.size == null || info.modificationTime == null) {
+      throw new Error(`No status for ${path}`);
+    }
+    return { size: info.size, modified: new Date(info.modificationTime) };
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    return new File(storageUri(path)).exists;
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const file = new File(storageUri(path));
+    // The library deletes a folder with everything in it; only a file may go.
+    if (!file.exists) throw new Error(`Not a file: ${path}`);
+    file.delete();
+  }
+}
