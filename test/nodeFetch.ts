@@ -1,0 +1,17 @@
+import { performance } from 'node:perf_hooks';
+import { ReadableStream } from 'node:stream/web';
+
+import type { FetchFunction } from '../src/platform/FetchHttp';
+
+/**
+ * Node's own fetch (undici) for tests that talk to a real server. The React Native test setup
+ * swaps the global fetch for Expo's native-backed one, and ReadableStream and performance for
+ * stand-ins that undici cannot run on, so Node's originals are put back for this test file.
+ */
+Object.assign(globalThis, { ReadableStream, performance });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+
+export const nodeFetch: FetchFunction = (url, init) =>
+  undici.fetch(url, init) as unknown as ReturnType<FetchFunction>;
