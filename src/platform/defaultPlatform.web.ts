@@ -5,6 +5,7 @@ import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobImages } from './web/BlobImages';
+import { preventImageDrag } from './web/noImageDrag';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
@@ -21,7 +22,10 @@ export function createDefaultPlatform(): Platform {
     externalOpener: () => new BlobExternalOpener(read),
     urlLauncher: () => WindowUrlLauncher,
     http: () => new FetchHttp(),
-    images: () => new BlobImages(read),
+    images: () => {
+      preventImageDrag();
+      return new BlobImages(read);
+    },
     log: () => consoleLog,
   });
 }
