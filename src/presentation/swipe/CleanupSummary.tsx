@@ -26,7 +26,7 @@ const ThumbnailGrey = '#424242';
 /** The summary sheet's content: counts, the marked items, and the one irreversible step. */
 export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
   return (
-    <View style={styles.content}>
+    <View style={styles.content} testID="cleanup-summary">
       <View style={styles.handle} />
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="broom" size={28} color={Palette.Accent} />
@@ -86,7 +86,7 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
 
 function Statistic({ caption, value, style }: { caption: string; value: string; style: object }) {
   return (
-    <View style={styles.statistic}>
+    <View style={styles.statistic} testID={`statistic-${caption}`}>
       <AppText style={styles.statCaption}>{caption}</AppText>
       <AppText style={[styles.statValue, style]}>{value}</AppText>
     </View>

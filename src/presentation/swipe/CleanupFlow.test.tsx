@@ -1,0 +1,323 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import { OverlayStack } from '../../core/navigation/OverlayStack';
+import { ScreenSession } from '../../core/navigation/ScreenSession';
+import { MediaScannerService } from '../../data/services/MediaScannerService';
+import { resetPlatform, setPlatform } from '../../platform';
+import { FileUriImages } from '../../platform/android/FileUriImages';
+import type { FileSystem } from '../../platform/fileSystem';
+import {
+  MiB,
+  isEnabled,
+  itemsIn,
+  openCleaner,
+  press,
+  pushedNavigation,
+  setWindowWidth,
+} from './cleanerTestKit';
+
+/** The storage's file system, whose deletions wait until the test lets them through. */
+class GatedFileSystem implements FileSystem {
+  private open!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+
+  constructor(private readonly inner: FileSystem) {}
+
+  letThrough(): void {
+    this.open();
+  }
+
+  folderExists = (path: string) => this.inner.folderExists(path);
+  list = (path: string) => this.inner.list(path);
+  status = (path: string) => this.inner.status(path);
+  fileExists = (path: string) => this.inner.fileExists(path);
+  deleteFile = async (path: string) => {
+    await this.gate;
+    await this.inner.deleteFile(path);
+  };
+}
+
+let storage: TempStorage;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  storage = makeTempStorage();
+  logged = captureLog();
+  setPlatform({ fileSystem: storage.fileSystem, images: FileUriImages, log: { log: logged.log } });
+  setWindowWidth(400);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatform();
+  storage.remove();
+  setWindowWidth(750, 1334);
+});
+
+const sheet = () => within(screen.getByTestId('cleanup-summary'));
+const Deleting = 'Eliminando archivos del teléfono...';
+
+/** Five items: three small ones kept, then 1 MB and 2 MB marked, as the summary sees them. */
+async function threeKeptTwoMarked() {
+  const items = itemsIn(storage, [
+    { name: 'k1.jpg' },
+    { name: 'k2.jpg' },
+    { name: 'k3.jpg' },
+    { name: 'm1.jpg', bytes: MiB },
+    { name: 'm2.jpg', bytes: 2 * MiB },
+  ]);
+  const opened = await openCleaner(items);
+  for (const name of ['Conservar', 'Conservar', 'Conservar', 'Eliminar', 'Eliminar']) press(name);
+  return opened;
+}
+
+/** The values under the three captions. */
+function statistics(): string[] {
+  return ['Conservadas', 'Para Eliminar', 'Espacio a Liberar'].map((caption) => {
+    const column = within(sheet().getByTestId(`statistic-${caption}`));
+    expect(column.getByText(caption)).toBeTruthy();
+    return column.getAllByText(/.+/)[1].props.children as string;
+  });
+}
+
+describe('the summary sheet', () => {
+  test('opens by itself after the last decision, with the counts, size and thumbnails', async () => {
+    await threeKeptTwoMarked();
+
+    expect(sheet().getByText('Resumen de Limpieza')).toBeTruthy();
+    expect(statistics()).toEqual(['3', '2', '3.0 MB']);
+    expect(sheet().getByText('Archivos que se eliminarán:')).toBeTruthy();
+    expect(sheet().getAllByRole('button', { name: /^Quitar / })).toHaveLength(2);
+    expect(sheet().getByText('Eliminar 2 archivos permanentemente')).toBeTruthy();
+  });
+
+  test('un-marking rebuilds the sheet and the screen; the last one leaves with `true`', async () => {
+    const { outcome } = await threeKeptTwoMarked();
+
+    fireEvent.press(sheet().getByRole('button', { name: 'Quitar m1.jpg' }));
+    expect(statistics()).toEqual(['4', '1', '2.0 MB']);
+    expect(sheet().queryByRole('button', { name: 'Quitar m1.jpg' })).toBeNull();
+    expect(sheet().getByRole('button', { name: 'Quitar m2.jpg' })).toBeTruthy();
+    expect(sheet().getByText('Eliminar 1 archivos permanentemente')).toBeTruthy();
+    expect(screen.getByText('Liberando: 2.0 MB')).toBeTruthy();
+    expect(screen.getByText('Archivos marcados para eliminar: 1')).toBeTruthy();
+
+    fireEvent.press(sheet().getByRole('button', { name: 'Quitar m2.jpg' }));
+    expect(statistics()).toEqual(['5', '0', '0.0 KB']);
+    expect(
+      sheet().getByText('¡Excelente! No seleccionaste ningún archivo para eliminar.'),
+    ).toBeTruthy();
+    expect(sheet().queryByText(/permanentemente/)).toBeNull();
+
+    fireEvent.press(sheet().getByText('Volver a la Galería'));
+    await act(async () => {});
+    expect(screen.queryByTestId('cleanup-summary')).toBeNull();
+    expect(outcome).toEqual({ settled: true, result: true });
+    expect(storage.files()).toHaveLength(5);
+  });
+
+  test('dismissing it keeps every change: the returned item is the last kept one', async () => {
+    await threeKeptTwoMarked();
+    fireEvent.press(sheet().getByRole('button', { name: 'Quitar m1.jpg' }));
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+
+    expect(screen.queryByTestId('cleanup-summary')).toBeNull();
+    expect(screen.getByText('Archivos marcados para eliminar: 1')).toBeTruthy();
+    // Four kept against one marked: undo takes the last kept item, the one just returned.
+    press('Deshacer');
+    expect(within(screen.getByTestId('top-card')).getByText('m1.jpg')).toBeTruthy();
+    expect(screen.getByText('Liberando: 2.0 MB')).toBeTruthy();
+  });
+
+  test('a thumbnail that cannot be drawn shows the grey fallback and can still be un-marked', async () => {
+    await threeKeptTwoMarked();
+    fireEvent(sheet().getByTestId('thumb-image-m1.jpg'), 'error', {
+      nativeEvent: { error: 'damaged' },
+    });
+    expect(sheet().queryByTestId('thumb-image-m1.jpg')).toBeNull();
+    fireEvent.press(sheet().getByRole('button', { name: 'Quitar m1.jpg' }));
+    expect(statistics()).toEqual(['4', '1', '2.0 MB']);
+  });
+
+  test('opens early from "Finalizar y Revisar" and from the completion view', async () => {
+    const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }]);
+    await openCleaner(items);
+    press('Eliminar');
+    press('Finalizar y Revisar');
+    expect(statistics()).toEqual(['0', '1', '1.0 KB']);
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+
+    press('Conservar');
+    press('Conservar');
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+    fireEvent.press(screen.getByText('Revisar y Liberar Espacio'));
+    expect(statistics()).toEqual(['2', '1', '1.0 KB']);
+  });
+});
+
+describe('the deletion', () => {
+  // The report's 4-second timer must not outlive the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['one of three marked files vanished beforehand', ['a', 'b', 'c'], ['b'], 2, '3.0 MB'],
+    ['exactly one marked file', ['a'], [], 1, '1.0 MB'],
+  ])('%s', async (_, marked, vanished, count, size) => {
+    const items = itemsIn(storage, [
+      { name: 'kept.jpg' },
+      ...marked.map((name) => ({ name: `${name}.jpg`, bytes: MiB })),
+    ]);
+    const { outcome } = await openCleaner(items);
+    press('Conservar');
+    for (let i = 0; i < marked.length; i++) press('Eliminar');
+    for (const name of vanished) await storage.fileSystem.deleteFile(itemPath(items, name));
+
+    fireEvent.press(sheet().getByText(`Eliminar ${marked.length} archivos permanentemente`));
+    await waitFor(() => expect(outcome.settled).toBe(true));
+
+    expect(outcome.result).toBe(true);
+    expect(screen.getByText(`✅ Se eliminaron ${count} archivos (${size} liberados)`)).toBeTruthy();
+    expect(screen.queryByText(Deleting)).toBeNull();
+    expect(screen.queryByText(/^Foto /)).toBeNull();
+    expect(storage.files()).toEqual(['DCIM/Camera/kept.jpg']);
+  });
+
+  test('after two decisions of ten only the marked file goes; the unreviewed stay', async () => {
+    const items = itemsIn(
+      storage,
+      Array.from({ length: 10 }, (_, i) => ({ name: `f${i}.jpg` })),
+    );
+    const { outcome } = await openCleaner(items);
+    press('Conservar');
+    press('Eliminar');
+    press('Finalizar y Revisar');
+    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    await waitFor(() => expect(outcome.settled).toBe(true));
+
+    expect(outcome.result).toBe(true);
+    expect(storage.files()).toHaveLength(9);
+    expect(storage.exists('DCIM/Camera/f1.jpg')).toBe(false);
+  });
+
+  test('runs in its fixed order, and nothing reaches the marked list meanwhile', async () => {
+    const gated = new GatedFileSystem(storage.fileSystem);
+    setPlatform({ fileSystem: gated });
+    const steps = recordSteps();
+    const items = itemsIn(storage, [
+      { name: 'a.jpg', bytes: MiB },
+      { name: 'b.jpg' },
+      { name: 'c.jpg' },
+    ]);
+    const { outcome } = await openCleaner(items);
+    press('Eliminar');
+    press('Finalizar y Revisar');
+    steps.length = 0;
+
+    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    await act(async () => {});
+    expect(steps).toEqual(['close sheet', 'open progress', 'delete a.jpg']);
+    expect(screen.getByText(Deleting)).toBeTruthy();
+
+    // The system back, the app bar's back and the deck's controls all leave the list alone.
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    press('Back');
+    for (const name of ['Eliminar', 'Conservar', 'Deshacer', 'Finalizar y Revisar']) {
+      expect(isEnabled(name)).toBe(false);
+      press(name);
+    }
+    expect(screen.queryByTestId('cleanup-summary')).toBeNull();
+    expect(screen.getByText('Foto 2 de 3')).toBeTruthy();
+    expect(screen.getByText(Deleting)).toBeTruthy();
+    expect(outcome.settled).toBe(false);
+
+    gated.letThrough();
+    await waitFor(() => expect(outcome.settled).toBe(true));
+    expect(steps).toEqual([
+      'close sheet',
+      'open progress',
+      'delete a.jpg',
+      'close progress',
+      'report ✅ Se eliminaron 1 archivos (1.0 MB liberados)',
+      'close screen true',
+    ]);
+    expect(outcome.result).toBe(true);
+    expect(storage.files()).toEqual(['DCIM/Camera/b.jpg', 'DCIM/Camera/c.jpg']);
+  });
+
+  test('a screen removed while the deletion runs gets no report and gives no result', async () => {
+    const gated = new GatedFileSystem(storage.fileSystem);
+    setPlatform({ fileSystem: gated });
+    const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }]);
+    const { outcome } = await openCleaner(items);
+    press('Eliminar');
+    press('Eliminar');
+    fireEvent.press(sheet().getByText('Eliminar 2 archivos permanentemente'));
+    await act(async () => {});
+
+    act(() => pushedNavigation.current!.goBack());
+    await act(async () => {});
+    expect(outcome).toEqual({ settled: true, result: undefined });
+
+    gated.letThrough();
+    await waitFor(() => expect(storage.files()).toEqual([]));
+    await act(async () => {});
+    expect(screen.queryByText(/Se eliminaron/)).toBeNull();
+    // Its own blocking dialog does not stay over the home screen.
+    expect(screen.queryByText(Deleting)).toBeNull();
+    expect(outcome).toEqual({ settled: true, result: undefined });
+  });
+});
+
+function itemPath(items: { name: string; path: string }[], name: string): string {
+  return items.find((item) => item.name === `${name}.jpg`)!.path;
+}
+
+/** Sheets and dialogs opened and closed, deletions, reports and screen results, in order. */
+function recordSteps(): string[] {
+  const steps: string[] = [];
+  const push = OverlayStack.prototype.push;
+  jest.spyOn(OverlayStack.prototype, 'push').mockImplementation(function (
+    this: OverlayStack,
+    ...args
+  ) {
+    steps.push(`open ${args[0]}`);
+    return push.apply(this, args);
+  });
+  const remove = OverlayStack.prototype.remove;
+  jest.spyOn(OverlayStack.prototype, 'remove').mockImplementation(function (
+    this: OverlayStack,
+    id,
+  ) {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) steps.push(`close ${entry.kind}`);
+    remove.call(this, id);
+  });
+  const showSnackBar = ScreenSession.prototype.showSnackBar;
+  jest.spyOn(ScreenSession.prototype, 'showSnackBar').mockImplementation(function (
+    this: ScreenSession,
+    content,
+    options,
+  ) {
+    steps.push(`report ${String(content)}`);
+    showSnackBar.call(this, content, options);
+  });
+  const close = ScreenSession.prototype.close;
+  jest.spyOn(ScreenSession.prototype, 'close').mockImplementation(function (
+    this: ScreenSession,
+    result,
+  ) {
+    if (this.isShown) steps.push(`close screen ${result}`);
+    close.call(this, result);
+  });
+  const deleteMediaItems = MediaScannerService.deleteMediaItems;
+  jest.spyOn(MediaScannerService, 'deleteMediaItems').mockImplementation((list) => {
+    steps.push(`delete ${list.map((item) => item.name).join(' ')}`);
+    return deleteMediaItems.call(MediaScannerService, list);
+  });
+  return steps;
+}
