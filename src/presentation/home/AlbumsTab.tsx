@@ -14,8 +14,13 @@ const Gap = 16;
 type Album = readonly [name: string, items: MediaItem[]];
 
 /** The albums tab: one card per album of this rebuild's grouping, or the empty state. */
-export function AlbumsTab({ state }: { state: GalleryHomeState }) {
-  const albums = state._albums;
+export function AlbumsTab({
+  state,
+  albums,
+}: {
+  state: GalleryHomeState;
+  albums: ReadonlyMap<string, MediaItem[]>;
+}) {
   if (albums.size === 0) {
     return (
       <View style={styles.empty}>

@@ -28,10 +28,12 @@ export function GalleryHomeScreen() {
     return () => state.detach();
   }, [state]);
 
+  // One grouping per rebuild, for the header's count and for the cards alike.
+  const albums = state._albums;
   const _buildPhotosTab = () => <PhotosTab state={state} />;
   const _buildAlbumsTab = () => (
     <View style={styles.fill}>
-      <AlbumsTab state={state} />
+      <AlbumsTab state={state} albums={albums} />
     </View>
   );
 
@@ -58,7 +60,7 @@ export function GalleryHomeScreen() {
       />
       <HomeTabs
         state={state}
-        albumCount={state._albums.size}
+        albumCount={albums.size}
         banner={
           state._hasPermission ? null : <PermissionBanner onGrant={() => state._startLoad()} />
         }

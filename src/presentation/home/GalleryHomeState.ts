@@ -5,10 +5,10 @@ import { MediaScannerService } from '../../data/services/MediaScannerService';
 import { platform } from '../../platform';
 import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
 import {
-  countPhotos,
-  countVideos,
+  countKinds,
   filterItems,
   groupAlbums,
+  type KindCounts,
   type MediaFilter,
 } from './homeDerived';
 
@@ -140,11 +140,8 @@ export class GalleryHomeState extends Listeners {
     return filterItems(this._mediaItems, this._filter);
   }
 
-  get _photoCount(): number {
-    return countPhotos(this._mediaItems);
-  }
-
-  get _videoCount(): number {
-    return countVideos(this._mediaItems);
+  /** The "Fotos" and "Videos" counts, whatever the filter. */
+  get _kindCounts(): KindCounts {
+    return countKinds(this._mediaItems);
   }
 }

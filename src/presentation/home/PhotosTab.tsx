@@ -17,12 +17,13 @@ const Padding = 4;
 export function PhotosTab({ state }: { state: GalleryHomeState }) {
   if (state._mediaItems.length === 0) return <PhotosEmptyState />;
   const list = state._filteredList;
+  const counts = state._kindCounts;
   return (
     <View style={styles.fill}>
       <View style={styles.chips}>
         {_filterChip(state, 'Todos', 'all', list.length)}
-        {_filterChip(state, 'Fotos', 'photos', state._photoCount)}
-        {_filterChip(state, 'Videos', 'videos', state._videoCount)}
+        {_filterChip(state, 'Fotos', 'photos', counts.photos)}
+        {_filterChip(state, 'Videos', 'videos', counts.videos)}
       </View>
       <View style={styles.fill}>
         <FlashList

@@ -1,5 +1,5 @@
 import { MediaItem } from '../../data/models/MediaItem';
-import { countPhotos, countVideos, filterItems, groupAlbums } from './homeDerived';
+import { countKinds, filterItems, groupAlbums } from './homeDerived';
 
 const item = (name: string, album: string, isVideo = false) =>
   new MediaItem(`/storage/emulated/0/${album}/${name}`, name, 1, new Date(0), isVideo, album);
@@ -38,6 +38,6 @@ describe('type filter', () => {
   test('"all" is the list itself, the others new lists; counts split on isVideo', () => {
     expect(filterItems(items, 'all')).toBe(items);
     expect(filterItems(items, 'photos')).not.toBe(filterItems(items, 'photos'));
-    expect([countPhotos(items), countVideos(items)]).toEqual([3, 1]);
+    expect(countKinds(items)).toEqual({ photos: 3, videos: 1 });
   });
 });
