@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { grantAccess, gridCell, openApp } from './support/app';
+import { dragTopCard, expectCard } from './support/cleaner';
 import { KB, seedStorage, type SeedFile } from './support/storage';
 
 const Total = 2000;
@@ -25,14 +26,11 @@ async function seedLarge(page: Page): Promise<void> {
 test.describe('a large library', () => {
   test.setTimeout(120_000);
 
-  test('the grid keeps only the cells near the view; the end shows the oldest', async ({
+  test('the grid keeps only the cells near the view, the end shows the oldest, a pass opens at once', async ({
     page,
   }) => {
     await openApp(page, seedLarge);
-    const started = Date.now();
     await grantAccess(page, Total, 60_000);
-    test.info().annotations.push({ type: 'scan', description: `${Date.now() - started} ms` });
-    console.log(`scan of ${Total} files: ${Date.now() - started} ms`);
     const cells = page.getByTestId('grid-cell');
     await expect(gridCell(page, name(Total - 1))).toBeVisible();
     const inPage = await cells.count();
@@ -47,5 +45,14 @@ test.describe('a large library', () => {
     await expect(gridCell(page, name(0))).toBeVisible();
     expect(await cells.count()).toBeLessThan(150);
     await expect(gridCell(page, name(Total - 1))).toHaveCount(0);
+
+    // A pass over all of them opens at once on the newest, and decides as fast as ever.
+    await page.getByRole('button', { name: 'Limpiar con Swipe' }).click();
+    await expectCard(page, 1, Total, name(Total - 1));
+    // The files between the newest and the oldest were written in no particular order.
+    await page.keyboard.press('ArrowLeft');
+    await expectCard(page, 2, Total);
+    await dragTopCard(page, 0.5);
+    await expectCard(page, 3, Total);
   });
 });

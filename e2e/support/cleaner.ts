@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
 /** The deck is at `position` of `total`, with `name` on the top card. */
-export async function expectCard(page: Page, position: number, total: number, name: string) {
+export async function expectCard(page: Page, position: number, total: number, name?: string) {
   await expect(page.getByText(`Foto ${position} de ${total}`, { exact: true })).toBeVisible();
+  if (name === undefined) return;
   await expect(page.getByTestId('top-card').getByText(name, { exact: true }).first()).toBeVisible();
 }
 
