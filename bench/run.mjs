@@ -14,7 +14,11 @@ const benches = readdirSync(here)
 const failed = [];
 for (const name of benches) {
   console.log(`\n== ${name}`);
-  const result = spawnSync('npx', ['tsx', join(here, name)], {
+  // React Native views cannot run under tsx: their benchmarks (*.bench.tsx) run under Jest.
+  const command = name.endsWith('.bench.tsx')
+    ? ['jest', '--config', join(here, 'jest.bench.config.js'), '--runTestsByPath', join(here, name)]
+    : ['tsx', join(here, name)];
+  const result = spawnSync('npx', command, {
     stdio: 'inherit',
     cwd: join(here, '..'),
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
