@@ -105,6 +105,11 @@ function exportWebBuild(updateUrl) {
   }
   console.log(`e2e: exporting the web build (update service ${updateUrl})`);
   fs.rmSync(distDir, { recursive: true, force: true });
+  // Metro caches each module with the EXPO_PUBLIC_ values inlined, under a key that leaves them
+  // out: a cache shared with other builds would hand this address to them and theirs to this
+  // one. Each address gets a cache of its own (Metro keeps it under the temporary folder).
+  const tmp = path.join(artifacts, 'metro', new URL(updateUrl).port);
+  fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
@@ -117,6 +122,7 @@ function exportWebBuild(updateUrl) {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_UPDATE_SERVICE_BASE_URL: updateUrl,
+        TMPDIR: tmp,
       },
     },
   );
