@@ -14,6 +14,7 @@ import {
   type HomeFixture,
 } from './homeTestKit';
 import { LoadingText } from './LoadingView';
+import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';
 
 let home: HomeFixture;
@@ -29,7 +30,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const cellNames = () =>
   screen.queryAllByTestId('grid-cell').length === 0
     ? []
-    : (screen.UNSAFE_getAllByProps({ numColumns: 3 })[0].props.data as MediaItem[]).map(
+    : (screen.UNSAFE_getByType(PhotoGrid).props.items as readonly MediaItem[]).map(
         (item) => item.name,
       );
 const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar Galería' }));

@@ -9,6 +9,7 @@ import {
   untilLoaded,
   type HomeFixture,
 } from './homeTestKit';
+import { PhotoGrid } from './PhotoGrid';
 
 let home: HomeFixture;
 beforeEach(() => {
@@ -20,8 +21,7 @@ afterEach(() => home.remove());
 const decodeFailure = { nativeEvent: { error: 'cannot decode' } };
 const day = (d: number) => new Date(2024, 0, d);
 const chip = (name: string) => screen.getByRole('button', { name });
-const gridItems = () =>
-  screen.UNSAFE_getAllByProps({ numColumns: 3 })[0].props.data as readonly MediaItem[];
+const gridItems = () => screen.UNSAFE_getByType(PhotoGrid).props.items as readonly MediaItem[];
 
 /** 10 photos on days 1..10 and 3 videos on days 11..13, spread over two roots. */
 function tenPhotosThreeVideos() {

@@ -1,0 +1,107 @@
+/**
+ * First render of the photos tab (chips and grid) over 1,000 and over 100,000 items: the time
+ * React spends mounting it (Profiler actualDuration) and the wall time of the whole render call.
+ * The grid builds only the cells in view, so the two should cost about the same. Budget: ratio
+ * ≤ 1.5. Run by bench/run.mjs under Jest (bench/jest.bench.config.js), in FlashList's test window
+ * of 400x900.
+ */
+import { act, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { performance } from 'node:perf_hooks';
+
+import { MediaItem } from '../src/data/models/MediaItem';
+import { setPlatform } from '../src/platform';
+import { FileUriImages } from '../src/platform/android/FileUriImages';
+import { GalleryHomeState } from '../src/presentation/home/GalleryHomeState';
+import { PhotosTab } from '../src/presentation/home/PhotosTab';
+
+const Budget = 1.5;
+const Runs = 7;
+
+function makeItems(n: number): MediaItem[] {
+  const base = Date.UTC(2024, 0, 1);
+  return Array.from({ length: n }, (_, i) => {
+    const isVideo = i % 5 === 0;
+    const name = isVideo ? `VID_${i}.mp4` : `IMG_${i}.jpg`;
+    return new MediaItem(
+      `/storage/emulated/0/DCIM/Camera/${name}`,
+      name,
+      1000 + i,
+      new Date(base - i * 1000),
+      isVideo,
+      'Camera',
+    );
+  });
+}
+
+function loadedState(items: MediaItem[]): GalleryHomeState {
+  const state = new GalleryHomeState({
+    isShown: true,
+    push: () => Promise.resolve(undefined),
+    showSnackBar: () => undefined,
+  });
+  state._mediaItems = items;
+  state._isLoading = false;
+  return state;
+}
+
+interface Sample {
+  react: number;
+  wall: number;
+  cells: number;
+}
+
+async function firstRender(items: MediaItem[]): Promise<Sample> {
+  const state = loadedState(items);
+  let react = 0;
+  const start = performance.now();
+  const view = render(
+    <Profiler id="photos" onRender={(_id, _phase, duration) => (react += duration)}>
+      <PhotosTab state={state} />
+    </Profiler>,
+  );
+  const wall = performance.now() - start;
+  const cells = view.queryAllByTestId('grid-cell').length;
+  await act(async () => {});
+  view.unmount();
+  return { react, wall, cells };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(items: MediaItem[]): Promise<Sample> {
+  const samples: Sample[] = [];
+  for (let i = 0; i < Runs; i++) samples.push(await firstRender(items));
+  return {
+    react: median(samples.map((s) => s.react)),
+    wall: median(samples.map((s) => s.wall)),
+    cells: samples[0].cells,
+  };
+}
+
+test('photos tab first render, 1,000 against 100,000 items', async () => {
+  setPlatform({ images: FileUriImages });
+  const small = makeItems(1_000);
+  const large = makeItems(100_000);
+  await firstRender(small); // warm-up of the modules and the compiled code
+  await firstRender(large);
+  const a = await measure(small);
+  const b = await measure(large);
+  const ratio = b.react / a.react;
+  const wallRatio = b.wall / a.wall;
+  const line = (n: string, s: Sample) =>
+    `${n} items: React ${s.react.toFixed(2)} ms, render call ${s.wall.toFixed(2)} ms, ${s.cells} cells`;
+  process.stdout.write(
+    [
+      `photos-grid: ${line('1,000', a)} (median of ${Runs})`,
+      `photos-grid: ${line('100,000', b)} (median of ${Runs})`,
+      `photos-grid: ratio 100k/1k React ${ratio.toFixed(2)}, render call ${wallRatio.toFixed(2)} ` +
+        `(budget ${Budget}) ${Math.max(ratio, wallRatio) <= Budget ? 'OK' : 'OVER'}`,
+      '',
+    ].join('\n'),
+  );
+  expect(b.cells).toBeGreaterThan(0);
+}, 120_000);
