@@ -61,16 +61,17 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
               <Thumbnail item={item} onRemove={() => onUnmark(index)} />
             )}
           />
-          <AppButton
-            style={styles.deleteButton}
-            buttonColor={Palette.Danger}
-            textColor="#FFFFFF"
-            icon="delete-forever"
-            labelStyle={styles.deleteLabel}
+          <Pressable
+            accessibilityRole="button"
             onPress={onDelete}
+            style={({ pressed }) => [styles.deleteButton, pressed ? styles.pressed : null]}
           >
-            {`Eliminar ${marked.length} archivos permanentemente`}
-          </AppButton>
+            <MaterialCommunityIcons name="delete-forever" size={20} color="#FFFFFF" />
+            {/* The whole label wraps rather than being cut: it names what is about to go. */}
+            <AppText style={styles.deleteLabel}>
+              {`Eliminar ${marked.length} archivos permanentemente`}
+            </AppText>
+          </Pressable>
         </View>
       ) : (
         <View style={styles.closing}>
@@ -170,7 +171,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteButton: { marginTop: 20, borderRadius: 14 },
-  deleteLabel: { marginVertical: 16, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  deleteButton: {
+    marginTop: 20,
+    borderRadius: 14,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    backgroundColor: Palette.Danger,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  deleteLabel: {
+    flexShrink: 1,
+    marginLeft: 8,
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   allKept: { marginVertical: 16, color: Green, textAlign: 'center' },
 });
