@@ -249,6 +249,23 @@ describe('the deletion', () => {
     expect(storage.files()).toEqual(['DCIM/Camera/b.jpg', 'DCIM/Camera/c.jpg']);
   });
 
+  test('a deletion that fails as a whole still closes its dialog and reports the failure', async () => {
+    jest
+      .spyOn(MediaScannerService, 'deleteMediaItems')
+      .mockRejectedValue(new Error('Concurrent modification during iteration'));
+    const { outcome } = await openCleaner(itemsIn(storage, [{ name: 'a.jpg' }]));
+    press('Eliminar');
+    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    await waitFor(() => expect(outcome.settled).toBe(true));
+
+    // Files may be gone by then, so the home screen is asked to rescan.
+    expect(outcome.result).toBe(true);
+    expect(screen.queryByText(Deleting)).toBeNull();
+    expect(
+      screen.getByText('Error al eliminar: Error: Concurrent modification during iteration'),
+    ).toBeTruthy();
+  });
+
   test('a screen removed while the deletion runs gets no report and gives no result', async () => {
     const gated = new GatedFileSystem(storage.fileSystem);
     setPlatform({ fileSystem: gated });

@@ -114,8 +114,8 @@ export class CleanupFlow {
       context.close(true);
     } finally {
       // A screen that left meanwhile must not leave its blocking dialog over the one below.
+      // The pass stays locked: every way out of here closes the screen.
       progress.close();
-      pass._setDeleting(false);
     }
   }
 }

@@ -3,11 +3,10 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreen } from '../../core/navigation/screen';
-import { Palette, white } from '../../core/theme/palette';
+import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppBar } from '../common/AppBar';
-import { IconAction } from '../common/IconAction';
 import { CardDrag } from './CardDrag';
+import { CleanerAppBar } from './CleanerAppBar';
 import { CleanerButtons } from './CleanerButtons';
 import { CleanerHeader } from './CleanerHeader';
 import { useCleanerShortcuts } from './cleanerShortcuts';
@@ -79,18 +78,11 @@ export function SwipeCleanerScreen({ items, title }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppBar
+      <CleanerAppBar
         title={title}
+        canFinish={state.canFinish}
         onBack={actions.leave}
-        actions={
-          <IconAction
-            tooltip="Finalizar y Revisar"
-            icon="check-all"
-            iconColor={white(0.7)}
-            disabled={!state.canFinish}
-            onPress={actions.summary}
-          />
-        }
+        onFinish={actions.summary}
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <CleanerHeader
