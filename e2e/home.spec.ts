@@ -60,3 +60,21 @@ test('the filter chips narrow the grid; "Todos" counts what the grid shows', asy
   await chip(page, 'Todos (6)').click();
   await expect(chip(page, 'Todos (9)')).toBeVisible();
 });
+
+test('a cancelled folder picker leaves the banner up, and the next "Conceder" can still pick', async ({
+  page,
+}) => {
+  await openApp(page, library);
+  await page.evaluate(() => {
+    const w = window as unknown as { showDirectoryPicker: (o: unknown) => Promise<unknown> };
+    const pick = w.showDirectoryPicker;
+    w.showDirectoryPicker = (options) => {
+      w.showDirectoryPicker = pick; // the user cancels once
+      return Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
+    };
+  });
+  await page.getByText('Conceder', { exact: true }).click();
+  await expect(page.getByText(BannerText)).toBeVisible();
+  await expect(tab(page, 'Fotos & Videos', 0)).toBeVisible();
+  await grantAccess(page, counts.all);
+});

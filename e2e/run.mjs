@@ -13,6 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const distDir = path.join(artifacts, 'dist-web');
 const resultsFile = path.join(artifacts, 'results.json');
+const PreferredUpdatePort = Number(process.env.E2E_UPDATE_PORT ?? 47319);
 
 function fail(message) {
   console.error(`e2e: ${message}`);
@@ -107,12 +108,14 @@ function exportWebBuild(updateUrl) {
   fs.rmSync(distDir, { recursive: true, force: true });
   // Metro caches each module with the EXPO_PUBLIC_ values inlined, under a key that leaves them
   // out: a cache shared with other builds would hand this address to them and theirs to this
-  // one. Each address gets a cache of its own (Metro keeps it under the temporary folder).
-  const tmp = path.join(artifacts, 'metro', new URL(updateUrl).port);
+  // one. The usual address keeps a cache of its own (Metro keeps it under the temporary folder);
+  // any other, taken when that port is busy, builds from a cleared one.
+  const usual = new URL(updateUrl).port === String(PreferredUpdatePort);
+  const tmp = path.join(artifacts, 'metro', usual ? String(PreferredUpdatePort) : 'other');
   fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir, ...(usual ? [] : ['--clear'])],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -158,7 +161,7 @@ async function main() {
   fs.mkdirSync(artifacts, { recursive: true });
 
   // The update service is baked into the build, so it is up before the export.
-  const updates = await startUpdateService(Number(process.env.E2E_UPDATE_PORT ?? 47319));
+  const updates = await startUpdateService(PreferredUpdatePort);
   exportWebBuild(updates.url);
   const site = await startStaticServer(distDir);
   console.log(`e2e: app at ${site.url}, update service at ${updates.url}`);

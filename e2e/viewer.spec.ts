@@ -15,6 +15,8 @@ test("the viewer's delete asks first: dismissed or cancelled keeps the file, con
 
   await gridCell(page, 'IMG_0003.jpg').click();
   await expect(page.getByTestId('viewer-image')).toBeVisible();
+  const picture = await page.getByTestId('viewer-image').locator('img').getAttribute('src');
+  expect(picture).toMatch(/^blob:/);
   const deleteAction = page.getByRole('button', { name: 'Eliminar', exact: true });
   const dialog = page.getByRole('alert');
 
@@ -38,6 +40,17 @@ test("the viewer's delete asks first: dismissed or cancelled keeps the file, con
   await expect(tab(page, 'Fotos & Videos', counts.all - 1)).toBeVisible();
   await expect(gridCell(page, 'IMG_0003.jpg')).toHaveCount(0);
   expect(await listStorage(page)).toEqual(before.filter((path) => path !== target));
+  // Nothing shows the file any more, so its picture's URL has been let go.
+  expect(
+    await page.evaluate(
+      (url) =>
+        fetch(url!).then(
+          () => 'live',
+          () => 'revoked',
+        ),
+      picture,
+    ),
+  ).toBe('revoked');
 });
 
 test('a video plays in a new tab from its own file; sharing hands the file and its name over', async ({
