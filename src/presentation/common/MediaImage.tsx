@@ -23,7 +23,7 @@ interface Props {
 export function MediaImage({ path, contentFit, style, fallback, placeholder, testID }: Props) {
   const uri = useImageUri(path);
   const [failedPath, setFailedPath] = useState<string | undefined>();
-  if (failedPath === path) return <>{fallback}</>;
+  if (failedPath === path || uri === null) return <>{fallback}</>;
   if (uri === undefined) return <>{placeholder ?? null}</>;
   return (
     <Image

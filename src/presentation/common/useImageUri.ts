@@ -4,10 +4,11 @@ import { platform } from '../../platform';
 
 /**
  * The URI to draw a file from, held only while the caller is on screen (blob URLs on the web
- * must be released when the picture leaves). Undefined until it is known.
+ * must be released when the picture leaves). Undefined until it is known; null when the file
+ * cannot be had (it vanished, or reading it was refused).
  */
-export function useImageUri(path: string): string | undefined {
-  const [held, setHeld] = useState<{ path: string; uri: string } | undefined>();
+export function useImageUri(path: string): string | null | undefined {
+  const [held, setHeld] = useState<{ path: string; uri: string | null } | undefined>();
 
   useEffect(() => {
     const images = platform().images;
@@ -23,7 +24,7 @@ export function useImageUri(path: string): string | undefined {
     };
     const acquired = images.acquire(path);
     if (typeof acquired === 'string') take(acquired);
-    else acquired.then(take, () => live && setHeld(undefined));
+    else acquired.then(take, () => live && setHeld({ path, uri: null }));
     return () => {
       live = false;
       if (uri !== undefined) images.release(uri);
