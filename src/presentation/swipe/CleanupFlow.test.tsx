@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
@@ -158,8 +158,10 @@ describe('the summary sheet', () => {
 });
 
 describe('the deletion', () => {
-  // The report's 4-second timer must not outlive the test.
-  beforeEach(() => jest.useFakeTimers());
+  // The report's 4-second timer must not outlive the test; the file system's own waits stay real.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   test.each([
@@ -176,7 +178,7 @@ describe('the deletion', () => {
     for (const name of vanished) await storage.fileSystem.deleteFile(itemPath(items, name));
 
     fireEvent.press(sheet().getByText(`Eliminar ${marked.length} archivos permanentemente`));
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled);
 
     expect(outcome.result).toBe(true);
     expect(screen.getByText(`✅ Se eliminaron ${count} archivos (${size} liberados)`)).toBeTruthy();
@@ -195,7 +197,7 @@ describe('the deletion', () => {
     press('Eliminar');
     press('Finalizar y Revisar');
     fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled);
 
     expect(outcome.result).toBe(true);
     expect(storage.files()).toHaveLength(9);
@@ -236,7 +238,7 @@ describe('the deletion', () => {
     expect(outcome.settled).toBe(false);
 
     gated.letThrough();
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled);
     expect(steps).toEqual([
       'close sheet',
       'open progress',
@@ -256,7 +258,7 @@ describe('the deletion', () => {
     const { outcome } = await openCleaner(itemsIn(storage, [{ name: 'a.jpg' }]));
     press('Eliminar');
     fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled);
 
     // Files may be gone by then, so the home screen is asked to rescan.
     expect(outcome.result).toBe(true);
@@ -281,7 +283,7 @@ describe('the deletion', () => {
     expect(outcome).toEqual({ settled: true, result: undefined });
 
     gated.letThrough();
-    await waitFor(() => expect(storage.files()).toEqual([]));
+    await until(() => storage.files().length === 0);
     await act(async () => {});
     expect(screen.queryByText(/Se eliminaron/)).toBeNull();
     // Its own blocking dialog does not stay over the home screen.
@@ -289,6 +291,15 @@ describe('the deletion', () => {
     expect(outcome).toEqual({ settled: true, result: undefined });
   });
 });
+
+/** Lets real file operations finish (up to 10 s of real time) until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < deadline) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(condition()).toBe(true);
+}
 
 function itemPath(items: { name: string; path: string }[], name: string): string {
   return items.find((item) => item.name === `${name}.jpg`)!.path;
