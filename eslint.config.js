@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist-android/**', 'dist-web/**', 'android/**', 'ios/**', '.expo/**', 'e2e/artifacts/**', 'bench/.data/**'],
+    ignores: [
+      'node_modules/**',
+      'dist-android/**',
+      'dist-web/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'bench/.data/**',
+    ],
   },
 ]);

@@ -6,6 +6,8 @@ export const PermissionKind = {
   videos: 32,
   storage: 15,
 } as const;
+// A value and a type of one name, as an enum would be.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];
 
 export const PermissionStatus = {
@@ -16,6 +18,7 @@ export const PermissionStatus = {
   permanentlyDenied: 4,
   provisional: 5,
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
 
 export interface RuntimePermissions {
