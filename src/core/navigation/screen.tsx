@@ -71,7 +71,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     <CurrentScreen.Provider value={session}>
       <View style={styles.fill}>
         {children}
-        <OverlayOutlet stack={session.overlays} />
+        <OverlayOutlet stack={session.overlays} coveredBy={shell.root} />
       </View>
     </CurrentScreen.Provider>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -178,5 +178,67 @@ describe('snack bars', () => {
     expect(screen.getByText('Hecho')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Hecho')).toBeNull();
+  });
+});
+
+describe('the back action', () => {
+  const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const openSheet = (on: ScreenContext) =>
+    act(() => {
+      on.showSheet(() => <Text>sheet body</Text>, {
+        backgroundColor: '#000',
+        topRadius: 24,
+        heightLimit: 'default',
+      });
+    });
+
+  test("closes a pushed screen's sheet first, then the screen, with no result", async () => {
+    start();
+    await openChild();
+    openSheet(seen.pushed);
+    back();
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(screen.getByText('child')).toBeTruthy();
+    back();
+    await act(async () => {});
+    expect(screen.queryByText('child')).toBeNull();
+    expect(results).toEqual([undefined]);
+  });
+
+  test('dismisses a question dialog as a refusal', async () => {
+    start();
+    let answer: boolean | undefined | 'pending' = 'pending';
+    act(() => {
+      void seen.home
+        .ask<boolean>((reply) => <Button title="yes" onPress={() => reply(true)} />)
+        .then((value) => (answer = value));
+    });
+    back();
+    await act(async () => {});
+    expect(answer).toBeUndefined();
+    expect(screen.queryByText('yes')).toBeNull();
+  });
+
+  test.each([
+    ['the home screen', false],
+    ['a pushed screen', true],
+  ])('is swallowed by a progress dialog over %s and whatever lies there', async (_, pushed) => {
+    start();
+    if (pushed) await openChild();
+    const under = pushed ? seen.pushed : seen.home;
+    openSheet(under);
+    let progress!: ProgressHandle;
+    act(() => {
+      progress = under.showProgress('Working...');
+    });
+    back();
+    back();
+    await act(async () => {});
+    expect(screen.getByText('Working...')).toBeTruthy();
+    expect(screen.getByText('sheet body')).toBeTruthy();
+    expect(under.isShown).toBe(true);
+    expect(results).toEqual([]);
+    act(() => progress.close());
+    expect(screen.queryByText('Working...')).toBeNull();
   });
 });

@@ -8,14 +8,24 @@ import { DialogFrame } from './DialogFrame';
 import { ProgressDialog } from './ProgressDialog';
 
 /** Draws a stack of sheets and dialogs over whatever lies beneath, and routes back to it. */
-export function OverlayOutlet({ stack }: { stack: OverlayStack }) {
+export function OverlayOutlet({
+  stack,
+  coveredBy,
+}: {
+  stack: OverlayStack;
+  coveredBy?: OverlayStack;
+}) {
   useSyncExternalStore(stack.subscribe, stack.getVersion);
 
   useEffect(() => {
-    // The back action closes the top entry; a progress dialog swallows it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => stack.dismissTop());
+    // The back action closes the top entry; a progress dialog swallows it. Back handlers run
+    // newest first, so a screen pushed later would hear it before the root's dialogs above it:
+    // while those are up, this stack lets the back action pass to them.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () =>
+      coveredBy?.top !== undefined ? false : stack.dismissTop(),
+    );
     return () => sub.remove();
-  }, [stack]);
+  }, [stack, coveredBy]);
 
   if (stack.entries.length === 0) return null;
   return (
