@@ -95,3 +95,71 @@ test('a video plays in a new tab from its own file; sharing hands the file and i
       },
     ]);
 });
+
+test.describe('zoom', () => {
+  test.use({ hasTouch: true });
+
+  test('pinching zooms between half and four times; a wide picture pans only to its own edges', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, library);
+    await grantAccess(page, counts.all);
+    await gridCell(page, 'IMG_0003.jpg').click();
+    await expect(page.getByTestId('viewer-image').locator('img')).toBeVisible();
+
+    const cdp = await context.newCDPSession(page);
+    const frame = (await page.getByTestId('viewer-zoom-frame').boundingBox())!;
+    const cx = frame.x + frame.width / 2;
+    const cy = frame.y + frame.height / 2;
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: (readonly [number, number])[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    /** Two fingers on the centre line, from `from` apart to `to` apart. */
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', [
+        [cx - from / 2, cy],
+        [cx + from / 2, cy],
+      ]);
+      for (let i = 1; i <= 10; i++) {
+        const d = from + ((to - from) * i) / 10;
+        await touch('touchMove', [
+          [cx - d / 2, cy],
+          [cx + d / 2, cy],
+        ]);
+      }
+      await touch('touchEnd', []);
+    };
+    const drag = async (dx: number, dy: number) => {
+      await touch('touchStart', [[cx, cy]]);
+      for (let i = 1; i <= 10; i++)
+        await touch('touchMove', [[cx + (dx * i) / 10, cy + (dy * i) / 10]]);
+      await touch('touchEnd', []);
+    };
+    const shown = () =>
+      page.getByTestId('viewer-zoom').evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return { scale: m.a, x: m.e, y: m.f };
+      });
+
+    for (let i = 0; i < 3; i++) await pinch(60, 360);
+    await expect.poll(async () => (await shown()).scale).toBe(4);
+    for (let i = 0; i < 3; i++) await pinch(360, 60);
+    await expect.poll(async () => (await shown()).scale).toBe(0.5);
+    for (let i = 0; i < 3; i++) await pinch(60, 360);
+    await expect.poll(async () => (await shown()).scale).toBe(4);
+
+    // The seeded pictures are 96 x 72: fitted across the width, four times as large they stand
+    // out of the view by this much above and below.
+    const room = (((frame.width * 72) / 96) * 4 - frame.height) / 2;
+    await drag(0, frame.height);
+    await expect.poll(async () => (await shown()).y).toBeCloseTo(room, 0);
+    await drag(0, -2 * frame.height);
+    await expect.poll(async () => (await shown()).y).toBeCloseTo(-room, 0);
+  });
+});

@@ -12,6 +12,8 @@ interface Props {
   fallback: ReactNode;
   /** Shown while the file's address is not known yet; nothing by default. */
   placeholder?: ReactNode;
+  /** The picture's own size, once it has been decoded. */
+  onLoad?: (size: { width: number; height: number }) => void;
   testID?: string;
 }
 
@@ -20,7 +22,15 @@ interface Props {
  * resolution: a full-size decode of a 12-megapixel photo takes about 48 MB, and grids and decks
  * of them would run the phone out of memory.
  */
-export function MediaImage({ path, contentFit, style, fallback, placeholder, testID }: Props) {
+export function MediaImage({
+  path,
+  contentFit,
+  style,
+  fallback,
+  placeholder,
+  onLoad,
+  testID,
+}: Props) {
   const uri = useImageUri(path);
   const [failedPath, setFailedPath] = useState<string | undefined>();
   if (failedPath === path || uri === null) return <>{fallback}</>;
@@ -36,6 +46,7 @@ export function MediaImage({ path, contentFit, style, fallback, placeholder, tes
       cachePolicy="none"
       transition={0}
       accessibilityIgnoresInvertColors
+      onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
       onError={() => setFailedPath(path)}
     />
   );

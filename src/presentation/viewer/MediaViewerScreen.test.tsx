@@ -10,6 +10,7 @@ import type { ExternalOpener } from '../../platform/externalOpener';
 import type { ShareRequest, ShareService } from '../../platform/share';
 import { Routes, type ViewerArgs } from '../routeNames';
 import { MediaViewerRoute } from './MediaViewerRoute';
+import { ZoomableView } from './ZoomableView';
 
 /** A hand-off as the system gives it: a promise that may settle late, never, or reject. */
 type Answer = () => Promise<void>;
@@ -242,9 +243,21 @@ describe('what it shows', () => {
     expect(detailRows()).toContainEqual(['Tipo', 'Video']);
   });
 
-  test('a picture is drawn whole', async () => {
+  test('a picture is drawn whole, and its zoom learns its size once decoded', async () => {
     await openViewer(itemAt('DCIM/Camera/IMG_1.jpg'));
     expect(screen.getByTestId('viewer-image').props.contentFit).toBe('contain');
+    await act(async () =>
+      fireEvent(screen.getByTestId('viewer-image'), 'load', {
+        nativeEvent: {
+          source: { url: 'file:///x', width: 4000, height: 3000, mediaType: 'image/jpeg' },
+          cacheType: 'none',
+        },
+      }),
+    );
+    expect(screen.UNSAFE_getByType(ZoomableView).props.pictureSize).toEqual({
+      width: 4000,
+      height: 3000,
+    });
   });
 });
 

@@ -12,6 +12,7 @@ import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { DetailsSheet } from './DetailsSheet';
 import { MediaViewerState, type ViewerOverlays } from './MediaViewerState';
 import { VideoPlaceholder } from './VideoPlaceholder';
+import type { ViewSize } from './panZoom';
 import { ZoomableView } from './ZoomableView';
 
 const overlays: ViewerOverlays = {
@@ -24,6 +25,7 @@ export function MediaViewerScreen({ item }: { item: MediaItem }) {
   const context = useScreen();
   const [state] = useState(() => new MediaViewerState(context, item, overlays));
   const shown = state._item;
+  const [pictureSize, setPictureSize] = useState<ViewSize>();
 
   return (
     <View style={styles.screen}>
@@ -31,9 +33,10 @@ export function MediaViewerScreen({ item }: { item: MediaItem }) {
         {shown.isVideo ? (
           <VideoPlaceholder item={shown} onPlay={() => state._openInExternalPlayer()} />
         ) : (
-          <ZoomableView>
+          <ZoomableView pictureSize={pictureSize}>
             <MediaImage
               testID="viewer-image"
+              onLoad={setPictureSize}
               path={shown.path}
               contentFit="contain"
               style={styles.image}

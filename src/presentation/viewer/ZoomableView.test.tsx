@@ -5,10 +5,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { ZoomableView } from './ZoomableView';
 
-function show() {
+function show(pictureSize?: { width: number; height: number }) {
   render(
     <GestureHandlerRootView>
-      <ZoomableView>
+      <ZoomableView pictureSize={pictureSize}>
         <Text>picture</Text>
       </ZoomableView>
     </GestureHandlerRootView>,
@@ -65,4 +65,12 @@ test('dragging pans an enlarged picture up to its edges and leaves a fitted one 
 
   pan(500, -900);
   expect(shown()).toEqual({ x: 200, y: -400, scale: 2 });
+});
+
+test('a landscape picture pans only as far as its own edges', () => {
+  // Fitted at 400 x 300 in the 400 x 800 view; twice as large it is still shorter than the view.
+  show({ width: 1600, height: 1200 });
+  pinch(1, 2);
+  pan(500, 500);
+  expect(shown()).toEqual({ x: 200, y: 0, scale: 2 });
 });

@@ -1,25 +1,36 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { Fitted, panBy, zoomAbout, type ViewSize } from './panZoom';
+import { Fitted, fittedSize, panBy, zoomAbout, type ViewSize } from './panZoom';
+
+interface Props {
+  /** The picture's own size, once known: panning stops at its edges, not the view's. */
+  pictureSize?: ViewSize;
+  children: ReactNode;
+}
 
 /** Pinch to zoom (half to four times the fitted size) and drag to pan what it holds. */
-export function ZoomableView({ children }: { children: ReactNode }) {
+export function ZoomableView({ pictureSize, children }: Props) {
   // Read by the gesture callbacks, which may outlive the render that made them.
   const size = useRef<ViewSize>({ width: 0, height: 0 });
+  const picture = useRef(pictureSize);
+  useEffect(() => {
+    picture.current = pictureSize;
+  }, [pictureSize]);
   const [transform, setTransform] = useState(Fitted);
+  const content = () => fittedSize(size.current, picture.current);
 
   const pinch = Gesture.Pinch()
     .withTestId('viewer-pinch')
     .runOnJS(true)
     .onChange((e) =>
-      setTransform((t) => zoomAbout(t, e.scaleChange, e.focalX, e.focalY, size.current)),
+      setTransform((t) => zoomAbout(t, e.scaleChange, e.focalX, e.focalY, size.current, content())),
     );
   const pan = Gesture.Pan()
     .withTestId('viewer-pan')
     .runOnJS(true)
-    .onChange((e) => setTransform((t) => panBy(t, e.changeX, e.changeY, size.current)));
+    .onChange((e) => setTransform((t) => panBy(t, e.changeX, e.changeY, size.current, content())));
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>

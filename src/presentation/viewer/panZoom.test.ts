@@ -1,4 +1,12 @@
-import { Fitted, MaxScale, MinScale, panBy, zoomAbout, type ZoomTransform } from './panZoom';
+import {
+  Fitted,
+  MaxScale,
+  MinScale,
+  fittedSize,
+  panBy,
+  zoomAbout,
+  type ZoomTransform,
+} from './panZoom';
 
 const view = { width: 400, height: 800 };
 const centre = [200, 400] as const;
@@ -42,5 +50,41 @@ describe('panBy', () => {
     ],
   ])('%s', (_, from: ZoomTransform, [dx, dy], expected) => {
     expect(panBy(from, dx, dy, view)).toEqual(expected);
+  });
+});
+
+describe('a picture of another shape than the view', () => {
+  test.each([
+    [
+      'a landscape picture spans the width',
+      { width: 800, height: 600 },
+      { width: 400, height: 300 },
+    ],
+    [
+      'a portrait picture spans the height',
+      { width: 600, height: 2400 },
+      { width: 200, height: 800 },
+    ],
+    ['a size not known yet counts as the whole view', undefined, view],
+    ['a size of nothing counts as the whole view', { width: 0, height: 0 }, view],
+  ])('%s', (_, picture, fitted) => {
+    expect(fittedSize(view, picture)).toEqual(fitted);
+  });
+
+  // 400 x 300 once fitted in the 400 x 800 view.
+  const landscape = { width: 400, height: 300 };
+  test.each([
+    // Twice as large it is 600 high: still shorter than the view, so it stays centred up and down.
+    ['stays centred along an axis where it fits', 2, [900, 900], { x: 200, y: 0 }],
+    // Four times as large it is 1600 x 1200: it may move 600 sideways and 200 up or down.
+    ['stops where its own edge meets the view', 4, [-900, 900], { x: -600, y: 200 }],
+  ])('%s', (_, scale, [dx, dy], offset) => {
+    expect(panBy({ scale, x: 0, y: 0 }, dx, dy, view, landscape)).toEqual({ scale, ...offset });
+  });
+
+  test('zooming about a point off the picture keeps it in sight', () => {
+    // About the view's bottom edge, below the picture: it does not slide out of the view.
+    const t = zoomAbout(Fitted, 4, 200, 800, view, landscape);
+    expect(t).toEqual({ scale: 4, x: 0, y: -200 });
   });
 });

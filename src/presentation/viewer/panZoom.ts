@@ -19,26 +19,37 @@ export const Fitted: ZoomTransform = { scale: 1, x: 0, y: 0 };
 const clampScale = (scale: number) => Math.min(MaxScale, Math.max(MinScale, scale));
 
 /**
- * An enlarged picture may be moved until its edge meets the view's edge, never further; one at
- * or below its fitted size stays centred.
+ * The picture's extent once drawn whole inside the view, aspect kept; the whole view while the
+ * picture's own size is not known.
  */
-function withinBounds(offset: number, extent: number, scale: number): number {
-  const room = Math.max(0, (extent * scale - extent) / 2);
+export function fittedSize(view: ViewSize, picture: ViewSize | undefined): ViewSize {
+  if (picture === undefined || !(picture.width > 0) || !(picture.height > 0)) return view;
+  const fit = Math.min(view.width / picture.width, view.height / picture.height);
+  return { width: picture.width * fit, height: picture.height * fit };
+}
+
+/**
+ * A picture larger than the view along an axis may be moved until its edge meets the view's
+ * edge, never further; along an axis where it fits, it stays centred.
+ */
+function withinBounds(offset: number, view: number, content: number, scale: number): number {
+  const room = Math.max(0, (content * scale - view) / 2);
   // "+ 0" turns -0 into 0.
   return Math.min(room, Math.max(-room, offset)) + 0;
 }
 
-function bounded(t: ZoomTransform, size: ViewSize): ZoomTransform {
+function bounded(t: ZoomTransform, size: ViewSize, content: ViewSize): ZoomTransform {
   return {
     scale: t.scale,
-    x: withinBounds(t.x, size.width, t.scale),
-    y: withinBounds(t.y, size.height, t.scale),
+    x: withinBounds(t.x, size.width, content.width, t.scale),
+    y: withinBounds(t.y, size.height, content.height, t.scale),
   };
 }
 
 /**
  * Scales by `factor` about a point given from the view's top-left, so that the point under the
- * fingers stays under them (as far as the limits allow).
+ * fingers stays under them (as far as the limits allow). `content` is the fitted picture's
+ * extent (see fittedSize).
  */
 export function zoomAbout(
   t: ZoomTransform,
@@ -46,15 +57,22 @@ export function zoomAbout(
   focalX: number,
   focalY: number,
   size: ViewSize,
+  content: ViewSize = size,
 ): ZoomTransform {
   if (!Number.isFinite(factor) || factor <= 0) return t;
   const scale = clampScale(t.scale * factor);
   const k = scale / t.scale;
   const fx = focalX - size.width / 2;
   const fy = focalY - size.height / 2;
-  return bounded({ scale, x: fx - (fx - t.x) * k, y: fy - (fy - t.y) * k }, size);
+  return bounded({ scale, x: fx - (fx - t.x) * k, y: fy - (fy - t.y) * k }, size, content);
 }
 
-export function panBy(t: ZoomTransform, dx: number, dy: number, size: ViewSize): ZoomTransform {
-  return bounded({ scale: t.scale, x: t.x + dx, y: t.y + dy }, size);
+export function panBy(
+  t: ZoomTransform,
+  dx: number,
+  dy: number,
+  size: ViewSize,
+  content: ViewSize = size,
+): ZoomTransform {
+  return bounded({ scale: t.scale, x: t.x + dx, y: t.y + dy }, size, content);
 }
