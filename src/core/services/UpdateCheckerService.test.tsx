@@ -139,6 +139,19 @@ test.each(failures)('%s fails with its text', async (_, serve, text) => {
   expect(String(snack.content).slice(0, shown.length)).toBe(shown);
 });
 
+test('a wrong status leaves no connection behind, though its body is never read', async () => {
+  let closed!: Promise<void>;
+  server.handle((_, response) => {
+    closed = new Promise((resolve) => response.on('close', () => resolve()));
+    response.writeHead(500, { 'Content-Type': 'application/json' });
+    response.write('{"error": "a body that never ends"');
+  });
+  const screen = new RecordingScreen();
+  await check(screen, 5000);
+  expect(screen.snacks[0].content).toBe('No se pudo verificar: Exception: Status code: 500');
+  await expect(Promise.race([closed.then(() => 'closed'), delay(1000)])).resolves.toBe('closed');
+});
+
 test('a service that cannot be reached fails with the client’s description', async () => {
   const { baseUrl } = server;
   await server.close();

@@ -24,7 +24,9 @@ function seconds(ms: number): string {
 
 /**
  * One GET and the complete body, within the bound. When the bound passes first the request is
- * cancelled and whatever it still delivers is ignored.
+ * cancelled and whatever it still delivers is ignored. Once the reading is settled the request
+ * is cancelled in any case: a reply whose body is not read (a wrong status) would otherwise keep
+ * its connection open.
  */
 async function exchange(baseUrl: string, timeoutMs: number): Promise<UpdateReading> {
   const controller = new AbortController();
@@ -48,6 +50,7 @@ async function exchange(baseUrl: string, timeoutMs: number): Promise<UpdateReadi
     return await Promise.race([reply, timeout]);
   } finally {
     clearTimeout(timer);
+    controller.abort();
   }
 }
 
