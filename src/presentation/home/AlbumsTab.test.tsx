@@ -1,17 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as derived from './homeDerived';
-import { grantAccess, homeFixture, until, untilLoaded, type HomeFixture } from './homeTestKit';
+import { day, decodeFailure, homeForEachTest, until, untilLoaded } from './homeTestKit';
 
-let home: HomeFixture;
-beforeEach(() => {
-  home = homeFixture();
-  grantAccess();
-});
-afterEach(() => home.remove());
-
-const decodeFailure = { nativeEvent: { error: 'cannot decode' } };
-const day = (d: number) => new Date(2024, 0, d);
+const home = homeForEachTest();
 
 async function showAlbums(albums: number) {
   home.show();

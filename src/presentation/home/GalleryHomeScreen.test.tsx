@@ -6,25 +6,22 @@ import { setPlatform } from '../../platform';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import {
   HeldFileSystem,
+  day,
   grantAccess,
-  homeFixture,
+  homeForEachTest,
   turns,
   until,
   untilLoaded,
-  type HomeFixture,
 } from './homeTestKit';
 import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';
 
-let home: HomeFixture;
 let held: HeldFileSystem;
-beforeEach(() => {
-  home = homeFixture((storage) => (held = new HeldFileSystem(storage.fileSystem)));
+const home = homeForEachTest({
+  fileSystem: (storage) => (held = new HeldFileSystem(storage.fileSystem)),
+  grant: false,
 });
-afterEach(() => home.remove());
-
-const day = (d: number) => new Date(2024, 0, d);
 const tab = (name: string) => screen.getByRole('tab', { name });
 /** The photos grid's items, in grid order (the rendered cells' order is the recycler's). */
 const cellNames = () =>

@@ -1,25 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MediaItem } from '../../data/models/MediaItem';
-import {
-  grantAccess,
-  homeFixture,
-  press,
-  until,
-  untilLoaded,
-  type HomeFixture,
-} from './homeTestKit';
+import { day, decodeFailure, homeForEachTest, press, until, untilLoaded } from './homeTestKit';
 import { PhotoGrid } from './PhotoGrid';
 
-let home: HomeFixture;
-beforeEach(() => {
-  home = homeFixture();
-  grantAccess();
-});
-afterEach(() => home.remove());
-
-const decodeFailure = { nativeEvent: { error: 'cannot decode' } };
-const day = (d: number) => new Date(2024, 0, d);
+const home = homeForEachTest();
 const chip = (name: string) => screen.getByRole('button', { name });
 const gridItems = () => screen.UNSAFE_getByType(PhotoGrid).props.items as readonly MediaItem[];
 

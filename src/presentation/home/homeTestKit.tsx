@@ -87,6 +87,45 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
   };
 }
 
+/**
+ * A fresh home fixture for every test of the file, removed after it; media access is granted
+ * first unless `grant` is false. The object handed back always speaks for the current test's.
+ */
+export function homeForEachTest(
+  options: { fileSystem?: (storage: TempStorage) => FileSystem; grant?: boolean } = {},
+): HomeFixture {
+  let current: HomeFixture | undefined;
+  beforeEach(() => {
+    current = homeFixture(options.fileSystem);
+    if (options.grant ?? true) grantAccess();
+  });
+  afterEach(() => current?.remove());
+  const now = () => {
+    if (current === undefined) throw new Error('The home fixture is made for each test');
+    return current;
+  };
+  return {
+    get storage() {
+      return now().storage;
+    },
+    get log() {
+      return now().log;
+    },
+    get stubs() {
+      return now().stubs;
+    },
+    loadsStarted: (permissions) => now().loadsStarted(permissions),
+    show: () => now().show(),
+    remove: () => now().remove(),
+  };
+}
+
+/** A modification time on the given day of January 2024. */
+export const day = (d: number) => new Date(2024, 0, d);
+
+/** The image's error event, as a file that cannot be decoded raises it. */
+export const decodeFailure = { nativeEvent: { error: 'cannot decode' } };
+
 /** Lets the running load flows go on until the loading view has gone. */
 export async function untilLoaded(): Promise<void> {
   for (let i = 0; i < 200 && screen.queryByText(LoadingText); i++) {
