@@ -220,13 +220,17 @@ describe('a screen that is gone when the answer comes', () => {
       undefined,
     ],
     ['a time-out', (s) => s.handle(() => {}), 150],
-  ])('sees nothing of %s', async (_, serve, bound) => {
-    serve(server);
-    const screen = new RecordingScreen();
-    const done = check(screen, bound);
-    await delay(30);
-    screen.isShown = false;
-    await done;
-    expect(screen.events).toEqual([Progress]);
-  });
+  ])(
+    'sees nothing of %s, and its blocking dialog does not stay behind',
+    async (_, serve, bound) => {
+      serve(server);
+      const screen = new RecordingScreen();
+      const done = check(screen, bound);
+      await delay(30);
+      screen.isShown = false;
+      await done;
+      // The dialog lies on the root stack and ignores taps and back: nobody else would close it.
+      expect(screen.events).toEqual([Progress, 'progress closed']);
+    },
+  );
 });

@@ -81,8 +81,10 @@ export class UpdateCheckerService {
     } catch (error) {
       reading = { kind: 'failure', error: failureText(error) };
     }
-    if (!context.isShown) return;
+    // Silent when the screen has gone; only its own blocking dialog goes too, since it lies over
+    // every screen and nothing else would close it.
     progress.close();
+    if (!context.isShown) return;
     switch (reading.kind) {
       case 'upToDate':
         context.showSnackBar(<UpToDateNotice />, { backgroundColor: UpToDateColour });
