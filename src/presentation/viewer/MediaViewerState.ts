@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import { failureText } from '../../core/services/AppException';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { platform } from '../../platform';
@@ -11,11 +12,6 @@ import { mediaTypeOf } from './mediaType';
 export interface ViewerOverlays {
   details(item: MediaItem): ReactNode;
   confirmDelete(item: MediaItem, answer: (value: boolean) => void): ReactNode;
-}
-
-/** The text of a failure as the user sees it after a fixed prefix. */
-export function failureText(error: unknown): string {
-  return String(error);
 }
 
 /**
