@@ -41,6 +41,39 @@ test('each step of the load flow is one change followed by one rebuild', async (
   expect(log).toEqual([]);
 });
 
+describe('when access has to be asked for, each step is still one change and one rebuild', () => {
+  test.each([
+    // Granted at the request: the scan follows the answer.
+    ['granted', { 22: 1 }, ['true true 0', 'true true 0', 'false true 1']],
+    // Refused: the answer shows the banner, then loading ends on its own step; no scan.
+    ['refused', {}, ['true true 0', 'true false 0', 'false false 0']],
+  ] as const)('%s', async (_, requests, steps) => {
+    setPlatform({ permissions: new ScriptedPermissions({}, requests) });
+    const state = new GalleryHomeState(context());
+    const seen: string[] = [];
+    state.subscribe(() =>
+      seen.push(`${state._isLoading} ${state._hasPermission} ${state._mediaItems.length}`),
+    );
+    state.attach();
+    await settled();
+    expect(seen).toEqual(steps);
+  });
+
+  test('a retry after a refusal keeps the banner over the loading view until the check answers', async () => {
+    setPlatform({ permissions: new ScriptedPermissions({}, {}) });
+    const state = new GalleryHomeState(context());
+    state.attach();
+    await settled();
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(`${state._isLoading} ${state._hasPermission}`));
+    setPlatform({ permissions: new ScriptedPermissions({ 22: 1 }) });
+    state._startLoad();
+    await settled();
+    expect(seen).toEqual(['true false', 'true true', 'false true']);
+    expect(state._mediaItems).toHaveLength(1);
+  });
+});
+
 test('a scan that ends after the screen left the stack is dropped', async () => {
   const ctx = context();
   const state = new GalleryHomeState(ctx);
