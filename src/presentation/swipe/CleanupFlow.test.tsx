@@ -244,7 +244,7 @@ describe('the deletion', () => {
       'open progress',
       'delete a.jpg',
       'close progress',
-      'report ✅ Se eliminaron 1 archivos (1.0 MB liberados)',
+      'report ✅ Se eliminaron 1 archivos (1.0 MB liberados) on #2E7D32',
       'close screen true',
     ]);
     expect(outcome.result).toBe(true);
@@ -331,7 +331,7 @@ function recordSteps(): string[] {
     content,
     options,
   ) {
-    steps.push(`report ${String(content)}`);
+    steps.push(`report ${String(content)} on ${options?.backgroundColor}`);
     showSnackBar.call(this, content, options);
   });
   const close = ScreenSession.prototype.close;
