@@ -29,7 +29,8 @@ export function UpdateDialog({ offer, onLater, onDownload }: Props) {
         </View>
       }
       actions={
-        <>
+        // On a narrow phone the two do not fit side by side: the download goes under, at the end.
+        <View style={styles.actions}>
           <Button
             mode="text"
             textColor={Palette.Accent}
@@ -47,7 +48,7 @@ export function UpdateDialog({ offer, onLater, onDownload }: Props) {
           >
             Descargar APK
           </AppButton>
-        </>
+        </View>
       }
     >
       <AppText style={styles.line}>
@@ -62,6 +63,13 @@ export function UpdateDialog({ offer, onLater, onDownload }: Props) {
 }
 
 const styles = StyleSheet.create({
+  actions: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   title: { color: '#FFFFFF', fontSize: 22, flexShrink: 1 },
   line: { color: '#FFFFFF' },
