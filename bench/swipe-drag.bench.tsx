@@ -11,32 +11,16 @@ import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { renderPushed } from '../test/renderApp';
-import { MediaItem } from '../src/data/models/MediaItem';
 import { resetPlatform, setPlatform } from '../src/platform';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
 import { Routes } from '../src/presentation/routeNames';
 import { SwipeCleanerRoute } from '../src/presentation/swipe/SwipeCleanerRoute';
 import { SwipeCleanerState } from '../src/presentation/swipe/SwipeCleanerState';
+import { cameraItems } from './support/cameraItems';
 
 const Budget = 1.2;
 const Rounds = 7;
 const UpdatesPerRound = 200;
-
-function makeItems(n: number): MediaItem[] {
-  const base = Date.UTC(2024, 0, 1);
-  return Array.from(
-    { length: n },
-    (_, i) =>
-      new MediaItem(
-        `/storage/emulated/0/DCIM/IMG_${i}.jpg`,
-        `IMG_${i}.jpg`,
-        1_000_000 + i,
-        new Date(base - i * 1000),
-        i % 7 === 0,
-        'DCIM',
-      ),
-  );
-}
 
 interface Pass {
   /** Render time of the updates since the last call, in ms. */
@@ -66,7 +50,7 @@ async function openPass(size: number): Promise<Pass> {
     );
   }
   await renderPushed(Routes.cleaner, Profiled, {
-    items: makeItems(size),
+    items: cameraItems(size, { firstSize: 1_000_000, videoEvery: 7 }),
     title: 'Limpieza Rápida',
   });
 

@@ -4,27 +4,12 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { MediaItem } from '../src/data/models/MediaItem';
+import type { MediaItem } from '../src/data/models/MediaItem';
 import { SwipeCleanerState } from '../src/presentation/swipe/SwipeCleanerState';
+import { cameraItems } from './support/cameraItems';
 
 const Budget = 12;
 const Runs = 7;
-
-function makeItems(n: number): MediaItem[] {
-  const base = Date.UTC(2024, 0, 1);
-  return Array.from(
-    { length: n },
-    (_, i) =>
-      new MediaItem(
-        `/storage/emulated/0/DCIM/IMG_${i}.jpg`,
-        `IMG_${i}.jpg`,
-        1000 + i,
-        new Date(base - i * 1000),
-        false,
-        'DCIM',
-      ),
-  );
-}
 
 /** One pass, as the screen drives it: every decision followed by a read of what it shows. */
 function fullPass(items: readonly MediaItem[]): number {
@@ -65,8 +50,8 @@ function time(items: readonly MediaItem[]): number {
   return median(times);
 }
 
-const small = makeItems(10_000);
-const large = makeItems(100_000);
+const small = cameraItems(10_000, { firstSize: 1000 });
+const large = cameraItems(100_000, { firstSize: 1000 });
 fullPass(small); // warm-up
 fullPass(large);
 const t10k = time(small);
