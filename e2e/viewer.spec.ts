@@ -106,7 +106,11 @@ test.describe('zoom', () => {
     await openApp(page, library);
     await grantAccess(page, counts.all);
     await gridCell(page, 'IMG_0003.jpg').click();
-    await expect(page.getByTestId('viewer-image').locator('img')).toBeVisible();
+    // Decoded, so that the view knows the picture's own size before the first pinch.
+    const img = page.getByTestId('viewer-image').locator('img');
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => (el.complete ? el.naturalWidth : 0)))
+      .toBe(96);
 
     const cdp = await context.newCDPSession(page);
     const frame = (await page.getByTestId('viewer-zoom-frame').boundingBox())!;
