@@ -1,4 +1,5 @@
 // Web (react-native-web in Chromium). Each facility lives under src/platform/web/.
+import { isMediaFileName } from '../data/services/mediaNames';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
@@ -13,7 +14,8 @@ import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function createDefaultPlatform(): Platform {
   // One view of the picked folder serves the listing, the pictures, sharing and opening.
-  const files = new WebFileSystem();
+  // The scan reads the status of its media files only: those are the ones read ahead.
+  const files = new WebFileSystem(undefined, isMediaFileName);
   const read = (path: string) => files.file(path);
   return lazyPlatform({
     fileSystem: () => files,

@@ -4,7 +4,10 @@ import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/file
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from './newestFirst';
-import { extensionOf, lastSegment } from './paths';
+import { ImageExtensions, isSkipped, mediaKindOf, VideoExtensions } from './mediaNames';
+import { lastSegment } from './paths';
+
+export { ImageExtensions, VideoExtensions };
 
 export const MediaRoots: readonly string[] = [
   `${StorageRoot}/DCIM`,
@@ -13,34 +16,10 @@ export const MediaRoots: readonly string[] = [
   `${StorageRoot}/Download`,
 ];
 
-export const ImageExtensions: ReadonlySet<string> = new Set([
-  '.jpg',
-  '.jpeg',
-  '.png',
-  '.webp',
-  '.gif',
-  '.heic',
-  '.bmp',
-]);
-
-export const VideoExtensions: ReadonlySet<string> = new Set([
-  '.mp4',
-  '.mkv',
-  '.mov',
-  '.3gp',
-  '.webm',
-  '.avi',
-]);
-
 const DefaultAlbum = 'General';
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
-
-/** Dot entries (thumbnails, trash, no-media markers) and the apps' private "Android" folder. */
-function isSkipped(name: string): boolean {
-  return name.charCodeAt(0) === 46 || name === 'Android';
 }
 
 /**
@@ -102,9 +81,9 @@ class Walk {
     if (entry.kind === 'folder') return this.folder(entry.path);
     if (entry.kind !== 'file') return undefined; // links are never followed
 
-    const extension = extensionOf(name).toLowerCase();
-    const isVideo = VideoExtensions.has(extension);
-    if (!isVideo && !ImageExtensions.has(extension)) return undefined;
+    const kind = mediaKindOf(name);
+    if (kind === undefined) return undefined;
+    const isVideo = kind === 'video';
 
     let status;
     try {

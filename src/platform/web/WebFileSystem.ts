@@ -36,11 +36,15 @@ export class WebFileSystem implements FileSystem {
   /**
    * Status reads started with the listing, by path, each taken once by status(). The browser
    * answers many reads at once in about the time of a few read one by one, and the scan asks
-   * for them one by one: for 2,000 files that is a quarter of a second against two.
+   * for them one by one: for 2,000 files that is a quarter of a second against two. Only names
+   * that `readsAhead` accepts are read (the scan's media files), so no other file is touched.
    */
   private readAhead = new Map<string, Map<string, Promise<File>>>();
 
-  constructor(private readonly root: () => DirectoryHandle | undefined = PickedFolder.get) {}
+  constructor(
+    private readonly root: () => DirectoryHandle | undefined = PickedFolder.get,
+    private readonly readsAhead: (name: string) => boolean = () => false,
+  ) {}
 
   async folderExists(path: string): Promise<boolean> {
     try {
@@ -69,7 +73,7 @@ export class WebFileSystem implements FileSystem {
     this.cache().set(key, handles);
     const reads = new Map<string, Promise<File>>();
     for (const [name, handle] of handles) {
-      if (handle.kind !== 'file' || name.startsWith('.')) continue;
+      if (handle.kind !== 'file' || !this.readsAhead(name)) continue;
       const read = handle.getFile();
       read.catch(() => undefined); // a failure is reported to status(), if it asks
       reads.set(name, read);
