@@ -26,9 +26,14 @@ export class NodeFileSystem implements FileSystem {
     return this.base + path.slice(StorageRoot.length);
   }
 
-  async folderExists(path: string): Promise<boolean> {
+  folderExists(path: string): Promise<boolean> {
+    return this.existsAs(path, (stats) => stats.isDirectory());
+  }
+
+  /** Absence (or a file where a folder is asked) is false; any other failure reaches the caller. */
+  private async existsAs(path: string, kind: (stats: fs.Stats) => boolean): Promise<boolean> {
     try {
-      return (await fs.promises.stat(this.realPath(path))).isDirectory();
+      return kind(await fs.promises.stat(this.realPath(path)));
     } catch (error) {
       if (isAbsence(error)) return false;
       throw error;
@@ -73,13 +78,8 @@ export class NodeFileSystem implements FileSystem {
     return { size: stats.size, modified: stats.mtime };
   }
 
-  async fileExists(path: string): Promise<boolean> {
-    try {
-      return (await fs.promises.stat(this.realPath(path))).isFile();
-    } catch (error) {
-      if (isAbsence(error)) return false;
-      throw error;
-    }
+  fileExists(path: string): Promise<boolean> {
+    return this.existsAs(path, (stats) => stats.isFile());
   }
 
   async deleteFile(path: string): Promise<void> {
