@@ -143,3 +143,32 @@ test('keyboard: → keeps, ← marks, Ctrl+Z and ⌘Z undo; nothing while the su
   await expectCard(page, 2, Total, 'IMG_0003.jpg');
   await expect(freed(page, '16.0 KB')).toBeVisible();
 });
+
+for (const width of [360, 412]) {
+  test(`on a phone ${width} wide the summary's delete button shows its whole label`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await openApp(page, library);
+    await grantAccess(page, Total);
+    await page.getByRole('button', { name: 'Limpiar con Swipe' }).click();
+    for (let i = 0; i < Total; i++) await markButton(page).click();
+
+    const label = page.getByText(`Eliminar ${Total} archivos permanentemente`, { exact: true });
+    await expect(label).toBeVisible();
+    // Nothing of it is cut: no ellipsis, no clipped line, and all of it inside the button.
+    const fits = await label.evaluate((el) => {
+      const text = el.getBoundingClientRect();
+      const button = el.closest('[role="button"]')!.getBoundingClientRect();
+      return (
+        el.scrollWidth <= el.clientWidth &&
+        el.scrollHeight <= el.clientHeight &&
+        text.left >= button.left &&
+        text.right <= button.right &&
+        text.top >= button.top &&
+        text.bottom <= button.bottom
+      );
+    });
+    expect(fits).toBe(true);
+  });
+}

@@ -53,6 +53,31 @@ test('a newer release offers its package from the update service', async ({
   expect((await opened).url()).toBe(`${service}/files/quorvia-2.0.0.apk`);
 });
 
+test('long notes scroll inside 180; on a narrow phone the actions stay inside the dialog', async ({
+  page,
+  request,
+}) => {
+  const notes = Array.from({ length: 30 }, (_, i) => `Novedad número ${i + 1}.`).join('\n');
+  await answer(request, { reply: { status: 200, body: { has_update: true, changelog: notes } } });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, []);
+  await checkForUpdates(page);
+
+  const area = page.getByTestId('update-notes');
+  await expect(area).toBeVisible();
+  const sizes = await area.evaluate((el) => ({ shown: el.clientHeight, whole: el.scrollHeight }));
+  expect(sizes.shown).toBeLessThanOrEqual(180);
+  expect(sizes.shown).toBeGreaterThan(170);
+  expect(sizes.whole).toBeGreaterThan(sizes.shown);
+
+  const dialog = (await page.getByRole('alert').boundingBox())!;
+  for (const label of ['Más tarde', 'Descargar APK']) {
+    const box = (await page.getByRole('button', { name: label }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(dialog.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+  }
+});
+
 test('no newer release: the up-to-date notice', async ({ page, request }) => {
   await answer(request, { reply: { status: 200, body: { has_update: false } } });
   await openApp(page, []);
