@@ -10,6 +10,8 @@ interface Props {
   style: StyleProp<ImageStyle>;
   /** Shown when the file cannot be drawn as a picture (videos, damaged or vanished files). */
   fallback: ReactNode;
+  /** No frame is taken from a video: it always shows the fallback. */
+  isVideo?: boolean;
   /** Shown while the file's address is not known yet; nothing by default. */
   placeholder?: ReactNode;
   /** The picture's own size, once it has been decoded. */
@@ -27,13 +29,14 @@ export function MediaImage({
   contentFit,
   style,
   fallback,
+  isVideo = false,
   placeholder,
   onLoad,
   testID,
 }: Props) {
-  const uri = useImageUri(path);
+  const uri = useImageUri(isVideo ? null : path);
   const [failedPath, setFailedPath] = useState<string | undefined>();
-  if (failedPath === path || uri === null) return <>{fallback}</>;
+  if (isVideo || failedPath === path || uri === null) return <>{fallback}</>;
   if (uri === undefined) return <>{placeholder ?? null}</>;
   return (
     <Image

@@ -7,10 +7,11 @@ import { platform } from '../../platform';
  * must be released when the picture leaves). Undefined until it is known; null when the file
  * cannot be had (it vanished, or reading it was refused).
  */
-export function useImageUri(path: string): string | null | undefined {
+export function useImageUri(path: string | null): string | null | undefined {
   const [held, setHeld] = useState<{ path: string; uri: string | null } | undefined>();
 
   useEffect(() => {
+    if (path === null) return;
     const images = platform().images;
     let uri: string | undefined;
     let live = true;

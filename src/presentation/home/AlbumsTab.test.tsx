@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as derived from './homeDerived';
-import { day, decodeFailure, homeForEachTest, until, untilLoaded } from './homeTestKit';
+import { day, homeForEachTest, until, untilLoaded } from './homeTestKit';
 
 const home = homeForEachTest();
 
@@ -40,7 +40,7 @@ test('an album of one file counts "1 archivos"; a video cover falls back to a pl
   await showAlbums(1);
   const card = screen.getByRole('button', { name: 'Holidays' });
   expect(within(card).getByText('1 archivos')).toBeTruthy();
-  fireEvent(within(card).getByTestId('album-cover'), 'error', decodeFailure);
+  // No frame is taken from a video: the plain tile stands for the cover.
   expect(within(card).queryByTestId('album-cover')).toBeNull();
   expect(within(card).getByText('Holidays')).toBeTruthy();
 });

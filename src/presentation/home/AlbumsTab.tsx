@@ -81,6 +81,7 @@ function AlbumCard({
         <MediaImage
           testID="album-cover"
           path={items[0].path}
+          isVideo={items[0].isVideo}
           contentFit="cover"
           style={styles.fill}
           fallback={<View style={styles.fallback} />}

@@ -60,6 +60,7 @@ function GridCell({ item, onPress }: { item: MediaItem; onPress: () => void }) {
       <MediaImage
         testID="grid-image"
         path={item.path}
+        isVideo={item.isVideo}
         contentFit="cover"
         style={styles.fill}
         fallback={<BrokenTile />}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MediaItem } from '../../data/models/MediaItem';
-import { day, decodeFailure, homeForEachTest, press, until, untilLoaded } from './homeTestKit';
+import { day, homeForEachTest, press, until, untilLoaded } from './homeTestKit';
 import { PhotoGrid } from './PhotoGrid';
 
 const home = homeForEachTest();
@@ -88,8 +88,7 @@ describe('grid cells', () => {
     const photo = screen.getByRole('button', { name: 'IMG_1.jpg' });
     expect(within(video).getByText('VIDEO')).toBeTruthy();
     expect(within(photo).queryByText('VIDEO')).toBeNull();
-    // The decoder cannot read a video: the picture gives way to the fallback, the badge stays.
-    fireEvent(within(video).getByTestId('grid-image'), 'error', decodeFailure);
+    // No frame is taken from a video: the fallback tile shows, the badge stays over it.
     expect(within(video).queryByTestId('grid-image')).toBeNull();
     expect(within(video).getByText('VIDEO')).toBeTruthy();
     expect(within(photo).getByTestId('grid-image')).toBeTruthy();

@@ -100,6 +100,7 @@ function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }
       <MediaImage
         testID={`thumb-image-${item.name}`}
         path={item.path}
+        isVideo={item.isVideo}
         contentFit="cover"
         style={styles.picture}
         fallback={

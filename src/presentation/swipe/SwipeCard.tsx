@@ -19,6 +19,7 @@ export const SwipeCard = memo(function SwipeCard({ item }: { item: MediaItem }) 
         <MediaImage
           testID={`card-image-${item.name}`}
           path={item.path}
+          isVideo={item.isVideo}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           fallback={

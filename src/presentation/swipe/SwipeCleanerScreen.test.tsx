@@ -54,17 +54,15 @@ describe('a new pass', () => {
     expect([isEnabled('Deshacer'), isEnabled('Finalizar y Revisar')]).toEqual([false, false]);
   });
 
-  test('the card line of a video: badge, size, date and album; a fallback when undrawable', async () => {
+  test('the card line of a video: badge, size, date and album; never a frame, the fallback', async () => {
     const [clip] = itemsIn(storage, [{ name: 'clip.mp4', bytes: 1536, video: true }]);
     await openCleaner([clip]);
 
     expect(screen.getByText('VIDEO')).toBeTruthy();
     expect(screen.getByText('1.5 KB • 20 May 2024, 10:30 • Camera')).toBeTruthy();
-    expect(screen.getAllByText('clip.mp4')).toHaveLength(1);
-    fireEvent(screen.getByTestId('card-image-clip.mp4'), 'error', {
-      nativeEvent: { error: 'not a picture' },
-    });
-    // The icon-and-name fallback takes the picture's place; the card can still be decided.
+    // No frame is taken from a video: the icon-and-name fallback shows at once, and the card
+    // can still be decided.
+    expect(screen.queryByTestId('card-image-clip.mp4')).toBeNull();
     expect(screen.getAllByText('clip.mp4')).toHaveLength(2);
     expect(isEnabled('Conservar')).toBe(true);
   });
