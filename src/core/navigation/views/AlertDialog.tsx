@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
   body: { padding: 24 },
   title: { color: '#FFFFFF', fontSize: 24, marginBottom: 16 },
   content: { marginBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });
