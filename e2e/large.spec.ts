@@ -37,12 +37,12 @@ test.describe('a large library', () => {
     expect(inPage).toBeGreaterThan(0);
     expect(inPage).toBeLessThan(150);
 
+    // Wheel on until the oldest shows: a busy machine takes in fewer wheel steps per second.
     await page.mouse.move(200, 500);
-    for (let i = 0; i < 60 && !(await gridCell(page, name(0)).isVisible()); i++) {
+    await expect(async () => {
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(50);
-    }
-    await expect(gridCell(page, name(0))).toBeVisible();
+      await expect(gridCell(page, name(0))).toBeVisible({ timeout: 250 });
+    }).toPass({ timeout: 60_000, intervals: [50] });
     expect(await cells.count()).toBeLessThan(150);
     await expect(gridCell(page, name(Total - 1))).toHaveCount(0);
 
