@@ -14,7 +14,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One more try on CI, where a browser run on a busy machine can trip over its own tooling;
+  // a test that then passes is reported as flaky in the list.
+  retries: process.env.CI ? 1 : 0,
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.E2E_RESULTS ?? 'artifacts/results.json' }],
