@@ -167,3 +167,24 @@ test.describe('zoom', () => {
     await expect.poll(async () => (await shown()).y).toBeCloseTo(-room, 0);
   });
 });
+
+test("the browser's back button closes the top sheet, then the viewer, and stays in the app", async ({
+  page,
+}) => {
+  await openApp(page, library);
+  await grantAccess(page, counts.all);
+  await gridCell(page, 'IMG_0003.jpg').click();
+  await expect(page.getByTestId('viewer-image')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Detalles' }).click();
+  await expect(page.getByText('Detalles del Archivo')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Detalles del Archivo')).toHaveCount(0);
+  await expect(page.getByTestId('viewer-image')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('viewer-image')).toHaveCount(0);
+  await expect(tab(page, 'Fotos & Videos', counts.all)).toBeVisible();
+  // The viewer left with no result, and the page is still the app's.
+  await expect(gridCell(page, 'IMG_0003.jpg')).toBeVisible();
+});

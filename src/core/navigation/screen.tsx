@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { backClosesScreens } from './backAction';
 import { OverlayStack } from './OverlayStack';
 import type { ScreenContext } from './ScreenContext';
 import { ScreenSession, type ShellServices } from './ScreenSession';
@@ -55,6 +56,11 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
       }),
   );
 
+  const [closeOnBack] = useState(() => () => {
+    session.close();
+    return true;
+  });
+
   useEffect(() => {
     const unsubscribe = navigation.addListener('beforeRemove', () => {
       session.markGone();
@@ -71,7 +77,11 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     <CurrentScreen.Provider value={session}>
       <View style={styles.fill}>
         {children}
-        <OverlayOutlet stack={session.overlays} coveredBy={shell.root} />
+        <OverlayOutlet
+          stack={session.overlays}
+          coveredBy={shell.root}
+          onBackWhenEmpty={key && backClosesScreens ? closeOnBack : undefined}
+        />
       </View>
     </CurrentScreen.Provider>
   );

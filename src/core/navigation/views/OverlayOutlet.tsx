@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { onBackAction } from '../backAction';
 
 import type { OverlayEntry, OverlayStack } from '../OverlayStack';
 import type { SheetHeightLimit } from '../ScreenContext';
@@ -11,9 +13,12 @@ import { ProgressDialog } from './ProgressDialog';
 export function OverlayOutlet({
   stack,
   coveredBy,
+  onBackWhenEmpty,
 }: {
   stack: OverlayStack;
   coveredBy?: OverlayStack;
+  /** What back does once nothing lies over the screen (closing it, where nothing else does). */
+  onBackWhenEmpty?: () => boolean;
 }) {
   useSyncExternalStore(stack.subscribe, stack.getVersion);
 
@@ -21,11 +26,12 @@ export function OverlayOutlet({
     // The back action closes the top entry; a progress dialog swallows it. Back handlers run
     // newest first, so a screen pushed later would hear it before the root's dialogs above it:
     // while those are up, this stack lets the back action pass to them.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () =>
-      coveredBy?.top !== undefined ? false : stack.dismissTop(),
-    );
-    return () => sub.remove();
-  }, [stack, coveredBy]);
+    return onBackAction(() => {
+      if (coveredBy?.top !== undefined) return false;
+      if (stack.top !== undefined) return stack.dismissTop();
+      return onBackWhenEmpty?.() ?? false;
+    });
+  }, [stack, coveredBy, onBackWhenEmpty]);
 
   if (stack.entries.length === 0) return null;
   return (
