@@ -2,8 +2,8 @@
  * First render of the photos tab (chips and grid) over 1,000 and over 100,000 items: the time
  * React spends mounting it (Profiler actualDuration) and the wall time of the whole render call.
  * The grid builds only the cells in view, so the two should cost about the same. Budget: ratio
- * ≤ 1.5. Run by bench/run.mjs under Jest (bench/jest.bench.config.js), in FlashList's test window
- * of 400x900.
+ * ≤ 1.5. The two sizes are measured in turn. Run by bench/run.mjs under Jest
+ * (bench/jest.bench.config.js); the grid takes Jest's window of 750x1334 as its first guess.
  */
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
@@ -16,7 +16,7 @@ import { GalleryHomeState } from '../src/presentation/home/GalleryHomeState';
 import { PhotosTab } from '../src/presentation/home/PhotosTab';
 
 const Budget = 1.5;
-const Runs = 7;
+const Runs = 21;
 
 function makeItems(n: number): MediaItem[] {
   const base = Date.UTC(2024, 0, 1);
@@ -72,9 +72,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(items: MediaItem[]): Promise<Sample> {
-  const samples: Sample[] = [];
-  for (let i = 0; i < Runs; i++) samples.push(await firstRender(items));
+function summary(samples: Sample[]): Sample {
   return {
     react: median(samples.map((s) => s.react)),
     wall: median(samples.map((s) => s.wall)),
@@ -82,14 +80,33 @@ async function measure(items: MediaItem[]): Promise<Sample> {
   };
 }
 
+// The two sizes take turns, so that JIT warm-up, garbage collection and a busy machine weigh
+// on both alike rather than on whichever runs first or last.
+async function measureBoth(small: MediaItem[], large: MediaItem[]): Promise<[Sample, Sample]> {
+  const a: Sample[] = [];
+  const b: Sample[] = [];
+  for (let i = 0; i < Runs; i++) {
+    if (i % 2 === 0) {
+      a.push(await firstRender(small));
+      b.push(await firstRender(large));
+    } else {
+      b.push(await firstRender(large));
+      a.push(await firstRender(small));
+    }
+  }
+  return [summary(a), summary(b)];
+}
+
 test('photos tab first render, 1,000 against 100,000 items', async () => {
   setPlatform({ images: FileUriImages });
   const small = makeItems(1_000);
   const large = makeItems(100_000);
-  await firstRender(small); // warm-up of the modules and the compiled code
-  await firstRender(large);
-  const a = await measure(small);
-  const b = await measure(large);
+  // Warm-up of the modules and the compiled code.
+  for (let i = 0; i < 8; i++) {
+    await firstRender(small);
+    await firstRender(large);
+  }
+  const [a, b] = await measureBoth(small, large);
   const ratio = b.react / a.react;
   const wallRatio = b.wall / a.wall;
   const line = (n: string, s: Sample) =>

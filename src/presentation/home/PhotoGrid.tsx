@@ -1,15 +1,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../common/AppText';
 import { MediaImage } from '../common/MediaImage';
-
-const Columns = 3;
-const Gap = 3;
-const Padding = 4;
+import {
+  GridColumns,
+  GridGap,
+  GridPadding,
+  gridGeometry,
+  rowsToBuild,
+  rowTop,
+} from './gridGeometry';
 
 interface Props {
   /** Cell i shows item i. */
@@ -18,44 +31,81 @@ interface Props {
 }
 
 /**
- * The three-column grid of square cells, built only as its rows come into view. The list lays
- * out rows of three rather than single cells: the list keeps a layout record for every entry it
- * is given, so that a whole phone's media costs a third of the records at first render.
+ * The three-column grid of square cells, built only as its rows come into view. Every row has
+ * the same height, known from the width alone, so the rows in view follow from the scroll
+ * offset by arithmetic: nothing is built or laid out per row up front (list libraries keep a
+ * layout record for every entry), and a whole phone's media costs the first render of a few
+ * hundred items.
  */
 export function PhotoGrid({ items, onOpen }: Props) {
-  const rowCount = Math.ceil(items.length / Columns);
-  const rows = new Array<number>(rowCount);
-  for (let i = 0; i < rowCount; i++) rows[i] = i;
+  // Until the grid has been laid out, guess it fills the screen.
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(screen.width);
+  const [viewHeight, setViewHeight] = useState(screen.height);
+  const [offset, setOffset] = useState(0);
+  const geometry = gridGeometry(width, items.length);
+  const range = rowsToBuild(geometry, offset, viewHeight);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = event.nativeEvent.contentOffset.y;
+    // Rebuild only when the rows to build change, not at every scrolled pixel.
+    const nextRange = rowsToBuild(geometry, next, viewHeight);
+    if (nextRange.first !== range.first || nextRange.last !== range.last) setOffset(next);
+  };
+  const onViewLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0 && height !== viewHeight) setViewHeight(height);
+  };
+  // The content's own width, so that a scroll bar beside it is left out.
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const rows = [];
+  for (let row = range.first; row <= range.last; row++) {
+    const cells = [];
+    for (let column = 0; column < GridColumns; column++) {
+      const item = items[row * GridColumns + column];
+      if (item === undefined) break;
+      cells.push(
+        <GridCell
+          key={item.path}
+          item={item}
+          size={geometry.cellSize}
+          onPress={() => onOpen(item)}
+        />,
+      );
+    }
+    rows.push(
+      <View key={row} style={[styles.row, { top: rowTop(geometry, row) }]}>
+        {cells}
+      </View>,
+    );
+  }
+
   return (
-    <FlashList
-      data={rows}
-      extraData={items}
-      keyExtractor={String}
-      contentContainerStyle={styles.grid}
-      renderItem={({ item: row }) => (
-        <View style={[styles.row, row < rowCount - 1 ? styles.rowGap : null]}>
-          {[0, 1, 2].map((column) => {
-            const item = items[row * Columns + column];
-            return item === undefined ? (
-              <View key={column} style={styles.slot} />
-            ) : (
-              <GridCell key={item.path} item={item} onPress={() => onOpen(item)} />
-            );
-          })}
-        </View>
-      )}
-    />
+    <ScrollView
+      style={styles.fill}
+      onLayout={onViewLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
+        {rows}
+      </View>
+    </ScrollView>
   );
 }
 
-function GridCell({ item, onPress }: { item: MediaItem; onPress: () => void }) {
+function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPress: () => void }) {
   return (
     <Pressable
       testID="grid-cell"
       accessibilityRole="button"
       accessibilityLabel={item.name}
       onPress={onPress}
-      style={[styles.slot, styles.cell]}
+      style={[styles.cell, { width: size, height: size }]}
     >
       <MediaImage
         testID="grid-image"
@@ -89,10 +139,13 @@ function VideoBadge() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { padding: Padding },
-  row: { flexDirection: 'row', gap: Gap },
-  rowGap: { marginBottom: Gap },
-  slot: { flex: 1, aspectRatio: 1 },
+  row: {
+    position: 'absolute',
+    left: GridPadding,
+    right: GridPadding,
+    flexDirection: 'row',
+    gap: GridGap,
+  },
   cell: { overflow: 'hidden' },
   fallback: {
     flex: 1,

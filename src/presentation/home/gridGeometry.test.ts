@@ -1,0 +1,32 @@
+import { gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
+
+// 400 wide: cells of (400 - 2·4 - 2·3) / 3 = 128.67, rows 131.67 apart.
+const width = 400;
+
+describe('grid geometry', () => {
+  test('square cells fill the width between the outer space and the gaps', () => {
+    const geometry = gridGeometry(width, 7);
+    expect(3 * geometry.cellSize + 2 * 3 + 2 * 4).toBeCloseTo(width);
+    expect(geometry.rowCount).toBe(3);
+    expect(rowTop(geometry, 2)).toBeCloseTo(4 + 2 * geometry.pitch);
+    // Outer space above and below, gaps between the rows only.
+    expect(geometry.contentHeight).toBeCloseTo(8 + 3 * geometry.cellSize + 2 * 3);
+    expect(gridGeometry(width, 0).contentHeight).toBe(0);
+  });
+
+  test.each([
+    ['the top', 0, 0, 9],
+    ['the middle', 131.67 * 500 + 4, 498, 509],
+    ['the end', 1e9, 33325, 33333],
+  ])('at %s of 100,000 items only the rows near the view are built', (_at, offset, first, last) => {
+    const geometry = gridGeometry(width, 100_000);
+    expect(rowsToBuild(geometry, offset, 800)).toEqual({ first, last });
+  });
+
+  test('a short list builds all its rows and an empty one none', () => {
+    expect(rowsToBuild(gridGeometry(width, 5), 0, 800)).toEqual({ first: 0, last: 1 });
+    // An offset left over from a longer list still shows the rows there are.
+    expect(rowsToBuild(gridGeometry(width, 5), 50_000, 800)).toEqual({ first: 0, last: 1 });
+    expect(rowsToBuild(gridGeometry(width, 0), 0, 800).last).toBeLessThan(0);
+  });
+});

@@ -1,0 +1,55 @@
+/** Where the rows of the photos grid lie: square cells, every row the same height. */
+export interface GridGeometry {
+  readonly cellSize: number;
+  /** From the top of one row to the top of the next. */
+  readonly pitch: number;
+  readonly rowCount: number;
+  /** Height of the scrolled content, outer space included. */
+  readonly contentHeight: number;
+}
+
+export interface RowRange {
+  readonly first: number;
+  /** Inclusive; below `first` when there is no row. */
+  readonly last: number;
+}
+
+export const GridColumns = 3;
+export const GridGap = 3;
+export const GridPadding = 4;
+/** How far beyond the view, above and below, rows are built ahead of the scroll. */
+export const DrawAhead = 250;
+
+export function gridGeometry(width: number, itemCount: number): GridGeometry {
+  const cellSize = Math.max(
+    0,
+    (width - 2 * GridPadding - (GridColumns - 1) * GridGap) / GridColumns,
+  );
+  const pitch = cellSize + GridGap;
+  const rowCount = Math.ceil(itemCount / GridColumns);
+  const contentHeight = rowCount === 0 ? 0 : 2 * GridPadding + rowCount * pitch - GridGap;
+  return { cellSize, pitch, rowCount, contentHeight };
+}
+
+/** Top of a row in the scrolled content. */
+export function rowTop(geometry: GridGeometry, row: number): number {
+  return GridPadding + row * geometry.pitch;
+}
+
+/**
+ * The rows to build for a view `viewHeight` tall scrolled to `offset`: those in view and those
+ * within `DrawAhead` of it on either side, so that a scroll finds its next rows ready. Arithmetic only, whatever
+ * the number of rows. An offset past the end (left over from a longer list) counts as the end.
+ */
+export function rowsToBuild(geometry: GridGeometry, offset: number, viewHeight: number): RowRange {
+  const { rowCount, pitch } = geometry;
+  if (rowCount === 0 || pitch <= 0) return { first: 0, last: -1 };
+  const inView = Math.max(1, Math.ceil(viewHeight / pitch));
+  const maxFirst = Math.max(0, rowCount - inView);
+  const firstInView = Math.min(maxFirst, Math.max(0, Math.floor((offset - GridPadding) / pitch)));
+  const ahead = Math.ceil(DrawAhead / pitch);
+  return {
+    first: Math.max(0, firstInView - ahead),
+    last: Math.min(rowCount - 1, firstInView + inView + ahead),
+  };
+}
