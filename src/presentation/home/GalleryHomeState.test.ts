@@ -17,6 +17,7 @@ beforeEach(() => {
   storage.file('DCIM/a.jpg');
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   resetPlatform();
   storage.remove();
 });
@@ -27,7 +28,25 @@ const context = (): HomeContext & { isShown: boolean } => ({
   showSnackBar: jest.fn(),
 });
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits, by real time, until the condition holds (the scans read real folders). */
+async function until(condition: () => boolean): Promise<void> {
+  for (const end = Date.now() + 10_000; !condition();) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const loaded = (state: GalleryHomeState) => until(() => !state._isLoading);
+
+/** The load flow the state starts itself, so that a test can wait for it to end. */
+function watchFlow(state: GalleryHomeState): () => Promise<unknown> {
+  const spy = jest.spyOn(state, '_checkPermissionsAndLoad');
+  return async () => {
+    await until(() => spy.mock.results.length > 0);
+    await Promise.allSettled(spy.mock.results.map((result) => result.value as Promise<void>));
+  };
+}
 
 test('each step of the load flow is one change followed by one rebuild', async () => {
   const state = new GalleryHomeState(context());
@@ -36,7 +55,7 @@ test('each step of the load flow is one change followed by one rebuild', async (
     seen.push(`${state._isLoading} ${state._hasPermission} ${state._mediaItems.length}`),
   );
   state.attach();
-  await settled();
+  await loaded(state);
   expect(seen).toEqual(['true true 0', 'true true 0', 'false true 1']);
   expect(log).toEqual([]);
 });
@@ -55,7 +74,7 @@ describe('when access has to be asked for, each step is still one change and one
       seen.push(`${state._isLoading} ${state._hasPermission} ${state._mediaItems.length}`),
     );
     state.attach();
-    await settled();
+    await loaded(state);
     expect(seen).toEqual(steps);
   });
 
@@ -63,12 +82,12 @@ describe('when access has to be asked for, each step is still one change and one
     setPlatform({ permissions: new ScriptedPermissions({}, {}) });
     const state = new GalleryHomeState(context());
     state.attach();
-    await settled();
+    await loaded(state);
     const seen: string[] = [];
     state.subscribe(() => seen.push(`${state._isLoading} ${state._hasPermission}`));
     setPlatform({ permissions: new ScriptedPermissions({ 22: 1 }) });
     state._startLoad();
-    await settled();
+    await loaded(state);
     expect(seen).toEqual(['true false', 'true true', 'false true']);
     expect(state._mediaItems).toHaveLength(1);
   });
@@ -77,20 +96,22 @@ describe('when access has to be asked for, each step is still one change and one
 test('a scan that ends after the screen left the stack is dropped', async () => {
   const ctx = context();
   const state = new GalleryHomeState(ctx);
+  const flowEnded = watchFlow(state);
   state.attach();
   ctx.isShown = false;
-  await settled();
+  await flowEnded();
   expect(state._mediaItems).toEqual([]);
   expect(state._isLoading).toBe(true);
 });
 
 test('a disposed screen is left alone by the runs still under way', async () => {
   const state = new GalleryHomeState(context());
+  const flowEnded = watchFlow(state);
   state.attach();
   const rebuilds = jest.fn();
   state.subscribe(rebuilds);
   state.detach();
-  await settled();
+  await flowEnded();
   expect(rebuilds).not.toHaveBeenCalled();
   expect(state._mediaItems).toEqual([]);
 });
