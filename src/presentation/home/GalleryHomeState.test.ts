@@ -48,26 +48,16 @@ function watchFlow(state: GalleryHomeState): () => Promise<unknown> {
   };
 }
 
-test('each step of the load flow is one change followed by one rebuild', async () => {
-  const state = new GalleryHomeState(context());
-  const seen: string[] = [];
-  state.subscribe(() =>
-    seen.push(`${state._isLoading} ${state._hasPermission} ${state._mediaItems.length}`),
-  );
-  state.attach();
-  await loaded(state);
-  expect(seen).toEqual(['true true 0', 'true true 0', 'false true 1']);
-  expect(log).toEqual([]);
-});
-
-describe('when access has to be asked for, each step is still one change and one rebuild', () => {
+describe('each step of the load flow is one change followed by one rebuild', () => {
   test.each([
+    // Granted already: no request, the scan follows the check.
+    ['access granted', { 22: 1 }, {}, ['true true 0', 'true true 0', 'false true 1']],
     // Granted at the request: the scan follows the answer.
-    ['granted', { 22: 1 }, ['true true 0', 'true true 0', 'false true 1']],
+    ['access granted on request', {}, { 22: 1 }, ['true true 0', 'true true 0', 'false true 1']],
     // Refused: the answer shows the banner, then loading ends on its own step; no scan.
-    ['refused', {}, ['true true 0', 'true false 0', 'false false 0']],
-  ] as const)('%s', async (_, requests, steps) => {
-    setPlatform({ permissions: new ScriptedPermissions({}, requests) });
+    ['access refused', {}, {}, ['true true 0', 'true false 0', 'false false 0']],
+  ] as const)('%s', async (_, statuses, requests, steps) => {
+    setPlatform({ permissions: new ScriptedPermissions(statuses, requests) });
     const state = new GalleryHomeState(context());
     const seen: string[] = [];
     state.subscribe(() =>
@@ -76,6 +66,7 @@ describe('when access has to be asked for, each step is still one change and one
     state.attach();
     await loaded(state);
     expect(seen).toEqual(steps);
+    expect(log).toEqual([]);
   });
 
   test('a retry after a refusal keeps the banner over the loading view until the check answers', async () => {
