@@ -33,22 +33,28 @@ export class MemoryDirectory implements DirectoryHandle {
   readonly kind = 'directory';
   readonly children = new Map<string, MemoryFile | MemoryDirectory>();
   removed = false;
+  listings = 0;
 
   constructor(readonly name = 'phone') {}
 
   /** Makes the files (and their folders) of "a/b/c.jpg"-style paths below this folder. */
   add(path: string, size = 1, lastModified = 0): MemoryFile {
-    const names = path.split('/');
+    const cut = path.lastIndexOf('/');
+    const file = new MemoryFile(path.slice(cut + 1), size, lastModified);
+    (cut < 0 ? this : this.folder(path.slice(0, cut))).children.set(file.name, file);
+    return file;
+  }
+
+  /** The folder at "a/b" below this one, made with its parents when missing. */
+  folder(path: string): MemoryDirectory {
     let folder: MemoryDirectory = this;
-    for (const name of names.slice(0, -1)) {
+    for (const name of path.split('/')) {
       let next = folder.children.get(name);
       if (next === undefined) folder.children.set(name, (next = new MemoryDirectory(name)));
       if (next.kind !== 'directory') throw new Error(`${name} is a file`);
       folder = next;
     }
-    const file = new MemoryFile(names[names.length - 1], size, lastModified);
-    folder.children.set(file.name, file);
-    return file;
+    return folder;
   }
 
   async getDirectoryHandle(name: string): Promise<DirectoryHandle> {
@@ -72,6 +78,7 @@ export class MemoryDirectory implements DirectoryHandle {
   }
 
   async *entries(): AsyncIterable<[string, FileHandle | DirectoryHandle]> {
+    this.listings++;
     if (this.removed) throw failure('NotFoundError', `${this.name} is gone`);
     for (const entry of [...this.children]) yield entry;
   }

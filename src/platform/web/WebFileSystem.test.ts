@@ -1,5 +1,5 @@
 import { MemoryDirectory } from '../../../test/memoryDirectory';
-import { isMediaFileName } from '../../data/services/mediaNames';
+import { isMediaFileName, isSkipped } from '../../data/services/mediaNames';
 import { WebFileSystem } from './WebFileSystem';
 
 const at = (relative: string) => `/storage/emulated/0/${relative}`;
@@ -8,7 +8,11 @@ let root: MemoryDirectory;
 let files: WebFileSystem;
 beforeEach(() => {
   root = new MemoryDirectory();
-  files = new WebFileSystem(() => root, isMediaFileName);
+  files = new WebFileSystem(
+    () => root,
+    isMediaFileName,
+    (name) => !isSkipped(name),
+  );
 });
 
 test('lists a folder typed by kind, and reads each status once from the listing', async () => {
@@ -36,6 +40,59 @@ test('reads ahead only the files the scan will ask about', async () => {
   await files.list(at('Download'));
   expect(others.map((file) => file.reads)).toEqual([0, 0, 0, 0]);
   expect(photo.reads).toBe(1);
+});
+
+describe('listing ahead', () => {
+  test('a listing lists the walked folders below it, each taken once by the scan', async () => {
+    root.add('DCIM/Camera/Trip/a.jpg');
+    const skipped = ['.thumbnails', 'Android'].map((name) => root.folder(`DCIM/${name}`));
+    const camera = root.folder('DCIM/Camera');
+    await files.list(at('DCIM'));
+    expect(camera.listings).toBe(1);
+    expect(skipped.map((folder) => folder.listings)).toEqual([0, 0]);
+
+    expect(await files.list(at('DCIM/Camera'))).toEqual([
+      { path: at('DCIM/Camera/Trip'), kind: 'folder' },
+    ]);
+    expect(camera.listings).toBe(1);
+    // Listed ahead in turn, and its file read ahead.
+    expect(await files.list(at('DCIM/Camera/Trip'))).toEqual([
+      { path: at('DCIM/Camera/Trip/a.jpg'), kind: 'file' },
+    ]);
+    expect(root.folder('DCIM/Camera/Trip').listings).toBe(1);
+
+    // Taken once: a later listing asks the folder again and sees what changed.
+    root.add('DCIM/Camera/b.jpg');
+    expect(await files.list(at('DCIM/Camera'))).toHaveLength(2);
+    expect(camera.listings).toBe(2);
+  });
+
+  test('a new listing of the parent replaces an early listing the scan did not take', async () => {
+    const camera = root.folder('DCIM/Camera');
+    await files.list(at('DCIM'));
+    root.add('DCIM/Camera/new.jpg');
+    await files.list(at('DCIM'));
+    expect(await files.list(at('DCIM/Camera'))).toEqual([
+      { path: at('DCIM/Camera/new.jpg'), kind: 'file' },
+    ]);
+    expect(camera.listings).toBe(2);
+  });
+
+  test('an early listing that fails is the failure of the listing the scan asks for', async () => {
+    root.folder('DCIM/Camera').removed = true;
+    await files.list(at('DCIM'));
+    await expect(files.list(at('DCIM/Camera'))).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  test('another picked folder forgets what was listed ahead in the first', async () => {
+    root.add('DCIM/Camera/old.jpg');
+    await files.list(at('DCIM'));
+    root = new MemoryDirectory();
+    root.add('DCIM/Camera/other.jpg');
+    expect(await files.list(at('DCIM/Camera'))).toEqual([
+      { path: at('DCIM/Camera/other.jpg'), kind: 'file' },
+    ]);
+  });
 });
 
 test.each([

@@ -1,4 +1,5 @@
 import type { DirEntry, FileStatus, FileSystem } from '../fileSystem';
+import { ConcurrencyLimit } from './ConcurrencyLimit';
 import { isAbsence, type DirectoryHandle, type FileHandle } from './fileSystemAccess';
 import { PickedFolder } from './pickedFolder';
 import { storageSegments } from './storagePath';
@@ -25,25 +26,50 @@ interface Located {
  * for "/storage/emulated/0", so the media roots are looked up inside it. The web has no links.
  * Every answer is a promise, as the browser has no synchronous calls.
  */
+/** What the listings of one picked folder have learnt, dropped whenever another is picked. */
+interface Listed {
+  readonly root: DirectoryHandle;
+  /**
+   * The handles of each folder's entries as last listed, keyed by the folder, so that the scan
+   * reads a file's status in one call rather than walking down to it again. Only ever a shortcut
+   * to a handle: whether the entry still exists is asked of the handle itself.
+   */
+  readonly handles: Map<string, Map<string, FileHandle | DirectoryHandle>>;
+  /**
+   * Status reads started with the listing, by folder and name, each taken once by status().
+   * The browser answers many reads at once in about the time of a few read one by one, and the
+   * scan asks for them one by one. Only names that `readsAhead` accepts (the scan's media files)
+   * are read, so no other file is touched.
+   */
+  readonly reads: Map<string, Map<string, Promise<File>>>;
+  /**
+   * Listings of subfolders started as soon as their parent was listed, each taken once by
+   * list(). The scan walks one folder after another and the browser waits on its own process
+   * for each: listing the folders below at once keeps both busy. Only subfolders that
+   * `listsAhead` accepts (the ones the scan walks) are listed. A new listing of a folder starts
+   * its subfolders' listings afresh, so a later scan never takes an old one.
+   */
+  readonly listings: Map<string, Promise<DirEntry[]>>;
+}
+
+/** How many listings and status reads are kept in flight ahead of the scan. */
+export const ListingsAhead = 16;
+export const ReadsAhead = 256;
+
+/**
+ * The phone's shared storage on the File System Access API: the folder the user picked stands
+ * for "/storage/emulated/0", so the media roots are looked up inside it. The web has no links.
+ * Every answer is a promise, as the browser has no synchronous calls.
+ */
 export class WebFileSystem implements FileSystem {
-  /**
-   * The handles of each folder's entries as last listed, keyed by the folder's path, so that the
-   * scan reads a file's status in one call rather than walking down to it again. Only ever a
-   * shortcut to a handle: whether the entry still exists is asked of the handle itself.
-   */
-  private listed = new Map<string, Map<string, FileHandle | DirectoryHandle>>();
-  private listedUnder: DirectoryHandle | undefined;
-  /**
-   * Status reads started with the listing, by path, each taken once by status(). The browser
-   * answers many reads at once in about the time of a few read one by one, and the scan asks
-   * for them one by one: for 2,000 files that is a quarter of a second against two. Only names
-   * that `readsAhead` accepts are read (the scan's media files), so no other file is touched.
-   */
-  private readAhead = new Map<string, Map<string, Promise<File>>>();
+  private state: Listed | undefined;
+  private readonly listingsAhead = new ConcurrencyLimit(ListingsAhead);
+  private readonly readsAheadLimit = new ConcurrencyLimit(ReadsAhead);
 
   constructor(
     private readonly root: () => DirectoryHandle | undefined = PickedFolder.get,
     private readonly readsAhead: (name: string) => boolean = () => false,
+    private readonly listsAhead: (name: string) => boolean = () => false,
   ) {}
 
   async folderExists(path: string): Promise<boolean> {
@@ -61,7 +87,17 @@ export class WebFileSystem implements FileSystem {
   }
 
   async list(path: string): Promise<DirEntry[]> {
-    const folder = await this.folder(path);
+    const state = this.listed();
+    const key = folderKey(path);
+    const early = state.listings.get(key);
+    if (early !== undefined) {
+      state.listings.delete(key);
+      return early;
+    }
+    return this.listNow(state, path, await this.folder(path));
+  }
+
+  private async listNow(state: Listed, path: string, folder: DirectoryHandle): Promise<DirEntry[]> {
     const prefix = path.endsWith('/') ? path : path + '/';
     const entries: DirEntry[] = [];
     const handles = new Map<string, FileHandle | DirectoryHandle>();
@@ -70,20 +106,27 @@ export class WebFileSystem implements FileSystem {
       handles.set(name, handle);
     }
     const key = folderKey(path);
-    this.cache().set(key, handles);
+    state.handles.set(key, handles);
     const reads = new Map<string, Promise<File>>();
     for (const [name, handle] of handles) {
-      if (handle.kind !== 'file' || !this.readsAhead(name)) continue;
-      const read = handle.getFile();
-      read.catch(() => undefined); // a failure is reported to status(), if it asks
-      reads.set(name, read);
+      if (handle.kind === 'file') {
+        if (!this.readsAhead(name)) continue;
+        const read = this.readsAheadLimit.run(() => handle.getFile());
+        read.catch(() => undefined); // a failure is reported to status(), if it asks
+        reads.set(name, read);
+      } else if (this.listsAhead(name)) {
+        const below = prefix + name;
+        const listing = this.listingsAhead.run(() => this.listNow(state, below, handle));
+        listing.catch(() => undefined); // likewise, to list()
+        state.listings.set(folderKey(below), listing);
+      }
     }
-    this.readAhead.set(key, reads);
+    state.reads.set(key, reads);
     return entries;
   }
 
   async status(path: string): Promise<FileStatus> {
-    const reads = this.readAhead.get(folderKey(parentPath(path)));
+    const reads = this.listed().reads.get(folderKey(parentPath(path)));
     const name = path.slice(path.lastIndexOf('/') + 1);
     const early = reads?.get(name);
     reads?.delete(name);
@@ -107,7 +150,9 @@ export class WebFileSystem implements FileSystem {
     // removeEntry would also take an empty folder: make sure the name is a file first.
     await parent.getFileHandle(name);
     await parent.removeEntry(name);
-    this.listed.get(folderKey(parentPath(path)))?.delete(name);
+    this.listed()
+      .handles.get(folderKey(parentPath(path)))
+      ?.delete(name);
   }
 
   /** The file's contents and metadata, for pictures, sharing and opening in a tab. */
@@ -117,7 +162,9 @@ export class WebFileSystem implements FileSystem {
 
   private async fileHandle(path: string): Promise<FileHandle> {
     const { parent, name } = await this.locate(path);
-    const known = this.listed.get(folderKey(parentPath(path)))?.get(name);
+    const known = this.listed()
+      .handles.get(folderKey(parentPath(path)))
+      ?.get(name);
     if (known?.kind === 'file') return known;
     return parent.getFileHandle(name);
   }
@@ -136,26 +183,24 @@ export class WebFileSystem implements FileSystem {
 
   /** The folder of the first `depth` segments, through listed handles where there are some. */
   private async walk(segments: readonly string[], depth: number): Promise<DirectoryHandle> {
-    let folder = this.pickedFolder();
-    const cache = this.cache();
+    const { root, handles } = this.listed();
+    let folder = root;
     let key = '';
     for (let i = 0; i < depth; i++) {
-      const known = cache.get(key)?.get(segments[i]);
+      const known = handles.get(key)?.get(segments[i]);
       folder = known?.kind === 'directory' ? known : await folder.getDirectoryHandle(segments[i]);
       key += '/' + segments[i];
     }
     return folder;
   }
 
-  /** The listed handles, forgotten whenever another folder is picked. */
-  private cache(): Map<string, Map<string, FileHandle | DirectoryHandle>> {
+  /** What has been listed of the picked folder, forgotten whenever another folder is picked. */
+  private listed(): Listed {
     const root = this.pickedFolder();
-    if (this.listedUnder !== root) {
-      this.listed = new Map();
-      this.readAhead = new Map();
-      this.listedUnder = root;
+    if (this.state?.root !== root) {
+      this.state = { root, handles: new Map(), reads: new Map(), listings: new Map() };
     }
-    return this.listed;
+    return this.state;
   }
 
   private segments(path: string): string[] {

@@ -1,0 +1,139 @@
+/**
+ * The web scan of 3,000 media files in Chromium, from the folder being handed over by the picker
+ * to the count showing in the photos tab, against a bare walk written here with entries() and
+ * getFile() over the same folder, as many at once as the app's file system allows itself.
+ * Budget: app ÷ walk ≤ 1.3.
+ */
+import type { Page } from 'playwright-core';
+
+import { activationFromInputOnly } from '../e2e/support/storage';
+import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from './support/browser';
+import { Layout, MediaCount, seedScanLibrary } from './support/scanLibrary';
+import { ListingsAhead, ReadsAhead } from '../src/platform/web/WebFileSystem';
+
+const Runs = 7;
+const Budget = 1.3;
+
+/**
+ * The bare walk, in the page: every root in turn; below it each folder listed as soon as its
+ * parent was, at most `listings` at once, and the media files of each listing read at most
+ * `reads` at once. Its time in ms and the files it read.
+ */
+function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
+  return page.evaluate(
+    async ({ folderName, listings, reads }) => {
+      type Handle = FileSystemFileHandle | Dir;
+      type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, Handle]> };
+      const limit = (size: number) => {
+        let running = 0;
+        const waiting: (() => void)[] = [];
+        return <T>(task: () => Promise<T>): Promise<T> =>
+          new Promise<T>((resolve, reject) => {
+            const start = () => {
+              running++;
+              task()
+                .then(resolve, reject)
+                .finally(() => {
+                  running--;
+                  waiting.shift()?.();
+                });
+            };
+            if (running < size) start();
+            else waiting.push(start);
+          });
+      };
+      const listing = limit(listings);
+      const reading = limit(reads);
+      const media = /\.(jpe?g|png|webp|gif|heic|bmp|mp4|mkv|mov|3gp|webm|avi)$/i;
+      let files = 0;
+      const list = async (folder: Dir) => {
+        const entries: [string, Handle][] = [];
+        for await (const entry of folder.entries()) entries.push(entry);
+        return entries;
+      };
+      const walk = async (entries: [string, Handle][]): Promise<void> => {
+        const pending: Promise<unknown>[] = [];
+        for (const [name, handle] of entries) {
+          if (name[0] === '.') continue;
+          if (handle.kind === 'file') {
+            if (media.test(name)) pending.push(reading(() => handle.getFile()).then(() => files++));
+          } else if (name !== 'Android') {
+            pending.push(listing(() => list(handle)).then(walk));
+          }
+        }
+        await Promise.all(pending);
+      };
+      const start = performance.now();
+      const top = (await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle(folderName)) as Dir;
+      for (const root of ['DCIM', 'Pictures', 'Movies', 'Download']) {
+        let folder: Dir;
+        try {
+          folder = (await top.getDirectoryHandle(root)) as Dir;
+        } catch {
+          continue; // an absent root
+        }
+        await walk(await list(folder));
+      }
+      return { ms: performance.now() - start, files };
+    },
+    { folderName: PickedFolderName, listings: ListingsAhead, reads: ReadsAhead },
+  );
+}
+
+/** The app, from the picker handing over the folder to the count in the tab; ms. */
+async function appScan(page: Page): Promise<number> {
+  await page.goto('/');
+  await page.getByText('Conceder', { exact: true }).waitFor();
+  await page.getByText('Conceder', { exact: true }).click();
+  const shown = await page.waitForFunction(
+    (label) => {
+      const tab = Array.from(document.querySelectorAll('[role=tab]')).find((t) =>
+        t.textContent?.includes(label),
+      );
+      return tab ? performance.now() : undefined;
+    },
+    `(${MediaCount})`,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const at = (await shown.jsonValue()) as number;
+  const picked = await page.evaluate(() => (window as { __pickedAt?: number }).__pickedAt);
+  if (picked === undefined) throw new Error('the picker was not called');
+  return at - picked;
+}
+
+async function main(): Promise<void> {
+  const bench = await openBench();
+  try {
+    const page = await bench.newPage({ width: 412, height: 915 });
+    await activationFromInputOnly(page);
+    await pickerReturnsSeededFolder(page);
+    await page.goto('/__e2e/blank');
+    await seedScanLibrary(page);
+    const app: number[] = [];
+    const walk: number[] = [];
+    for (let run = 0; run < Runs; run++) {
+      app.push(await appScan(page));
+      await page.goto('/__e2e/blank');
+      const reference = await referenceWalk(page);
+      if (reference.files !== MediaCount) throw new Error(`walk read ${reference.files} files`);
+      walk.push(reference.ms);
+    }
+    const a = median(app);
+    const w = median(walk);
+    console.log(`files: ${MediaCount} media in ${Layout.length} folders (plus others)`);
+    console.log(
+      `app, picked to count shown: ${a.toFixed(0)} ms (runs ${app.map((v) => v.toFixed(0)).join(' ')})`,
+    );
+    console.log(`bare walk: ${w.toFixed(0)} ms (runs ${walk.map((v) => v.toFixed(0)).join(' ')})`);
+    console.log(`app ÷ walk: ${(a / w).toFixed(2)} (budget ≤ ${Budget})`);
+  } finally {
+    await bench.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
