@@ -1,5 +1,4 @@
 // Web (react-native-web in Chromium). Each facility lives under src/platform/web/.
-import { isMediaFileName, isSkipped } from '../data/services/mediaNames';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
@@ -14,9 +13,7 @@ import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function createDefaultPlatform(): Platform {
   // One view of the picked folder serves the listing, the pictures, sharing and opening.
-  // The scan reads the status of its media files only, and walks the folders it does not skip:
-  // those are the ones read and listed ahead.
-  const files = new WebFileSystem(undefined, isMediaFileName, (name) => !isSkipped(name));
+  const files = new WebFileSystem();
   const read = (path: string) => files.file(path);
   return lazyPlatform({
     fileSystem: () => files,

@@ -1,5 +1,4 @@
 import { MemoryDirectory } from '../../../test/memoryDirectory';
-import { isMediaFileName, isSkipped } from '../../data/services/mediaNames';
 import { WebFileSystem } from './WebFileSystem';
 
 const at = (relative: string) => `/storage/emulated/0/${relative}`;
@@ -8,17 +7,16 @@ let root: MemoryDirectory;
 let files: WebFileSystem;
 beforeEach(() => {
   root = new MemoryDirectory();
-  files = new WebFileSystem(
-    () => root,
-    isMediaFileName,
-    (name) => !isSkipped(name),
-  );
+  files = new WebFileSystem(() => root);
 });
+
+const jpegs = (name: string) => name.endsWith('.jpg');
+const walked = (name: string) => name[0] !== '.' && name !== 'Android';
 
 test('lists a folder typed by kind, and reads each status once from the listing', async () => {
   const photo = root.add('DCIM/Camera/a.jpg', 300, Date.UTC(2024, 2, 5));
   root.add('DCIM/Camera/Deep/b.jpg');
-  expect(await files.list(at('DCIM/Camera'))).toEqual([
+  expect(await files.list(at('DCIM/Camera'), jpegs)).toEqual([
     { path: at('DCIM/Camera/a.jpg'), kind: 'file' },
     { path: at('DCIM/Camera/Deep'), kind: 'folder' },
   ]);
@@ -32,47 +30,48 @@ test('lists a folder typed by kind, and reads each status once from the listing'
   expect((await files.status(at('DCIM/Camera/a.jpg'))).size).toBe(500);
 });
 
-test('reads ahead only the files the scan will ask about', async () => {
-  const others = ['notes.txt', '.hidden.jpg', 'Android', 'photo.'].map((name) =>
-    root.add(`Download/${name}`),
-  );
-  const photo = root.add('Download/IMG.JPG');
-  await files.list(at('Download'));
-  expect(others.map((file) => file.reads)).toEqual([0, 0, 0, 0]);
-  expect(photo.reads).toBe(1);
+test.each([
+  ['the names the caller gives', jpegs, [0, 1]],
+  ['nothing when the caller gives no names', undefined, [0, 0]],
+])('reads ahead %s', async (_, readsAhead, reads) => {
+  const added = [root.add('Download/notes.txt'), root.add('Download/a.jpg')];
+  await files.list(at('Download'), readsAhead);
+  expect(added.map((file) => file.reads)).toEqual(reads);
 });
 
 describe('listing ahead', () => {
   test('a listing lists the walked folders below it, each taken once by the scan', async () => {
-    root.add('DCIM/Camera/Trip/a.jpg');
+    const photo = root.add('DCIM/Camera/Trip/a.jpg');
     const skipped = ['.thumbnails', 'Android'].map((name) => root.folder(`DCIM/${name}`));
     const camera = root.folder('DCIM/Camera');
-    await files.list(at('DCIM'));
+    await files.list(at('DCIM'), jpegs, walked);
     expect(camera.listings).toBe(1);
     expect(skipped.map((folder) => folder.listings)).toEqual([0, 0]);
 
-    expect(await files.list(at('DCIM/Camera'))).toEqual([
+    expect(await files.list(at('DCIM/Camera'), jpegs, walked)).toEqual([
       { path: at('DCIM/Camera/Trip'), kind: 'folder' },
     ]);
     expect(camera.listings).toBe(1);
     // Listed ahead in turn, and its file read ahead.
-    expect(await files.list(at('DCIM/Camera/Trip'))).toEqual([
+    expect(await files.list(at('DCIM/Camera/Trip'), jpegs, walked)).toEqual([
       { path: at('DCIM/Camera/Trip/a.jpg'), kind: 'file' },
     ]);
     expect(root.folder('DCIM/Camera/Trip').listings).toBe(1);
+    await files.status(at('DCIM/Camera/Trip/a.jpg'));
+    expect(photo.reads).toBe(1);
 
     // Taken once: a later listing asks the folder again and sees what changed.
     root.add('DCIM/Camera/b.jpg');
-    expect(await files.list(at('DCIM/Camera'))).toHaveLength(2);
+    expect(await files.list(at('DCIM/Camera'), jpegs, walked)).toHaveLength(2);
     expect(camera.listings).toBe(2);
   });
 
   test('a new listing of the parent replaces an early listing the scan did not take', async () => {
     const camera = root.folder('DCIM/Camera');
-    await files.list(at('DCIM'));
+    await files.list(at('DCIM'), jpegs, walked);
     root.add('DCIM/Camera/new.jpg');
-    await files.list(at('DCIM'));
-    expect(await files.list(at('DCIM/Camera'))).toEqual([
+    await files.list(at('DCIM'), jpegs, walked);
+    expect(await files.list(at('DCIM/Camera'), jpegs, walked)).toEqual([
       { path: at('DCIM/Camera/new.jpg'), kind: 'file' },
     ]);
     expect(camera.listings).toBe(2);
@@ -80,16 +79,18 @@ describe('listing ahead', () => {
 
   test('an early listing that fails is the failure of the listing the scan asks for', async () => {
     root.folder('DCIM/Camera').removed = true;
-    await files.list(at('DCIM'));
-    await expect(files.list(at('DCIM/Camera'))).rejects.toMatchObject({ name: 'NotFoundError' });
+    await files.list(at('DCIM'), jpegs, walked);
+    await expect(files.list(at('DCIM/Camera'), jpegs, walked)).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
   });
 
   test('another picked folder forgets what was listed ahead in the first', async () => {
     root.add('DCIM/Camera/old.jpg');
-    await files.list(at('DCIM'));
+    await files.list(at('DCIM'), jpegs, walked);
     root = new MemoryDirectory();
     root.add('DCIM/Camera/other.jpg');
-    expect(await files.list(at('DCIM/Camera'))).toEqual([
+    expect(await files.list(at('DCIM/Camera'), jpegs, walked)).toEqual([
       { path: at('DCIM/Camera/other.jpg'), kind: 'file' },
     ]);
   });

@@ -2,7 +2,7 @@ import type { DirEntry, FileStatus, FileSystem } from '../fileSystem';
 import { ConcurrencyLimit } from './ConcurrencyLimit';
 import { isAbsence, type DirectoryHandle, type FileHandle } from './fileSystemAccess';
 import { PickedFolder } from './pickedFolder';
-import { storageSegments } from './storagePath';
+import { storageSegments } from '../storagePaths';
 
 /** A folder's key in the handle cache: its segments below the root, each after a "/". */
 function folderKey(path: string): string {
@@ -26,6 +26,8 @@ interface Located {
  * for "/storage/emulated/0", so the media roots are looked up inside it. The web has no links.
  * Every answer is a promise, as the browser has no synchronous calls.
  */
+type Accepts = (name: string) => boolean;
+
 /** What the listings of one picked folder have learnt, dropped whenever another is picked. */
 interface Listed {
   readonly root: DirectoryHandle;
@@ -38,15 +40,15 @@ interface Listed {
   /**
    * Status reads started with the listing, by folder and name, each taken once by status().
    * The browser answers many reads at once in about the time of a few read one by one, and the
-   * scan asks for them one by one. Only names that `readsAhead` accepts (the scan's media files)
-   * are read, so no other file is touched.
+   * scan asks for them one by one. Only names that the caller's `readsAhead` accepts are read,
+   * so no other file is touched.
    */
   readonly reads: Map<string, Map<string, Promise<File>>>;
   /**
    * Listings of subfolders started as soon as their parent was listed, each taken once by
    * list(). The scan walks one folder after another and the browser waits on its own process
-   * for each: listing the folders below at once keeps both busy. Only subfolders that
-   * `listsAhead` accepts (the ones the scan walks) are listed. A new listing of a folder starts
+   * for each: listing the folders below at once keeps both busy. Only subfolders that the
+   * caller's `listsAhead` accepts are listed, with the caller's two predicates again. A new listing of a folder starts
    * its subfolders' listings afresh, so a later scan never takes an old one.
    */
   readonly listings: Map<string, Promise<DirEntry[]>>;
@@ -66,11 +68,7 @@ export class WebFileSystem implements FileSystem {
   private readonly listingsAhead = new ConcurrencyLimit(ListingsAhead);
   private readonly readsAheadLimit = new ConcurrencyLimit(ReadsAhead);
 
-  constructor(
-    private readonly root: () => DirectoryHandle | undefined = PickedFolder.get,
-    private readonly readsAhead: (name: string) => boolean = () => false,
-    private readonly listsAhead: (name: string) => boolean = () => false,
-  ) {}
+  constructor(private readonly root: () => DirectoryHandle | undefined = PickedFolder.get) {}
 
   async folderExists(path: string): Promise<boolean> {
     try {
@@ -86,7 +84,7 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
-  async list(path: string): Promise<DirEntry[]> {
+  async list(path: string, readsAhead?: Accepts, listsAhead?: Accepts): Promise<DirEntry[]> {
     const state = this.listed();
     const key = folderKey(path);
     const early = state.listings.get(key);
@@ -94,10 +92,16 @@ export class WebFileSystem implements FileSystem {
       state.listings.delete(key);
       return early;
     }
-    return this.listNow(state, path, await this.folder(path));
+    return this.listNow(state, path, await this.folder(path), readsAhead, listsAhead);
   }
 
-  private async listNow(state: Listed, path: string, folder: DirectoryHandle): Promise<DirEntry[]> {
+  private async listNow(
+    state: Listed,
+    path: string,
+    folder: DirectoryHandle,
+    readsAhead: Accepts | undefined,
+    listsAhead: Accepts | undefined,
+  ): Promise<DirEntry[]> {
     const prefix = path.endsWith('/') ? path : path + '/';
     const entries: DirEntry[] = [];
     const handles = new Map<string, FileHandle | DirectoryHandle>();
@@ -110,13 +114,15 @@ export class WebFileSystem implements FileSystem {
     const reads = new Map<string, Promise<File>>();
     for (const [name, handle] of handles) {
       if (handle.kind === 'file') {
-        if (!this.readsAhead(name)) continue;
+        if (!readsAhead?.(name)) continue;
         const read = this.readsAheadLimit.run(() => handle.getFile());
         read.catch(() => undefined); // a failure is reported to status(), if it asks
         reads.set(name, read);
-      } else if (this.listsAhead(name)) {
+      } else if (listsAhead?.(name)) {
         const below = prefix + name;
-        const listing = this.listingsAhead.run(() => this.listNow(state, below, handle));
+        const listing = this.listingsAhead.run(() =>
+          this.listNow(state, below, handle, readsAhead, listsAhead),
+        );
         listing.catch(() => undefined); // likewise, to list()
         state.listings.set(folderKey(below), listing);
       }
