@@ -4,9 +4,10 @@ import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
 import type { Platform } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
-import { BlobImages } from './web/BlobImages';
 import { preventImageDrag } from './web/noImageDrag';
+import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebFileSystem } from './web/WebFileSystem';
+import { WebImages } from './web/WebImages';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
@@ -24,7 +25,7 @@ export function createDefaultPlatform(): Platform {
     http: () => new FetchHttp(),
     images: () => {
       preventImageDrag();
-      return new BlobImages(read);
+      return new WebImages(read, ThumbnailMaker.create());
     },
     log: () => consoleLog,
   });

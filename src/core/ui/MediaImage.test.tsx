@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetPlatform, setPlatform } from '../../platform';
@@ -48,5 +48,71 @@ describe('MediaImage', () => {
     await screen.findByTestId('picture');
     view.unmount();
     expect(released).toEqual(['blob:/storage/emulated/0/DCIM/b.jpg']);
+  });
+
+  describe('where the platform makes pictures for their box', () => {
+    function sizing() {
+      const asked: unknown[][] = [];
+      const released: string[] = [];
+      const images: ImageSources = {
+        sizesPictures: true,
+        acquire: (path, shown) => {
+          asked.push([path, shown]);
+          return Promise.resolve(`blob:${shown ? `${shown.width}x${shown.height}` : 'file'}`);
+        },
+        release: (uri) => released.push(uri),
+      };
+      setPlatform({ images });
+      return { asked, released };
+    }
+    const layout = (width: number, height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
+
+    test('measures the box first, asks for it, and keeps the picture while a new size comes', async () => {
+      const { asked, released } = sizing();
+      render(
+        <MediaImage
+          path="/a.jpg"
+          contentFit="cover"
+          style={{ flex: 1 }}
+          fallback={<Text>fallback</Text>}
+          placeholder={<Text>waiting</Text>}
+          testID="picture"
+        />,
+      );
+      expect(asked).toEqual([]);
+      // Nothing laid out yet (a hidden screen): still nothing asked.
+      fireEvent(screen.getByText('waiting').parent!, 'layout', layout(0, 0));
+      expect(asked).toEqual([]);
+      fireEvent(screen.getByText('waiting').parent!, 'layout', layout(136.6, 137.2));
+      const picture = await screen.findByTestId('picture');
+      expect(asked).toEqual([['/a.jpg', { width: 137, height: 137, cover: true }]]);
+      expect(picture.props.source).toEqual([{ uri: 'blob:137x137' }]);
+
+      fireEvent(picture, 'layout', layout(300, 200));
+      // The old picture stays on screen until the new one is there, then is let go.
+      expect(screen.getByTestId('picture').props.source).toEqual([{ uri: 'blob:137x137' }]);
+      await waitFor(() =>
+        expect(screen.getByTestId('picture').props.source).toEqual([{ uri: 'blob:300x200' }]),
+      );
+      expect(released).toEqual(['blob:137x137']);
+    });
+
+    test('a full-size picture is asked for at once, without a box', async () => {
+      const { asked } = sizing();
+      render(
+        <MediaImage
+          path="/a.jpg"
+          contentFit="contain"
+          style={{ flex: 1 }}
+          fallback={<Text>fallback</Text>}
+          fullSize
+          testID="picture"
+        />,
+      );
+      expect((await screen.findByTestId('picture')).props.source).toEqual([{ uri: 'blob:file' }]);
+      expect(asked).toEqual([['/a.jpg', undefined]]);
+    });
   });
 });

@@ -1,6 +1,14 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import {
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { platform } from '../../platform';
 
 import { useImageUri } from './useImageUri';
 
@@ -16,13 +24,16 @@ interface Props {
   placeholder?: ReactNode;
   /** The picture's own size, once it has been decoded. */
   onLoad?: (size: { width: number; height: number }) => void;
+  /** Drawn from the whole file wherever it is shown (the viewer, which zooms into it). */
+  fullSize?: boolean;
   testID?: string;
 }
 
 /**
  * A local file drawn as a picture. It is decoded at the size it is shown, not at the file's own
  * resolution: a full-size decode of a 12-megapixel photo takes about 48 MB, and grids and decks
- * of them would run the phone out of memory.
+ * of them would run the phone out of memory. Where the platform makes pictures for the box they
+ * fill (the web), the box is measured first and the picture asked for it.
  */
 export function MediaImage({
   path,
@@ -32,15 +43,36 @@ export function MediaImage({
   isVideo = false,
   placeholder,
   onLoad,
+  fullSize = false,
   testID,
 }: Props) {
-  const uri = useImageUri(isVideo ? null : path);
+  const sizes = !fullSize && !isVideo && platform().images.sizesPictures === true;
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>();
+  const measure = sizes
+    ? (event: LayoutChangeEvent) => {
+        const width = Math.round(event.nativeEvent.layout.width);
+        const height = Math.round(event.nativeEvent.layout.height);
+        // A hidden screen lays its views out at nothing: the last real size stands.
+        if (width <= 0 || height <= 0) return;
+        setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+      }
+    : undefined;
+  const shown = box && { ...box, cover: contentFit === 'cover' };
+  const uri = useImageUri(isVideo || (sizes && !box) ? null : path, sizes ? shown : undefined);
   const [failedPath, setFailedPath] = useState<string | undefined>();
   if (isVideo || failedPath === path || uri === null) return <>{fallback}</>;
-  if (uri === undefined) return <>{placeholder ?? null}</>;
+  if (uri === undefined) {
+    if (!sizes) return <>{placeholder ?? null}</>;
+    return (
+      <View style={style as StyleProp<ViewStyle>} onLayout={measure}>
+        {placeholder}
+      </View>
+    );
+  }
   return (
     <Image
       testID={testID}
+      onLayout={measure}
       source={{ uri }}
       contentFit={contentFit}
       style={style}

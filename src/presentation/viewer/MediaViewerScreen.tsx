@@ -36,6 +36,7 @@ export function MediaViewerScreen({ item }: { item: MediaItem }) {
           <ZoomableView pictureSize={pictureSize}>
             <MediaImage
               testID="viewer-image"
+              fullSize
               onLoad={setPictureSize}
               path={shown.path}
               contentFit="contain"

@@ -1,0 +1,146 @@
+import { makeThumbnail } from './makeThumbnail';
+import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
+
+interface Job {
+  readonly file: Blob;
+  readonly box: ThumbnailBox;
+  readonly signal: AbortSignal;
+  readonly resolve: (blob: Blob) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+interface Helper {
+  readonly worker: Worker;
+  job?: Job;
+}
+
+type Reply = { id: number; blob?: Blob | null; error?: string };
+
+function abortError(): Error {
+  const error = new Error('The thumbnail is no longer wanted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** The worker's whole program: the two functions by their source, and the message loop. */
+function workerSource(): string {
+  return [
+    '"use strict";',
+    `const planThumbnail = ${planThumbnail.toString()};`,
+    `const makeThumbnail = ${makeThumbnail.toString()};`,
+    'self.onmessage = async (event) => {',
+    '  const { id, file, box } = event.data;',
+    '  try {',
+    '    const made = await makeThumbnail(file, box, planThumbnail);',
+    '    self.postMessage({ id, blob: made === file ? null : made });',
+    '  } catch (error) {',
+    '    self.postMessage({ id, error: String((error && error.message) || error) });',
+    '  }',
+    '};',
+  ].join('\n');
+}
+
+/**
+ * Makes thumbnails off the page's thread: a few workers each decode, scale and encode one
+ * picture at a time (a camera photo decodes to about 48 MB, so a few at once is the bound).
+ * The latest asked is made first, as that is what the screen now shows, and a job given up
+ * before it starts is dropped. Where workers cannot be had, the same is done on the page's
+ * thread, whose decode still runs on the browser's own threads.
+ */
+export class ThumbnailMaker {
+  private readonly waiting: Job[] = [];
+  private readonly helpers: Helper[] = [];
+  private readonly ids = new Map<Helper, number>();
+  private nextId = 1;
+  private inPage = 0;
+
+  private constructor(
+    workers: number,
+    private readonly inPageAtOnce: number,
+  ) {
+    if (workers === 0) return;
+    try {
+      // One small program for the page's lifetime: never revoked, as workers fetch it late.
+      const url = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
+      for (let i = 0; i < workers; i++) this.helpers.push(this.helper(new Worker(url)));
+    } catch {
+      // A page that may not start workers (its content policy): the page's thread does it all.
+      for (const helper of this.helpers.splice(0)) helper.worker.terminate();
+    }
+  }
+
+  /** A maker for this browser, or undefined when it cannot make pictures at all. */
+  static create(): ThumbnailMaker | undefined {
+    const canMake =
+      typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
+    if (!canMake) return undefined;
+    const cores = globalThis.navigator?.hardwareConcurrency ?? 4;
+    const workers = typeof Worker === 'function' ? Math.min(3, Math.max(1, cores >> 1)) : 0;
+    return new ThumbnailMaker(workers, 2);
+  }
+
+  /** The thumbnail of `file` for `box` (the file itself when it is small enough). */
+  make(file: Blob, box: ThumbnailBox, signal: AbortSignal): Promise<Blob> {
+    if (signal.aborted) return Promise.reject(abortError());
+    return new Promise<Blob>((resolve, reject) => {
+      const job: Job = { file, box, signal, resolve, reject };
+      signal.addEventListener(
+        'abort',
+        () => {
+          const at = this.waiting.indexOf(job);
+          if (at < 0) return; // started already: it finishes, and may be kept
+          this.waiting.splice(at, 1);
+          reject(abortError());
+        },
+        { once: true },
+      );
+      this.waiting.push(job);
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    for (const helper of this.helpers) {
+      if (helper.job !== undefined) continue;
+      const job = this.waiting.pop();
+      if (job === undefined) return;
+      const id = this.nextId++;
+      helper.job = job;
+      this.ids.set(helper, id);
+      helper.worker.postMessage({ id, file: job.file, box: job.box });
+    }
+    while (this.helpers.length === 0 && this.inPage < this.inPageAtOnce) {
+      const job = this.waiting.pop();
+      if (job === undefined) return;
+      this.inPage++;
+      makeThumbnail(job.file, job.box, planThumbnail)
+        .then(job.resolve, job.reject)
+        .finally(() => {
+          this.inPage--;
+          this.pump();
+        });
+    }
+  }
+
+  private helper(worker: Worker): Helper {
+    const helper: Helper = { worker };
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const job = helper.job;
+      if (job === undefined || event.data.id !== this.ids.get(helper)) return;
+      helper.job = undefined;
+      const { blob, error } = event.data;
+      if (error !== undefined) job.reject(new Error(error));
+      else job.resolve(blob ?? job.file);
+      this.pump();
+    };
+    worker.onerror = () => {
+      // A worker that cannot run: drop it, and hand its job back to the others (or the page).
+      worker.terminate();
+      this.helpers.splice(this.helpers.indexOf(helper), 1);
+      if (helper.job !== undefined) this.waiting.push(helper.job);
+      helper.job = undefined;
+      this.pump();
+    };
+    return helper;
+  }
+}

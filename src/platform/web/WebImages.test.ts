@@ -1,0 +1,67 @@
+import { Blob, resolveObjectURL } from 'node:buffer';
+import { URL as NodeUrl } from 'node:url';
+
+import { BlobImages } from './BlobImages';
+import { ThumbnailCache } from './ThumbnailCache';
+import type { ThumbnailBox } from './thumbnailPlan';
+import { WebImages } from './WebImages';
+
+// The app's global URL is Expo's stand-in under Jest; Node's has a real blob URL store.
+const urls = NodeUrl as unknown as typeof URL;
+const text = async (uri: string) => resolveObjectURL(uri)?.text();
+
+function images(options: { maker?: boolean; ratio?: number } = {}) {
+  const boxes: ThumbnailBox[] = [];
+  const read = async (path: string) => new Blob([`file ${path}`]) as unknown as globalThis.Blob;
+  const maker = {
+    make: async (file: globalThis.Blob, box: ThumbnailBox) => {
+      boxes.push(box);
+      return new Blob([`${box.width}x${box.height} of ${await file.text()}`]) as never;
+    },
+  };
+  const sources = new WebImages(
+    read,
+    options.maker === false ? undefined : maker,
+    new BlobImages(read, urls),
+    new ThumbnailCache({ entries: 0, bytes: 0 }, urls),
+    () => options.ratio ?? 1,
+  );
+  return { sources, boxes };
+}
+
+describe('WebImages', () => {
+  test('a picture shown in a box gets a thumbnail for it, one per size step', async () => {
+    const { sources, boxes } = images({ ratio: 2 });
+    expect(sources.sizesPictures).toBe(true);
+    const cell = await sources.acquire('/a.jpg', { width: 137, height: 137, cover: true });
+    expect(await text(cell)).toBe('384x384 of file /a.jpg');
+    // A slightly larger cell of the same picture is served by the same thumbnail.
+    expect(await sources.acquire('/a.jpg', { width: 150, height: 150, cover: true })).toBe(cell);
+    expect(boxes).toEqual([{ width: 384, height: 384, cover: true }]);
+  });
+
+  test('the viewer, pictures past the largest size and browsers without a maker get the file', async () => {
+    const { sources, boxes } = images();
+    expect(await text(await sources.acquire('/a.jpg'))).toBe('file /a.jpg');
+    const wide = await sources.acquire('/a.jpg', { width: 2400, height: 1600, cover: false });
+    expect(await text(wide)).toBe('file /a.jpg');
+    expect(boxes).toEqual([]);
+
+    const without = images({ maker: false }).sources;
+    expect(without.sizesPictures).toBe(false);
+    const cell = await without.acquire('/b.jpg', { width: 137, height: 137, cover: true });
+    expect(await text(cell)).toBe('file /b.jpg');
+  });
+
+  test('each URL goes back where it came from, and is revoked once unheld', async () => {
+    const { sources } = images();
+    const file = await sources.acquire('/a.jpg');
+    const thumbnail = await sources.acquire('/a.jpg', { width: 100, height: 100, cover: true });
+    expect(sources.liveCount).toBe(2);
+    sources.release(thumbnail);
+    expect(await text(thumbnail)).toBeUndefined();
+    expect(await text(file)).toBe('file /a.jpg');
+    sources.release(file);
+    expect(sources.liveCount).toBe(0);
+  });
+});
