@@ -1,4 +1,5 @@
-// Runs every benchmark under bench/ (*.ts, *.tsx) in turn with tsx, each in its own process.
+// Runs every benchmark under bench/ (*.ts, *.tsx) in turn, each in its own process; web-*.ts drive
+// Debian's Chromium over the web export, as the browser suite does.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -77,6 +77,11 @@ interface Scroll {
   fps: number;
   /** Frames that took longer than two vsyncs. */
   long: number;
+  /** Pictures in view when the scroll ends, and how many of them were drawn. */
+  inView: number;
+  drawn: number;
+  /** Then the time until all of them were. */
+  fillMs: number;
 }
 
 /** Runs the wheel script over the point (x, y) while the page counts its frames. */
@@ -96,15 +101,38 @@ async function wheelScroll(page: Page, x: number, y: number): Promise<Scroll> {
     await page.mouse.wheel(0, Wheel.delta);
     await page.waitForTimeout(Wheel.everyMs);
   }
-  const frames = await page.evaluate(() => {
+  const { frames, inView, drawn } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
     w.__counting = false;
-    return w.__frames;
+    // The pictures in view as the scroll ends: a grid that skipped drawing them would be fast.
+    const images = Array.from(document.querySelectorAll('img')).filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+    });
+    return {
+      frames: w.__frames,
+      inView: images.length,
+      drawn: images.filter((img) => img.complete && img.naturalWidth > 0).length,
+    };
   });
+  // How long the pictures in view then take to be all there.
+  const filled = await page.waitForFunction(
+    (start) => {
+      const images = Array.from(document.querySelectorAll('img')).filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      });
+      const done = images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+      return done ? performance.now() - start : undefined;
+    },
+    frames[frames.length - 1],
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const fillMs = (await filled.jsonValue()) as number;
   const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
   let long = 0;
   for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 34) long++;
-  return { fps: (frames.length - 1) / seconds, long };
+  return { fps: (frames.length - 1) / seconds, long, inView, drawn, fillMs };
 }
 
 interface GridShape {
@@ -152,24 +180,39 @@ async function openPlainGrid(page: Page, shape: GridShape): Promise<void> {
       let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
       for (const name of ['DCIM', 'Camera']) folder = await folder.getDirectoryHandle(name);
       const side = Math.ceil(shape.cell * devicePixelRatio);
+      // Made once and kept beside the library: the plain page does no work of its own.
+      const made = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle(`plain-${side}`, { create: true });
       const urls: string[] = [];
       for (const name of names.slice(0, count)) {
-        const file = await (await folder.getFileHandle(name)).getFile();
-        const full = await createImageBitmap(file);
-        const crop = Math.min(full.width, full.height);
-        const small = await createImageBitmap(
-          full,
-          (full.width - crop) / 2,
-          (full.height - crop) / 2,
-          crop,
-          crop,
-          { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' },
-        );
-        full.close();
-        const canvas = new OffscreenCanvas(side, side);
-        canvas.getContext('2d')!.drawImage(small, 0, 0);
-        small.close();
-        urls.push(URL.createObjectURL(await canvas.convertToBlob({ type: 'image/jpeg' })));
+        let thumbnail: Blob;
+        try {
+          thumbnail = await (await made.getFileHandle(name)).getFile();
+        } catch {
+          const file = await (await folder.getFileHandle(name)).getFile();
+          const full = await createImageBitmap(file);
+          const crop = Math.min(full.width, full.height);
+          const small = await createImageBitmap(
+            full,
+            (full.width - crop) / 2,
+            (full.height - crop) / 2,
+            crop,
+            crop,
+            { resizeWidth: side, resizeHeight: side, resizeQuality: 'high' },
+          );
+          full.close();
+          const canvas = new OffscreenCanvas(side, side);
+          canvas.getContext('2d')!.drawImage(small, 0, 0);
+          small.close();
+          thumbnail = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+          const writable = await (
+            await made.getFileHandle(name, { create: true })
+          ).createWritable();
+          await writable.write(thumbnail);
+          await writable.close();
+        }
+        urls.push(URL.createObjectURL(thumbnail));
       }
       document.body.style.cssText = 'margin:0;background:#0e0e14';
       const scroller = document.createElement('div');
@@ -216,7 +259,13 @@ async function main(): Promise<void> {
     const a = median(app.map((s) => s.fps));
     const p = median(plain.map((s) => s.fps));
     const show = (runs: Scroll[]) =>
-      runs.map((s) => `${s.fps.toFixed(1)} (${s.long} long)`).join(', ');
+      runs
+        .map(
+          (s) =>
+            `${s.fps.toFixed(1)} (${s.long} long; at the end ${s.drawn}/${s.inView} drawn, ` +
+            `all after ${s.fillMs.toFixed(0)} ms)`,
+        )
+        .join(', ');
     console.log(
       `${Pictures} pictures of 4000×3000, wheel scroll at ${Viewport.width}×${Viewport.height}`,
     );
