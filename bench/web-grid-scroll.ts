@@ -104,25 +104,32 @@ async function wheelScroll(page: Page, x: number, y: number): Promise<Scroll> {
   const { frames, inView, drawn } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __counting: boolean };
     w.__counting = false;
-    // The pictures in view as the scroll ends: a grid that skipped drawing them would be fast.
-    const images = Array.from(document.querySelectorAll('img')).filter((img) => {
-      const box = img.getBoundingClientRect();
+    // The cells in view as the scroll ends: a grid that skipped drawing them would be fast.
+    const cells = Array.from(document.querySelectorAll('[data-testid="grid-cell"]')).filter((c) => {
+      const box = c.getBoundingClientRect();
       return box.bottom > 0 && box.top < innerHeight && box.width > 0;
     });
-    return {
-      frames: w.__frames,
-      inView: images.length,
-      drawn: images.filter((img) => img.complete && img.naturalWidth > 0).length,
+    const drawn = (cell: Element) => {
+      const img = cell instanceof HTMLImageElement ? cell : cell.querySelector('img');
+      return img !== null && img.complete && img.naturalWidth > 0;
     };
+    return { frames: w.__frames, inView: cells.length, drawn: cells.filter(drawn).length };
   });
-  // How long the pictures in view then take to be all there.
+  // How long the cells in view then take to show their pictures (videos would never: none here).
   const filled = await page.waitForFunction(
     (start) => {
-      const images = Array.from(document.querySelectorAll('img')).filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-      });
-      const done = images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+      const cells = Array.from(document.querySelectorAll('[data-testid="grid-cell"]')).filter(
+        (c) => {
+          const box = c.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+        },
+      );
+      const done =
+        cells.length > 0 &&
+        cells.every((cell) => {
+          const img = cell instanceof HTMLImageElement ? cell : cell.querySelector('img');
+          return img !== null && img.complete && img.naturalWidth > 0;
+        });
       return done ? performance.now() - start : undefined;
     },
     frames[frames.length - 1],
@@ -221,6 +228,7 @@ async function openPlainGrid(page: Page, shape: GridShape): Promise<void> {
       grid.style.cssText = `display:grid;grid-template-columns:repeat(${shape.columns},${shape.cell}px);gap:${shape.gap}px`;
       for (const url of urls) {
         const img = document.createElement('img');
+        img.dataset.testid = 'grid-cell';
         img.src = url;
         img.style.cssText = `width:${shape.cell}px;height:${shape.cell}px;object-fit:cover;display:block`;
         grid.appendChild(img);

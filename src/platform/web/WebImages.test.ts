@@ -10,9 +10,11 @@ import { WebImages } from './WebImages';
 const urls = NodeUrl as unknown as typeof URL;
 const text = async (uri: string) => resolveObjectURL(uri)?.text();
 
-function images(options: { maker?: boolean; ratio?: number } = {}) {
+function images(options: { maker?: boolean; ratio?: number; kept?: number } = {}) {
   const boxes: ThumbnailBox[] = [];
-  const read = async (path: string) => new Blob([`file ${path}`]) as unknown as globalThis.Blob;
+  const contents = new Map<string, string>();
+  const read = async (path: string) =>
+    new Blob([contents.get(path) ?? `file ${path}`]) as unknown as globalThis.Blob;
   const maker = {
     make: async (file: globalThis.Blob, box: ThumbnailBox) => {
       boxes.push(box);
@@ -23,10 +25,10 @@ function images(options: { maker?: boolean; ratio?: number } = {}) {
     read,
     options.maker === false ? undefined : maker,
     new BlobImages(read, urls),
-    new ThumbnailCache({ entries: 0, bytes: 0 }, urls),
+    new ThumbnailCache({ entries: options.kept ?? 0, bytes: 1e6 }, urls),
     () => options.ratio ?? 1,
   );
-  return { sources, boxes };
+  return { sources, boxes, contents };
 }
 
 describe('WebImages', () => {
@@ -63,5 +65,14 @@ describe('WebImages', () => {
     expect(await text(file)).toBe('file /a.jpg');
     sources.release(file);
     expect(sources.liveCount).toBe(0);
+  });
+
+  test('a file replaced under the same name gets a thumbnail of its own', async () => {
+    const { sources, contents } = images({ kept: 10 });
+    const box = { width: 100, height: 100, cover: true };
+    const before = await sources.acquire('/a.jpg', box);
+    sources.release(before);
+    contents.set('/a.jpg', 'another picture');
+    expect(await text(await sources.acquire('/a.jpg', box))).toBe('128x128 of another picture');
   });
 });

@@ -2,7 +2,7 @@ import type { DisplaySize, ImageSources } from '../imageSources';
 import { BlobImages } from './BlobImages';
 import { ThumbnailCache, type CacheLimits } from './ThumbnailCache';
 import type { ThumbnailMaker } from './ThumbnailMaker';
-import { thumbnailBox } from './thumbnailPlan';
+import { thumbnailBox, type ThumbnailBox } from './thumbnailPlan';
 
 /**
  * Unheld thumbnails kept for a later look: about two screens of a wide grid, and well under
@@ -32,12 +32,21 @@ export class WebImages implements ImageSources {
     const maker = this.maker;
     const box = shown && maker ? thumbnailBox(shown, this.pixelRatio()) : undefined;
     if (maker === undefined || box === undefined) return this.files.acquire(path);
-    const key = `${box.width}x${box.height}${box.cover ? 'c' : 'f'}:${path}`;
-    return this.thumbnails.acquire(
-      key,
-      async (abandon) => maker.make(await this.read(path), box, abandon),
-      signal,
-    );
+    return this.thumbnail(maker, path, box, signal);
+  }
+
+  private async thumbnail(
+    maker: Pick<ThumbnailMaker, 'make'>,
+    path: string,
+    box: ThumbnailBox,
+    signal: AbortSignal | undefined,
+  ): Promise<string> {
+    // The file's size and time are part of the key: a file replaced under the same name (after
+    // a deletion, say) never shows the thumbnail of the one before.
+    const file = await this.read(path);
+    const stamp = 'lastModified' in file ? (file as File).lastModified : 0;
+    const key = `${box.width}x${box.height}${box.cover ? 'c' : 'f'}:${file.size}:${stamp}:${path}`;
+    return this.thumbnails.acquire(key, (abandon) => maker.make(file, box, abandon), signal);
   }
 
   release(uri: string): void {
