@@ -26,6 +26,11 @@ interface Props {
   onLoad?: (size: { width: number; height: number }) => void;
   /** Drawn from the whole file wherever it is shown (the viewer, which zooms into it). */
   fullSize?: boolean;
+  /**
+   * The box the picture fills, when the caller knows it: spares measuring it, which costs a
+   * layout in the browser for every cell that scrolls in.
+   */
+  boxSize?: { width: number; height: number };
   testID?: string;
 }
 
@@ -44,20 +49,29 @@ export function MediaImage({
   placeholder,
   onLoad,
   fullSize = false,
+  boxSize,
   testID,
 }: Props) {
   const sizes = !fullSize && !isVideo && platform().images.sizesPictures === true;
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>();
-  const measure = sizes
-    ? (event: LayoutChangeEvent) => {
-        const width = Math.round(event.nativeEvent.layout.width);
-        const height = Math.round(event.nativeEvent.layout.height);
-        // A hidden screen lays its views out at nothing: the last real size stands.
-        if (width <= 0 || height <= 0) return;
-        setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
-      }
-    : undefined;
-  const shown = box && { ...box, cover: contentFit === 'cover' };
+  const [measured, setBox] = useState<{ width: number; height: number } | undefined>();
+  const box = boxSize ?? measured;
+  const measure =
+    sizes && boxSize === undefined
+      ? (event: LayoutChangeEvent) => {
+          const width = Math.round(event.nativeEvent.layout.width);
+          const height = Math.round(event.nativeEvent.layout.height);
+          // A hidden screen lays its views out at nothing: the last real size stands.
+          if (width <= 0 || height <= 0) return;
+          setBox((old) =>
+            old?.width === width && old.height === height ? old : { width, height },
+          );
+        }
+      : undefined;
+  const shown = box && {
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+    cover: contentFit === 'cover',
+  };
   const uri = useImageUri(isVideo || (sizes && !box) ? null : path, sizes ? shown : undefined);
   const [failedPath, setFailedPath] = useState<string | undefined>();
   if (isVideo || failedPath === path || uri === null) return <>{fallback}</>;

@@ -1,21 +1,25 @@
 import { Blob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeUrl } from 'node:url';
 
-import { ThumbnailCache } from './ThumbnailCache';
+import { ThumbnailCache, type MadeUrl } from './ThumbnailCache';
 
 // The app's global URL is Expo's stand-in under Jest; Node's has a real blob URL store.
 
 function deferred() {
-  let resolve!: (blob: globalThis.Blob) => void;
+  let resolve!: (made: MadeUrl) => void;
   let reject!: (error: Error) => void;
-  const promise = new Promise<globalThis.Blob>((yes, no) => {
+  const promise = new Promise<MadeUrl>((yes, no) => {
     resolve = yes;
     reject = no;
   });
   return { promise, resolve, reject };
 }
 
-const blob = (text: string) => new Blob([text]) as unknown as globalThis.Blob;
+/** A blob URL as the maker hands it over. */
+const blob = (text: string): MadeUrl => ({
+  uri: NodeUrl.createObjectURL(new Blob([text]) as never),
+  bytes: text.length,
+});
 const alive = (uri: string) => resolveObjectURL(uri) !== undefined;
 
 function cache(limits = { entries: 2, bytes: 1000 }) {
@@ -68,6 +72,25 @@ describe('ThumbnailCache', () => {
     const big = await Promise.all(['a', 'b', 'c'].map((key) => acquire(key, undefined, 100)));
     big.forEach((uri) => thumbnails.release(uri));
     expect(big.map(alive)).toEqual([false, true, true]);
+  });
+
+  test('a making given up and made afresh meanwhile revokes its own URL', async () => {
+    const thumbnails = new ThumbnailCache(
+      { entries: 10, bytes: 1000 },
+      NodeUrl as unknown as typeof URL,
+    );
+    const slow = deferred();
+    const give = new AbortController();
+    const abandoned = thumbnails.acquire('a', () => slow.promise, give.signal);
+    give.abort();
+    await expect(abandoned).rejects.toMatchObject({ name: 'AbortError' });
+    const fresh = await thumbnails.acquire('a', async () => blob('new'));
+    // The first making had started and finishes anyway: its URL is nobody's.
+    const late = blob('old');
+    slow.resolve(late);
+    await new Promise((done) => setImmediate(done));
+    expect(alive(late.uri)).toBe(false);
+    expect(alive(fresh)).toBe(true);
   });
 
   test('a holder that gives up before the picture is made spares the making', async () => {

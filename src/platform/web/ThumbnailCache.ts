@@ -1,3 +1,9 @@
+/** A blob URL made for the cache (in a worker, say), and the size of its blob. */
+export interface MadeUrl {
+  readonly uri: string;
+  readonly bytes: number;
+}
+
 /** How much the cache keeps of pictures that nothing shows any more. */
 export interface CacheLimits {
   readonly entries: number;
@@ -24,7 +30,9 @@ function abortError(): Error {
 /**
  * Blob URLs of made pictures (thumbnails), by key. A URL lives while something holds it; once
  * released it stays for a later holder until the least recently used of the unheld ones must
- * go to keep within the limits, and is revoked then. A URL still held is never revoked.
+ * go to keep within the limits, and is revoked then. A URL still held is never revoked. The
+ * URLs are made by the maker given to acquire (in the workers that make the pictures: on the
+ * page's thread each would cost a synchronous call to the browser) and revoked here.
  */
 export class ThumbnailCache {
   /** In order of last use, the oldest first. */
@@ -34,7 +42,7 @@ export class ThumbnailCache {
 
   constructor(
     private readonly limits: CacheLimits,
-    private readonly urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
+    private readonly urls: Pick<typeof URL, 'revokeObjectURL'> = URL,
   ) {}
 
   /**
@@ -44,7 +52,7 @@ export class ThumbnailCache {
    */
   acquire(
     key: string,
-    make: (signal: AbortSignal) => Promise<Blob>,
+    make: (signal: AbortSignal) => Promise<MadeUrl>,
     signal?: AbortSignal,
   ): Promise<string> {
     let entry = this.entries.get(key);
@@ -75,7 +83,7 @@ export class ThumbnailCache {
     return this.byUri.size;
   }
 
-  private start(key: string, make: (signal: AbortSignal) => Promise<Blob>): Entry {
+  private start(key: string, make: (signal: AbortSignal) => Promise<MadeUrl>): Entry {
     const abandon = new AbortController();
     const entry: Entry = {
       key,
@@ -83,13 +91,15 @@ export class ThumbnailCache {
       bytes: 0,
       abandon,
       made: make(abandon.signal).then(
-        (blob) => {
+        ({ uri, bytes }) => {
           // Given up and since made afresh for a later holder: this one has no holder left.
-          if (this.entries.get(key) !== entry) throw abortError();
-          const uri = this.urls.createObjectURL(blob);
+          if (this.entries.get(key) !== entry) {
+            this.urls.revokeObjectURL(uri);
+            throw abortError();
+          }
           entry.uri = uri;
-          entry.bytes = blob.size;
-          this.bytes += blob.size;
+          entry.bytes = bytes;
+          this.bytes += bytes;
           this.byUri.set(uri, entry);
           this.evict();
           return uri;

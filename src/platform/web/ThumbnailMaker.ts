@@ -1,11 +1,12 @@
 import { makeThumbnail } from './makeThumbnail';
+import type { MadeUrl } from './ThumbnailCache';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 
 interface Job {
   readonly file: Blob;
   readonly box: ThumbnailBox;
   readonly signal: AbortSignal;
-  readonly resolve: (blob: Blob) => void;
+  readonly resolve: (made: MadeUrl) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -14,7 +15,7 @@ interface Helper {
   job?: Job;
 }
 
-type Reply = { id: number; blob?: Blob | null; error?: string };
+type Reply = { id: number; uri?: string; bytes?: number; error?: string };
 
 function abortError(): Error {
   const error = new Error('The thumbnail is no longer wanted');
@@ -32,7 +33,7 @@ function workerSource(): string {
     '  const { id, file, box } = event.data;',
     '  try {',
     '    const made = await makeThumbnail(file, box, planThumbnail);',
-    '    self.postMessage({ id, blob: made === file ? null : made });',
+    '    self.postMessage({ id, uri: URL.createObjectURL(made), bytes: made.size });',
     '  } catch (error) {',
     '    self.postMessage({ id, error: String((error && error.message) || error) });',
     '  }',
@@ -41,8 +42,9 @@ function workerSource(): string {
 }
 
 /**
- * Makes thumbnails off the page's thread: a few workers each decode, scale and encode one
- * picture at a time (a camera photo decodes to about 48 MB, so a few at once is the bound).
+ * Makes thumbnails off the page's thread: a few workers each decode, scale, encode and give a
+ * blob URL to one picture at a time (a camera photo decodes to about 48 MB, so a few at once
+ * is the bound).
  * The latest asked is made first, as that is what the screen now shows, and a job given up
  * before it starts is dropped. Where workers cannot be had, the same is done on the page's
  * thread, whose decode still runs on the browser's own threads.
@@ -79,10 +81,13 @@ export class ThumbnailMaker {
     return new ThumbnailMaker(workers, 2);
   }
 
-  /** The thumbnail of `file` for `box` (the file itself when it is small enough). */
-  make(file: Blob, box: ThumbnailBox, signal: AbortSignal): Promise<Blob> {
+  /**
+   * A blob URL of the thumbnail of `file` for `box` (of the file itself when it is small
+   * enough), made where the picture is, for the caller to revoke.
+   */
+  make(file: Blob, box: ThumbnailBox, signal: AbortSignal): Promise<MadeUrl> {
     if (signal.aborted) return Promise.reject(abortError());
-    return new Promise<Blob>((resolve, reject) => {
+    return new Promise<MadeUrl>((resolve, reject) => {
       const job: Job = { file, box, signal, resolve, reject };
       signal.addEventListener(
         'abort',
@@ -114,7 +119,10 @@ export class ThumbnailMaker {
       if (job === undefined) return;
       this.inPage++;
       makeThumbnail(job.file, job.box, planThumbnail)
-        .then(job.resolve, job.reject)
+        .then(
+          (made) => job.resolve({ uri: URL.createObjectURL(made), bytes: made.size }),
+          job.reject,
+        )
         .finally(() => {
           this.inPage--;
           this.pump();
@@ -128,9 +136,9 @@ export class ThumbnailMaker {
       const job = helper.job;
       if (job === undefined || event.data.id !== this.ids.get(helper)) return;
       helper.job = undefined;
-      const { blob, error } = event.data;
-      if (error !== undefined) job.reject(new Error(error));
-      else job.resolve(blob ?? job.file);
+      const { uri, bytes, error } = event.data;
+      if (uri === undefined) job.reject(new Error(error));
+      else job.resolve({ uri, bytes: bytes ?? 0 });
       this.pump();
     };
     worker.onerror = () => {

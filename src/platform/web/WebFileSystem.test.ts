@@ -96,6 +96,20 @@ describe('listing ahead', () => {
   });
 });
 
+test('a folder found to exist is walked through, not asked again, on the way to its files', async () => {
+  root.add('DCIM/Camera/a.jpg');
+  const asked: string[] = [];
+  const ask = root.getDirectoryHandle.bind(root);
+  root.getDirectoryHandle = (name) => {
+    asked.push(name);
+    return ask(name);
+  };
+  expect(await files.folderExists(at('DCIM'))).toBe(true);
+  expect((await files.file(at('DCIM/Camera/a.jpg'))).name).toBe('a.jpg');
+  expect(await files.folderExists(at('DCIM/'))).toBe(true);
+  expect(asked).toEqual(['DCIM', 'DCIM']);
+});
+
 test.each([
   ['an existing folder', 'DCIM', true],
   ['the storage root', '', true],

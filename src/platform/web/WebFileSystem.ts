@@ -75,8 +75,19 @@ export class WebFileSystem implements FileSystem {
       const segments = this.segments(path);
       if (segments.length === 0) return true;
       // The last step is always asked afresh: a listed handle says nothing of today.
+      const { handles } = this.listed();
       const parent = await this.walk(segments, segments.length - 1);
-      await parent.getDirectoryHandle(segments[segments.length - 1]);
+      const name = segments[segments.length - 1];
+      const found = await parent.getDirectoryHandle(name);
+      // Kept as a shortcut for the walks down to the files below (the media roots are asked
+      // this way and never listed from above).
+      const key = segments
+        .slice(0, -1)
+        .map((segment) => '/' + segment)
+        .join('');
+      let known = handles.get(key);
+      if (known === undefined) handles.set(key, (known = new Map()));
+      known.set(name, found);
       return true;
     } catch (error) {
       if (isAbsence(error)) return false;

@@ -18,7 +18,8 @@ function images(options: { maker?: boolean; ratio?: number; kept?: number } = {}
   const maker = {
     make: async (file: globalThis.Blob, box: ThumbnailBox) => {
       boxes.push(box);
-      return new Blob([`${box.width}x${box.height} of ${await file.text()}`]) as never;
+      const made = new Blob([`${box.width}x${box.height} of ${await file.text()}`]);
+      return { uri: urls.createObjectURL(made as never), bytes: made.size };
     },
   };
   const sources = new WebImages(

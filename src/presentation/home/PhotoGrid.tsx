@@ -113,6 +113,7 @@ function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPr
         isVideo={item.isVideo}
         contentFit="cover"
         style={styles.fill}
+        boxSize={{ width: size, height: size }}
         fallback={<BrokenTile />}
       />
       {item.isVideo ? <VideoBadge /> : null}

@@ -104,6 +104,7 @@ function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }
         isVideo={item.isVideo}
         contentFit="cover"
         style={styles.picture}
+        boxSize={{ width: ThumbWidth, height: ThumbWidth }}
         fallback={
           <View style={[styles.picture, styles.pictureFallback]}>
             <MaterialCommunityIcons name="image-broken-variant" size={28} color={white(0.54)} />
