@@ -12,7 +12,7 @@ import {
   turns,
   until,
   untilLoaded,
-} from './homeTestKit';
+} from '../../../test/homeTestKit';
 import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';

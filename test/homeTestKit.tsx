@@ -2,17 +2,17 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { renderWithShell } from '../../../test/renderApp';
-import { ScriptedPermissions, type Script } from '../../../test/scriptedPermissions';
-import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { useScreen, useScreenArgs } from '../../core/navigation/screen';
-import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { FileUriImages } from '../../platform/android/FileUriImages';
-import type { FileSystem } from '../../platform/fileSystem';
-import { resetPlatform, setPlatform } from '../../platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../routeTable';
-import { GalleryHomeScreen } from './GalleryHomeScreen';
-import { LoadingText } from './LoadingView';
+import { renderWithShell } from './renderApp';
+import { ScriptedPermissions, type Script } from './scriptedPermissions';
+import { captureLog, makeTempStorage, type TempStorage } from './tempStorage';
+import { useScreen, useScreenArgs } from '../src/core/navigation/screen';
+import type { ScreenContext } from '../src/core/navigation/ScreenContext';
+import { FileUriImages } from '../src/platform/android/FileUriImages';
+import type { FileSystem } from '../src/platform/fileSystem';
+import { resetPlatform, setPlatform } from '../src/platform';
+import { Routes, type CleanerArgs, type ViewerArgs } from '../src/presentation/routeTable';
+import { GalleryHomeScreen } from '../src/presentation/home/GalleryHomeScreen';
+import { LoadingText } from '../src/presentation/home/LoadingView';
 
 /** A pushed screen as the home screen's tests see it: what it was given, and its way out. */
 export interface OpenedScreen<Args> {
