@@ -16,6 +16,7 @@ import {
 import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';
+import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 
 let held: HeldFileSystem;
 const home = homeForEachTest({
@@ -56,13 +57,13 @@ describe('load flow', () => {
     home.show();
     await untilLoaded();
     expect(permissions.calls).toEqual([
-      'status 22',
-      'status 9',
-      'status 15',
-      'request 22',
-      'request 9',
-      'request 32',
-      'request 15',
+      'status manageExternalStorage',
+      'status photos',
+      'status storage',
+      'request manageExternalStorage',
+      'request photos',
+      'request videos',
+      'request storage',
     ]);
     expect(screen.getByText(PermissionText)).toBeTruthy();
     expect(screen.getByText('No se encontraron fotos ni videos')).toBeTruthy();
@@ -79,7 +80,7 @@ describe('load flow', () => {
     photos(1);
     home.show();
     await untilLoaded();
-    const permissions = grantAccess({ 9: 1 });
+    const permissions = grantAccess({ [PermissionKind.photos]: PermissionStatus.granted });
     const release = held.holdNext();
     fireEvent.press(screen.getByRole('button', { name: 'Conceder' }));
     await until(() => held.waiting === 1);
@@ -88,7 +89,7 @@ describe('load flow', () => {
     expect(screen.getByText(LoadingText)).toBeTruthy();
     release();
     await untilLoaded();
-    expect(permissions.calls).toEqual(['status 22', 'status 9']);
+    expect(permissions.calls).toEqual(['status manageExternalStorage', 'status photos']);
     expect(cellNames()).toEqual(['IMG_1.jpg']);
   });
 
@@ -194,7 +195,11 @@ describe('load flow', () => {
   });
 
   test('a failing permission service stops the flow where it is; refresh starts afresh', async () => {
-    setPlatform({ permissions: new ScriptedPermissions({ 22: new Error('service gone') }) });
+    setPlatform({
+      permissions: new ScriptedPermissions({
+        [PermissionKind.manageExternalStorage]: new Error('service gone'),
+      }),
+    });
     photos(1);
     home.show();
     await turns(10);
