@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
+import { columnWidth, MaxColumnWidth } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { CardDrag } from './CardDrag';
 import { CleanerAppBar } from './CleanerAppBar';
@@ -39,9 +41,11 @@ export function SwipeCleanerScreen({ items, title }: Props) {
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
 
-  // The drag decides against the width read at the latest rebuild.
+  // The drag decides against the deck's width read at the latest rebuild: the screen's on a
+  // phone, at most a phone's in a wide window.
   const { width } = useWindowDimensions();
-  useEffect(() => drag.setScreenWidth(width), [drag, width]);
+  const deckWidth = columnWidth(width, adaptsToWidth);
+  useEffect(() => drag.setDeckWidth(deckWidth), [drag, deckWidth]);
 
   const actions = useMemo(() => {
     // Keys reach these on the web even while the summary lies over the deck.
@@ -85,38 +89,40 @@ export function SwipeCleanerScreen({ items, title }: Props) {
         onFinish={actions.summary}
       />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        <CleanerHeader
-          position={state.position}
-          total={state.total}
-          progress={state.progress}
-          freed={freed}
-        />
-        <View style={styles.deckArea}>
-          {current ? (
-            <SwipeDeck
-              current={current}
-              next={state.nextItem}
-              dx={offset.dx}
-              dy={offset.dy}
-              screenWidth={width}
-              enabled={canDecide}
-              drag={drag}
-            />
-          ) : (
-            <CompletionView
-              markedCount={marked}
-              onBack={actions.leave}
-              onReview={actions.summary}
-            />
-          )}
+        <View testID="deck-column" style={styles.column}>
+          <CleanerHeader
+            position={state.position}
+            total={state.total}
+            progress={state.progress}
+            freed={freed}
+          />
+          <View style={styles.deckArea}>
+            {current ? (
+              <SwipeDeck
+                current={current}
+                next={state.nextItem}
+                dx={offset.dx}
+                dy={offset.dy}
+                deckWidth={deckWidth}
+                enabled={canDecide}
+                drag={drag}
+              />
+            ) : (
+              <CompletionView
+                markedCount={marked}
+                onBack={actions.leave}
+                onReview={actions.summary}
+              />
+            )}
+          </View>
+          <CleanerButtons
+            canDecide={canDecide}
+            canUndo={canUndo}
+            onMark={actions.mark}
+            onUndo={actions.undo}
+            onKeep={actions.keep}
+          />
         </View>
-        <CleanerButtons
-          canDecide={canDecide}
-          canUndo={canUndo}
-          onMark={actions.mark}
-          onUndo={actions.undo}
-          onKeep={actions.keep}
-        />
       </SafeAreaView>
     </View>
   );
@@ -125,5 +131,11 @@ export function SwipeCleanerScreen({ items, title }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
   body: { flex: 1 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: adaptsToWidth ? MaxColumnWidth : undefined,
+    alignSelf: 'center',
+  },
   deckArea: { flex: 1, marginHorizontal: 20 },
 });

@@ -18,7 +18,7 @@ export interface SwipeCleanerCallbacks {
 
 const AtRest: DragOffset = { dx: 0, dy: 0 };
 
-/** Share of the screen width past which a released drag decides. */
+/** Share of the deck's width (the screen's on a phone) past which a released drag decides. */
 export const DecideFraction = 0.3;
 
 /**
@@ -178,11 +178,11 @@ export class SwipeCleanerState {
   }
 
   /** A released drag: decides past the threshold of the screen width, else springs back. */
-  _endDrag(screenWidth: number): void {
+  _endDrag(deckWidth: number): void {
     if (!this.canDecide) return;
     const { dx } = this.offset;
-    if (dx > DecideFraction * screenWidth) this._onSwipe(true);
-    else if (dx < -DecideFraction * screenWidth) this._onSwipe(false);
+    if (dx > DecideFraction * deckWidth) this._onSwipe(true);
+    else if (dx < -DecideFraction * deckWidth) this._onSwipe(false);
     else this._resetDrag();
   }
 
