@@ -20,5 +20,6 @@ export function createDefaultPlatform(): Platform {
     http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
+    storageChooser: () => undefined,
   });
 }

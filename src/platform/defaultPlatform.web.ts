@@ -10,6 +10,7 @@ import { preventImageDrag } from './web/noImageDrag';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
+import { WebStorageChooser } from './web/WebStorageChooser';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function createDefaultPlatform(): Platform {
@@ -29,5 +30,6 @@ export function createDefaultPlatform(): Platform {
       return new BlobImages(read);
     },
     log: () => consoleLog,
+    storageChooser: () => new WebStorageChooser(),
   });
 }

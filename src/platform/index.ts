@@ -6,8 +6,8 @@ const overrides: Partial<Platform> = {};
 let defaults: Platform | undefined;
 
 function facility<K extends keyof Platform>(key: K): Platform[K] {
-  const chosen = overrides[key];
-  if (chosen) return chosen;
+  // A facility may be replaced by its absence too (storageChooser on a phone).
+  if (key in overrides) return overrides[key] as Platform[K];
   // Loaded on first need only: the developer tools run under Node with every facility replaced,
   // and must not pull in the native modules of a target.
   if (!defaults) {
@@ -28,6 +28,7 @@ for (const key of [
   'http',
   'images',
   'log',
+  'storageChooser',
 ] as const) {
   Object.defineProperty(seam, key, { get: () => facility(key), enumerable: true });
 }

@@ -15,6 +15,7 @@ test('facilities are built on first use only', () => {
     http: make('http'),
     images: make('images'),
     log: make('log'),
+    storageChooser: make('storageChooser'),
   });
   expect(built).toEqual([]);
   expect(p.share).toBe(p.share);

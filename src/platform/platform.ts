@@ -5,6 +5,7 @@ import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
 import type { RuntimePermissions } from './permissions';
 import type { ShareService } from './share';
+import type { StorageChooser } from './storageChooser';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface Platform {
@@ -16,4 +17,6 @@ export interface Platform {
   http: HttpClient;
   images: ImageSources;
   log: DebugLog;
+  /** Only where the user picks the folder that stands for the storage (the browser). */
+  storageChooser: StorageChooser | undefined;
 }

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { interFamily } from '../../core/theme/fonts';
 import { Amber, white, withOpacity } from '../../core/theme/palette';
-import { accessNotice } from '../../platform/accessNotice';
+import { accessNotices } from '../../platform/accessNotice';
 import { AppText } from '../common/AppText';
 
 export const PermissionText =
@@ -12,7 +12,7 @@ export const PermissionText =
 
 /** Shown while media access is missing; "Conceder" runs the load flow again. */
 export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
-  const notice = accessNotice();
+  const notices = accessNotices();
   return (
     <View style={styles.banner}>
       <View style={styles.row}>
@@ -29,7 +29,11 @@ export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
           Conceder
         </Button>
       </View>
-      {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
+      {notices.map((notice) => (
+        <AppText key={notice} style={styles.notice}>
+          {notice}
+        </AppText>
+      ))}
     </View>
   );
 }
