@@ -35,7 +35,8 @@ export function useGridKeys(scroller: RefObject<unknown>): void {
       const top = targetOf(event.key, node);
       if (top === undefined) return;
       event.preventDefault();
-      node.scrollTo({ top, behavior: 'instant' });
+      // Assigned: the scroller's own scrollTo does not move it.
+      node.scrollTop = top;
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

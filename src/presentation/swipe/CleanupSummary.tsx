@@ -1,7 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Amber, Green, Palette, black, white } from '../../core/theme/palette';
+import { useSidewaysWheel } from '../../core/ui/sidewaysWheel';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppButton } from '../common/AppButton';
 import { AppText } from '../common/AppText';
@@ -25,6 +27,9 @@ const ThumbnailGrey = '#424242';
 
 /** The summary sheet's content: counts, the marked items, and the one irreversible step. */
 export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
+  const strip = useRef<FlatList<MediaItem>>(null);
+  useSidewaysWheel(strip);
+  const deleteLabel = `Eliminar ${marked.length} archivos permanentemente`;
   return (
     <View style={styles.content} testID="cleanup-summary">
       <View style={styles.handle} />
@@ -47,6 +52,8 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
         <View style={styles.closing}>
           <AppText style={styles.caption}>Archivos que se eliminarán:</AppText>
           <FlatList
+            ref={strip}
+            testID="marked-strip"
             horizontal
             style={styles.strip}
             data={marked}
@@ -63,14 +70,14 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
           />
           <Pressable
             accessibilityRole="button"
+            // Its name is its text: the icon's glyph is no part of it.
+            accessibilityLabel={deleteLabel}
             onPress={onDelete}
             style={({ pressed }) => [styles.deleteButton, pressed ? styles.pressed : null]}
           >
             <MaterialCommunityIcons name="delete-forever" size={20} color="#FFFFFF" />
             {/* The whole label wraps rather than being cut: it names what is about to go. */}
-            <AppText style={styles.deleteLabel}>
-              {`Eliminar ${marked.length} archivos permanentemente`}
-            </AppText>
+            <AppText style={styles.deleteLabel}>{deleteLabel}</AppText>
           </Pressable>
         </View>
       ) : (
