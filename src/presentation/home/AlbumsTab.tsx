@@ -6,8 +6,8 @@ import { Palette, black, white } from '../../core/theme/palette';
 import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { albumGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
-import { MediaImage } from '../common/MediaImage';
+import { AppText } from '../../core/ui/AppText';
+import { MediaImage } from '../../core/ui/MediaImage';
 import type { GalleryHomeState } from './GalleryHomeState';
 
 const Gap = 16;

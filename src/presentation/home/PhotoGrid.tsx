@@ -16,8 +16,8 @@ import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { scrollOffsetOf } from '../../core/ui/scrollPosition';
 import { photoGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
-import { MediaImage } from '../common/MediaImage';
+import { AppText } from '../../core/ui/AppText';
+import { MediaImage } from '../../core/ui/MediaImage';
 import { useGridKeys } from './gridKeys';
 import { GridGap, GridPadding, gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
 

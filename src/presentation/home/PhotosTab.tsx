@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
-import { AppButton } from '../common/AppButton';
-import { AppText } from '../common/AppText';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 import type { GalleryHomeState } from './GalleryHomeState';
 import type { MediaFilter } from './homeDerived';
 import { PhotoGrid } from './PhotoGrid';
