@@ -17,14 +17,20 @@ const manyName = (i: number) => `IMG_${String(i).padStart(4, '0')}.jpg`;
 
 const Albums = 7;
 
-/** 300 small pictures in seven albums, written in no particular order. */
+/**
+ * 300 small pictures in seven albums, oldest first: the oldest and the newest are written apart
+ * from the rest, which are written in no particular order.
+ */
 async function seedMany(page: Page): Promise<void> {
   const files: SeedFile[] = Array.from({ length: Many }, (_, i) => ({
     path: `${i % 2 ? 'DCIM' : 'Pictures'}/Album ${i % Albums}/${manyName(i)}`,
     kind: 'jpeg',
     size: 8 * KB,
   }));
-  await seedStorage(page, files, { gapMs: 0 });
+  await seedStorage(page, files.slice(0, 1), { gapMs: 20 });
+  await seedStorage(page, files.slice(1, -1), { gapMs: 0 });
+  await page.waitForTimeout(20);
+  await seedStorage(page, files.slice(-1));
 }
 
 async function box(locator: Locator) {
@@ -380,7 +386,10 @@ for (const size of sizes) {
       await expect(tab(page, 'Fotos & Videos', counts.all)).toBeVisible();
       await expect(wrong).toHaveCount(0);
       expect(await pickerCalls(page)).toHaveLength(2);
-      if (size.label === 'desktop') await readmeScreenshot(page, 'gallery-desktop');
+      if (size.label === 'desktop') {
+        await expect(page.getByTestId('grid-image').first()).toBeVisible();
+        await readmeScreenshot(page, 'gallery-desktop');
+      }
 
       // And from the settings sheet, back to a folder of a single picture.
       await seedStorage(page, [{ path: 'DCIM/one.jpg', kind: 'jpeg', size: 8 * KB }], {
