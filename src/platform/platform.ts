@@ -20,3 +20,6 @@ export interface Platform {
   /** Only where the user picks the folder that stands for the storage (the browser). */
   storageChooser: StorageChooser | undefined;
 }
+
+/** How a target builds each of its facilities; each is built on its first use only. */
+export type PlatformFactories = { readonly [K in keyof Platform]: () => Platform[K] };
