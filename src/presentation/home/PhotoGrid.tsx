@@ -28,11 +28,11 @@ interface Props {
 }
 
 /**
- * The grid of square cells (three columns on a phone, more in a wide window), built only as its rows come into view. Every row has
- * the same height, known from the width alone, so the rows in view follow from the scroll
- * offset by arithmetic: nothing is built or laid out per row up front (list libraries keep a
- * layout record for every entry), and a whole phone's media costs the first render of a few
- * hundred items.
+ * The grid of square cells (three columns on a phone, more in a wide window), built only as its
+ * rows come into view. Every row has the same height, known from the width alone, so the rows in
+ * view follow from the scroll offset by arithmetic: nothing is built or laid out per row up front
+ * (list libraries keep a layout record for every entry), and a whole phone's media costs the
+ * first render of a few hundred items.
  */
 export function PhotoGrid({ items, onOpen }: Props) {
   // Until the grid has been laid out, guess it fills the screen.

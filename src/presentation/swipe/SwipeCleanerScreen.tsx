@@ -93,41 +93,39 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
         onBack={actions.leave}
         onFinish={actions.summary}
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        <View testID="deck-column" style={styles.column}>
-          <CleanerHeader
-            position={state.position}
-            total={state.total}
-            progress={state.progress}
-            freed={freed}
-          />
-          <View style={styles.deckArea}>
-            {current ? (
-              <SwipeDeck
-                current={current}
-                next={state.nextItem}
-                dx={offset.dx}
-                dy={offset.dy}
-                deckWidth={deckWidth}
-                enabled={canDecide}
-                drag={drag}
-              />
-            ) : (
-              <CompletionView
-                markedCount={marked}
-                onBack={actions.leave}
-                onReview={actions.summary}
-              />
-            )}
-          </View>
-          <CleanerButtons
-            canDecide={canDecide}
-            canUndo={canUndo}
-            onMark={actions.mark}
-            onUndo={actions.undo}
-            onKeep={actions.keep}
-          />
+      <SafeAreaView testID="deck-column" style={styles.body} edges={['left', 'right', 'bottom']}>
+        <CleanerHeader
+          position={state.position}
+          total={state.total}
+          progress={state.progress}
+          freed={freed}
+        />
+        <View style={styles.deckArea}>
+          {current ? (
+            <SwipeDeck
+              current={current}
+              next={state.nextItem}
+              dx={offset.dx}
+              dy={offset.dy}
+              deckWidth={deckWidth}
+              enabled={canDecide}
+              drag={drag}
+            />
+          ) : (
+            <CompletionView
+              markedCount={marked}
+              onBack={actions.leave}
+              onReview={actions.summary}
+            />
+          )}
         </View>
+        <CleanerButtons
+          canDecide={canDecide}
+          canUndo={canUndo}
+          onMark={actions.mark}
+          onUndo={actions.undo}
+          onKeep={actions.keep}
+        />
       </SafeAreaView>
     </View>
   );
@@ -135,8 +133,8 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
-  body: { flex: 1 },
-  column: {
+  // The deck, its header and its buttons: in a wide window a phone's width, in the middle.
+  body: {
     flex: 1,
     width: '100%',
     maxWidth: adaptsToWidth ? MaxColumnWidth : undefined,
