@@ -283,9 +283,12 @@ for (const size of sizes) {
         // Whether the page's own zoom was refused, seen after the app's listeners.
         const w = window as unknown as { __wheels: boolean[] };
         w.__wheels = [];
-        window.addEventListener('wheel', (e) => w.__wheels.push(e.defaultPrevented), {
-          passive: true,
-        });
+        // Read once the event has been through every listener, the app's among them.
+        window.addEventListener(
+          'wheel',
+          (e) => setTimeout(() => w.__wheels.push(e.defaultPrevented)),
+          { passive: true },
+        );
       });
       await openApp(page, library);
       await grantAccess(page, counts.all);
@@ -307,10 +310,21 @@ for (const size of sizes) {
       // The point under the pointer stayed there (to the pixel the pointer stands on).
       const fx = px - frame.width / 2;
       expect(Math.abs((await zoomShown(page)).x - (fx - fx * 2))).toBeLessThan(1.5);
-      expect(
-        await page.evaluate(() => (window as unknown as { __wheels: boolean[] }).__wheels),
-      ).toEqual([true]);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __wheels: boolean[] }).__wheels))
+        .toEqual([true]);
       expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+      // Over the app bar the page does not zoom either, and neither does the picture.
+      const bar = await box(page.getByRole('button', { name: 'Detalles' }));
+      await page.mouse.move(bar.x - 40, bar.y + bar.height / 2);
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -100);
+      await page.keyboard.up('Control');
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __wheels: boolean[] }).__wheels))
+        .toEqual([true, true]);
+      expect((await zoomShown(page)).scale).toBeCloseTo(2, 5);
+      await page.mouse.move(frame.x + px, frame.y + py);
 
       // The limits: four times, half.
       await page.keyboard.down('Control');

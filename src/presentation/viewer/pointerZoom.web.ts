@@ -36,9 +36,12 @@ export function usePointerZoom(frame: RefObject<unknown>, actions: PointerZoomAc
       const box = node.getBoundingClientRect();
       return { x: event.clientX - box.left, y: event.clientY - box.top };
     };
+    // On the window, so that the page does not zoom over the viewer's app bar either; only
+    // what reaches the picture zooms it.
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey) return;
       event.preventDefault();
+      if (!(event.target instanceof Node) || !node.contains(event.target)) return;
       const { x, y } = at(event);
       latest.current.zoomAt(wheelFactor(pixelsOf(event, node.clientHeight)), x, y);
     };
@@ -47,10 +50,10 @@ export function usePointerZoom(frame: RefObject<unknown>, actions: PointerZoomAc
       const { x, y } = at(event);
       latest.current.toggleAt(x, y);
     };
-    node.addEventListener('wheel', onWheel, { passive: false });
+    window.addEventListener('wheel', onWheel, { passive: false });
     node.addEventListener('dblclick', onDoubleClick);
     return () => {
-      node.removeEventListener('wheel', onWheel);
+      window.removeEventListener('wheel', onWheel);
       node.removeEventListener('dblclick', onDoubleClick);
     };
   }, [frame]);
