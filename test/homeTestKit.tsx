@@ -72,6 +72,8 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
     fileSystem: fileSystem?.(storage) ?? storage.fileSystem,
     images: FileUriImages,
     log: { log },
+    // The phone's own storage; the browser's tests put a folder picker here.
+    storageChooser: undefined,
   });
   const stubs = stubScreens();
   return {

@@ -19,5 +19,6 @@ export function defaultFactories(): PlatformFactories {
     http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
+    storageChooser: () => undefined,
   };
 }

@@ -8,6 +8,7 @@ import { preventImageDrag } from './web/noImageDrag';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
+import { WebStorageChooser } from './web/WebStorageChooser';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function defaultFactories(): PlatformFactories {
@@ -26,5 +27,6 @@ export function defaultFactories(): PlatformFactories {
       return new BlobImages(read);
     },
     log: () => consoleLog,
+    storageChooser: () => new WebStorageChooser(),
   };
 }

@@ -10,7 +10,9 @@ jest.mock('./defaultPlatform', () => {
   const names = ['fileSystem', 'permissions', 'share', 'externalOpener', 'urlLauncher'];
   return {
     defaultFactories: () =>
-      Object.fromEntries([...names, 'http', 'images', 'log'].map((n) => [n, make(n)])),
+      Object.fromEntries(
+        [...names, 'http', 'images', 'log', 'storageChooser'].map((n) => [n, make(n)]),
+      ),
   };
 });
 
@@ -37,6 +39,7 @@ test('the seam has every facility of the type', () => {
     'log',
     'permissions',
     'share',
+    'storageChooser',
     'urlLauncher',
   ]);
 });

@@ -130,6 +130,26 @@ export class MediaScannerService {
     return sortNewestFirst(items);
   }
 
+  /**
+   * True when at least one of the media roots exists: an empty scan then means a library
+   * without media, not a storage (a picked folder) that holds none of the roots at all.
+   */
+  static async hasMediaRoots(): Promise<boolean> {
+    const { fileSystem } = platform();
+    for (const root of MediaRoots) if (await fileSystem.folderExists(root)) return true;
+    return false;
+  }
+
+  /** True where the user can pick the folder that stands for the storage (the browser). */
+  static canChooseStorage(): boolean {
+    return platform().storageChooser !== undefined;
+  }
+
+  /** Lets the user pick the storage folder again; true when one was picked. */
+  static chooseStorage(): Promise<boolean> {
+    return platform().storageChooser?.choose() ?? Promise.resolve(false);
+  }
+
   /** Appends the media found below `folder` to `items`; handles its own failures. */
   static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
     const { fileSystem, log } = platform();

@@ -53,7 +53,12 @@ export function GalleryHomeScreen() {
               icon="cog"
               iconColor={Palette.Foreground}
               tooltip="Ajustes"
-              onPress={() => AppSettingsSheet.show(context)}
+              onPress={() =>
+                AppSettingsSheet.show(
+                  context,
+                  state._canChooseFolder ? () => void state._chooseOtherFolder() : undefined,
+                )
+              }
             />
           </>
         }

@@ -30,6 +30,11 @@ export class GalleryHomeState extends Listeners {
   _isLoading = true;
   _hasPermission = true;
   _filter: MediaFilter = 'all';
+  /**
+   * False when the last scan found none of the media roots in a storage the user can choose
+   * again (a picked folder that holds no DCIM, Pictures, Movies or Download).
+   */
+  _hasMediaRoots = true;
   /** The selected tab; kept here so that it survives reloads. */
   _tabIndex = PhotosTabIndex;
 
@@ -82,11 +87,34 @@ export class GalleryHomeState extends Listeners {
       }
     }
     const scanned = await MediaScannerService.scanAllMedia();
+    // Only a storage the user can choose again can be the wrong one.
+    const hasRoots =
+      scanned.length > 0 ||
+      !MediaScannerService.canChooseStorage() ||
+      (await MediaScannerService.hasMediaRoots());
     if (!this._isShown) return;
     this._change(() => {
       this._mediaItems = scanned;
+      this._hasMediaRoots = hasRoots;
       this._isLoading = false;
     });
+  }
+
+  /** Whether the storage is a folder the user picked and may pick again (the browser). */
+  get _canChooseFolder(): boolean {
+    return MediaScannerService.canChooseStorage();
+  }
+
+  /** "Elegir otra carpeta": the picker, then a rescan of the folder picked. */
+  async _chooseOtherFolder(): Promise<void> {
+    let picked: boolean;
+    try {
+      picked = await MediaScannerService.chooseStorage();
+    } catch (error) {
+      platform().log.log(`Folder picker failed: ${String(error)}`);
+      return;
+    }
+    if (picked && this._isShown) this._startLoad();
   }
 
   /** Starts the load flow without waiting for it (refresh, "Conceder", a screen closing with true). */

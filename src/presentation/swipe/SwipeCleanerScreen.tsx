@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
+import { columnWidth, MaxColumnWidth } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { CardDrag } from './CardDrag';
 import { CleanerAppBar } from './CleanerAppBar';
@@ -44,9 +46,11 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
 
-  // The drag decides against the width read at the latest rebuild.
+  // The drag decides against the deck's width read at the latest rebuild: the screen's on a
+  // phone, at most a phone's in a wide window.
   const { width } = useWindowDimensions();
-  useEffect(() => drag.setScreenWidth(width), [drag, width]);
+  const deckWidth = columnWidth(width, adaptsToWidth);
+  useEffect(() => drag.setDeckWidth(deckWidth), [drag, deckWidth]);
 
   const actions = useMemo(() => {
     // Keys reach these on the web even while the summary lies over the deck.
@@ -89,7 +93,7 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
         onBack={actions.leave}
         onFinish={actions.summary}
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView testID="deck-column" style={styles.body} edges={['left', 'right', 'bottom']}>
         <CleanerHeader
           position={state.position}
           total={state.total}
@@ -103,7 +107,7 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
               next={state.nextItem}
               dx={offset.dx}
               dy={offset.dy}
-              screenWidth={width}
+              deckWidth={deckWidth}
               enabled={canDecide}
               drag={drag}
             />
@@ -129,6 +133,12 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
-  body: { flex: 1 },
+  // The deck, its header and its buttons: in a wide window a phone's width, in the middle.
+  body: {
+    flex: 1,
+    width: '100%',
+    maxWidth: adaptsToWidth ? MaxColumnWidth : undefined,
+    alignSelf: 'center',
+  },
   deckArea: { flex: 1, marginHorizontal: 20 },
 });
