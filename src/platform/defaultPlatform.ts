@@ -1,4 +1,5 @@
 // Android. Each facility is filled in by its own module under src/platform/android/.
+import { AndroidContentHasher } from './android/AndroidContentHasher';
 import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
@@ -13,6 +14,7 @@ import type { Platform } from './platform';
 export function createDefaultPlatform(): Platform {
   return lazyPlatform({
     fileSystem: () => new AndroidFileSystem(),
+    contentHasher: () => new AndroidContentHasher(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
     externalOpener: () => new AndroidExternalOpener(),

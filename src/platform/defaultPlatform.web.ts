@@ -7,6 +7,7 @@ import type { Platform } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobImages } from './web/BlobImages';
 import { preventImageDrag } from './web/noImageDrag';
+import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
@@ -19,6 +20,7 @@ export function createDefaultPlatform(): Platform {
   const read = (path: string) => files.file(path);
   return lazyPlatform({
     fileSystem: () => files,
+    contentHasher: () => new WebContentHasher(read),
     permissions: () => new WebPermissions(),
     share: () => new WebShare(read),
     externalOpener: () => new BlobExternalOpener(read),

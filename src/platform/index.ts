@@ -21,6 +21,7 @@ function facility<K extends keyof Platform>(key: K): Platform[K] {
 const seam = {} as Platform;
 for (const key of [
   'fileSystem',
+  'contentHasher',
   'permissions',
   'share',
   'externalOpener',

@@ -8,6 +8,7 @@ test('facilities are built on first use only', () => {
   };
   const p = lazyPlatform({
     fileSystem: make('fileSystem'),
+    contentHasher: make('contentHasher'),
     permissions: make('permissions'),
     share: make('share'),
     externalOpener: make('externalOpener'),
