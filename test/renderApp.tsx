@@ -41,6 +41,8 @@ export async function renderPushed<Args>(
   route: string,
   Screen: ComponentType,
   args: Args,
+  /** The screens the pushed one may push in turn, by route name. */
+  others: Record<string, ComponentType> = {},
 ): Promise<{ outcome: PushedOutcome; home: () => ScreenContext }> {
   const outcome: PushedOutcome = { settled: false, result: undefined };
   const holder: { home?: ScreenContext } = {};
@@ -51,7 +53,7 @@ export async function renderPushed<Args>(
     }, [context]);
     return null;
   }
-  renderWithShell(BareHome, { [route]: Screen });
+  renderWithShell(BareHome, { ...others, [route]: Screen });
   // The stack takes pushes only once its navigator has mounted, as a user's tap would find it.
   await act(async () => {});
   await act(async () => {

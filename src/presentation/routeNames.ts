@@ -1,17 +1,26 @@
 import type { MediaItem } from '../data/models/MediaItem';
+import type { DeleteCheck } from '../data/services/copyGuard';
 
 /** Route names of the screens pushed over the home screen. */
 export const Routes = {
   cleaner: 'SwipeCleaner',
   viewer: 'MediaViewer',
+  duplicates: 'Duplicates',
 } as const;
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
   readonly items: readonly MediaItem[];
   readonly title: string;
+  /** Asked before each deletion; a file it refuses stays on disk. */
+  readonly mayDelete?: DeleteCheck;
 }
 
 export interface ViewerArgs {
   readonly item: MediaItem;
+}
+
+export interface DuplicatesArgs {
+  /** The media list to search, by reference. */
+  readonly items: readonly MediaItem[];
 }

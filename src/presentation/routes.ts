@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { DuplicatesRoute } from './duplicates/DuplicatesRoute';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { Routes } from './routeNames';
 import { SwipeCleanerRoute } from './swipe/SwipeCleanerRoute';
@@ -11,4 +12,5 @@ export const HomeScreen: ComponentType = GalleryHomeScreen;
 export const appScreens: Record<string, ComponentType> = {
   [Routes.cleaner]: SwipeCleanerRoute,
   [Routes.viewer]: MediaViewerRoute,
+  [Routes.duplicates]: DuplicatesRoute,
 };

@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import { resetPlatform, setPlatform } from '../../platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
+import { Routes, type CleanerArgs, type DuplicatesArgs, type ViewerArgs } from '../routeNames';
 import { GalleryHomeScreen } from './GalleryHomeScreen';
 import { LoadingText } from './LoadingView';
 
@@ -20,10 +20,11 @@ export interface OpenedScreen<Args> {
   readonly context: ScreenContext;
 }
 
-/** Stand-ins for the cleaner and the viewer that record their arguments. */
+/** Stand-ins for the cleaner, the viewer and the duplicates screen that record their arguments. */
 export function stubScreens() {
   const cleaners: OpenedScreen<CleanerArgs>[] = [];
   const viewers: OpenedScreen<ViewerArgs>[] = [];
+  const duplicates: OpenedScreen<DuplicatesArgs>[] = [];
   function StubCleaner() {
     const context = useScreen();
     const args = useScreenArgs<CleanerArgs>();
@@ -36,10 +37,21 @@ export function stubScreens() {
     useEffect(() => void viewers.push({ args, context }), [args, context]);
     return null;
   }
+  function StubDuplicates() {
+    const context = useScreen();
+    const args = useScreenArgs<DuplicatesArgs>();
+    useEffect(() => void duplicates.push({ args, context }), [args, context]);
+    return null;
+  }
   return {
     cleaners,
     viewers,
-    screens: { [Routes.cleaner]: StubCleaner, [Routes.viewer]: StubViewer },
+    duplicates,
+    screens: {
+      [Routes.cleaner]: StubCleaner,
+      [Routes.viewer]: StubViewer,
+      [Routes.duplicates]: StubDuplicates,
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
+import type { DeleteCheck } from '../../data/services/copyGuard';
 import { CardDrag } from './CardDrag';
 import { CleanerAppBar } from './CleanerAppBar';
 import { CleanerButtons } from './CleanerButtons';
@@ -21,14 +22,21 @@ interface Props {
   /** The caller's list; the pass copies it once. */
   items: readonly MediaItem[];
   title: string;
+  /** Asked before each deletion of a marked file; one it refuses stays on disk. */
+  mayDelete?: DeleteCheck;
 }
 
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
-export function SwipeCleanerScreen({ items, title }: Props) {
+export function SwipeCleanerScreen({ items, title, mayDelete }: Props) {
   const context = useScreen();
   const [{ state, flow, drag, freedTotal }] = useState(() => {
     const pass = new SwipeCleanerState(items);
-    const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
+    const cleanup = new CleanupFlow(
+      pass,
+      context,
+      (model) => <CleanupSummary {...model} />,
+      mayDelete,
+    );
     pass.setCallbacks({ onShowSummary: () => cleanup._showSummaryDialog() });
     return {
       state: pass,
