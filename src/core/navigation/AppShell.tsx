@@ -11,20 +11,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
 import { OverlayStack } from './OverlayStack';
+import type { AppRoutes, ScreenTable } from './routeTable';
 import { ScreenNavigator } from './ScreenNavigator';
 import type { ShellServices } from './ScreenSession';
 import { SnackBarHost } from './SnackBarHost';
+import { CrashBoundary } from './CrashBoundary';
 import { ShellContext, asScreen } from './screen';
 import { OverlayOutlet } from './views/OverlayOutlet';
 import { SnackBarOutlet } from './views/SnackBarOutlet';
 
 const Stack = createNativeStackNavigator();
 
-export interface AppShellProps {
+export interface AppShellProps<Routes extends object = AppRoutes> {
   /** The bottom screen, shown for the life of the process. */
   home: ComponentType;
-  /** Screens pushed over it, by route name. */
-  screens: Record<string, ComponentType>;
+  /** Screens pushed over it, by route name: only these can be pushed. */
+  screens: Partial<ScreenTable<Routes>>;
   title: string;
 }
 
@@ -44,7 +46,11 @@ export function createShellServices(
 }
 
 /** The navigation stack, with the root's progress dialogs and the app's snack bars above it. */
-export function AppShell({ home, screens, title }: AppShellProps) {
+export function AppShell<Routes extends object = AppRoutes>({
+  home,
+  screens,
+  title,
+}: AppShellProps<Routes>) {
   const [{ navigation, shell }] = useState(() => {
     const container = createNavigationContainerRef<ParamListBase>();
     return {
@@ -54,32 +60,42 @@ export function AppShell({ home, screens, title }: AppShellProps) {
       ),
     };
   });
+  // The stack drawn afresh after a crash below it: a new home screen, which scans again.
+  const [generation, setGeneration] = useState(0);
   const [framed] = useState(() => ({
     home: asScreen(home),
-    screens: Object.entries(screens).map(([name, screen]) => [name, asScreen(screen)] as const),
+    screens: (Object.entries(screens) as [string, ComponentType][]).map(
+      ([name, screen]) => [name, asScreen(screen)] as const,
+    ),
   }));
 
   return (
     <ShellContext.Provider value={shell}>
       <View style={styles.fill}>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => title }}
+        <CrashBoundary
+          key={generation}
+          name="the screen stack"
+          onReturn={() => setGeneration((n) => n + 1)}
         >
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              animation: 'none',
-              contentStyle: { backgroundColor: Palette.Background },
-            }}
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => title }}
           >
-            <Stack.Screen name="Home" component={framed.home} />
-            {framed.screens.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                animation: 'none',
+                contentStyle: { backgroundColor: Palette.Background },
+              }}
+            >
+              <Stack.Screen name="Home" component={framed.home} />
+              {framed.screens.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CrashBoundary>
         <OverlayOutlet stack={shell.root} />
         <SnackBarOutlet host={shell.snackBars} />
       </View>

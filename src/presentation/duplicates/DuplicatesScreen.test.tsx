@@ -9,7 +9,7 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
-import { Routes, type DuplicatesArgs } from '../routeNames';
+import { Routes } from '../routeTable';
 import { SwipeCleanerRoute } from '../swipe/SwipeCleanerRoute';
 import { DuplicatesRoute } from './DuplicatesRoute';
 
@@ -77,7 +77,7 @@ function library(): void {
 
 async function openDuplicates() {
   const items = await MediaScannerService.scanAllMedia();
-  return renderPushed<DuplicatesArgs>(
+  return renderPushed(
     Routes.duplicates,
     DuplicatesRoute,
     { items },

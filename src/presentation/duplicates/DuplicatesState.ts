@@ -1,6 +1,5 @@
-import { Listeners } from '../../core/navigation/Listeners';
+import { Listeners } from '../../core/state/Listeners';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { failureText } from '../../core/services/AppException';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { copyGuard } from '../../data/services/copyGuard';
 import {
@@ -12,7 +11,7 @@ import {
 } from '../../data/services/DuplicateFinder';
 import { isStopped } from '../../platform/contentHasher';
 import { platform } from '../../platform';
-import { Routes, type CleanerArgs } from '../routeNames';
+import { Routes, type CleanerArgs } from '../routeTable';
 import { formatBytes } from '../swipe/formatBytes';
 
 export const DuplicatesTitle = 'Duplicados';
@@ -80,7 +79,7 @@ export class DuplicatesState extends Listeners {
     } catch (error) {
       if (isStopped(error)) return;
       platform().log.log(`Duplicate search stopped: ${String(error)}`);
-      next = { kind: 'failed', error: failureText(error) };
+      next = { kind: 'failed', error: String(error) };
     }
     if (!this.attached) return;
     clearTimeout(this.redrawTimer);

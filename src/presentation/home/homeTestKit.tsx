@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import { resetPlatform, setPlatform } from '../../platform';
-import { Routes, type CleanerArgs, type DuplicatesArgs, type ViewerArgs } from '../routeNames';
+import { Routes, type CleanerArgs, type DuplicatesArgs, type ViewerArgs } from '../routeTable';
 import { GalleryHomeScreen } from './GalleryHomeScreen';
 import { LoadingText } from './LoadingView';
 
@@ -27,19 +27,19 @@ export function stubScreens() {
   const duplicates: OpenedScreen<DuplicatesArgs>[] = [];
   function StubCleaner() {
     const context = useScreen();
-    const args = useScreenArgs<CleanerArgs>();
+    const args = useScreenArgs(Routes.cleaner);
     useEffect(() => void cleaners.push({ args, context }), [args, context]);
     return null;
   }
   function StubViewer() {
     const context = useScreen();
-    const args = useScreenArgs<ViewerArgs>();
+    const args = useScreenArgs(Routes.viewer);
     useEffect(() => void viewers.push({ args, context }), [args, context]);
     return null;
   }
   function StubDuplicates() {
     const context = useScreen();
-    const args = useScreenArgs<DuplicatesArgs>();
+    const args = useScreenArgs(Routes.duplicates);
     useEffect(() => void duplicates.push({ args, context }), [args, context]);
     return null;
   }

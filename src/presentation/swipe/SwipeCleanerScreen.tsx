@@ -24,20 +24,25 @@ interface Props {
   title: string;
   /** Asked before each deletion of a marked file; one it refuses stays on disk. */
   mayDelete?: DeleteCheck;
+  /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
+  createPass?: (items: readonly MediaItem[], onShowSummary: () => void) => SwipeCleanerState;
 }
 
+const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
+  new SwipeCleanerState(items, onShowSummary);
+
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
-export function SwipeCleanerScreen({ items, title, mayDelete }: Props) {
+export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPass }: Props) {
   const context = useScreen();
   const [{ state, flow, drag, freedTotal }] = useState(() => {
-    const pass = new SwipeCleanerState(items);
+    // The summary opens only after a decision, long after the flow below exists.
+    const pass = createPass(items, () => cleanup._showSummaryDialog());
     const cleanup = new CleanupFlow(
       pass,
       context,
       (model) => <CleanupSummary {...model} />,
       mayDelete,
     );
-    pass.setCallbacks({ onShowSummary: () => cleanup._showSummaryDialog() });
     return {
       state: pass,
       flow: cleanup,

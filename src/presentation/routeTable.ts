@@ -1,12 +1,6 @@
+import type { RouteName } from '../core/navigation/routeTable';
 import type { MediaItem } from '../data/models/MediaItem';
 import type { DeleteCheck } from '../data/services/copyGuard';
-
-/** Route names of the screens pushed over the home screen. */
-export const Routes = {
-  cleaner: 'SwipeCleaner',
-  viewer: 'MediaViewer',
-  duplicates: 'Duplicates',
-} as const;
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
@@ -24,3 +18,19 @@ export interface DuplicatesArgs {
   /** The media list to search, by reference. */
   readonly items: readonly MediaItem[];
 }
+
+// The app's route table: each screen pushed over home, and what it is pushed with.
+declare module '../core/navigation/routeTable' {
+  interface AppRoutes {
+    SwipeCleaner: CleanerArgs;
+    MediaViewer: ViewerArgs;
+    Duplicates: DuplicatesArgs;
+  }
+}
+
+/** Route names of the screens pushed over the home screen. */
+export const Routes = {
+  cleaner: 'SwipeCleaner',
+  viewer: 'MediaViewer',
+  duplicates: 'Duplicates',
+} as const satisfies Record<string, RouteName>;
