@@ -98,9 +98,18 @@ export async function findDuplicates(
       }
     });
 
-  /** Buckets the files by digest; the ones left alone or unread are settled here. */
-  const tie = async (files: readonly MediaItem[], ranges: readonly ByteRange[]) => {
-    const digests = await Promise.all(files.map((file) => digest(file, ranges)));
+  /**
+   * Buckets the files by digest. A `last` reading settles each file as soon as it is read, so the
+   * count moves within a large group; otherwise the files left alone or unread settle here.
+   */
+  const tie = async (files: readonly MediaItem[], ranges: readonly ByteRange[], last: boolean) => {
+    const digests = await Promise.all(
+      files.map(async (file) => {
+        const key = await digest(file, ranges);
+        if (last) settled(1);
+        return key;
+      }),
+    );
     const buckets = new Map<string, MediaItem[]>();
     let unread = 0;
     for (let i = 0; i < files.length; i++) {
@@ -119,7 +128,7 @@ export async function findDuplicates(
       if (bucket.length > 1) ties.push(bucket);
       else alone++;
     }
-    settled(alone);
+    if (!last) settled(alone);
     return ties;
   };
 
@@ -135,16 +144,15 @@ export async function findDuplicates(
             { start: 0, end: EdgeBytes },
             { start: size - EdgeBytes, end: size },
           ];
-    let ties = await tie(same, edges);
+    let ties = await tie(same, edges, edges === whole);
     if (edges !== whole) {
-      const full = await Promise.all(ties.map((bucket) => tie(bucket, whole)));
+      const full = await Promise.all(ties.map((bucket) => tie(bucket, whole, true)));
       ties = full.flat();
     }
     for (const bucket of ties) {
       const ordered = bucket.slice().sort(keepOrder);
       const copies = ordered.slice(1).sort((a, b) => codeUnitOrder(a.path, b.path));
       groups.push({ size, keep: ordered[0], copies });
-      settled(bucket.length);
     }
   };
 
