@@ -9,16 +9,18 @@ import {
   type ContentHasher,
   type StopSignal,
 } from '../contentHasher';
+import { breather } from '../breather';
 import { storageUri } from './AndroidFileSystem';
 
-/** Smaller than elsewhere: each read and its hashing hold the UI thread until they are done. */
+/** Smaller than elsewhere: each read and its hashing hold the UI thread until both are done. */
 export const AndroidChunkBytes = 256 * 1024;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Reads and hashing hold the UI thread for at most about this long (in ms) at a time. */
+const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /**
  * SHA-256 (pure JavaScript: Hermes runs no WebAssembly) over expo-file-system's file handles.
- * Their reads are synchronous, so the thread is given back before every chunk.
+ * Their reads are synchronous, so the thread is given back every few milliseconds, between chunks.
  */
 export class AndroidContentHasher implements ContentHasher {
   constructor(private readonly chunkBytes = AndroidChunkBytes) {}
@@ -31,7 +33,7 @@ export class AndroidContentHasher implements ContentHasher {
       for (const { start, end } of ranges) {
         handle.offset = start;
         for (let at = start; at < end;) {
-          await nextTurn();
+          await breathe();
           if (signal?.aborted) throw stoppedError();
           const bytes = handle.readBytes(Math.min(this.chunkBytes, end - at));
           if (bytes.length === 0) throw shortReadError(path);

@@ -8,20 +8,12 @@ import {
   type ContentHasher,
   type StopSignal,
 } from '../contentHasher';
+import { breather } from '../breather';
 import { withXXHash64 } from '../xxh64';
 import type { NodeFileSystem } from './NodeFileSystem';
 
-/** The longest the reads run before the event loop gets a turn. */
-const SliceMs = 8;
-
-let sliceStart = performance.now();
-
-/** A turn of the event loop once the current slice has run its time, else nothing. */
-async function breather(): Promise<void> {
-  if (performance.now() - sliceStart < SliceMs) return;
-  await new Promise((resolve) => setImmediate(resolve));
-  sliceStart = performance.now();
-}
+/** The event loop gets a turn at least this often (in ms) while files are read. */
+const breathe = breather(8, () => new Promise((resolve) => setImmediate(resolve)));
 
 /**
  * xxHash64 over node:fs reads of the storage that `files` maps onto this machine. The reads are
@@ -36,7 +28,7 @@ export class NodeContentHasher implements ContentHasher {
   constructor(private readonly files: NodeFileSystem) {}
 
   async digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string> {
-    await breather();
+    await breathe();
     if (signal?.aborted) throw stoppedError();
     const fd = fs.openSync(this.files.realPath(path), 'r');
     const buffer = this.idle.pop() ?? Buffer.allocUnsafe(ChunkBytes);
@@ -44,7 +36,7 @@ export class NodeContentHasher implements ContentHasher {
       return await withXXHash64(async (hash) => {
         for (const { start, end } of ranges) {
           for (let at = start; at < end;) {
-            await breather();
+            await breathe();
             if (signal?.aborted) throw stoppedError();
             const bytesRead = fs.readSync(fd, buffer, 0, Math.min(buffer.length, end - at), at);
             if (bytesRead === 0) throw shortReadError(path);
