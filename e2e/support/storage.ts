@@ -9,6 +9,8 @@ export interface SeedFile {
   /** jpeg and png are real pictures (padded to `size`); bytes is filler, for videos and others. */
   readonly kind: 'jpeg' | 'png' | 'bytes';
   readonly size: number;
+  /** The picture's hue (jpeg and png); by default one from its place in the list. */
+  readonly hue?: number;
 }
 
 export const KB = 1024;
@@ -65,7 +67,7 @@ export async function seedStorage(
         let body: Blob;
         if (file.kind === 'bytes') body = new Blob([new Uint8Array(file.size)]);
         else {
-          const image = await picture(file.kind, (index * 47) % 360);
+          const image = await picture(file.kind, file.hue ?? (index * 47) % 360);
           if (image.size > file.size) throw new Error(`${file.path}: picture larger than its size`);
           // Readers stop at the picture's end marker; the filler gives the file its exact size.
           body = new Blob([image, new Uint8Array(file.size - image.size)]);

@@ -5,6 +5,7 @@ import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobImages } from './web/BlobImages';
 import { preventImageDrag } from './web/noImageDrag';
+import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
@@ -17,6 +18,7 @@ export function defaultFactories(): PlatformFactories {
   const read = (path: string) => files.file(path);
   return {
     fileSystem: () => files,
+    contentHasher: () => new WebContentHasher(read),
     permissions: () => new WebPermissions(),
     share: () => new WebShare(read),
     externalOpener: () => new BlobExternalOpener(read),

@@ -7,11 +7,14 @@ jest.mock('./defaultPlatform', () => {
     mockBuilt.push(name);
     return { name };
   };
-  const names = ['fileSystem', 'permissions', 'share', 'externalOpener', 'urlLauncher'];
+  const names = ['fileSystem', 'contentHasher', 'permissions', 'share', 'externalOpener'];
   return {
     defaultFactories: () =>
       Object.fromEntries(
-        [...names, 'http', 'images', 'log', 'storageChooser'].map((n) => [n, make(n)]),
+        [...names, 'urlLauncher', 'http', 'images', 'log', 'storageChooser'].map((n) => [
+          n,
+          make(n),
+        ]),
       ),
   };
 });
@@ -32,6 +35,7 @@ test('each facility is built on its first use, once, and not at all while replac
 
 test('the seam has every facility of the type', () => {
   expect(Object.keys(platform()).sort()).toEqual([
+    'contentHasher',
     'externalOpener',
     'fileSystem',
     'http',

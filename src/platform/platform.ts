@@ -1,3 +1,4 @@
+import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
 import type { ExternalOpener } from './externalOpener';
 import type { FileSystem } from './fileSystem';
@@ -10,6 +11,7 @@ import type { UrlLauncher } from './urlLauncher';
 
 export interface Platform {
   fileSystem: FileSystem;
+  contentHasher: ContentHasher;
   permissions: RuntimePermissions;
   share: ShareService;
   externalOpener: ExternalOpener;

@@ -159,9 +159,13 @@ export class MediaScannerService {
 
   /**
    * Deletes the files of `items` one at a time, in list order, and yields how many were deleted.
-   * The list is read in place and must not change its length meanwhile.
+   * The list is read in place and must not change its length meanwhile. A file that `mayDelete`
+   * refuses is left on disk and not counted.
    */
-  static async deleteMediaItems(items: readonly MediaItem[]): Promise<number> {
+  static async deleteMediaItems(
+    items: readonly MediaItem[],
+    mayDelete?: (item: MediaItem) => Promise<boolean>,
+  ): Promise<number> {
     const { fileSystem, log } = platform();
     const length = items.length;
     let count = 0;
@@ -170,6 +174,7 @@ export class MediaScannerService {
       const path = items[i].path;
       try {
         if (!(await fileSystem.fileExists(path))) continue;
+        if (mayDelete !== undefined && !(await mayDelete(items[i]))) continue;
         await fileSystem.deleteFile(path);
         count++;
       } catch (error) {

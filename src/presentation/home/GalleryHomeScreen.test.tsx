@@ -156,19 +156,27 @@ describe('load flow', () => {
     ['viewer', true, 1],
     ['viewer', false, 0],
     ['viewer', undefined, 0],
+    ['duplicates screen', true, 1],
+    ['duplicates screen', undefined, 0],
   ] as const)('a %s closing with %s starts %i load flows', async (which, result, reloads) => {
     const permissions = grantAccess();
     photos(2);
     home.show();
     await untilLoaded();
-    if (which === 'cleaner') {
-      fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
-    } else {
-      fireEvent.press(screen.getByRole('button', { name: 'IMG_1.jpg' }));
-    }
-    const opened = which === 'cleaner' ? home.stubs.cleaners : home.stubs.viewers;
+    const { press, opened } = {
+      cleaner: { press: 'Limpiar con Swipe', opened: home.stubs.cleaners },
+      viewer: { press: 'IMG_1.jpg', opened: home.stubs.viewers },
+      'duplicates screen': { press: 'Buscar duplicados', opened: home.stubs.duplicates },
+    }[which];
+    fireEvent.press(screen.getByRole('button', { name: press }));
     await until(() => opened.length === 1);
     if (which === 'viewer') expect(home.stubs.viewers[0].args.item.name).toBe('IMG_1.jpg');
+    if (which === 'duplicates screen') {
+      expect(home.stubs.duplicates[0].args.items.map((item) => item.name)).toEqual([
+        'IMG_2.jpg',
+        'IMG_1.jpg',
+      ]);
+    }
     home.storage.file('DCIM/Camera/IMG_7.jpg', day(7));
     await act(async () => opened[0].context.close(result));
     await turns(10);
@@ -224,6 +232,18 @@ describe('load flow', () => {
     expect(tab('Fotos & Videos (1)')).toBeTruthy();
     expect(home.log).toEqual(['Load flow stopped: Error: EIO']);
   });
+});
+
+test('the app bar holds "Buscar duplicados", then the refresh action, then "Ajustes"', async () => {
+  grantAccess();
+  home.show();
+  await untilLoaded();
+  const tooltips = ['Buscar duplicados', 'Actualizar Galería', 'Ajustes'];
+  const actions = screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => tooltips.includes(label));
+  expect(actions).toEqual(tooltips);
 });
 
 test('"Ajustes" opens the settings sheet, also while loading', async () => {

@@ -44,6 +44,12 @@ export function GalleryHomeScreen() {
         actions={
           <>
             <IconAction
+              icon="content-copy"
+              iconColor="#FFFFFF"
+              tooltip="Buscar duplicados"
+              onPress={() => void state._openDuplicates()}
+            />
+            <IconAction
               icon="refresh"
               iconColor={Palette.Foreground}
               tooltip="Actualizar Galería"

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { MediaScannerService } from '../../data/services/MediaScannerService';
 import { platform } from '../../platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../routeTable';
+import { Routes, type CleanerArgs, type DuplicatesArgs, type ViewerArgs } from '../routeTable';
 import {
   countKinds,
   filterItems,
@@ -145,6 +145,13 @@ export class GalleryHomeState extends Listeners {
   async _openViewer(item: MediaItem): Promise<void> {
     const args: ViewerArgs = { item };
     const result = await this.context.push(Routes.viewer, args);
+    if (result === true && this._isShown) this._startLoad();
+  }
+
+  /** The duplicates screen over the media list; a reload when it closes with true. */
+  async _openDuplicates(): Promise<void> {
+    const args: DuplicatesArgs = { items: this._mediaItems };
+    const result = await this.context.push(Routes.duplicates, args);
     if (result === true && this._isShown) this._startLoad();
   }
 

@@ -7,6 +7,7 @@ import { Palette } from '../../core/theme/palette';
 import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { columnWidth, MaxColumnWidth } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
+import type { DeleteCheck } from '../../data/services/copyGuard';
 import { CardDrag } from './CardDrag';
 import { CleanerAppBar } from './CleanerAppBar';
 import { CleanerButtons } from './CleanerButtons';
@@ -23,6 +24,8 @@ interface Props {
   /** The caller's list; the pass copies it once. */
   items: readonly MediaItem[];
   title: string;
+  /** Asked before each deletion of a marked file; one it refuses stays on disk. */
+  mayDelete?: DeleteCheck;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
   createPass?: (items: readonly MediaItem[], onShowSummary: () => void) => SwipeCleanerState;
 }
@@ -31,12 +34,17 @@ const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
   new SwipeCleanerState(items, onShowSummary);
 
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
-export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props) {
+export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPass }: Props) {
   const context = useScreen();
   const [{ state, flow, drag, freedTotal }] = useState(() => {
     // The summary opens only after a decision, long after the flow below exists.
     const pass = createPass(items, () => cleanup._showSummaryDialog());
-    const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
+    const cleanup = new CleanupFlow(
+      pass,
+      context,
+      (model) => <CleanupSummary {...model} />,
+      mayDelete,
+    );
     return {
       state: pass,
       flow: cleanup,
