@@ -5,10 +5,12 @@ import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { preventImageDrag } from './web/noImageDrag';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
+import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebImages } from './web/WebImages';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
+import { WebStorageChooser } from './web/WebStorageChooser';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function defaultFactories(): PlatformFactories {
@@ -17,6 +19,7 @@ export function defaultFactories(): PlatformFactories {
   const read = (path: string) => files.file(path);
   return {
     fileSystem: () => files,
+    contentHasher: () => new WebContentHasher(read),
     permissions: () => new WebPermissions(),
     share: () => new WebShare(read),
     externalOpener: () => new BlobExternalOpener(read),
@@ -27,5 +30,6 @@ export function defaultFactories(): PlatformFactories {
       return new WebImages(read, ThumbnailMaker.create());
     },
     log: () => consoleLog,
+    storageChooser: () => new WebStorageChooser(),
   };
 }

@@ -62,9 +62,8 @@ describe('ThumbnailCache', () => {
     expect([alive(a), alive(b), alive(c)]).toEqual([true, false, true]);
     thumbnails.release(c);
     expect([alive(a), alive(c)]).toEqual([true, true]);
-    await acquire('d');
-    expect([alive(a), alive(c)]).toEqual([false, true]);
-    expect(thumbnails.liveCount).toBe(2);
+    const d = await acquire('d');
+    expect([alive(a), alive(c), alive(d)]).toEqual([false, true, true]);
   });
 
   test('keeps within its bytes too', async () => {

@@ -78,11 +78,6 @@ export class ThumbnailCache {
     return true;
   }
 
-  /** How many URLs are alive; for the browser suite's leak checks. */
-  get liveCount(): number {
-    return this.byUri.size;
-  }
-
   private start(key: string, make: (signal: AbortSignal) => Promise<MadeUrl>): Entry {
     const abandon = new AbortController();
     const entry: Entry = {

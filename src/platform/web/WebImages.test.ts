@@ -60,12 +60,11 @@ describe('WebImages', () => {
     const { sources } = images();
     const file = await sources.acquire('/a.jpg');
     const thumbnail = await sources.acquire('/a.jpg', { width: 100, height: 100, cover: true });
-    expect(sources.liveCount).toBe(2);
     sources.release(thumbnail);
     expect(await text(thumbnail)).toBeUndefined();
     expect(await text(file)).toBe('file /a.jpg');
     sources.release(file);
-    expect(sources.liveCount).toBe(0);
+    expect(await text(file)).toBeUndefined();
   });
 
   test('a file replaced under the same name gets a thumbnail of its own', async () => {

@@ -52,9 +52,4 @@ export class WebImages implements ImageSources {
   release(uri: string): void {
     if (!this.thumbnails.release(uri)) this.files.release(uri);
   }
-
-  /** How many URLs are alive; for the browser suite's leak checks. */
-  get liveCount(): number {
-    return this.files.liveCount + this.thumbnails.liveCount;
-  }
 }

@@ -1,14 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Palette, black, white } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
+import { albumGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import type { GalleryHomeState } from './GalleryHomeState';
 
-const Columns = 2;
 const Gap = 16;
 
 type Album = readonly [name: string, items: MediaItem[]];
@@ -21,6 +22,8 @@ export function AlbumsTab({
   state: GalleryHomeState;
   albums: ReadonlyMap<string, MediaItem[]>;
 }) {
+  const { width } = useWindowDimensions();
+  const columns = albumGridColumns(width, adaptsToWidth);
   if (albums.size === 0) {
     return (
       <View style={styles.empty}>
@@ -29,19 +32,20 @@ export function AlbumsTab({
     );
   }
   const entries: Album[] = [...albums.entries()];
-  const lastRow = Math.floor((entries.length - 1) / Columns);
+  const lastRow = Math.floor((entries.length - 1) / columns);
   return (
     <FlashList
+      key={columns}
       data={entries}
-      numColumns={Columns}
+      numColumns={columns}
       keyExtractor={keyOf}
       contentContainerStyle={styles.grid}
       renderItem={({ item: [name, items], index }) => (
         <View
           style={{
-            paddingLeft: (index % Columns) * (Gap / Columns),
-            paddingRight: Gap - ((index % Columns) + 1) * (Gap / Columns),
-            paddingBottom: Math.floor(index / Columns) === lastRow ? 0 : Gap,
+            paddingLeft: (index % columns) * (Gap / columns),
+            paddingRight: Gap - ((index % columns) + 1) * (Gap / columns),
+            paddingBottom: Math.floor(index / columns) === lastRow ? 0 : Gap,
           }}
         >
           <AlbumCard
@@ -87,7 +91,7 @@ function AlbumCard({
           fallback={<View style={styles.fallback} />}
         />
         <View style={styles.swipeBadge}>
-          <MaterialCommunityIcons name="gesture-swipe" size={16} color="#FFFFFF" />
+          <MaterialCommunityIcons name="gesture-swipe" size={16} color={Palette.Foreground} />
         </View>
       </View>
       <View style={styles.texts}>
@@ -123,7 +127,7 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   texts: { padding: 12 },
-  name: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  name: { color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
   row: {
     marginTop: 2,
     flexDirection: 'row',

@@ -44,16 +44,27 @@ export function GalleryHomeScreen() {
         actions={
           <>
             <IconAction
-              icon="refresh"
+              icon="content-copy"
               iconColor="#FFFFFF"
+              tooltip="Buscar duplicados"
+              onPress={() => void state._openDuplicates()}
+            />
+            <IconAction
+              icon="refresh"
+              iconColor={Palette.Foreground}
               tooltip="Actualizar Galería"
               onPress={() => state._startLoad()}
             />
             <IconAction
               icon="cog"
-              iconColor="#FFFFFF"
+              iconColor={Palette.Foreground}
               tooltip="Ajustes"
-              onPress={() => AppSettingsSheet.show(context)}
+              onPress={() =>
+                AppSettingsSheet.show(
+                  context,
+                  state._canChooseFolder ? () => void state._chooseOtherFolder() : undefined,
+                )
+              }
             />
           </>
         }

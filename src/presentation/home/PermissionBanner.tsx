@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Amber, white, withOpacity } from '../../core/theme/palette';
-import { accessNotice } from '../../platform/accessNotice';
+import { Palette, Amber, white, withOpacity } from '../../core/theme/palette';
+import { accessNotices } from '../../platform/accessNotice';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
 
@@ -11,7 +11,7 @@ export const PermissionText =
 
 /** Shown while media access is missing; "Conceder" runs the load flow again. */
 export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
-  const notice = accessNotice();
+  const notices = accessNotices();
   return (
     <View style={styles.banner}>
       <View style={styles.row}>
@@ -21,7 +21,11 @@ export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
           Conceder
         </TextButton>
       </View>
-      {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
+      {notices.map((notice) => (
+        <AppText key={notice} style={styles.notice}>
+          {notice}
+        </AppText>
+      ))}
     </View>
   );
 }
@@ -35,7 +39,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, fontSize: 12, color: '#FFFFFF' },
+  text: { flex: 1, fontSize: 12, color: Palette.Foreground },
   grant: { color: Amber, fontWeight: '700' },
   notice: { fontSize: 12, color: white(0.7), marginTop: 4, marginLeft: 34 },
 });

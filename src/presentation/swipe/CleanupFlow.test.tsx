@@ -16,7 +16,7 @@ import {
   press,
   pushedNavigation,
   setWindowWidth,
-} from './cleanerTestKit';
+} from '../../../test/cleanerTestKit';
 
 /** The storage's file system, whose deletions wait until the test lets them through. */
 class GatedFileSystem implements FileSystem {

@@ -16,14 +16,14 @@ interface Props {
   next: MediaItem | undefined;
   dx: number;
   dy: number;
-  /** The whole screen's width, for the tilt. */
-  screenWidth: number;
+  /** The deck's width (the screen's on a phone), for the tilt. */
+  deckWidth: number;
   enabled: boolean;
   drag: CardDrag;
 }
 
 /** The card stack: the next item faded behind, the current one on top following the finger. */
-export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }: Props) {
+export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag }: Props) {
   const gesture = useCardGesture(drag, enabled);
   const label = labelOf(dx);
   const topKey = keyOf(current);
@@ -51,7 +51,7 @@ export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }:
               transform: [
                 { translateX: dx },
                 { translateY: dy },
-                { rotate: `${tiltOf(dx, screenWidth)}rad` },
+                { rotate: `${tiltOf(dx, deckWidth)}rad` },
               ],
             },
           ]}
@@ -59,7 +59,7 @@ export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }:
           {_buildCard(current)}
           {label === 'keep' ? (
             <View style={[styles.label, styles.keepLabel]}>
-              <MaterialCommunityIcons name="heart" size={24} color="#FFFFFF" />
+              <MaterialCommunityIcons name="heart" size={24} color={Palette.Foreground} />
               <AppText style={[styles.labelText, styles.afterIcon]}>CONSERVAR</AppText>
             </View>
           ) : null}
@@ -69,7 +69,7 @@ export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }:
               <MaterialCommunityIcons
                 name="trash-can"
                 size={24}
-                color="#FFFFFF"
+                color={Palette.Foreground}
                 style={styles.afterText}
               />
             </View>
@@ -88,8 +88,10 @@ function useCardGesture(drag: CardDrag, enabled: boolean) {
         .withTestId('card-drag')
         .runOnJS(true)
         .enabled(enabled)
-        .onBegin(() => drag.begin())
-        .onUpdate((e) => drag.update(e.translationX, e.translationY))
+        .onBegin((e) => drag.begin({ x: e.absoluteX, y: e.absoluteY }))
+        .onUpdate((e) =>
+          drag.update(e.translationX, e.translationY, { x: e.absoluteX, y: e.absoluteY }),
+        )
         .onEnd((_, success) => drag.end(success)),
     [drag, enabled],
   );
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.Foreground,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -120,7 +122,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Palette.Danger, 0.9),
     transform: [{ rotate: `${FullTilt}rad` }],
   },
-  labelText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  labelText: { color: Palette.Foreground, fontSize: 18, fontWeight: '700' },
   afterIcon: { marginLeft: 8 },
   afterText: { marginLeft: 8 },
 });
