@@ -38,7 +38,8 @@ interface Props {
  * A local file drawn as a picture. It is decoded at the size it is shown, not at the file's own
  * resolution: a full-size decode of a 12-megapixel photo takes about 48 MB, and grids and decks
  * of them would run the phone out of memory. Where the platform makes pictures for the box they
- * fill (the web), the box is measured first and the picture asked for it.
+ * fill (the web), the box is measured first (unless the caller gives it) and the picture asked
+ * for it.
  */
 export function MediaImage({
   path,
@@ -53,7 +54,7 @@ export function MediaImage({
   testID,
 }: Props) {
   const sizes = !fullSize && !isVideo && platform().images.sizesPictures === true;
-  const [measured, setBox] = useState<{ width: number; height: number } | undefined>();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
   const box = boxSize ?? measured;
   const measure =
     sizes && boxSize === undefined
@@ -62,7 +63,7 @@ export function MediaImage({
           const height = Math.round(event.nativeEvent.layout.height);
           // A hidden screen lays its views out at nothing: the last real size stands.
           if (width <= 0 || height <= 0) return;
-          setBox((old) =>
+          setMeasured((old) =>
             old?.width === width && old.height === height ? old : { width, height },
           );
         }
