@@ -11,7 +11,7 @@ import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from '
 import { Layout, MediaCount, seedScanLibrary } from './support/scanLibrary';
 import { ListingsAhead, ReadsAhead } from '../src/platform/web/WebFileSystem';
 
-const Runs = 7;
+const Runs = 9;
 const Budget = 1.3;
 
 /**
@@ -123,10 +123,10 @@ async function main(): Promise<void> {
     const a = median(app);
     const w = median(walk);
     console.log(`files: ${MediaCount} media in ${Layout.length} folders (plus others)`);
-    console.log(
-      `app, picked to count shown: ${a.toFixed(0)} ms (runs ${app.map((v) => v.toFixed(0)).join(' ')})`,
-    );
-    console.log(`bare walk: ${w.toFixed(0)} ms (runs ${walk.map((v) => v.toFixed(0)).join(' ')})`);
+    const runs = (values: number[]) =>
+      `best ${Math.min(...values).toFixed(0)}; runs ${values.map((v) => v.toFixed(0)).join(' ')}`;
+    console.log(`app, picked to count shown: median ${a.toFixed(0)} ms (${runs(app)})`);
+    console.log(`bare walk: median ${w.toFixed(0)} ms (${runs(walk)})`);
     console.log(`app ÷ walk: ${(a / w).toFixed(2)} (budget ≤ ${Budget})`);
   } finally {
     await bench.close();

@@ -57,14 +57,19 @@ export class ThumbnailMaker {
   private inPage = 0;
 
   private constructor(
-    workers: number,
+    private workers: number,
     private readonly inPageAtOnce: number,
-  ) {
-    if (workers === 0) return;
+  ) {}
+
+  /** Starts the workers at the first picture, not with the page's first screen. */
+  private startWorkers(): void {
+    const count = this.workers;
+    this.workers = 0;
+    if (count === 0) return;
     try {
       // One small program for the page's lifetime: never revoked, as workers fetch it late.
       const url = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
-      for (let i = 0; i < workers; i++) this.helpers.push(this.helper(new Worker(url)));
+      for (let i = 0; i < count; i++) this.helpers.push(this.helper(new Worker(url)));
     } catch {
       // A page that may not start workers (its content policy): the page's thread does it all.
       for (const helper of this.helpers.splice(0)) helper.worker.terminate();
@@ -87,6 +92,7 @@ export class ThumbnailMaker {
    */
   make(file: Blob, box: ThumbnailBox, signal: AbortSignal): Promise<MadeUrl> {
     if (signal.aborted) return Promise.reject(abortError());
+    this.startWorkers();
     return new Promise<MadeUrl>((resolve, reject) => {
       const job: Job = { file, box, signal, resolve, reject };
       signal.addEventListener(
