@@ -11,12 +11,14 @@ import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import {
   MiB,
+  holdCard,
   isEnabled,
   itemsIn,
   openCleaner,
   press,
   pushedNavigation,
   setWindowWidth,
+  topCardPose,
 } from './cleanerTestKit';
 
 /** The storage's file system, whose deletions wait until the test lets them through. */
@@ -237,6 +239,40 @@ describe('the deletion', () => {
       screen.getByText('⚠️ Se eliminaron 1 archivos (0.0 KB liberados); 1 no se pudieron eliminar'),
     ).toBeTruthy();
   });
+
+  // Two fingers: one holds the second card past the threshold while the other opens the summary.
+  test.each([
+    { way: '"Finalizar y Revisar"', opener: 'Finalizar y Revisar', marked: 1 },
+    { way: 'the last decision', opener: 'Eliminar', marked: 2 },
+  ])(
+    'a drag held while the summary opens by $way springs back and decides nothing',
+    async ({ opener, marked }) => {
+      const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }]);
+      const { outcome } = await openCleaner(items);
+      press('Eliminar');
+      const drag = holdCard();
+      drag.moveTo(-300);
+      expect(topCardPose().x).toBe(-300);
+
+      press(opener);
+      const counts = ['0', String(marked), `${marked}.0 KB`];
+      expect(statistics()).toEqual(counts);
+      drag.moveTo(-350);
+      drag.release();
+
+      expect(statistics()).toEqual(counts);
+      if (marked === 1) {
+        expect(screen.getByText('Foto 2 de 2')).toBeTruthy();
+        expect(topCardPose().x).toBe(0);
+      }
+      fireEvent.press(sheet().getByText(`Eliminar ${marked} archivos permanentemente`));
+      await until(() => outcome.settled);
+      expect(
+        screen.getByText(`✅ Se eliminaron ${marked} archivos (${marked}.0 KB liberados)`),
+      ).toBeTruthy();
+      expect(storage.files()).toHaveLength(2 - marked);
+    },
+  );
 
   test('after two decisions of ten only the marked file goes; the unreviewed stay', async () => {
     const items = itemsIn(

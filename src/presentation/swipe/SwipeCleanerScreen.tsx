@@ -26,14 +26,21 @@ interface Props {
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
 export function SwipeCleanerScreen({ items, title }: Props) {
   const context = useScreen();
-  const [{ state, flow, drag, freedTotal }] = useState(() => {
+  const [{ state, flow, drag, openSummary, freedTotal }] = useState(() => {
     const pass = new SwipeCleanerState(items);
     const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
-    pass.setCallbacks({ onShowSummary: () => cleanup._showSummaryDialog() });
+    const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
+    // Every way into the summary ends a drag still held (a second finger may be on the card).
+    const openSummary = () => {
+      cardDrag.cancel();
+      cleanup._showSummaryDialog();
+    };
+    pass.setCallbacks({ onShowSummary: openSummary });
     return {
       state: pass,
       flow: cleanup,
-      drag: new CardDrag(pass),
+      drag: cardDrag,
+      openSummary,
       freedTotal: new FreedTotal(pass),
     };
   });
@@ -56,10 +63,10 @@ export function SwipeCleanerScreen({ items, title }: Props) {
       undo: () => {
         if (free()) state._undo();
       },
-      summary: () => flow._showSummaryDialog(),
+      summary: openSummary,
       leave: () => flow.leave(),
     };
-  }, [state, flow]);
+  }, [state, flow, openSummary]);
 
   const current = state.currentItem;
   const canDecide = state.canDecide;
