@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import PagerView from 'react-native-pager-view';
 
 import { ScriptedPermissions } from '../../../test/scriptedPermissions';
 import type { MediaItem } from '../../data/models/MediaItem';
@@ -48,6 +49,27 @@ describe('load flow', () => {
     expect(tab('Fotos & Videos (2)')).toBeTruthy();
     expect(tab('Álbumes (1)')).toBeTruthy();
     expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+  });
+
+  test('while the first scan runs the tabs stay put, by tap or by swipe', async () => {
+    grantAccess();
+    photos(2);
+    const release = held.holdNext();
+    home.show();
+    await until(() => held.waiting === 1);
+    // The native pager: what a swipe can reach.
+    const pager = () => screen.UNSAFE_getByType(PagerView);
+    expect(pager().props.scrollEnabled).toBe(false);
+    fireEvent.press(tab('Álbumes (0)'));
+    expect(tab('Fotos & Videos (0)')).toBeSelected();
+    expect(tab('Álbumes (0)')).not.toBeSelected();
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+
+    release();
+    await untilLoaded();
+    expect(pager().props.scrollEnabled).toBe(true);
+    fireEvent.press(tab('Álbumes (1)'));
+    expect(tab('Álbumes (1)')).toBeSelected();
   });
 
   test('refused access shows the banner over both empty tabs, and nothing to clean', async () => {

@@ -125,8 +125,9 @@ export class GalleryHomeState extends Listeners {
     this._change(() => (this._filter = key));
   }
 
+  /** Refused while loading: the loading view takes both tabs' place. */
   _selectTab(index: number): void {
-    if (index === this._tabIndex) return;
+    if (index === this._tabIndex || this._isLoading) return;
     this._change(() => (this._tabIndex = index));
   }
 
