@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { ScriptedPermissions } from '../../../test/scriptedPermissions';
@@ -112,6 +113,60 @@ describe('load flow', () => {
     await untilLoaded();
     expect(permissions.calls).toEqual(['status 22', 'status 9']);
     expect(cellNames()).toEqual(['IMG_1.jpg']);
+  });
+
+  describe('on return to the foreground', () => {
+    /** The app's lifecycle, as React Native reports it: listeners for "change", removable. */
+    function appLifecycle() {
+      const listeners = new Set<(status: AppStateStatus) => void>();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+        if (type === 'change') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      });
+      return {
+        async enter(status: AppStateStatus) {
+          act(() => listeners.forEach((listener) => listener(status)));
+          await turns();
+        },
+      };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    test('access granted in the settings after the request answered starts the load', async () => {
+      const app = appLifecycle();
+      grantAccess({}, {});
+      photos(2);
+      home.show();
+      await untilLoaded();
+      expect(screen.getByText(PermissionText)).toBeTruthy();
+
+      // The user grants it in the settings screen that answered "no" at once.
+      const permissions = grantAccess({ 22: 1 });
+      await app.enter('background');
+      expect(permissions.calls).toEqual([]);
+      await app.enter('active');
+      await untilLoaded();
+      expect(screen.queryByText(PermissionText)).toBeNull();
+      expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+      expect(permissions.calls).toEqual(['status 22', 'status 22']);
+    });
+
+    test.each([
+      ['unchanged access', { 22: 1 } as const, false],
+      ['access withdrawn', {} as const, true],
+    ])('%s starts no load and asks for nothing', async (_, statuses, banner) => {
+      const app = appLifecycle();
+      photos(1);
+      grantAccess();
+      home.show();
+      await untilLoaded();
+      const permissions = grantAccess(statuses);
+      await app.enter('active');
+      expect(screen.queryByText(LoadingText)).toBeNull();
+      expect(permissions.calls.filter((call) => call.startsWith('request'))).toEqual([]);
+      expect(screen.queryByText(PermissionText) !== null).toBe(banner);
+      expect(cellNames()).toEqual(['IMG_1.jpg']);
+    });
   });
 
   test('access withdrawn between two loads keeps the previous list under the banner', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreen } from '../../core/navigation/screen';
@@ -26,6 +26,13 @@ export function GalleryHomeScreen() {
   useEffect(() => {
     state.attach();
     return () => state.detach();
+  }, [state]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') state._onForeground();
+    });
+    return () => subscription.remove();
   }, [state]);
 
   // One grouping per rebuild, for the header's count and for the cards alike.
