@@ -6,6 +6,9 @@ import {
   type TempStorage,
 } from '../../../test/tempStorage';
 import { setStorageDir } from '../../../test/fakeExpoFileSystem';
+import { FakeFileKindsNative } from '../../../test/fakeFileKinds';
+import { createFileKinds } from '../../../modules/all-files-access';
+import { StorageRoot } from '../fileSystem';
 import { resetPlatform, setPlatform } from '..';
 import { AndroidFileSystem, storageUri, MaxNesting, uriName } from './AndroidFileSystem';
 
@@ -114,4 +117,95 @@ test('a link looping back to its folder cannot make the walk endless', async () 
   expect(logged.lines[0]).toMatch(
     /^Skipping folder \/storage\/emulated\/0\/Pictures(\/loop)+: Error: Folder nested too deep/,
   );
+});
+
+describe('with the native file calls', () => {
+  let native: FakeFileKindsNative;
+  let logged: ReturnType<typeof captureLog>;
+  let withKinds: AndroidFileSystem;
+
+  beforeEach(() => {
+    native = new FakeFileKindsNative(storage.dir);
+    withKinds = new AndroidFileSystem(() => createFileKinds(native));
+    logged = captureLog();
+    setPlatform({ fileSystem: withKinds, log: { log: logged.log } });
+  });
+
+  const scanNames = async () =>
+    (await MediaScannerService.scanAllMedia()).map((item) => item.path.slice(StorageRoot.length));
+
+  test('links are listed as links and never walked, loops included', async () => {
+    storage.file('Pictures/a.jpg');
+    storage.file('DCIM/Camera/b.jpg', new Date(2024, 5, 1));
+    storage.link('Pictures/loop', '.');
+    storage.link('DCIM/pictures', '../Pictures');
+    storage.link('DCIM/Camera/b-link.jpg', 'b.jpg');
+
+    expect(withKinds.list(storagePath('DCIM'))).toEqual(
+      expect.arrayContaining([
+        { path: storagePath('DCIM/pictures'), kind: 'link' },
+        { path: storagePath('DCIM/Camera'), kind: 'folder' },
+      ]),
+    );
+    expect(await scanNames()).toEqual(['/DCIM/Camera/b.jpg', '/Pictures/a.jpg']);
+    expect(logged.lines).toEqual([]);
+    // The same media as the node:fs file system finds.
+    setPlatform({ fileSystem: storage.fileSystem });
+    expect(await scanNames()).toEqual(['/DCIM/Camera/b.jpg', '/Pictures/a.jpg']);
+  });
+
+  test('a folder that cannot be read is skipped with a log line, its siblings still walked', async () => {
+    storage.file('DCIM/Private/secret.jpg');
+    storage.file('DCIM/Camera/a.jpg');
+    native.refused.add(storagePath('DCIM/Private'));
+
+    expect(await scanNames()).toEqual(['/DCIM/Camera/a.jpg']);
+    expect(logged.lines).toEqual([
+      'Skipping folder /storage/emulated/0/DCIM/Private: Error: Cannot read folder: /storage/emulated/0/DCIM/Private',
+    ]);
+  });
+
+  test('existence: a refused check fails instead of passing for absence', async () => {
+    storage.file('DCIM/a.jpg');
+    storage.link('DCIM/a-link.jpg', 'a.jpg');
+    storage.link('Movies', 'DCIM');
+    const cases: [string, boolean, boolean][] = [
+      // path, folderExists, fileExists
+      ['DCIM', true, false],
+      ['DCIM/a.jpg', false, true],
+      ['DCIM/a-link.jpg', false, true],
+      ['Movies', true, false],
+      ['Pictures', false, false],
+      ['DCIM/a.jpg/inside', false, false],
+    ];
+    for (const [path, folder, file] of cases) {
+      expect([path, await withKinds.folderExists(storagePath(path))]).toEqual([path, folder]);
+      expect([path, await withKinds.fileExists(storagePath(path))]).toEqual([path, file]);
+    }
+
+    // The storage root itself refusing a look inside it.
+    native.refused.add(StorageRoot);
+    await expect(withKinds.folderExists(storagePath('Pictures'))).rejects.toThrow(/EACCES/);
+    await expect(withKinds.fileExists(storagePath('Pictures'))).rejects.toThrow(/EACCES/);
+    // A root that cannot be checked stops the scan: no partial list passes for the whole.
+    await expect(MediaScannerService.scanAllMedia()).rejects.toThrow(/EACCES/);
+  });
+
+  test('paths outside the shared storage never reach the native side', async () => {
+    await expect(withKinds.folderExists('/data/data/app')).rejects.toThrow(/outside/);
+    await expect(withKinds.fileExists(storagePath('DCIM/../../x'))).rejects.toThrow(/outside/);
+    expect(() => withKinds.list('/data/data/app')).toThrow(/outside/);
+    expect(native.calls).toEqual([]);
+  });
+
+  test('a reply the module should never give is an error, not a guess', () => {
+    const broken = new AndroidFileSystem(() =>
+      createFileKinds({ listEntries: () => ['a.jpg', 'socket?'], pathKind: () => 'absent' }),
+    );
+    expect(() => broken.list(storagePath('DCIM'))).toThrow(/Unknown entry kind/);
+    const unpaired = new AndroidFileSystem(() =>
+      createFileKinds({ listEntries: () => ['a.jpg'], pathKind: () => 'absent' }),
+    );
+    expect(() => unpaired.list(storagePath('DCIM'))).toThrow(/Unpaired/);
+  });
 });
