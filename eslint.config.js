@@ -2,9 +2,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Imports run one way: platform <- data <- core <- presentation <- the app's entry files.
+// Each zone lists what a layer may not reach: everything above it.
+const layers = ['src/platform', 'src/data', 'src/core', 'src/presentation'];
+const entry = ['src/main.tsx', 'src/systemBars.ts', 'src/systemBars.web.ts', 'index.ts'];
+const layerZones = layers.map((target, i) => ({
+  target: `./${target}`,
+  from: [...layers.slice(i + 1), ...entry].map((above) => `./${above}`),
+  message: `${target} sits below what it imports: imports run platform <- data <- core <- presentation.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     ignores: [
       'node_modules/**',

@@ -53,10 +53,10 @@ export class FaultyFileSystem implements FileSystem {
     return this.inner.folderExists(path);
   }
 
-  list(path: string): DirEntry[] | Promise<DirEntry[]> {
+  list(path: string, readsAhead?: (name: string) => boolean): DirEntry[] | Promise<DirEntry[]> {
     return this.later(() => {
       this.check('list', path, 'scandir');
-      return this.inner.list(path) as DirEntry[];
+      return this.inner.list(path, readsAhead) as DirEntry[];
     });
   }
 

@@ -1,5 +1,4 @@
 // Web (react-native-web in Chromium). Each facility lives under src/platform/web/.
-import { isMediaFileName } from '../data/services/mediaNames';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import { lazyPlatform } from './lazy';
@@ -14,8 +13,7 @@ import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function createDefaultPlatform(): Platform {
   // One view of the picked folder serves the listing, the pictures, sharing and opening.
-  // The scan reads the status of its media files only: those are the ones read ahead.
-  const files = new WebFileSystem(undefined, isMediaFileName);
+  const files = new WebFileSystem();
   const read = (path: string) => files.file(path);
   return lazyPlatform({
     fileSystem: () => files,

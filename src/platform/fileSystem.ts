@@ -19,8 +19,12 @@ export type MaybePromise<T> = T | Promise<T>;
 export interface FileSystem {
   /** True only for an existing folder; false when absent; rejects on any other error. */
   folderExists(path: string): Promise<boolean>;
-  /** Direct entries in the order the file system gives, links typed as links, never followed. */
-  list(path: string): MaybePromise<DirEntry[]>;
+  /**
+   * Direct entries in the order the file system gives, links typed as links, never followed.
+   * `readsAhead` names the files whose status the caller will ask next: a target may start
+   * those reads at once (the browser answers many together faster than one by one).
+   */
+  list(path: string, readsAhead?: (name: string) => boolean): MaybePromise<DirEntry[]>;
   status(path: string): MaybePromise<FileStatus>;
   fileExists(path: string): Promise<boolean>;
   /** Deletes one file, never a folder. */

@@ -1,23 +1,44 @@
-import { assertStoragePath, isStoragePath } from './storagePaths';
+import { assertStoragePath, isStoragePath, storageSegments } from './storagePaths';
 
-describe('isStoragePath', () => {
+describe('storageSegments', () => {
   test.each([
-    ['/storage/emulated/0', true],
-    ['/storage/emulated/0/', true],
-    ['/storage/emulated/0/DCIM/Camera/IMG_1.jpg', true],
-    ['/storage/emulated/0/DCIM/..hidden/a..b.jpg', true],
-    ['/storage/emulated/0/DCIM/a.jpg..', true],
-    ['/storage/emulated/01/DCIM', false],
-    ['/storage/emulated', false],
-    ['storage/emulated/0/DCIM', false],
-    ['/data/storage/emulated/0', false],
-    ['/storage/emulated/0/..', false],
-    ['/storage/emulated/0/../../etc/passwd', false],
-    ['/storage/emulated/0/DCIM/../../1/secret.jpg', false],
-    ['/storage/emulated/0/DCIM/..', false],
-    ['/storage/emulated/0/DCIM/../', false],
-  ])('%j is %p', (path, expected) => {
-    expect(isStoragePath(path)).toBe(expected);
+    ['/storage/emulated/0', []],
+    ['/storage/emulated/0/', []],
+    ['/storage/emulated/0/DCIM', ['DCIM']],
+    ['/storage/emulated/0/DCIM/Camera/a.jpg', ['DCIM', 'Camera', 'a.jpg']],
+    ['/storage/emulated/0/Download/', ['Download']],
+    ['/storage/emulated/0/DCIM/.thumbnails', ['DCIM', '.thumbnails']],
+    ['/storage/emulated/0/DCIM/..hidden/a..b.jpg', ['DCIM', '..hidden', 'a..b.jpg']],
+    ['/storage/emulated/0/DCIM/a.jpg..', ['DCIM', 'a.jpg..']],
+  ])('%s leads to %j', (path, segments) => {
+    expect(storageSegments(path)).toEqual(segments);
+    expect(isStoragePath(path)).toBe(true);
+  });
+
+  // Every target refuses the same paths: a detour could leave the shared storage.
+  test.each([
+    '/storage/emulated/1/DCIM',
+    '/storage/emulated/00/DCIM',
+    '/storage/emulated/01/DCIM',
+    '/storage/emulated',
+    'storage/emulated/0/DCIM',
+    '/data/storage/emulated/0',
+    '/sdcard/DCIM',
+    '/storage/emulated/0/..',
+    '/storage/emulated/0/../1/DCIM',
+    '/storage/emulated/0/../../etc/passwd',
+    '/storage/emulated/0/DCIM/../../1/secret.jpg',
+    '/storage/emulated/0/DCIM/..',
+    '/storage/emulated/0/DCIM/../',
+    '/storage/emulated/0/./DCIM',
+    '/storage/emulated/0/DCIM/./a.jpg',
+    '/storage/emulated/0/DCIM/.',
+    '/storage/emulated/0//DCIM',
+    '/storage/emulated/0//DCIM/a.jpg',
+    '/storage/emulated/0/DCIM//',
+  ])('%s is refused', (path) => {
+    expect(storageSegments(path)).toBeUndefined();
+    expect(isStoragePath(path)).toBe(false);
   });
 
   test('assertStoragePath names the path it refuses', () => {

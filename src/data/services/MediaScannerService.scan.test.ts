@@ -6,6 +6,8 @@ import {
   type TempStorage,
 } from '../../../test/tempStorage';
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
+import { MemoryDirectory } from '../../../test/memoryDirectory';
+import { WebFileSystem } from '../../platform/web/WebFileSystem';
 import { MediaScannerService } from './MediaScannerService';
 
 let storage: TempStorage;
@@ -213,4 +215,29 @@ test('a failure escaping the walk of a root is logged and the next root is walke
 
   expect(await found()).toEqual(['Pictures/b.jpg']);
   expect(logged.lines[1]).toBe('Error scanning root /storage/emulated/0/DCIM: Error: log full');
+});
+
+test('in the browser, the listing reads ahead the media files only, each once', async () => {
+  const root = new MemoryDirectory();
+  const others = ['notes.txt', '.hidden.jpg', 'Android', 'photo.'].map((name) =>
+    root.add(`Download/${name}`),
+  );
+  const photo = root.add('Download/IMG.JPG');
+  const web = new WebFileSystem(() => root);
+  const asked: (((name: string) => boolean) | undefined)[] = [];
+  const list = web.list.bind(web);
+  web.list = (path, readsAhead) => (asked.push(readsAhead), list(path, readsAhead));
+  setPlatform({ fileSystem: web });
+
+  expect(await found()).toEqual(['Download/IMG.JPG']);
+  expect(asked).toHaveLength(1);
+  expect(['IMG.JPG', 'clip.mp4', 'notes.txt', '.a.jpg', 'Android'].map(asked[0]!)).toEqual([
+    true,
+    true,
+    false,
+    false,
+    false,
+  ]);
+  expect(others.map((file) => file.reads)).toEqual([0, 0, 0, 0]);
+  expect(photo.reads).toBe(1);
 });

@@ -4,8 +4,14 @@ import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/file
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from './newestFirst';
-import { ImageExtensions, isSkipped, mediaKindOf, VideoExtensions } from './mediaNames';
-import { lastSegment } from './paths';
+import {
+  ImageExtensions,
+  isMediaFileName,
+  isSkipped,
+  mediaKindOf,
+  VideoExtensions,
+} from './mediaNames';
+import { lastSegment } from '../../platform/paths';
 
 export { ImageExtensions, VideoExtensions };
 
@@ -38,7 +44,7 @@ class Walk {
   folder(folder: string): Promise<void> | undefined {
     let pending: Promise<void> | undefined;
     try {
-      const listed = this.fs.list(folder);
+      const listed = this.fs.list(folder, isMediaFileName);
       pending = isThenable(listed)
         ? listed.then((entries) => this.entries(folder, entries))
         : this.entries(folder, listed);

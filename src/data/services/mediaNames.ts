@@ -1,4 +1,4 @@
-import { extensionOf } from './paths';
+import { extensionOf } from '../../platform/paths';
 
 export const ImageExtensions: ReadonlySet<string> = new Set([
   '.jpg',

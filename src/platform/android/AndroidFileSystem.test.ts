@@ -1,16 +1,9 @@
-import { MediaScannerService } from '../../data/services/MediaScannerService';
-import {
-  captureLog,
-  makeTempStorage,
-  storagePath,
-  type TempStorage,
-} from '../../../test/tempStorage';
+import { makeTempStorage, storagePath, type TempStorage } from '../../../test/tempStorage';
 import { setStorageDir } from '../../../test/fakeExpoFileSystem';
 import { FakeFileKindsNative } from '../../../test/fakeFileKinds';
 import { createFileKinds } from '../../../modules/all-files-access';
 import { StorageRoot } from '../fileSystem';
-import { resetPlatform, setPlatform } from '..';
-import { AndroidFileSystem, storageUri, MaxNesting, uriName } from './AndroidFileSystem';
+import { AndroidFileSystem, storageUri, uriName } from './AndroidFileSystem';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-file-system', () => require('../../../test/fakeExpoFileSystem'));
@@ -24,7 +17,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPlatform();
   storage.remove();
 });
 
@@ -85,83 +77,41 @@ test('paths outside the shared storage are refused', async () => {
   await expect(android.deleteFile('/storage/emulated/01/x.jpg')).rejects.toThrow();
 });
 
-test('the scanner finds the same media as on node:fs', async () => {
-  storage.file('DCIM/Camera/IMG 1.JPG', new Date(2024, 1, 1));
-  storage.file('DCIM/.thumbnails/t.jpg');
-  storage.file('Pictures/Android/x.png');
-  storage.file('Pictures/android/y.png', new Date(2024, 1, 2));
-  storage.file('Download/notes.txt');
-  storage.file('Movies/clip.mkv', new Date(2024, 1, 3), 99);
-  const scan = async () => {
-    const items = await MediaScannerService.scanAllMedia();
-    return items.map((i) => [i.path, i.name, i.size, i.modified.getTime(), i.isVideo, i.album]);
-  };
-
-  setPlatform({ fileSystem: storage.fileSystem, log: { log: () => {} } });
-  const onNode = await scan();
-  setPlatform({ fileSystem: android });
-  expect(await scan()).toEqual(onNode);
-  expect(onNode).toHaveLength(3);
-});
-
-test('a link looping back to its folder cannot make the walk endless', async () => {
-  storage.file('Pictures/a.jpg');
-  storage.link('Pictures/loop', '.');
-  const logged = captureLog();
-  setPlatform({ fileSystem: android, log: { log: logged.log } });
-
-  const items = await MediaScannerService.scanAllMedia();
-  // The library reports the link as a folder: the walk goes round until the nesting bound.
-  expect(items.length).toBe(MaxNesting);
-  expect(logged.lines).toHaveLength(1);
-  expect(logged.lines[0]).toMatch(
-    /^Skipping folder \/storage\/emulated\/0\/Pictures(\/loop)+: Error: Folder nested too deep/,
-  );
-});
-
 describe('with the native file calls', () => {
   let native: FakeFileKindsNative;
-  let logged: ReturnType<typeof captureLog>;
   let withKinds: AndroidFileSystem;
 
   beforeEach(() => {
     native = new FakeFileKindsNative(storage.dir);
     withKinds = new AndroidFileSystem(() => createFileKinds(native));
-    logged = captureLog();
-    setPlatform({ fileSystem: withKinds, log: { log: logged.log } });
   });
 
-  const scanNames = async () =>
-    (await MediaScannerService.scanAllMedia()).map((item) => item.path.slice(StorageRoot.length));
-
-  test('links are listed as links and never walked, loops included', async () => {
-    storage.file('Pictures/a.jpg');
-    storage.file('DCIM/Camera/b.jpg', new Date(2024, 5, 1));
-    storage.link('Pictures/loop', '.');
+  test('links are listed as links, whatever they point to', () => {
+    storage.file('DCIM/Camera/b.jpg');
     storage.link('DCIM/pictures', '../Pictures');
+    storage.link('DCIM/loop', '.');
     storage.link('DCIM/Camera/b-link.jpg', 'b.jpg');
-
     expect(withKinds.list(storagePath('DCIM'))).toEqual(
       expect.arrayContaining([
         { path: storagePath('DCIM/pictures'), kind: 'link' },
+        { path: storagePath('DCIM/loop'), kind: 'link' },
         { path: storagePath('DCIM/Camera'), kind: 'folder' },
       ]),
     );
-    expect(await scanNames()).toEqual(['/DCIM/Camera/b.jpg', '/Pictures/a.jpg']);
-    expect(logged.lines).toEqual([]);
-    // The same media as the node:fs file system finds.
-    setPlatform({ fileSystem: storage.fileSystem });
-    expect(await scanNames()).toEqual(['/DCIM/Camera/b.jpg', '/Pictures/a.jpg']);
+    expect(withKinds.list(storagePath('DCIM/Camera'))).toEqual(
+      expect.arrayContaining([
+        { path: storagePath('DCIM/Camera/b.jpg'), kind: 'file' },
+        { path: storagePath('DCIM/Camera/b-link.jpg'), kind: 'link' },
+      ]),
+    );
   });
 
-  test('a folder that cannot be read is skipped with a log line, its siblings still walked', async () => {
+  test('a folder that cannot be read fails its listing instead of listing as empty', () => {
     storage.file('DCIM/Private/secret.jpg');
-    storage.file('DCIM/Camera/a.jpg');
     native.refused.add(storagePath('DCIM/Private'));
-
-    expect(await scanNames()).toEqual(['/DCIM/Camera/a.jpg']);
-    expect(logged.lines).toEqual([
-      'Skipping folder /storage/emulated/0/DCIM/Private: Error: Cannot read folder: /storage/emulated/0/DCIM/Private',
+    expect(() => withKinds.list(storagePath('DCIM/Private'))).toThrow(/Cannot read folder/);
+    expect(withKinds.list(storagePath('DCIM'))).toEqual([
+      { path: storagePath('DCIM/Private'), kind: 'folder' },
     ]);
   });
 
@@ -183,12 +133,10 @@ describe('with the native file calls', () => {
       expect([path, await withKinds.fileExists(storagePath(path))]).toEqual([path, file]);
     }
 
-    // The storage root itself refusing a look inside it.
+    // The storage root refusing a look inside it.
     native.refused.add(StorageRoot);
     await expect(withKinds.folderExists(storagePath('Pictures'))).rejects.toThrow(/EACCES/);
-    await expect(withKinds.fileExists(storagePath('Pictures'))).rejects.toThrow(/EACCES/);
-    // A root that cannot be checked stops the scan: no partial list passes for the whole.
-    await expect(MediaScannerService.scanAllMedia()).rejects.toThrow(/EACCES/);
+    await expect(withKinds.fileExists(storagePath('DCIM/a.jpg'))).rejects.toThrow(/EACCES/);
   });
 
   test('paths outside the shared storage never reach the native side', async () => {

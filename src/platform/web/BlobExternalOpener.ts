@@ -1,6 +1,6 @@
 import mime from 'mime';
 
-import { lastSegment } from '../../data/services/paths';
+import { lastSegment } from '../paths';
 import type { ExternalOpener } from '../externalOpener';
 
 /** Long enough for the new tab to start loading the file; the URL is dropped after that. */

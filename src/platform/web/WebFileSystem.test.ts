@@ -1,5 +1,4 @@
 import { MemoryDirectory } from '../../../test/memoryDirectory';
-import { isMediaFileName } from '../../data/services/mediaNames';
 import { WebFileSystem } from './WebFileSystem';
 
 const at = (relative: string) => `/storage/emulated/0/${relative}`;
@@ -8,13 +7,15 @@ let root: MemoryDirectory;
 let files: WebFileSystem;
 beforeEach(() => {
   root = new MemoryDirectory();
-  files = new WebFileSystem(() => root, isMediaFileName);
+  files = new WebFileSystem(() => root);
 });
+
+const jpegs = (name: string) => name.endsWith('.jpg');
 
 test('lists a folder typed by kind, and reads each status once from the listing', async () => {
   const photo = root.add('DCIM/Camera/a.jpg', 300, Date.UTC(2024, 2, 5));
   root.add('DCIM/Camera/Deep/b.jpg');
-  expect(await files.list(at('DCIM/Camera'))).toEqual([
+  expect(await files.list(at('DCIM/Camera'), jpegs)).toEqual([
     { path: at('DCIM/Camera/a.jpg'), kind: 'file' },
     { path: at('DCIM/Camera/Deep'), kind: 'folder' },
   ]);
@@ -28,14 +29,13 @@ test('lists a folder typed by kind, and reads each status once from the listing'
   expect((await files.status(at('DCIM/Camera/a.jpg'))).size).toBe(500);
 });
 
-test('reads ahead only the files the scan will ask about', async () => {
-  const others = ['notes.txt', '.hidden.jpg', 'Android', 'photo.'].map((name) =>
-    root.add(`Download/${name}`),
-  );
-  const photo = root.add('Download/IMG.JPG');
-  await files.list(at('Download'));
-  expect(others.map((file) => file.reads)).toEqual([0, 0, 0, 0]);
-  expect(photo.reads).toBe(1);
+test.each([
+  ['the names the caller gives', jpegs, [0, 1]],
+  ['nothing when the caller gives no names', undefined, [0, 0]],
+])('reads ahead %s', async (_, readsAhead, reads) => {
+  const added = [root.add('Download/notes.txt'), root.add('Download/a.jpg')];
+  await files.list(at('Download'), readsAhead);
+  expect(added.map((file) => file.reads)).toEqual(reads);
 });
 
 test.each([

@@ -1,7 +1,7 @@
 import type { DirEntry, FileStatus, FileSystem } from '../fileSystem';
 import { isAbsence, type DirectoryHandle, type FileHandle } from './fileSystemAccess';
 import { PickedFolder } from './pickedFolder';
-import { storageSegments } from './storagePath';
+import { storageSegments } from '../storagePaths';
 
 /** A folder's key in the handle cache: its segments below the root, each after a "/". */
 function folderKey(path: string): string {
@@ -37,14 +37,11 @@ export class WebFileSystem implements FileSystem {
    * Status reads started with the listing, by path, each taken once by status(). The browser
    * answers many reads at once in about the time of a few read one by one, and the scan asks
    * for them one by one: for 2,000 files that is a quarter of a second against two. Only names
-   * that `readsAhead` accepts are read (the scan's media files), so no other file is touched.
+   * that the caller's `readsAhead` accepts are read, so no other file is touched.
    */
   private readAhead = new Map<string, Map<string, Promise<File>>>();
 
-  constructor(
-    private readonly root: () => DirectoryHandle | undefined = PickedFolder.get,
-    private readonly readsAhead: (name: string) => boolean = () => false,
-  ) {}
+  constructor(private readonly root: () => DirectoryHandle | undefined = PickedFolder.get) {}
 
   async folderExists(path: string): Promise<boolean> {
     try {
@@ -60,7 +57,7 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
-  async list(path: string): Promise<DirEntry[]> {
+  async list(path: string, readsAhead?: (name: string) => boolean): Promise<DirEntry[]> {
     const folder = await this.folder(path);
     const prefix = path.endsWith('/') ? path : path + '/';
     const entries: DirEntry[] = [];
@@ -73,7 +70,7 @@ export class WebFileSystem implements FileSystem {
     this.cache().set(key, handles);
     const reads = new Map<string, Promise<File>>();
     for (const [name, handle] of handles) {
-      if (handle.kind !== 'file' || !this.readsAhead(name)) continue;
+      if (handle.kind !== 'file' || !readsAhead?.(name)) continue;
       const read = handle.getFile();
       read.catch(() => undefined); // a failure is reported to status(), if it asks
       reads.set(name, read);

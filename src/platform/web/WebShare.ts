@@ -1,4 +1,4 @@
-import { lastSegment } from '../../data/services/paths';
+import { lastSegment } from '../paths';
 import type { ShareRequest, ShareService } from '../share';
 
 type ShareNavigator = {

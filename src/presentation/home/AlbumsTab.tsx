@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
-import { MediaImage } from '../common/MediaImage';
+import { AppText } from '../../core/ui/AppText';
+import { MediaImage } from '../../core/ui/MediaImage';
 import type { GalleryHomeState } from './GalleryHomeState';
 
 const Columns = 2;

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 
 export const CleanLabel = 'Limpiar con Swipe';
 

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
-import { AppBar } from '../common/AppBar';
-import { IconAction } from '../common/IconAction';
+import { AppBar } from '../../core/ui/AppBar';
+import { IconAction } from '../../core/ui/IconAction';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { AlbumsTab } from './AlbumsTab';
 import { CleanButton } from './CleanButton';

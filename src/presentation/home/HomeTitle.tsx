@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBarStyle } from '../../core/theme/AppTheme';
 import { Palette, withOpacity } from '../../core/theme/palette';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 
 /** The app bar title: the swipe emblem on its Accent tile, then the application's name. */
 export function HomeTitle() {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 
 export const LoadingText = 'Escaneando fotos y videos...';
 

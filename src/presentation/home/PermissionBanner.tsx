@@ -1,11 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { interFamily } from '../../core/theme/fonts';
 import { Amber, white, withOpacity } from '../../core/theme/palette';
 import { accessNotice } from '../../platform/accessNotice';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
+import { TextButton } from '../../core/ui/TextButton';
 
 export const PermissionText =
   'Se requiere permiso de acceso a fotos y videos para explorar tu galería.';
@@ -18,16 +17,9 @@ export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
       <View style={styles.row}>
         <MaterialCommunityIcons name="alert" size={22} color={Amber} />
         <AppText style={styles.text}>{PermissionText}</AppText>
-        <Button
-          mode="text"
-          compact
-          textColor={Amber}
-          onPress={onGrant}
-          accessibilityRole="button"
-          labelStyle={styles.grant}
-        >
+        <TextButton compact textColor={Amber} onPress={onGrant} labelStyle={styles.grant}>
           Conceder
-        </Button>
+        </TextButton>
       </View>
       {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
     </View>
@@ -44,6 +36,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, fontSize: 12, color: '#FFFFFF' },
-  grant: { color: Amber, fontWeight: '700', fontFamily: interFamily(700) },
+  grant: { color: Amber, fontWeight: '700' },
   notice: { fontSize: 12, color: white(0.7), marginTop: 4, marginLeft: 34 },
 });

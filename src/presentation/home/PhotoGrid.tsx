@@ -13,8 +13,8 @@ import {
 
 import { black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
-import { MediaImage } from '../common/MediaImage';
+import { AppText } from '../../core/ui/AppText';
+import { MediaImage } from '../../core/ui/MediaImage';
 import {
   GridColumns,
   GridGap,

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 import type { GalleryHomeState } from './GalleryHomeState';
 import type { MediaFilter } from './homeDerived';
 import { PhotoGrid } from './PhotoGrid';

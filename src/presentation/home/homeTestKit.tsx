@@ -184,8 +184,8 @@ export class HeldFileSystem implements FileSystem {
     return this.inner.folderExists(path);
   }
 
-  list(path: string) {
-    return this.inner.list(path);
+  list(path: string, readsAhead?: (name: string) => boolean) {
+    return this.inner.list(path, readsAhead);
   }
 
   status(path: string) {

@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InstalledVersionCode, InstalledVersionName } from '../../core/services/version';
 import { Palette, white, withOpacity } from '../../core/theme/palette';
-import { AppButton } from '../common/AppButton';
-import { AppText } from '../common/AppText';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
+import { SheetHandle } from '../../core/ui/SheetHandle';
 
 interface Props {
   onCheckUpdate: () => void;
@@ -17,7 +18,7 @@ const Tagline = 'Galería de fotos y videos con limpiador por deslizamiento.';
 export function SettingsSheetView({ onCheckUpdate }: Props) {
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.content}>
-      <View style={styles.handle} />
+      <SheetHandle opacity={0.2} style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.iconTile}>
           <MaterialCommunityIcons name="gesture-swipe" size={30} color={Palette.Accent} />
@@ -57,14 +58,7 @@ export function SettingsSheetView({ onCheckUpdate }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 16, width: '100%' },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: white(0.2),
-    marginBottom: 20,
-  },
+  handle: { marginBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 24 },
   iconTile: {
     padding: 12,

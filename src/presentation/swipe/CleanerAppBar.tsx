@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
 import { white } from '../../core/theme/palette';
-import { AppBar } from '../common/AppBar';
-import { IconAction } from '../common/IconAction';
+import { AppBar } from '../../core/ui/AppBar';
+import { IconAction } from '../../core/ui/IconAction';
 
 interface Props {
   title: string;

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Amber, Palette } from '../../core/theme/palette';
-import { IconAction } from '../common/IconAction';
+import { IconAction } from '../../core/ui/IconAction';
 
 interface Props {
   canDecide: boolean;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette, white, withOpacity } from '../../core/theme/palette';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 
 interface Props {
   position: number;

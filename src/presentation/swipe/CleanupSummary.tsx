@@ -3,9 +3,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Amber, Green, Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppButton } from '../common/AppButton';
-import { AppText } from '../common/AppText';
-import { MediaImage } from '../common/MediaImage';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
+import { MediaImage } from '../../core/ui/MediaImage';
+import { SheetHandle } from '../../core/ui/SheetHandle';
 import { keyOf } from './itemKeys';
 
 interface Props {
@@ -27,7 +28,7 @@ const ThumbnailGrey = '#424242';
 export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
   return (
     <View style={styles.content} testID="cleanup-summary">
-      <View style={styles.handle} />
+      <SheetHandle opacity={0.24} />
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="broom" size={28} color={Palette.Accent} />
         <AppText style={styles.title}>Resumen de Limpieza</AppText>
@@ -124,13 +125,6 @@ function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }
 
 const styles = StyleSheet.create({
   content: { padding: 24, alignItems: 'stretch' },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: white(0.24),
-  },
   titleRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 12, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   stats: {

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
-import { AppButton } from '../common/AppButton';
-import { AppText } from '../common/AppText';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 
 interface Props {
   markedCount: number;

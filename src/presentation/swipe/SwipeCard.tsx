@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
-import { MediaImage } from '../common/MediaImage';
+import { AppText } from '../../core/ui/AppText';
+import { MediaImage } from '../../core/ui/MediaImage';
 
 const FallbackGrey = '#9E9E9E';
 const VideoRed = '#F44336';

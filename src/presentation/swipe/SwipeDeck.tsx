@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Palette, withOpacity } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 import type { CardDrag } from './CardDrag';
 import { keyOf } from './itemKeys';
 import { _buildCard } from './SwipeCard';

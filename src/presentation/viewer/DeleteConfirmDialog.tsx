@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AlertDialog } from '../../core/navigation/views/AlertDialog';
-import { interFamily } from '../../core/theme/fonts';
 import { Palette, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
+import { TextButton } from '../../core/ui/TextButton';
 
 interface Props {
   item: MediaItem;
@@ -19,17 +18,10 @@ export function DeleteConfirmDialog({ item, answer }: Props) {
       title="¿Eliminar archivo?"
       actions={
         <>
-          <Button mode="text" labelStyle={styles.label} onPress={() => answer(false)}>
-            Cancelar
-          </Button>
-          <Button
-            mode="text"
-            textColor={Palette.Danger}
-            labelStyle={styles.label}
-            onPress={() => answer(true)}
-          >
+          <TextButton onPress={() => answer(false)}>Cancelar</TextButton>
+          <TextButton textColor={Palette.Danger} onPress={() => answer(true)}>
             Eliminar
-          </Button>
+          </TextButton>
         </>
       }
     >
@@ -41,6 +33,5 @@ export function DeleteConfirmDialog({ item, answer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: interFamily(500) },
   content: { color: white(0.7) },
 });

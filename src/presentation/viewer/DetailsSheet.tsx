@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/models/MediaItem';
 import { white } from '../../core/theme/palette';
-import { AppText } from '../common/AppText';
+import { AppText } from '../../core/ui/AppText';
 import { breakAnywhere } from './breakAnywhere';
 
 /** One labelled row: the label in a fixed column, the value wrapping beside it. */

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette, white, withOpacity } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { AppButton } from '../common/AppButton';
-import { AppText } from '../common/AppText';
+import { AppButton } from '../../core/ui/AppButton';
+import { AppText } from '../../core/ui/AppText';
 import { breakAnywhere } from './breakAnywhere';
 
 interface Props {

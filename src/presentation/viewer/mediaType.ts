@@ -1,6 +1,6 @@
 import mime from 'mime';
 
-import { extensionOf } from '../../data/services/paths';
+import { extensionOf } from '../../platform/paths';
 
 /** What receivers get when the extension names no known media type. */
 export const UnknownMediaType = 'application/octet-stream';

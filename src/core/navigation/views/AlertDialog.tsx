@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../presentation/common/AppText';
+import { AppText } from '../../ui/AppText';
 
 interface Props {
   title: ReactNode;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../presentation/common/AppText';
+import { AppText } from '../../ui/AppText';
 import { Palette } from '../../theme/palette';
 import { DialogFrame } from './DialogFrame';
 

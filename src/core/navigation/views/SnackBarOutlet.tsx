@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppText } from '../../../presentation/common/AppText';
+import { AppText } from '../../ui/AppText';
 import type { SnackBarHost } from '../SnackBarHost';
 
 /** The application's snack bar, above every screen; its host decides when it leaves. */

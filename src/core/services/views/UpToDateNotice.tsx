@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../presentation/common/AppText';
+import { AppText } from '../../ui/AppText';
 import { Green } from '../../theme/palette';
 
 /** The snack bar's content when the installed release is the latest. */

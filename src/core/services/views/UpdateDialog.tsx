@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppButton } from '../../../presentation/common/AppButton';
-import { AppText } from '../../../presentation/common/AppText';
+import { AppButton } from '../../ui/AppButton';
+import { AppText } from '../../ui/AppText';
+import { TextButton } from '../../ui/TextButton';
 import { AlertDialog } from '../../navigation/views/AlertDialog';
 import { Palette } from '../../theme/palette';
-import { interFamily } from '../../theme/fonts';
 import type { UpdateOffer } from '../updateReply';
 import { InstalledVersionName } from '../version';
 
@@ -31,14 +30,9 @@ export function UpdateDialog({ offer, onLater, onDownload }: Props) {
       actions={
         // On a narrow phone the two do not fit side by side: the download goes under, at the end.
         <View style={styles.actions}>
-          <Button
-            mode="text"
-            textColor={Palette.Accent}
-            labelStyle={{ fontFamily: interFamily(500) }}
-            onPress={onLater}
-          >
+          <TextButton textColor={Palette.Accent} onPress={onLater}>
             Más tarde
-          </Button>
+          </TextButton>
           <AppButton
             icon={({ size }) => (
               <MaterialCommunityIcons name="download" size={size} color="#FFFFFF" />

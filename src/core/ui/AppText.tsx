@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { interFamily } from '../../core/theme/fonts';
+import { interFamily } from '../theme/fonts';
 
 type Props = ComponentProps<typeof Text>;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppBarStyle } from '../../core/theme/AppTheme';
+import { AppBarStyle } from '../theme/AppTheme';
 import { AppText } from './AppText';
 
 interface Props {

@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { interFamily } from '../../core/theme/fonts';
-import { ElevatedButtonStyle } from '../../core/theme/AppTheme';
+import { interFamily } from '../theme/fonts';
+import { ElevatedButtonStyle } from '../theme/AppTheme';
 
 type Props = ComponentProps<typeof Button>;
 
