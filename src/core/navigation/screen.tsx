@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -29,6 +30,13 @@ export function useScreen(): ScreenContext {
   const screen = useContext(CurrentScreen);
   if (!screen) throw new Error('Outside a screen');
   return screen;
+}
+
+/** The height of the app's snack bar on show, 0 when none; a floating button rises by it. */
+export function useSnackBarHeight(): number {
+  const { snackBars } = useShell();
+  useSyncExternalStore(snackBars.subscribe, snackBars.getVersion);
+  return snackBars.height;
 }
 
 /** The arguments the screen was pushed with, by reference. */

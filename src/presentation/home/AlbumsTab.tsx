@@ -6,6 +6,7 @@ import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
+import { useCleanButtonClearance } from './CleanButton';
 import type { GalleryHomeState } from './GalleryHomeState';
 
 const Columns = 2;
@@ -21,6 +22,7 @@ export function AlbumsTab({
   state: GalleryHomeState;
   albums: ReadonlyMap<string, MediaItem[]>;
 }) {
+  const clearance = useCleanButtonClearance();
   if (albums.size === 0) {
     return (
       <View style={styles.empty}>
@@ -35,7 +37,7 @@ export function AlbumsTab({
       data={entries}
       numColumns={Columns}
       keyExtractor={keyOf}
-      contentContainerStyle={styles.grid}
+      contentContainerStyle={{ ...styles.grid, paddingBottom: Gap + clearance }}
       renderItem={({ item: [name, items], index }) => (
         <View
           style={{

@@ -97,6 +97,32 @@ describe('load flow', () => {
     expect(home.stubs.cleaners).toHaveLength(0);
   });
 
+  test('"Limpiar con Swipe" rises above a snack bar while it shows, and comes back down', async () => {
+    grantAccess({}, {});
+    home.show();
+    await untilLoaded();
+    const button = () => screen.getByRole('button', { name: 'Limpiar con Swipe' });
+    const bottom = () => Object.assign({}, ...[button().props.style].flat(3)).bottom as number;
+    expect(bottom()).toBe(16);
+
+    // The snack bar's 4 seconds on a fake clock; the rest of the flow keeps the real one.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.press(button());
+      const snack = screen.getByText('No hay archivos multimedia para limpiar');
+      let laidOut = snack.parent;
+      while (laidOut && !laidOut.props.onLayout) laidOut = laidOut.parent;
+      const layout = { x: 0, y: 0, width: 396, height: 48 };
+      fireEvent(laidOut!, 'layout', { nativeEvent: { layout } });
+      expect(bottom()).toBe(16 + 48);
+
+      act(() => jest.advanceTimersByTime(4000));
+      expect(bottom()).toBe(16);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('"Conceder" after access was granted in the settings scans without a request', async () => {
     grantAccess({}, {});
     photos(1);

@@ -18,6 +18,7 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
       onDismiss={() => host.hide(snack.id)}
       style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
       wrapperStyle={styles.wrapper}
+      onLayout={(event) => host.setHeight(snack.id, event.nativeEvent.layout.height)}
     >
       {typeof snack.content === 'string' ? (
         <AppText style={snack.backgroundColor ? styles.onColour : styles.onDefault}>
