@@ -123,6 +123,28 @@ describe('load flow', () => {
     }
   });
 
+  test.each(['Actualizar Galería', 'Ajustes'])(
+    'a long press on "%s" shows its tooltip, which goes after the finger lifts',
+    async (name) => {
+      grantAccess();
+      home.show();
+      await untilLoaded();
+      const action = screen.getByRole('button', { name });
+      expect(screen.queryByText(name)).toBeNull();
+
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        fireEvent(action, 'longPress');
+        expect(screen.getByText(name)).toBeTruthy();
+        fireEvent(action, 'pressOut');
+        act(() => jest.advanceTimersByTime(1500));
+        expect(screen.queryByText(name)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   test('"Conceder" after access was granted in the settings scans without a request', async () => {
     grantAccess({}, {});
     photos(1);
