@@ -11,10 +11,11 @@ import { State } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { renderPushed } from '../test/renderApp';
+import { useScreenArgs } from '../src/core/navigation/screen';
 import { resetPlatform, setPlatform } from '../src/platform';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
-import { Routes } from '../src/presentation/routeNames';
-import { SwipeCleanerRoute } from '../src/presentation/swipe/SwipeCleanerRoute';
+import { Routes } from '../src/presentation/routeTable';
+import { SwipeCleanerScreen } from '../src/presentation/swipe/SwipeCleanerScreen';
 import { SwipeCleanerState } from '../src/presentation/swipe/SwipeCleanerState';
 import { cameraItems } from './support/cameraItems';
 
@@ -35,17 +36,17 @@ async function openPass(size: number): Promise<Pass> {
     if (phase !== 'mount') spent += actualDuration;
   };
   let state: SwipeCleanerState | undefined;
-  const capture = jest
-    .spyOn(SwipeCleanerState.prototype, 'setCallbacks')
-    .mockImplementation(function (this: SwipeCleanerState, callbacks) {
-      state = this;
-      capture.mockRestore();
-      this.setCallbacks(callbacks);
-    });
   function Profiled() {
+    const { items, title } = useScreenArgs(Routes.cleaner);
     return (
       <Profiler id="cleaner" onRender={onRender}>
-        <SwipeCleanerRoute />
+        <SwipeCleanerScreen
+          items={items}
+          title={title}
+          createPass={(passItems, onShowSummary) =>
+            (state = new SwipeCleanerState(passItems, onShowSummary))
+          }
+        />
       </Profiler>
     );
   }

@@ -15,13 +15,11 @@ const Runs = 7;
 function fullPass(items: readonly MediaItem[]): number {
   let rebuilds = 0;
   let summaries = 0;
-  const state = new SwipeCleanerState(items, {
-    onRebuild: () => {
-      rebuilds++;
-    },
-    onShowSummary: () => {
-      summaries++;
-    },
+  const state = new SwipeCleanerState(items, () => {
+    summaries++;
+  });
+  state.subscribe(() => {
+    rebuilds++;
   });
   let decisions = 0;
   let shown = 0;

@@ -10,7 +10,7 @@ import { AppShell } from './core/navigation/AppShell';
 import { AppTheme } from './core/theme/AppTheme';
 import { InterFonts } from './core/theme/fonts';
 import { Palette } from './core/theme/palette';
-import { appScreens, HomeScreen } from './presentation/routes';
+import { appScreens, HomeScreen } from './presentation/appScreens';
 import { applySystemBarStyle } from './systemBars';
 
 export const AppTitle = 'Quorvia';

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppShell } from '../src/core/navigation/AppShell';
 import { useScreen } from '../src/core/navigation/screen';
 import type { ScreenContext } from '../src/core/navigation/ScreenContext';
+import type { AppRoutes, RouteName, ScreenTable } from '../src/core/navigation/routeTable';
 import { AppTheme } from '../src/core/theme/AppTheme';
 
 const metrics = {
@@ -15,12 +16,15 @@ const metrics = {
 };
 
 /** The application shell around the given screens, as the app composes it. */
-export function renderWithShell(home: ComponentType, screens: Record<string, ComponentType> = {}) {
+export function renderWithShell<Routes extends object = AppRoutes>(
+  home: ComponentType,
+  screens: Partial<ScreenTable<Routes>> = {},
+) {
   return render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={AppTheme.darkTheme}>
-          <AppShell home={home} screens={screens} title="Quorvia" />
+          <AppShell<Routes> home={home} screens={screens} title="Quorvia" />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,
@@ -37,10 +41,10 @@ export interface PushedOutcome {
  * Pushes one screen over a bare home screen, as the app does, and records the result it closes
  * with. `home` is the home screen's context (for checking what lies under the pushed screen).
  */
-export async function renderPushed<Args>(
-  route: string,
+export async function renderPushed<R extends RouteName>(
+  route: R,
   Screen: ComponentType,
-  args: Args,
+  args: AppRoutes[R],
 ): Promise<{ outcome: PushedOutcome; home: () => ScreenContext }> {
   const outcome: PushedOutcome = { settled: false, result: undefined };
   const holder: { home?: ScreenContext } = {};

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
 import { OverlayStack } from './OverlayStack';
+import type { AppRoutes, ScreenTable } from './routeTable';
 import { ScreenNavigator } from './ScreenNavigator';
 import type { ShellServices } from './ScreenSession';
 import { SnackBarHost } from './SnackBarHost';
@@ -20,11 +21,11 @@ import { SnackBarOutlet } from './views/SnackBarOutlet';
 
 const Stack = createNativeStackNavigator();
 
-export interface AppShellProps {
+export interface AppShellProps<Routes extends object = AppRoutes> {
   /** The bottom screen, shown for the life of the process. */
   home: ComponentType;
-  /** Screens pushed over it, by route name. */
-  screens: Record<string, ComponentType>;
+  /** Screens pushed over it, by route name: only these can be pushed. */
+  screens: Partial<ScreenTable<Routes>>;
   title: string;
 }
 
@@ -44,7 +45,11 @@ export function createShellServices(
 }
 
 /** The navigation stack, with the root's progress dialogs and the app's snack bars above it. */
-export function AppShell({ home, screens, title }: AppShellProps) {
+export function AppShell<Routes extends object = AppRoutes>({
+  home,
+  screens,
+  title,
+}: AppShellProps<Routes>) {
   const [{ navigation, shell }] = useState(() => {
     const container = createNavigationContainerRef<ParamListBase>();
     return {
@@ -56,7 +61,9 @@ export function AppShell({ home, screens, title }: AppShellProps) {
   });
   const [framed] = useState(() => ({
     home: asScreen(home),
-    screens: Object.entries(screens).map(([name, screen]) => [name, asScreen(screen)] as const),
+    screens: (Object.entries(screens) as [string, ComponentType][]).map(
+      ([name, screen]) => [name, asScreen(screen)] as const,
+    ),
   }));
 
   return (

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { AppRoutes, RouteName } from './routeTable';
+
 /** Sizes of the modal bottom sheets: as tall as the content, up to this limit. */
 export type SheetHeightLimit = 'fullScreen' | 'default';
 
@@ -28,13 +30,14 @@ export type ScreenResult = boolean | undefined;
 
 /**
  * What a screen and the operations it starts may do to the screen flow. Every operation that
- * waits checks `isShown` afterwards before it touches any of the rest.
+ * waits checks `isShown` afterwards before it touches any of the rest. `Routes` is the route
+ * table that `push` is checked against: the app's, unless a test brings its own.
  */
-export interface ScreenContext {
+export interface ScreenContext<Routes extends object = AppRoutes> {
   /** False once the screen has left the stack (or is leaving it). */
   readonly isShown: boolean;
   /** Pushes a full screen over this one and resolves with the value it closes with. */
-  push<Args>(route: string, args: Args): Promise<ScreenResult>;
+  push<R extends RouteName<Routes>>(route: R, args: Routes[R]): Promise<ScreenResult>;
   /** Closes this screen with a result. */
   close(result?: boolean): void;
   /** Opens a modal bottom sheet over this screen and returns at once. */

@@ -18,7 +18,8 @@ export class ScreenNavigator {
     private readonly dispatchPush: (route: string, params: { resultKey: string }) => void,
   ) {}
 
-  push<Args>(route: string, args: Args): Promise<ScreenResult> {
+  /** Untyped here: ScreenContext.push checks the route and its arguments against the table. */
+  push(route: string, args: unknown): Promise<ScreenResult> {
     const resultKey = `${route}-${++this.seq}`;
     return new Promise<ScreenResult>((resolve) => {
       this.pending.set(resultKey, { args, resolve });
@@ -27,9 +28,9 @@ export class ScreenNavigator {
     });
   }
 
-  argsOf<Args>(resultKey: string): Args {
+  argsOf(resultKey: string): unknown {
     if (!this.args.has(resultKey)) throw new Error(`No screen arguments for ${resultKey}`);
-    return this.args.get(resultKey) as Args;
+    return this.args.get(resultKey);
   }
 
   /** Hands the caller its result; only the first settlement of a key counts. */

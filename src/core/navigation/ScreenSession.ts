@@ -39,7 +39,7 @@ export class ScreenSession implements ScreenContext {
     this.overlays.clear();
   }
 
-  push<Args>(route: string, args: Args): Promise<ScreenResult> {
+  push(route: string, args: unknown): Promise<ScreenResult> {
     return this.shell.navigator.push(route, args);
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Listeners } from './Listeners';
+import { Listeners } from '../state/Listeners';
 
 export const SnackBarDuration = 4000;
 

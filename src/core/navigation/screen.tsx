@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { backClosesScreens } from './backAction';
 import { OverlayStack } from './OverlayStack';
+import type { AppRoutes, RouteName } from './routeTable';
 import type { ScreenContext } from './ScreenContext';
 import { ScreenSession, type ShellServices } from './ScreenSession';
 import { OverlayOutlet } from './views/OverlayOutlet';
@@ -25,8 +26,8 @@ export function useShell(): ShellServices {
   return shell;
 }
 
-/** The screen flow as the screen that renders this sees it. */
-export function useScreen(): ScreenContext {
+/** The screen flow as the screen that renders this sees it, pushing the app's routes. */
+export function useScreen<Routes extends object = AppRoutes>(): ScreenContext<Routes> {
   const screen = useContext(CurrentScreen);
   if (!screen) throw new Error('Outside a screen');
   return screen;
@@ -39,13 +40,22 @@ export function useSnackBarHeight(): number {
   return snackBars.height;
 }
 
-/** The arguments the screen was pushed with, by reference. */
-export function useScreenArgs<Args>(): Args {
+/**
+ * The arguments the screen was pushed with, by reference. The screen names its own route, so
+ * the compiler gives it that route's argument type, and a screen mounted under another route
+ * fails here rather than reading arguments of the wrong shape.
+ */
+export function useScreenArgs<
+  Routes extends object = AppRoutes,
+  R extends RouteName<Routes> = RouteName<Routes>,
+>(name: R): Routes[R] {
   const route = useRoute();
   const shell = useShell();
+  if (route.name !== name) throw new Error(`Screen ${route.name} read the arguments of ${name}`);
   const key = (route.params as { resultKey?: string } | undefined)?.resultKey;
   if (!key) throw new Error(`Screen ${route.name} was not pushed with arguments`);
-  return shell.navigator.argsOf<Args>(key);
+  // push() took them for this route name, checked against the same table.
+  return shell.navigator.argsOf(key) as Routes[R];
 }
 
 /** Gives a route its session: result handling, still-shown, and its own sheets and dialogs. */

@@ -8,6 +8,11 @@ import { renderWithShell } from '../../../test/renderApp';
 import { useScreen, useScreenArgs } from './screen';
 import type { ProgressHandle, ScreenContext, ScreenResult } from './ScreenContext';
 
+// The flow is tested on a route table of its own, not the app's.
+interface TestRoutes {
+  Child: { label: string };
+}
+
 function Button({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress}>
@@ -17,11 +22,11 @@ function Button({ title, onPress }: { title: string; onPress: () => void }) {
 }
 
 // The screens hand their context out to the test.
-const seen = {} as { home: ScreenContext; pushed: ScreenContext };
+const seen = {} as { home: ScreenContext<TestRoutes>; pushed: ScreenContext<TestRoutes> };
 const results: ScreenResult[] = [];
 
 function Home() {
-  const context = useScreen();
+  const context = useScreen<TestRoutes>();
   useEffect(() => {
     seen.home = context;
   });
@@ -34,11 +39,11 @@ function Home() {
 }
 
 function Child() {
-  const context = useScreen();
+  const context = useScreen<TestRoutes>();
   useEffect(() => {
     seen.pushed = context;
   });
-  const { label } = useScreenArgs<{ label: string }>();
+  const { label } = useScreenArgs<TestRoutes>('Child');
   return (
     <>
       <Text>{label}</Text>
@@ -54,7 +59,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function start() {
-  renderWithShell(Home, { Child });
+  renderWithShell<TestRoutes>(Home, { Child });
 }
 
 async function openChild() {
@@ -183,7 +188,7 @@ describe('snack bars', () => {
 
 describe('the back action', () => {
   const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-  const openSheet = (on: ScreenContext) =>
+  const openSheet = (on: ScreenContext<TestRoutes>) =>
     act(() => {
       on.showSheet(() => <Text>sheet body</Text>, {
         backgroundColor: '#000',

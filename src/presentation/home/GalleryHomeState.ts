@@ -1,9 +1,9 @@
-import { Listeners } from '../../core/navigation/Listeners';
+import { Listeners } from '../../core/state/Listeners';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { MediaScannerService } from '../../data/services/MediaScannerService';
 import { platform } from '../../platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
+import { Routes, type CleanerArgs, type ViewerArgs } from '../routeTable';
 import {
   countKinds,
   filterItems,

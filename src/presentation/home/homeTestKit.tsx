@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import { resetPlatform, setPlatform } from '../../platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../routeNames';
+import { Routes, type CleanerArgs, type ViewerArgs } from '../routeTable';
 import { GalleryHomeScreen } from './GalleryHomeScreen';
 import { LoadingText } from './LoadingView';
 
@@ -26,13 +26,13 @@ export function stubScreens() {
   const viewers: OpenedScreen<ViewerArgs>[] = [];
   function StubCleaner() {
     const context = useScreen();
-    const args = useScreenArgs<CleanerArgs>();
+    const args = useScreenArgs(Routes.cleaner);
     useEffect(() => void cleaners.push({ args, context }), [args, context]);
     return null;
   }
   function StubViewer() {
     const context = useScreen();
-    const args = useScreenArgs<ViewerArgs>();
+    const args = useScreenArgs(Routes.viewer);
     useEffect(() => void viewers.push({ args, context }), [args, context]);
     return null;
   }

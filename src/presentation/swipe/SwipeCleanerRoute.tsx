@@ -1,9 +1,9 @@
 import { useScreenArgs } from '../../core/navigation/screen';
-import type { CleanerArgs } from '../routeNames';
+import { Routes } from '../routeTable';
 import { SwipeCleanerScreen } from './SwipeCleanerScreen';
 
 /** The cleaner as a pushed route: its arguments come by reference from the pushing screen. */
 export function SwipeCleanerRoute() {
-  const { items, title } = useScreenArgs<CleanerArgs>();
+  const { items, title } = useScreenArgs(Routes.cleaner);
   return <SwipeCleanerScreen items={items} title={title} />;
 }

@@ -21,21 +21,26 @@ interface Props {
   /** The caller's list; the pass copies it once. */
   items: readonly MediaItem[];
   title: string;
+  /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
+  createPass?: (items: readonly MediaItem[], onShowSummary: () => void) => SwipeCleanerState;
 }
 
+const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
+  new SwipeCleanerState(items, onShowSummary);
+
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
-export function SwipeCleanerScreen({ items, title }: Props) {
+export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props) {
   const context = useScreen();
   const [{ state, flow, drag, openSummary, freedTotal }] = useState(() => {
-    const pass = new SwipeCleanerState(items);
-    const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
-    const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
-    // Every way into the summary ends a drag still held (a second finger may be on the card).
+    // The summary opens only after a decision, long after the flow below exists. Every way into
+    // it ends a drag still held (a second finger may be on the card).
     const openSummary = () => {
       cardDrag.cancel();
       cleanup._showSummaryDialog();
     };
-    pass.setCallbacks({ onShowSummary: openSummary });
+    const pass = createPass(items, openSummary);
+    const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
+    const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
     return {
       state: pass,
       flow: cleanup,

@@ -17,10 +17,8 @@ type Step = 'keep' | 'mark' | 'undo';
 
 function pass(items: readonly MediaItem[] = five()) {
   const events: string[] = [];
-  const state = new SwipeCleanerState(items, {
-    onRebuild: () => events.push('rebuild'),
-    onShowSummary: () => events.push('summary'),
-  });
+  const state = new SwipeCleanerState(items, () => events.push('summary'));
+  state.subscribe(() => events.push('rebuild'));
   const run = (...steps: Step[]) => {
     for (const step of steps) {
       if (step === 'undo') state._undo();
@@ -232,14 +230,6 @@ test('subscribers hear every rebuild and the version moves on', () => {
   run('keep');
   expect(heard).toEqual([1, 2]);
   expect(state.getVersion()).toBe(3);
-});
-
-test('callbacks can be given after creation', () => {
-  const state = new SwipeCleanerState([item('A')]);
-  const events: string[] = [];
-  state.setCallbacks({ onRebuild: () => events.push('r'), onShowSummary: () => events.push('s') });
-  state._onSwipe(false);
-  expect(events).toEqual(['r', 's']);
 });
 
 test.each([

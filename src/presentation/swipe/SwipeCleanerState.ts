@@ -1,3 +1,4 @@
+import { Listeners } from '../../core/state/Listeners';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { formatBytes } from './formatBytes';
 import { FrontQueue } from './FrontQueue';
@@ -9,13 +10,6 @@ export interface DragOffset {
   readonly dy: number;
 }
 
-export interface SwipeCleanerCallbacks {
-  /** The screen redraws from the state. */
-  onRebuild(): void;
-  /** The last item has been decided: open the summary. */
-  onShowSummary(): void;
-}
-
 const AtRest: DragOffset = { dx: 0, dy: 0 };
 
 /** Share of the screen width past which a released drag decides. */
@@ -23,9 +17,9 @@ export const DecideFraction = 0.3;
 
 /**
  * One cleaning pass: the items still to review, those kept and those marked for deletion. Every
- * operation moves one item between the three lists, then asks for one rebuild.
+ * operation moves one item between the three lists, then asks for one rebuild (one notify).
  */
-export class SwipeCleanerState {
+export class SwipeCleanerState extends Listeners {
   readonly _remainingItems: FrontQueue<MediaItem>;
   private readonly kept: MediaItem[] = [];
   private readonly marked: MediaItem[] = [];
@@ -33,30 +27,15 @@ export class SwipeCleanerState {
   private deleting = false;
   private listChanges = 0;
 
-  private callbacks: Partial<SwipeCleanerCallbacks>;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
   constructor(
     /** The caller's list; read for its length only, never changed. */
     readonly items: readonly MediaItem[],
-    callbacks: Partial<SwipeCleanerCallbacks> = {},
+    /** Runs once the last item has been decided: the screen opens its summary. */
+    private readonly onShowSummary: () => void = () => {},
   ) {
+    super();
     this._remainingItems = new FrontQueue(items);
-    this.callbacks = callbacks;
   }
-
-  setCallbacks(callbacks: Partial<SwipeCleanerCallbacks>): void {
-    this.callbacks = callbacks;
-  }
-
-  // For useSyncExternalStore.
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   get _keptItems(): readonly MediaItem[] {
     return this.kept;
@@ -144,7 +123,7 @@ export class SwipeCleanerState {
     this.listChanges++;
     this.offset = AtRest;
     this._rebuild();
-    if (this._remainingItems.length === 0) this.callbacks.onShowSummary?.();
+    if (this._remainingItems.length === 0) this.onShowSummary();
   }
 
   /**
@@ -193,8 +172,6 @@ export class SwipeCleanerState {
 
   /** Asks the view to redraw from the state. */
   _rebuild(): void {
-    this.version++;
-    this.callbacks.onRebuild?.();
-    for (const listener of this.listeners) listener();
+    this.notify();
   }
 }

@@ -8,7 +8,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { renderPushed } from '../../../test/renderApp';
 import type { TempStorage } from '../../../test/tempStorage';
 import { MediaItem } from '../../data/models/MediaItem';
-import { Routes, type CleanerArgs } from '../routeNames';
+import { Routes } from '../routeTable';
 import { SwipeCleanerRoute } from './SwipeCleanerRoute';
 
 export const MiB = 1024 * 1024;
@@ -49,7 +49,7 @@ function RouteWithNavigation() {
 
 /** Pushes the cleaner over a bare home screen, as the home screen does. */
 export function openCleaner(items: readonly MediaItem[], title = 'Limpieza Rápida') {
-  return renderPushed<CleanerArgs>(Routes.cleaner, RouteWithNavigation, { items, title });
+  return renderPushed(Routes.cleaner, RouteWithNavigation, { items, title });
 }
 
 /** A whole drag: touch down, the given positions (from the touch-down, with a speed), release. */

@@ -8,7 +8,7 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { ExternalOpener } from '../../platform/externalOpener';
 import type { ShareRequest, ShareService } from '../../platform/share';
-import { Routes, type ViewerArgs } from '../routeNames';
+import { Routes } from '../routeTable';
 import { MediaViewerRoute } from './MediaViewerRoute';
 import { ZoomableView } from './ZoomableView';
 
@@ -71,7 +71,7 @@ function itemAt(relative: string, isVideo = false, bytes = 2048): MediaItem {
 }
 
 async function openViewer(item: MediaItem): Promise<PushedOutcome> {
-  const { outcome } = await renderPushed<ViewerArgs>(Routes.viewer, MediaViewerRoute, { item });
+  const { outcome } = await renderPushed(Routes.viewer, MediaViewerRoute, { item });
   return outcome;
 }
 

@@ -1,4 +1,7 @@
-/** A change counter with listeners, the shape useSyncExternalStore reads. */
+/**
+ * The one store primitive: a change counter with listeners, the shape useSyncExternalStore
+ * reads. Every state class extends it and calls `notify()` once after each change.
+ */
 export class Listeners {
   private readonly listeners = new Set<() => void>();
   private version = 0;

@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenTable } from '../core/navigation/routeTable';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
-import { Routes } from './routeNames';
+import { Routes } from './routeTable';
 import { SwipeCleanerRoute } from './swipe/SwipeCleanerRoute';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
 
 export const HomeScreen: ComponentType = GalleryHomeScreen;
 
-/** The screens pushed over the home screen, by route name. */
-export const appScreens: Record<string, ComponentType> = {
+/** The screens pushed over the home screen: one for every route of the table. */
+export const appScreens: ScreenTable = {
   [Routes.cleaner]: SwipeCleanerRoute,
   [Routes.viewer]: MediaViewerRoute,
 };
