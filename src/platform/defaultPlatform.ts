@@ -7,11 +7,10 @@ import { FileUriImages } from './android/FileUriImages';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
-import { lazyPlatform } from './lazy';
-import type { Platform } from './platform';
+import type { PlatformFactories } from './platform';
 
-export function createDefaultPlatform(): Platform {
-  return lazyPlatform({
+export function defaultFactories(): PlatformFactories {
+  return {
     fileSystem: () => new AndroidFileSystem(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
@@ -20,5 +19,5 @@ export function createDefaultPlatform(): Platform {
     http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
-  });
+  };
 }

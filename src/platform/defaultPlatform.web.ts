@@ -1,8 +1,7 @@
 // Web (react-native-web in Chromium). Each facility lives under src/platform/web/.
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
-import { lazyPlatform } from './lazy';
-import type { Platform } from './platform';
+import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobImages } from './web/BlobImages';
 import { preventImageDrag } from './web/noImageDrag';
@@ -11,11 +10,11 @@ import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
-export function createDefaultPlatform(): Platform {
+export function defaultFactories(): PlatformFactories {
   // One view of the picked folder serves the listing, the pictures, sharing and opening.
   const files = new WebFileSystem();
   const read = (path: string) => files.file(path);
-  return lazyPlatform({
+  return {
     fileSystem: () => files,
     permissions: () => new WebPermissions(),
     share: () => new WebShare(read),
@@ -27,5 +26,5 @@ export function createDefaultPlatform(): Platform {
       return new BlobImages(read);
     },
     log: () => consoleLog,
-  });
+  };
 }

@@ -1,34 +1,38 @@
-import type { Platform } from './platform';
+import type { Platform, PlatformFactories } from './platform';
 
 export type { Platform } from './platform';
 
+// One entry per facility of the Platform type: the compiler refuses a missing or an extra one.
+const facilities = {
+  fileSystem: true,
+  permissions: true,
+  share: true,
+  externalOpener: true,
+  urlLauncher: true,
+  http: true,
+  images: true,
+  log: true,
+} as const satisfies Record<keyof Platform, true>;
+
 const overrides: Partial<Platform> = {};
-let defaults: Platform | undefined;
+const built: Partial<Platform> = {};
+let factories: PlatformFactories | undefined;
 
 function facility<K extends keyof Platform>(key: K): Platform[K] {
   const chosen = overrides[key];
   if (chosen) return chosen;
-  // Loaded on first need only: the developer tools run under Node with every facility replaced,
-  // and must not pull in the native modules of a target.
-  if (!defaults) {
+  // The target is loaded on first need only: the developer tools run under Node with every
+  // facility replaced, and must not pull in the native modules of a target.
+  if (!factories) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const target = require('./defaultPlatform') as typeof import('./defaultPlatform');
-    defaults = target.createDefaultPlatform();
+    factories = target.defaultFactories();
   }
-  return defaults[key];
+  return (built[key] ??= factories[key]());
 }
 
 const seam = {} as Platform;
-for (const key of [
-  'fileSystem',
-  'permissions',
-  'share',
-  'externalOpener',
-  'urlLauncher',
-  'http',
-  'images',
-  'log',
-] as const) {
+for (const key of Object.keys(facilities) as (keyof Platform)[]) {
   Object.defineProperty(seam, key, { get: () => facility(key), enumerable: true });
 }
 
@@ -38,8 +42,8 @@ export function platform(): Platform {
 }
 
 /** Replaces some facilities (tests, the developer tools); the rest stay as they are. */
-export function setPlatform(facilities: Partial<Platform>): void {
-  Object.assign(overrides, facilities);
+export function setPlatform(replacements: Partial<Platform>): void {
+  Object.assign(overrides, replacements);
 }
 
 /** Drops every replacement made by setPlatform. */

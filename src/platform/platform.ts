@@ -17,3 +17,6 @@ export interface Platform {
   images: ImageSources;
   log: DebugLog;
 }
+
+/** How a target builds each of its facilities; each is built on its first use only. */
+export type PlatformFactories = { readonly [K in keyof Platform]: () => Platform[K] };

@@ -15,6 +15,7 @@ import type { AppRoutes, ScreenTable } from './routeTable';
 import { ScreenNavigator } from './ScreenNavigator';
 import type { ShellServices } from './ScreenSession';
 import { SnackBarHost } from './SnackBarHost';
+import { CrashBoundary } from './CrashBoundary';
 import { ShellContext, asScreen } from './screen';
 import { OverlayOutlet } from './views/OverlayOutlet';
 import { SnackBarOutlet } from './views/SnackBarOutlet';
@@ -59,6 +60,8 @@ export function AppShell<Routes extends object = AppRoutes>({
       ),
     };
   });
+  // The stack drawn afresh after a crash below it: a new home screen, which scans again.
+  const [generation, setGeneration] = useState(0);
   const [framed] = useState(() => ({
     home: asScreen(home),
     screens: (Object.entries(screens) as [string, ComponentType][]).map(
@@ -69,24 +72,30 @@ export function AppShell<Routes extends object = AppRoutes>({
   return (
     <ShellContext.Provider value={shell}>
       <View style={styles.fill}>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => title }}
+        <CrashBoundary
+          key={generation}
+          name="the screen stack"
+          onReturn={() => setGeneration((n) => n + 1)}
         >
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              animation: 'none',
-              contentStyle: { backgroundColor: Palette.Background },
-            }}
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => title }}
           >
-            <Stack.Screen name="Home" component={framed.home} />
-            {framed.screens.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                animation: 'none',
+                contentStyle: { backgroundColor: Palette.Background },
+              }}
+            >
+              <Stack.Screen name="Home" component={framed.home} />
+              {framed.screens.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CrashBoundary>
         <OverlayOutlet stack={shell.root} />
         <SnackBarOutlet host={shell.snackBars} />
       </View>

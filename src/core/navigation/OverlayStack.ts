@@ -1,18 +1,34 @@
 import type { ReactNode } from 'react';
 
 import { Listeners } from '../state/Listeners';
+import type { SheetOptions } from './ScreenContext';
 
-export type OverlayKind = 'sheet' | 'dialog' | 'progress';
+export interface ProgressOptions {
+  readonly text: string;
+  readonly indicatorColor?: string;
+}
 
-export interface OverlayEntry {
+/** What each kind of overlay is drawn with. */
+export interface OverlayOptions {
+  readonly sheet: SheetOptions;
+  readonly dialog: Readonly<Record<never, never>>;
+  readonly progress: ProgressOptions;
+}
+
+export type OverlayKind = keyof OverlayOptions;
+
+interface EntryOf<K extends OverlayKind> {
   readonly id: number;
-  readonly kind: OverlayKind;
+  readonly kind: K;
   /** Called at every rebuild of the entry; sheets draw from the state of that moment. */
   readonly render: () => ReactNode;
   /** Whether a scrim tap, a drag down or the back action may close it. */
   readonly dismissible: boolean;
-  readonly options: Readonly<Record<string, unknown>>;
+  readonly options: OverlayOptions[K];
 }
+
+/** One overlay; its kind tells which options it carries. */
+export type OverlayEntry = { [K in OverlayKind]: EntryOf<K> }[OverlayKind];
 
 /**
  * Sheets and dialogs lying over one screen (or, for the root, progress dialogs over every
@@ -32,14 +48,20 @@ export class OverlayStack extends Listeners {
   }
 
   /** Adds an entry; onClosed runs once when it leaves, whoever removes it. */
-  push(
-    kind: OverlayKind,
+  push<K extends OverlayKind>(
+    kind: K,
     render: () => ReactNode,
-    options: { dismissible: boolean; onClosed?: () => void; [key: string]: unknown },
+    settings: {
+      readonly options: OverlayOptions[K];
+      readonly dismissible: boolean;
+      readonly onClosed?: () => void;
+    },
   ): number {
-    const { dismissible, onClosed, ...rest } = options;
+    const { options, dismissible, onClosed } = settings;
     const id = this.nextId++;
-    this.items = [...this.items, { id, kind, render, dismissible, options: rest }];
+    const entry: EntryOf<K> = { id, kind, render, dismissible, options };
+    // An entry of one kind K is one member of the union; the compiler cannot pick which.
+    this.items = [...this.items, entry as OverlayEntry];
     if (onClosed) this.closers.set(id, onClosed);
     this.notify();
     return id;

@@ -58,7 +58,7 @@ export class ScreenSession implements ScreenContext {
       close: () => overlays.remove(id),
       rebuild: () => overlays.rebuild(),
     };
-    id = overlays.push('sheet', () => render(control), { dismissible: true, ...options });
+    id = overlays.push('sheet', () => render(control), { dismissible: true, options });
     return control;
   }
 
@@ -72,6 +72,7 @@ export class ScreenSession implements ScreenContext {
         this.overlays.remove(id);
       };
       id = this.overlays.push('dialog', () => render(answer), {
+        options: {},
         dismissible: true,
         onClosed: () => resolve(answered?.value),
       });
@@ -81,12 +82,15 @@ export class ScreenSession implements ScreenContext {
   showDialog(render: (close: () => void) => ReactNode): void {
     let id = 0;
     const close = () => this.overlays.remove(id);
-    id = this.overlays.push('dialog', () => render(close), { dismissible: true });
+    id = this.overlays.push('dialog', () => render(close), { options: {}, dismissible: true });
   }
 
   showProgress(text: string, indicatorColor?: string): ProgressHandle {
     const root = this.shell.root;
-    const id = root.push('progress', () => null, { dismissible: false, text, indicatorColor });
+    const id = root.push('progress', () => null, {
+      options: { text, indicatorColor },
+      dismissible: false,
+    });
     return {
       get isOpen() {
         return root.isOpen(id);

@@ -1,4 +1,9 @@
-import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+} from '@react-navigation/native';
 import {
   createContext,
   useContext,
@@ -11,6 +16,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { backClosesScreens } from './backAction';
+import { CrashBoundary } from './CrashBoundary';
 import { OverlayStack } from './OverlayStack';
 import type { AppRoutes, RouteName } from './routeTable';
 import type { ScreenContext } from './ScreenContext';
@@ -79,6 +85,12 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
     return true;
   });
 
+  // After a crash: home, told that things may have changed, so that it scans again.
+  const [returnHome] = useState(() => () => {
+    if (key) shell.navigator.settle(key, true);
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  });
+
   useEffect(() => {
     const unsubscribe = navigation.addListener('beforeRemove', () => {
       session.markGone();
@@ -94,7 +106,13 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   return (
     <CurrentScreen.Provider value={session}>
       <View style={styles.fill}>
-        {children}
+        {key ? (
+          <CrashBoundary name={`screen ${route.name}`} onReturn={returnHome}>
+            {children}
+          </CrashBoundary>
+        ) : (
+          children
+        )}
         <OverlayOutlet
           stack={session.overlays}
           coveredBy={shell.root}

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { Palette } from '../theme/palette';
-import { AppException, failureText } from './AppException';
+import { AppException } from './AppException';
 import { openDownload } from './openDownload';
 import { readUpdateReply, type UpdateOffer, type UpdateReading } from './updateReply';
 import { RequestTimeoutMs, UpdateServiceBaseUrl, updatesAddress } from './updateService';
@@ -79,7 +79,7 @@ export class UpdateCheckerService {
     try {
       reading = await exchange(baseUrl, options.timeoutMs ?? RequestTimeoutMs);
     } catch (error) {
-      reading = { kind: 'failure', error: failureText(error) };
+      reading = { kind: 'failure', error: String(error) };
     }
     // Silent when the screen has gone; only its own blocking dialog goes too, since it lies over
     // every screen and nothing else would close it.

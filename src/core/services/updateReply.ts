@@ -1,4 +1,4 @@
-import { AppException, failureText } from './AppException';
+import { AppException } from './AppException';
 import { downloadAddressOf } from './downloadAddress';
 import { jsonText } from './jsonText';
 import { decodeReplyBody } from './replyText';
@@ -67,7 +67,7 @@ export async function readUpdateReply(
   baseUrl: string,
 ): Promise<UpdateReading> {
   if (status !== 200) {
-    return { kind: 'failure', error: failureText(new AppException(`Status code: ${status}`)) };
+    return { kind: 'failure', error: String(new AppException(`Status code: ${status}`)) };
   }
   const bytes = await readBody(MaxReplyBytes);
   try {
@@ -79,6 +79,6 @@ export async function readUpdateReply(
     if (hasUpdate !== true) return { kind: 'upToDate' };
     return { kind: 'offer', offer: readOffer(reply, baseUrl) };
   } catch (error) {
-    return { kind: 'failure', error: failureText(error) };
+    return { kind: 'failure', error: String(error) };
   }
 }

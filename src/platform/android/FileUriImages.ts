@@ -1,7 +1,8 @@
 import type { ImageSources } from '../imageSources';
+import { fileUri } from './fileUri';
 
 /** On the phone a picture is drawn straight from its file; nothing needs releasing. */
 export const FileUriImages: ImageSources = {
-  acquire: (path) => `file://${path.split('/').map(encodeURIComponent).join('/')}`,
+  acquire: fileUri,
   release: () => undefined,
 };

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { failureText } from '../../core/services/AppException';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { platform } from '../../platform';
@@ -50,7 +49,7 @@ export class MediaViewerState {
       if (this.context.isShown) this.context.close(true);
     } catch (error) {
       if (this.context.isShown) {
-        this.context.showSnackBar(`Error al eliminar: ${failureText(error)}`);
+        this.context.showSnackBar(`Error al eliminar: ${String(error)}`);
       }
     }
   }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { onBackAction } from '../backAction';
 
 import type { OverlayEntry, OverlayStack } from '../OverlayStack';
-import type { SheetHeightLimit } from '../ScreenContext';
 import { BottomSheet } from './BottomSheet';
 import { DialogFrame } from './DialogFrame';
 import { ProgressDialog } from './ProgressDialog';
@@ -48,9 +47,9 @@ function OverlayView({ entry, onDismiss }: { entry: OverlayEntry; onDismiss: () 
     case 'sheet':
       return (
         <BottomSheet
-          backgroundColor={entry.options.backgroundColor as string}
-          topRadius={entry.options.topRadius as number}
-          heightLimit={entry.options.heightLimit as SheetHeightLimit}
+          backgroundColor={entry.options.backgroundColor}
+          topRadius={entry.options.topRadius}
+          heightLimit={entry.options.heightLimit}
           onDismiss={onDismiss}
         >
           {entry.render()}
@@ -60,10 +59,7 @@ function OverlayView({ entry, onDismiss }: { entry: OverlayEntry; onDismiss: () 
       return <DialogFrame onDismiss={onDismiss}>{entry.render()}</DialogFrame>;
     case 'progress':
       return (
-        <ProgressDialog
-          text={entry.options.text as string}
-          indicatorColor={entry.options.indicatorColor as string | undefined}
-        />
+        <ProgressDialog text={entry.options.text} indicatorColor={entry.options.indicatorColor} />
       );
   }
 }

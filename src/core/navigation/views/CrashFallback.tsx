@@ -1,0 +1,36 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette, white } from '../../theme/palette';
+import { AppButton } from '../../ui/AppButton';
+import { AppText } from '../../ui/AppText';
+
+export const CrashTitle = 'Algo salió mal';
+export const CrashReturnText = 'Volver a la Galería';
+
+/** What a screen that failed to draw shows in its place. */
+export function CrashFallback({ onReturn }: { onReturn: () => void }) {
+  return (
+    <View style={styles.fill} testID="crash-fallback">
+      <MaterialCommunityIcons name="alert-circle-outline" size={64} color={Palette.Danger} />
+      <AppText style={styles.title} accessibilityRole="header">
+        {CrashTitle}
+      </AppText>
+      <AppButton onPress={onReturn} style={styles.button}>
+        {CrashReturnText}
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: Palette.Background,
+  },
+  title: { marginTop: 16, color: white(1), fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  button: { marginTop: 24 },
+});
