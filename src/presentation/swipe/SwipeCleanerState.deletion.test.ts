@@ -28,6 +28,10 @@ const scenario = fc.integer({ min: 1, max: 8 }).chain((files) =>
 
 afterEach(() => resetPlatform());
 
+// 300 scenarios, each over a fresh folder of real files: about 1.5 s on an idle machine, and
+// several times that while other runs share it.
+const PropertyTimeLimit = 60_000;
+
 test('deleting the marked items removes exactly the marked files and counts them', async () => {
   await fc.assert(
     fc.asyncProperty(scenario, async ({ files, list, goneBefore, ops }) => {
@@ -74,4 +78,4 @@ test('deleting the marked items removes exactly the marked files and counts them
     }),
     { numRuns: 300 },
   );
-});
+}, PropertyTimeLimit);
