@@ -56,3 +56,4 @@ export {
   type NativeEntry,
   type NativeKind,
 } from './fileKinds';
+export { shareWithText, type ShareWithTextNative } from './shareWithText';

@@ -45,6 +45,13 @@ export class SnackBarHost extends Listeners {
     this.notify();
   }
 
+  /** The app is going away: no timer of a snack bar on show may outlive it. */
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown = undefined;
+  }
+
   hide(id: number): void {
     if (this.shown?.id !== id) return;
     if (this.timer) clearTimeout(this.timer);

@@ -1,6 +1,7 @@
 package com.quorvia.allfilesaccess
 
 import android.Manifest
+import android.content.ClipData
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
@@ -79,6 +80,22 @@ class AllFilesAccessModule : Module() {
     Function("pathKind") { path: String, followLinks: Boolean ->
       kindOf(path, followLinks) ?: "absent"
     }
+
+    // expo-sharing sends the file alone; Android's own send intent carries a text beside it. The
+    // URI is one of expo-file-system's content URIs; ClipData carries the read grant through the
+    // chooser to the app the user picks, and to no other.
+    AsyncFunction("shareFile") { contentUri: String, mimeType: String, text: String ->
+      val uri = Uri.parse(contentUri)
+      if (uri.scheme != "content") throw CodedException("Not a content URI: $contentUri")
+      val send = Intent(Intent.ACTION_SEND).apply {
+        setTypeAndNormalize(mimeType)
+        putExtra(Intent.EXTRA_STREAM, uri)
+        putExtra(Intent.EXTRA_TEXT, text)
+        clipData = ClipData.newRawUri(null, uri)
+        addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
+      }
+      appContext.throwingActivity.startActivity(Intent.createChooser(send, null))
+    }.runOnQueue(Queues.MAIN)
   }
 
   /** "file", "folder", "link" or "other" (devices, pipes, sockets); null when absent. */
