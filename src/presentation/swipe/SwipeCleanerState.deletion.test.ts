@@ -79,7 +79,13 @@ test(
           storage.remove();
         }
       }),
-      { numRuns: 300 },
+      // Ends the runs itself, as a failure, before Jest's bound: a property still running when Jest
+      // gives up keeps its worker busy past the end ("failed to exit gracefully").
+      {
+        numRuns: 300,
+        interruptAfterTimeLimit: PropertyTimeLimit - 5_000,
+        markInterruptAsFailure: true,
+      },
     );
   },
   PropertyTimeLimit,
