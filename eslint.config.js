@@ -28,6 +28,8 @@ module.exports = defineConfig([
       '.expo/**',
       'e2e/artifacts/**',
       'bench/.data/**',
+      // Not code: its name matches the web files' pattern.
+      'tsconfig.web.json',
     ],
   },
 ]);

@@ -1,8 +1,14 @@
-import type {
+import {
   PermissionKind,
-  PermissionStatus,
-  RuntimePermissions,
+  type PermissionStatus,
+  type RuntimePermissions,
 } from '../src/platform/permissions';
+
+/** A kind's name, as the calls are recorded: "manageExternalStorage" for 22. */
+export function kindName(kind: PermissionKind): string {
+  const entry = Object.entries(PermissionKind).find(([, code]) => code === kind);
+  return entry ? entry[0] : String(kind);
+}
 
 /** What the fake answers: a status, a failure to raise, or undefined (no status reported). */
 export type ScriptedAnswer = PermissionStatus | Error | undefined;
@@ -10,8 +16,9 @@ export type Script = Partial<Record<PermissionKind, ScriptedAnswer>>;
 
 /**
  * A runtime-permission service that answers from two tables (current statuses and answers to
- * requests), records every call as "status 22" / "request 9", and fails the call that starts
- * while another one is still outstanding. Kinds missing from a table are denied (0).
+ * requests), records every call by kind name ("status manageExternalStorage", "request photos"),
+ * and fails the call that starts while another one is still outstanding. Kinds missing from a
+ * table are denied.
  */
 export class ScriptedPermissions implements RuntimePermissions {
   readonly calls: string[] = [];
@@ -25,13 +32,16 @@ export class ScriptedPermissions implements RuntimePermissions {
 
   status(kind: PermissionKind): Promise<PermissionStatus> {
     return this.answer(
-      `status ${kind}`,
+      `status ${kindName(kind)}`,
       kind in this.statuses ? this.statuses[kind] : 0,
     ) as Promise<PermissionStatus>;
   }
 
   request(kind: PermissionKind): Promise<PermissionStatus | undefined> {
-    return this.answer(`request ${kind}`, kind in this.requests ? this.requests[kind] : 0);
+    return this.answer(
+      `request ${kindName(kind)}`,
+      kind in this.requests ? this.requests[kind] : 0,
+    );
   }
 
   private async answer(

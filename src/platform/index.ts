@@ -1,7 +1,5 @@
 import type { Platform, PlatformFactories } from './platform';
 
-export type { Platform } from './platform';
-
 // One entry per facility of the Platform type: the compiler refuses a missing or an extra one.
 const facilities = {
   fileSystem: true,

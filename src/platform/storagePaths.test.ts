@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { assertStoragePath, isStoragePath, storageSegments } from './storagePaths';
 
 describe('storageSegments', () => {
@@ -47,4 +49,31 @@ describe('storageSegments', () => {
     );
     expect(() => assertStoragePath('/storage/emulated/0/DCIM')).not.toThrow();
   });
+});
+
+// The check reads characters in place for speed; it must say what splitting the path would.
+test('agrees with the path split into its names, on any mix of names, dots and slashes', () => {
+  const bySplitting = (path: string) => {
+    const root = '/storage/emulated/0';
+    if (!path.startsWith(root)) return false;
+    let rest = path.slice(root.length);
+    if (rest === '' || rest === '/') return true;
+    if (rest[0] !== '/') return false;
+    if (rest.endsWith('/')) rest = rest.slice(0, -1);
+    return rest
+      .slice(1)
+      .split('/')
+      .every((name) => name !== '' && name !== '.' && name !== '..');
+  };
+  const piece = fc.constantFrom('/', '.', '..', 'a', '.b', 'c.', '...', '0');
+  const path = fc
+    .tuple(fc.constantFrom('/storage/emulated/0', '/storage/emulated/', ''), fc.array(piece))
+    .map(([root, pieces]) => root + pieces.join(''));
+  fc.assert(
+    fc.property(path, (p) => {
+      expect(isStoragePath(p)).toBe(bySplitting(p));
+      expect(storageSegments(p) !== undefined).toBe(bySplitting(p));
+    }),
+    { numRuns: 2000 },
+  );
 });

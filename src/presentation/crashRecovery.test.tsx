@@ -4,7 +4,7 @@ import { renderWithShell } from '../../test/renderApp';
 import { CrashReturnText, CrashTitle } from '../core/navigation/views/CrashFallback';
 import { CleanLabel } from './home/CleanButton';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
-import { day, grantAccess, homeFixture, press, untilLoaded } from './home/homeTestKit';
+import { day, grantAccess, homeFixture, press, untilLoaded } from '../../test/homeTestKit';
 import { Routes } from './routeTable';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
 

@@ -16,13 +16,13 @@ function withInter(scale: MD3Typescale): MD3Typescale {
 export const AppBarStyle = {
   backgroundColor: Palette.Background,
   elevation: 0,
-  iconColor: '#FFFFFF',
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' as const },
+  iconColor: Palette.Foreground,
+  title: { color: Palette.Foreground, fontSize: 20, fontWeight: '700' as const },
 };
 
 export const ElevatedButtonStyle = {
   backgroundColor: Palette.Accent,
-  foreground: '#FFFFFF',
+  foreground: Palette.Foreground,
   elevation: 0,
   borderRadius: 14,
 };
@@ -43,9 +43,9 @@ export class AppTheme {
         error: Palette.Danger,
         onError: '#000000',
         surface: Palette.Surface,
-        onSurface: '#FFFFFF',
+        onSurface: Palette.Foreground,
         background: '#121212',
-        onBackground: '#FFFFFF',
+        onBackground: Palette.Foreground,
       },
     };
   }

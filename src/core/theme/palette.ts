@@ -1,6 +1,8 @@
 /** Colour roles of the one dark theme; every screen names its colours by these. */
 export const Palette = {
   Background: '#0A0F1D',
+  /** Opaque white on the dark theme: titles, body text, icons, the content of filled buttons. */
+  Foreground: '#FFFFFF',
   Accent: '#8B5CF6',
   Surface: '#131B2E',
   SheetBackground: '#0F172A',

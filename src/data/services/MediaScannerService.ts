@@ -4,16 +4,8 @@ import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/file
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from './newestFirst';
-import {
-  ImageExtensions,
-  isMediaFileName,
-  isSkipped,
-  mediaKindOf,
-  VideoExtensions,
-} from './mediaNames';
+import { isMediaFileName, isSkipped, mediaKindOf } from './mediaNames';
 import { lastSegment } from '../../platform/paths';
-
-export { ImageExtensions, VideoExtensions };
 
 export const MediaRoots: readonly string[] = [
   `${StorageRoot}/DCIM`,

@@ -1,6 +1,6 @@
 import { resetPlatform, setPlatform } from '../../platform';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
-import { type Script, ScriptedPermissions } from '../../../test/scriptedPermissions';
+import { kindName, type Script, ScriptedPermissions } from '../../../test/scriptedPermissions';
 import { MediaScannerService } from './MediaScannerService';
 
 const { manageExternalStorage: manage, photos, videos, storage } = PermissionKind;
@@ -103,11 +103,11 @@ describe('media access', () => {
   ])('$name', async (row) => {
     const checking = use(new ScriptedPermissions(row.statuses, row.requests));
     await expect(MediaScannerService.hasPermission()).resolves.toBe(row.has);
-    expect(checking.calls).toEqual(row.queried.map((kind) => `status ${kind}`));
+    expect(checking.calls).toEqual(row.queried.map((kind) => `status ${kindName(kind)}`));
 
     const asking = use(new ScriptedPermissions(row.statuses, row.requests));
     await expect(MediaScannerService.requestPermission()).resolves.toBe(row.granted);
-    expect(asking.calls).toEqual(row.requested.map((kind) => `request ${kind}`));
+    expect(asking.calls).toEqual(row.requested.map((kind) => `request ${kindName(kind)}`));
 
     expect([...checking.overlaps, ...asking.overlaps]).toEqual([]);
   });
@@ -118,14 +118,14 @@ describe('media access', () => {
       run: () => MediaScannerService.hasPermission(),
       statuses: { [photos]: new Error('binder died') },
       requests: {},
-      calls: ['status 22', 'status 9'],
+      calls: ['status manageExternalStorage', 'status photos'],
     },
     {
       name: 'a failing request',
       run: () => MediaScannerService.requestPermission(),
       statuses: {},
       requests: { [photos]: new Error('no activity') },
-      calls: ['request 22', 'request 9'],
+      calls: ['request manageExternalStorage', 'request photos'],
     },
   ])(
     '$name reaches the caller and nothing more is asked',

@@ -37,7 +37,6 @@ describe('BlobImages', () => {
     expect(await contents(first)).toBe('A');
     sources.release(first);
     expect(await contents(first)).toBeUndefined();
-    expect(sources.liveCount).toBe(0);
 
     const again = await sources.acquire('/a.png');
     expect(again).not.toBe(first);
@@ -52,8 +51,8 @@ describe('BlobImages', () => {
     const uri = await sources.acquire('/b.png');
     expect(reads).toEqual(['/b.png', '/b.png']);
     sources.release('blob:elsewhere');
-    expect(sources.liveCount).toBe(1);
+    expect(await contents(uri)).toBe('B');
     sources.release(uri);
-    expect(sources.liveCount).toBe(0);
+    expect(await contents(uri)).toBeUndefined();
   });
 });

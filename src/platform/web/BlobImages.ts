@@ -55,9 +55,4 @@ export class BlobImages implements ImageSources {
     this.pathByUri.delete(uri);
     this.urls.revokeObjectURL(uri);
   }
-
-  /** How many URLs are alive; for the browser suite's leak checks. */
-  get liveCount(): number {
-    return this.pathByUri.size;
-  }
 }

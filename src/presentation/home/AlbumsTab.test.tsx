@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as derived from './homeDerived';
-import { day, homeForEachTest, until, untilLoaded } from './homeTestKit';
+import { day, homeForEachTest, until, untilLoaded } from '../../../test/homeTestKit';
 
 const home = homeForEachTest();
 

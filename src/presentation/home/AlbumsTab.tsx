@@ -89,7 +89,7 @@ function AlbumCard({
           fallback={<View style={styles.fallback} />}
         />
         <View style={styles.swipeBadge}>
-          <MaterialCommunityIcons name="gesture-swipe" size={16} color="#FFFFFF" />
+          <MaterialCommunityIcons name="gesture-swipe" size={16} color={Palette.Foreground} />
         </View>
       </View>
       <View style={styles.texts}>
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   texts: { padding: 12 },
-  name: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  name: { color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
   row: {
     marginTop: 2,
     flexDirection: 'row',

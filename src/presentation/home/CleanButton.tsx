@@ -35,7 +35,7 @@ export function CleanButton({ onPress, bottom }: { onPress: () => void; bottom: 
       android_ripple={{ color: white(0.2), foreground: true }}
       style={[styles.button, { bottom }]}
     >
-      <MaterialCommunityIcons name="broom" size={22} color="#FFFFFF" />
+      <MaterialCommunityIcons name="broom" size={22} color={Palette.Foreground} />
       <AppText style={styles.label}>{CleanLabel}</AppText>
     </Pressable>
   );
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  label: { color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
 });

@@ -14,10 +14,11 @@ import {
   turns,
   until,
   untilLoaded,
-} from './homeTestKit';
+} from '../../../test/homeTestKit';
 import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';
+import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 
 let held: HeldFileSystem;
 const home = homeForEachTest({
@@ -79,13 +80,13 @@ describe('load flow', () => {
     home.show();
     await untilLoaded();
     expect(permissions.calls).toEqual([
-      'status 22',
-      'status 9',
-      'status 15',
-      'request 22',
-      'request 9',
-      'request 32',
-      'request 15',
+      'status manageExternalStorage',
+      'status photos',
+      'status storage',
+      'request manageExternalStorage',
+      'request photos',
+      'request videos',
+      'request storage',
     ]);
     expect(screen.getByText(PermissionText)).toBeTruthy();
     expect(screen.getByText('No se encontraron fotos ni videos')).toBeTruthy();
@@ -150,7 +151,7 @@ describe('load flow', () => {
     photos(1);
     home.show();
     await untilLoaded();
-    const permissions = grantAccess({ 9: 1 });
+    const permissions = grantAccess({ [PermissionKind.photos]: PermissionStatus.granted });
     const release = held.holdNext();
     fireEvent.press(screen.getByRole('button', { name: 'Conceder' }));
     await until(() => held.waiting === 1);
@@ -159,7 +160,7 @@ describe('load flow', () => {
     expect(screen.getByText(LoadingText)).toBeTruthy();
     release();
     await untilLoaded();
-    expect(permissions.calls).toEqual(['status 22', 'status 9']);
+    expect(permissions.calls).toEqual(['status manageExternalStorage', 'status photos']);
     expect(cellNames()).toEqual(['IMG_1.jpg']);
   });
 
@@ -189,19 +190,22 @@ describe('load flow', () => {
       expect(screen.getByText(PermissionText)).toBeTruthy();
 
       // The user grants it in the settings screen that answered "no" at once.
-      const permissions = grantAccess({ 22: 1 });
+      const permissions = grantAccess();
       await app.enter('background');
       expect(permissions.calls).toEqual([]);
       await app.enter('active');
       await untilLoaded();
       expect(screen.queryByText(PermissionText)).toBeNull();
       expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
-      expect(permissions.calls).toEqual(['status 22', 'status 22']);
+      expect(permissions.calls).toEqual([
+        'status manageExternalStorage',
+        'status manageExternalStorage',
+      ]);
     });
 
     test.each([
-      ['unchanged access', { 22: 1 } as const, false],
-      ['access withdrawn', {} as const, true],
+      ['unchanged access', undefined, false],
+      ['access withdrawn', {}, true],
     ])('%s starts no load and asks for nothing', async (_, statuses, banner) => {
       const app = appLifecycle();
       photos(1);
@@ -319,7 +323,11 @@ describe('load flow', () => {
   });
 
   test('a failing permission service stops the flow where it is; refresh starts afresh', async () => {
-    setPlatform({ permissions: new ScriptedPermissions({ 22: new Error('service gone') }) });
+    setPlatform({
+      permissions: new ScriptedPermissions({
+        [PermissionKind.manageExternalStorage]: new Error('service gone'),
+      }),
+    });
     photos(1);
     home.show();
     await turns(10);

@@ -51,13 +51,13 @@ export function GalleryHomeScreen() {
           <>
             <IconAction
               icon="refresh"
-              iconColor="#FFFFFF"
+              iconColor={Palette.Foreground}
               tooltip="Actualizar Galería"
               onPress={() => state._startLoad()}
             />
             <IconAction
               icon="cog"
-              iconColor="#FFFFFF"
+              iconColor={Palette.Foreground}
               tooltip="Ajustes"
               onPress={() => AppSettingsSheet.show(context)}
             />

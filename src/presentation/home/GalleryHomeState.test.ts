@@ -2,6 +2,7 @@ import { ScriptedPermissions } from '../../../test/scriptedPermissions';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
 import { GalleryHomeState, type HomeContext } from './GalleryHomeState';
+import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 
 let storage: TempStorage;
 let log: string[];
@@ -11,7 +12,9 @@ beforeEach(() => {
   log = captured.lines;
   setPlatform({
     fileSystem: storage.fileSystem,
-    permissions: new ScriptedPermissions({ 22: 1 }),
+    permissions: new ScriptedPermissions({
+      [PermissionKind.manageExternalStorage]: PermissionStatus.granted,
+    }),
     log: captured,
   });
   storage.file('DCIM/a.jpg');
@@ -51,9 +54,19 @@ function watchFlow(state: GalleryHomeState): () => Promise<unknown> {
 describe('each step of the load flow is one change followed by one rebuild', () => {
   test.each([
     // Granted already: no request, the scan follows the check.
-    ['access granted', { 22: 1 }, {}, ['true true 0', 'true true 0', 'false true 1']],
+    [
+      'access granted',
+      { [PermissionKind.manageExternalStorage]: PermissionStatus.granted },
+      {},
+      ['true true 0', 'true true 0', 'false true 1'],
+    ],
     // Granted at the request: the scan follows the answer.
-    ['access granted on request', {}, { 22: 1 }, ['true true 0', 'true true 0', 'false true 1']],
+    [
+      'access granted on request',
+      {},
+      { [PermissionKind.manageExternalStorage]: PermissionStatus.granted },
+      ['true true 0', 'true true 0', 'false true 1'],
+    ],
     // Refused: the answer shows the banner, then loading ends on its own step; no scan.
     ['access refused', {}, {}, ['true true 0', 'true false 0', 'false false 0']],
   ] as const)('%s', async (_, statuses, requests, steps) => {
@@ -76,7 +89,11 @@ describe('each step of the load flow is one change followed by one rebuild', () 
     await loaded(state);
     const seen: string[] = [];
     state.subscribe(() => seen.push(`${state._isLoading} ${state._hasPermission}`));
-    setPlatform({ permissions: new ScriptedPermissions({ 22: 1 }) });
+    setPlatform({
+      permissions: new ScriptedPermissions({
+        [PermissionKind.manageExternalStorage]: PermissionStatus.granted,
+      }),
+    });
     state._startLoad();
     await loaded(state);
     expect(seen).toEqual(['true false', 'true true', 'false true']);

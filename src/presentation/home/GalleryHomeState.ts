@@ -18,9 +18,8 @@ export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar
 export const QuickCleanTitle = 'Limpieza Rápida';
 export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
 
-/** Tab indexes of the home screen. */
+/** The index of the home screen's first tab, the photos grid; the albums follow. */
 export const PhotosTabIndex = 0;
-export const AlbumsTabIndex = 1;
 
 /**
  * The home screen's state and rules: the media list of the last scan, the load flow, the type

@@ -48,7 +48,7 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
         <>
           <TabBar
             {...props}
-            activeColor="#FFFFFF"
+            activeColor={Palette.Foreground}
             inactiveColor={white(0.6)}
             indicatorStyle={styles.indicator}
             style={styles.bar}

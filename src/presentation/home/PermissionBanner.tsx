@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Amber, white, withOpacity } from '../../core/theme/palette';
+import { Palette, Amber, white, withOpacity } from '../../core/theme/palette';
 import { accessNotice } from '../../platform/accessNotice';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, fontSize: 12, color: '#FFFFFF' },
+  text: { flex: 1, fontSize: 12, color: Palette.Foreground },
   grant: { color: Amber, fontWeight: '700' },
   notice: { fontSize: 12, color: white(0.7), marginTop: 4, marginLeft: 34 },
 });

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { black, white } from '../../core/theme/palette';
+import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
@@ -134,7 +134,7 @@ function BrokenTile() {
 function VideoBadge() {
   return (
     <View style={styles.badge}>
-      <MaterialCommunityIcons name="play" size={12} color="#FFFFFF" />
+      <MaterialCommunityIcons name="play" size={12} color={Palette.Foreground} />
       <AppText style={styles.badgeText}>VIDEO</AppText>
     </View>
   );
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: 8, color: '#FFFFFF', fontWeight: '700' },
+  badgeText: { fontSize: 8, color: Palette.Foreground, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { MediaItem } from '../../data/models/MediaItem';
-import { day, homeForEachTest, press, until, untilLoaded } from './homeTestKit';
+import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
 import { PhotoGrid } from './PhotoGrid';
 
 const home = homeForEachTest();

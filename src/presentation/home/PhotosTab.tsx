@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: Palette.Accent },
   chipIdle: { backgroundColor: white(0.1) },
-  chipTextSelected: { fontSize: 12, color: '#FFFFFF', fontWeight: '700' },
+  chipTextSelected: { fontSize: 12, color: Palette.Foreground, fontWeight: '700' },
   chipTextIdle: { fontSize: 12, color: white(0.7), fontWeight: '400' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: 16, color: white(0.7), marginTop: 16 },

@@ -43,7 +43,7 @@ export function SettingsSheetView({ onCheckUpdate }: Props) {
         <AppButton
           icon={({ color }) => <MaterialCommunityIcons name="sync" size={20} color={color} />}
           buttonColor={Palette.Accent}
-          textColor="#FFFFFF"
+          textColor={Palette.Foreground}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(Palette.Accent, 0.3),
   },
   names: { flex: 1, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { color: Palette.Foreground, fontSize: 20, fontWeight: '700' },
   tagline: { color: white(0.6), fontSize: 12 },
   card: {
     padding: 16,

@@ -72,7 +72,7 @@ function RoundAction({ label, icon, color, disabled, onPress }: RoundProps) {
       onPress={onPress}
       style={[styles.round, { backgroundColor: color }, disabled ? styles.disabled : null]}
     >
-      <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={30} color={Palette.Foreground} />
     </Pressable>
   );
 }

@@ -19,7 +19,7 @@ import {
   pushedNavigation,
   setWindowWidth,
   topCardPose,
-} from './cleanerTestKit';
+} from '../../../test/cleanerTestKit';
 
 /** The storage's file system, whose deletions wait until the test lets them through. */
 class GatedFileSystem implements FileSystem {

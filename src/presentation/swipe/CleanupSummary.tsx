@@ -67,7 +67,7 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
             onPress={onDelete}
             style={({ pressed }) => [styles.deleteButton, pressed ? styles.pressed : null]}
           >
-            <MaterialCommunityIcons name="delete-forever" size={20} color="#FFFFFF" />
+            <MaterialCommunityIcons name="delete-forever" size={20} color={Palette.Foreground} />
             {/* The whole label wraps rather than being cut: it names what is about to go. */}
             <AppText style={styles.deleteLabel}>
               {`Eliminar ${marked.length} archivos permanentemente`}
@@ -117,7 +117,7 @@ function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }
         onPress={onRemove}
         style={styles.remove}
       >
-        <MaterialCommunityIcons name="close" size={12} color="#FFFFFF" />
+        <MaterialCommunityIcons name="close" size={12} color={Palette.Foreground} />
       </Pressable>
     </View>
   );
@@ -126,7 +126,7 @@ function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }
 const styles = StyleSheet.create({
   content: { padding: 24, alignItems: 'stretch' },
   titleRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 12, color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { marginLeft: 12, color: Palette.Foreground, fontSize: 20, fontWeight: '700' },
   stats: {
     marginTop: 16,
     padding: 16,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   deleteLabel: {
     flexShrink: 1,
     marginLeft: 8,
-    color: '#FFFFFF',
+    color: Palette.Foreground,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',

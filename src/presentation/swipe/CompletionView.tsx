@@ -28,7 +28,7 @@ export const CompletionView = memo(function CompletionView({
         style={styles.button}
         labelStyle={styles.buttonLabel}
         buttonColor={marked ? Palette.Danger : Palette.Accent}
-        textColor="#FFFFFF"
+        textColor={Palette.Foreground}
         icon={marked ? 'delete-sweep' : 'arrow-left'}
         onPress={marked ? onReview : onBack}
       >
@@ -40,7 +40,13 @@ export const CompletionView = memo(function CompletionView({
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  title: {
+    marginTop: 16,
+    color: Palette.Foreground,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   count: { marginTop: 8, color: white(0.7), textAlign: 'center' },
   button: { marginTop: 24 },
   buttonLabel: { marginHorizontal: 24, marginVertical: 14 },

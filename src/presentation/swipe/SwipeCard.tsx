@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginRight: 8,
   },
-  videoText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-  name: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  videoText: { color: Palette.Foreground, fontSize: 10, fontWeight: '700' },
+  name: { flex: 1, color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
   details: { marginTop: 4, color: white(0.7), fontSize: 12 },
 });

@@ -13,7 +13,7 @@ import {
   press,
   setWindowWidth,
   topCardPose,
-} from './cleanerTestKit';
+} from '../../../test/cleanerTestKit';
 
 let storage: TempStorage;
 

@@ -1,5 +1,6 @@
 import { MediaItem } from '../../data/models/MediaItem';
-import { SwipeCleanerState, formatBytes } from './SwipeCleanerState';
+import { formatBytes } from './formatBytes';
+import { SwipeCleanerState } from './SwipeCleanerState';
 
 const KB = 1024;
 const item = (name: string, size = KB) =>

@@ -3,8 +3,6 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { formatBytes } from './formatBytes';
 import { FrontQueue } from './FrontQueue';
 
-export { formatBytes } from './formatBytes';
-
 export interface DragOffset {
   readonly dx: number;
   readonly dy: number;

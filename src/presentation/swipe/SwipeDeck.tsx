@@ -59,7 +59,7 @@ export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }:
           {_buildCard(current)}
           {label === 'keep' ? (
             <View style={[styles.label, styles.keepLabel]}>
-              <MaterialCommunityIcons name="heart" size={24} color="#FFFFFF" />
+              <MaterialCommunityIcons name="heart" size={24} color={Palette.Foreground} />
               <AppText style={[styles.labelText, styles.afterIcon]}>CONSERVAR</AppText>
             </View>
           ) : null}
@@ -69,7 +69,7 @@ export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }:
               <MaterialCommunityIcons
                 name="trash-can"
                 size={24}
-                color="#FFFFFF"
+                color={Palette.Foreground}
                 style={styles.afterText}
               />
             </View>
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.Foreground,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(Palette.Danger, 0.9),
     transform: [{ rotate: `${FullTilt}rad` }],
   },
-  labelText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  labelText: { color: Palette.Foreground, fontSize: 18, fontWeight: '700' },
   afterIcon: { marginLeft: 8 },
   afterText: { marginLeft: 8 },
 });

@@ -1,13 +1,4 @@
-/** What keyboard shortcuts may do on the cleaner, and when. */
-export interface CleanerShortcutActions {
-  keep(): void;
-  mark(): void;
-  undo(): void;
-  /** A current item exists (and nothing blocks the deck). */
-  canDecide: boolean;
-  /** Something has been decided. */
-  canUndo: boolean;
-}
+import type { CleanerShortcutActions } from './cleanerShortcutActions';
 
 /** The phone has no keyboard to speak of: the buttons and the drag are the only inputs. */
 export function useCleanerShortcuts(actions: CleanerShortcutActions): void {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { CleanerShortcutActions } from './cleanerShortcuts';
+import type { CleanerShortcutActions } from './cleanerShortcutActions';
 
 /** Keys typed into a field belong to the field. */
 function isTyping(target: EventTarget | null): boolean {

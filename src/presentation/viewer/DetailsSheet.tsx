@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaItem } from '../../data/models/MediaItem';
-import { white } from '../../core/theme/palette';
+import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { breakAnywhere } from './breakAnywhere';
 
@@ -32,8 +32,8 @@ export function DetailsSheet({ item }: { item: MediaItem }) {
 
 const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'stretch' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  title: { color: Palette.Foreground, fontSize: 18, fontWeight: '700', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   label: { width: 80, flexShrink: 0, color: white(0.54), fontSize: 13 },
-  value: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  value: { flex: 1, minWidth: 0, color: Palette.Foreground, fontSize: 13, fontWeight: '500' },
 });

@@ -60,13 +60,13 @@ export function MediaViewerScreen({ item }: { item: MediaItem }) {
               <IconAction
                 tooltip="Detalles"
                 icon="information-outline"
-                iconColor="#FFFFFF"
+                iconColor={Palette.Foreground}
                 onPress={() => state._showInfoModal()}
               />
               <IconAction
                 tooltip="Compartir"
                 icon="share-variant"
-                iconColor="#FFFFFF"
+                iconColor={Palette.Foreground}
                 onPress={() => state._shareItem()}
               />
               <IconAction

@@ -17,7 +17,7 @@ export function VideoPlaceholder({ item, onPlay }: Props) {
   return (
     <View style={styles.column}>
       <View style={styles.circle}>
-        <MaterialCommunityIcons name="play" size={64} color="#FFFFFF" />
+        <MaterialCommunityIcons name="play" size={64} color={Palette.Foreground} />
       </View>
       <AppText style={[styles.name, breakAnywhere]}>{item.name}</AppText>
       <AppText style={styles.size}>{item.formattedSize}</AppText>
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  name: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  name: { color: Palette.Foreground, fontSize: 16, textAlign: 'center', marginBottom: 8 },
   size: { color: white(0.7), marginBottom: 24 },
 });

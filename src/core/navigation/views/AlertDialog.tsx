@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { Palette } from '../../theme/palette';
 
 interface Props {
   title: ReactNode;
@@ -22,7 +23,7 @@ export function AlertDialog({ title, children, actions }: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 24, marginBottom: 16 },
+  title: { color: Palette.Foreground, fontSize: 24, marginBottom: 16 },
   content: { marginBottom: 24 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });

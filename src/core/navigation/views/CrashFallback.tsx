@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette, white } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { AppButton } from '../../ui/AppButton';
 import { AppText } from '../../ui/AppText';
 
@@ -31,6 +31,12 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: Palette.Background,
   },
-  title: { marginTop: 16, color: white(1), fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: {
+    marginTop: 16,
+    color: Palette.Foreground,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   button: { marginTop: 24 },
 });

@@ -23,5 +23,5 @@ export function ProgressDialog({ text, indicatorColor }: Props) {
 
 const styles = StyleSheet.create({
   card: { padding: 24, alignItems: 'center' },
-  text: { marginTop: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  text: { marginTop: 16, fontWeight: '700', color: Palette.Foreground, textAlign: 'center' },
 });

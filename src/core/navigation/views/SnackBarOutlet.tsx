@@ -4,6 +4,7 @@ import { Snackbar, useTheme } from 'react-native-paper';
 
 import { AppText } from '../../ui/AppText';
 import type { SnackBarHost } from '../SnackBarHost';
+import { Palette } from '../../theme/palette';
 
 /** The application's snack bar, above every screen; its host decides when it leaves. */
 export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
@@ -37,5 +38,5 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
-  onColour: { color: '#FFFFFF' },
+  onColour: { color: Palette.Foreground },
 });

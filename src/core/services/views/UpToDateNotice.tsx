@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { Green } from '../../theme/palette';
+import { Palette, Green } from '../../theme/palette';
 
 /** The snack bar's content when the installed release is the latest. */
 export function UpToDateNotice() {
@@ -16,5 +16,5 @@ export function UpToDateNotice() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { color: '#FFFFFF', flexShrink: 1 },
+  text: { color: Palette.Foreground, flexShrink: 1 },
 });

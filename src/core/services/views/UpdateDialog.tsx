@@ -35,7 +35,7 @@ export function UpdateDialog({ offer, onLater, onDownload }: Props) {
           </TextButton>
           <AppButton
             icon={({ size }) => (
-              <MaterialCommunityIcons name="download" size={size} color="#FFFFFF" />
+              <MaterialCommunityIcons name="download" size={size} color={Palette.Foreground} />
             )}
             labelStyle={styles.downloadLabel}
             onPress={onDownload}
@@ -65,10 +65,10 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
-  title: { color: '#FFFFFF', fontSize: 22, flexShrink: 1 },
-  line: { color: '#FFFFFF' },
-  heading: { color: '#FFFFFF', fontWeight: '700', marginTop: 12, marginBottom: 4 },
+  title: { color: Palette.Foreground, fontSize: 22, flexShrink: 1 },
+  line: { color: Palette.Foreground },
+  heading: { color: Palette.Foreground, fontWeight: '700', marginTop: 12, marginBottom: 4 },
   notesArea: { maxHeight: 180, flexGrow: 0 },
-  notes: { color: '#FFFFFF', fontSize: NotesSize, lineHeight: NotesSize * 1.4 },
-  downloadLabel: { color: '#FFFFFF', fontWeight: '700' },
+  notes: { color: Palette.Foreground, fontSize: NotesSize, lineHeight: NotesSize * 1.4 },
+  downloadLabel: { color: Palette.Foreground, fontWeight: '700' },
 });

@@ -5,11 +5,11 @@ import { DeviceEventEmitter, Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderPushed } from '../../../test/renderApp';
-import type { TempStorage } from '../../../test/tempStorage';
-import { MediaItem } from '../../data/models/MediaItem';
-import { Routes } from '../routeTable';
-import { SwipeCleanerRoute } from './SwipeCleanerRoute';
+import { renderPushed } from './renderApp';
+import type { TempStorage } from './tempStorage';
+import { MediaItem } from '../src/data/models/MediaItem';
+import { Routes } from '../src/presentation/routeTable';
+import { SwipeCleanerRoute } from '../src/presentation/swipe/SwipeCleanerRoute';
 
 export const MiB = 1024 * 1024;
 

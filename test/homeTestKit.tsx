@@ -2,17 +2,18 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { renderWithShell } from '../../../test/renderApp';
-import { ScriptedPermissions, type Script } from '../../../test/scriptedPermissions';
-import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { useScreen, useScreenArgs } from '../../core/navigation/screen';
-import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { FileUriImages } from '../../platform/android/FileUriImages';
-import type { FileSystem } from '../../platform/fileSystem';
-import { resetPlatform, setPlatform } from '../../platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../routeTable';
-import { GalleryHomeScreen } from './GalleryHomeScreen';
-import { LoadingText } from './LoadingView';
+import { renderWithShell } from './renderApp';
+import { ScriptedPermissions, type Script } from './scriptedPermissions';
+import { captureLog, makeTempStorage, type TempStorage } from './tempStorage';
+import { useScreen, useScreenArgs } from '../src/core/navigation/screen';
+import type { ScreenContext } from '../src/core/navigation/ScreenContext';
+import { FileUriImages } from '../src/platform/android/FileUriImages';
+import type { FileSystem } from '../src/platform/fileSystem';
+import { resetPlatform, setPlatform } from '../src/platform';
+import { Routes, type CleanerArgs, type ViewerArgs } from '../src/presentation/routeTable';
+import { GalleryHomeScreen } from '../src/presentation/home/GalleryHomeScreen';
+import { LoadingText } from '../src/presentation/home/LoadingView';
+import { PermissionKind, PermissionStatus } from '../src/platform/permissions';
 
 /** A pushed screen as the home screen's tests see it: what it was given, and its way out. */
 export interface OpenedScreen<Args> {
@@ -44,7 +45,10 @@ export function stubScreens() {
 }
 
 /** Media access as the scripted runtime-permission service answers it. */
-export function grantAccess(statuses: Script = { 22: 1 }, requests: Script = {}) {
+export function grantAccess(
+  statuses: Script = { [PermissionKind.manageExternalStorage]: PermissionStatus.granted },
+  requests: Script = {},
+) {
   const permissions = new ScriptedPermissions(statuses, requests);
   setPlatform({ permissions });
   return permissions;
@@ -74,7 +78,8 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
     storage,
     log: lines,
     stubs,
-    loadsStarted: (permissions) => permissions.calls.filter((c) => c === 'status 22').length,
+    loadsStarted: (permissions) =>
+      permissions.calls.filter((c) => c === 'status manageExternalStorage').length,
     show: () => void renderWithShell(GalleryHomeScreen, stubs.screens),
     async remove() {
       // The toolkit's lists batch their updates on timers: let those run, then unmount, so that
@@ -122,9 +127,6 @@ export function homeForEachTest(
 
 /** A modification time on the given day of January 2024. */
 export const day = (d: number) => new Date(2024, 0, d);
-
-/** The image's error event, as a file that cannot be decoded raises it. */
-export const decodeFailure = { nativeEvent: { error: 'cannot decode' } };
 
 /** Lets the running load flows go on until the loading view has gone. */
 export async function untilLoaded(): Promise<void> {
