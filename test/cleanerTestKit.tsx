@@ -56,10 +56,13 @@ export function openCleaner(items: readonly MediaItem[], title = 'Limpieza Rápi
 export function dragCard(...positions: [x: number, y: number, speedX?: number][]): void {
   act(() =>
     fireGestureHandler(getByGestureTestId('card-drag'), [
-      { translationX: 0, translationY: 0, velocityX: 0 },
+      { translationX: 0, translationY: 0, absoluteX: 0, absoluteY: 0, velocityX: 0 },
+      // Pressed at the screen's origin, so the pointer stands where the translation says.
       ...positions.map(([translationX, translationY, velocityX = 0]) => ({
         translationX,
         translationY,
+        absoluteX: translationX,
+        absoluteY: translationY,
         velocityX,
       })),
     ]),
@@ -69,7 +72,7 @@ export function dragCard(...positions: [x: number, y: number, speedX?: number][]
 /** A drag held down, moved step by step and released when the test says so. */
 export function holdCard() {
   const { handlerTag } = getByGestureTestId('card-drag');
-  let at = { translationX: 0, translationY: 0 };
+  let at = { translationX: 0, translationY: 0, absoluteX: 0, absoluteY: 0 };
   const send = (name: string, event: object) =>
     act(() => {
       DeviceEventEmitter.emit(name, {
@@ -77,8 +80,6 @@ export function holdCard() {
         numberOfPointers: 1,
         x: 0,
         y: 0,
-        absoluteX: 0,
-        absoluteY: 0,
         velocityX: 0,
         velocityY: 0,
         ...at,
@@ -89,7 +90,7 @@ export function holdCard() {
   send('onGestureHandlerStateChange', { state: State.ACTIVE, oldState: State.BEGAN });
   return {
     moveTo(translationX: number, translationY = 0) {
-      at = { translationX, translationY };
+      at = { translationX, translationY, absoluteX: translationX, absoluteY: translationY };
       send('onGestureHandlerEvent', { state: State.ACTIVE });
     },
     release() {

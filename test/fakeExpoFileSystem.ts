@@ -71,10 +71,56 @@ export class File {
     return { exists: true, size: stats.size, modificationTime: Math.floor(stats.mtimeMs) };
   }
 
+  /** A handle as FileSystemFileHandle.kt gives it: reads of at most what is left, [] at the end. */
+  open(mode: string = 'rw'): FileHandle {
+    const real = realOf(this.uri);
+    if (statOrNull(real)?.isDirectory()) throw new Error('InvalidTypeFileException');
+    return new FileHandle(fs.openSync(real, mode === 'r' ? 'r' : 'r+'), mode);
+  }
+
   delete(): void {
     const real = realOf(this.uri);
     const stats = statOrNull(real);
     if (!stats) throw new Error(`UnableToDeleteException: '${this.uri}' does not exist`);
     fs.rmSync(real, { recursive: true });
+  }
+}
+
+export const FileMode = { ReadOnly: 'r', ReadWrite: 'rw' } as const;
+
+/** Every handle opened and not yet closed, so that tests can see none is left open. */
+export const openHandles = new Set<FileHandle>();
+
+export class FileHandle {
+  offset: number | null = 0;
+  /** The length asked by each read, for tests. */
+  readonly reads: number[] = [];
+
+  constructor(
+    private readonly fd: number,
+    readonly mode: string,
+  ) {
+    openHandles.add(this);
+    FileHandle.opened.push(this);
+  }
+
+  /** Every handle made, in order, for tests. */
+  static readonly opened: FileHandle[] = [];
+
+  get size(): number | null {
+    return fs.fstatSync(this.fd).size;
+  }
+
+  readBytes(length: number): Uint8Array {
+    if (!openHandles.has(this)) throw new Error('UnableToReadHandleException: closed');
+    this.reads.push(length);
+    const buffer = Buffer.alloc(length);
+    const read = fs.readSync(this.fd, buffer, 0, length, this.offset ?? 0);
+    this.offset = (this.offset ?? 0) + read;
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, read);
+  }
+
+  close(): void {
+    if (openHandles.delete(this)) fs.closeSync(this.fd);
   }
 }

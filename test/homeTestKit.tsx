@@ -10,7 +10,12 @@ import type { ScreenContext } from '../src/core/navigation/ScreenContext';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
 import type { FileSystem } from '../src/platform/fileSystem';
 import { resetPlatform, setPlatform } from '../src/platform';
-import { Routes, type CleanerArgs, type ViewerArgs } from '../src/presentation/routeTable';
+import {
+  Routes,
+  type CleanerArgs,
+  type DuplicatesArgs,
+  type ViewerArgs,
+} from '../src/presentation/routeTable';
 import { GalleryHomeScreen } from '../src/presentation/home/GalleryHomeScreen';
 import { LoadingText } from '../src/presentation/home/LoadingView';
 import { PermissionKind, PermissionStatus } from '../src/platform/permissions';
@@ -21,10 +26,11 @@ export interface OpenedScreen<Args> {
   readonly context: ScreenContext;
 }
 
-/** Stand-ins for the cleaner and the viewer that record their arguments. */
+/** Stand-ins for the cleaner, the viewer and the duplicates screen that record their arguments. */
 export function stubScreens() {
   const cleaners: OpenedScreen<CleanerArgs>[] = [];
   const viewers: OpenedScreen<ViewerArgs>[] = [];
+  const duplicates: OpenedScreen<DuplicatesArgs>[] = [];
   function StubCleaner() {
     const context = useScreen();
     const args = useScreenArgs(Routes.cleaner);
@@ -37,10 +43,21 @@ export function stubScreens() {
     useEffect(() => void viewers.push({ args, context }), [args, context]);
     return null;
   }
+  function StubDuplicates() {
+    const context = useScreen();
+    const args = useScreenArgs(Routes.duplicates);
+    useEffect(() => void duplicates.push({ args, context }), [args, context]);
+    return null;
+  }
   return {
     cleaners,
     viewers,
-    screens: { [Routes.cleaner]: StubCleaner, [Routes.viewer]: StubViewer },
+    duplicates,
+    screens: {
+      [Routes.cleaner]: StubCleaner,
+      [Routes.viewer]: StubViewer,
+      [Routes.duplicates]: StubDuplicates,
+    },
   };
 }
 
@@ -72,6 +89,8 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
     fileSystem: fileSystem?.(storage) ?? storage.fileSystem,
     images: FileUriImages,
     log: { log },
+    // The phone's own storage; the browser's tests put a folder picker here.
+    storageChooser: undefined,
   });
   const stubs = stubScreens();
   return {

@@ -45,6 +45,8 @@ export async function renderPushed<R extends RouteName>(
   route: R,
   Screen: ComponentType,
   args: AppRoutes[R],
+  /** The screens the pushed one may push in turn. */
+  others: Partial<ScreenTable> = {},
 ): Promise<{ outcome: PushedOutcome; home: () => ScreenContext }> {
   const outcome: PushedOutcome = { settled: false, result: undefined };
   const holder: { home?: ScreenContext } = {};
@@ -55,7 +57,7 @@ export async function renderPushed<R extends RouteName>(
     }, [context]);
     return null;
   }
-  renderWithShell(BareHome, { [route]: Screen });
+  renderWithShell(BareHome, { ...others, [route]: Screen });
   // The stack takes pushes only once its navigator has mounted, as a user's tap would find it.
   await act(async () => {});
   await act(async () => {

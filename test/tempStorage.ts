@@ -11,6 +11,8 @@ export interface TempStorage {
   readonly fileSystem: NodeFileSystem;
   /** Writes a file at a storage-relative path ("DCIM/a.jpg"), with the given mtime. */
   file(relative: string, modified?: Date, bytes?: number): string;
+  /** Writes a file of the given contents, with the given mtime. */
+  write(relative: string, content: Uint8Array, modified?: Date): string;
   folder(relative: string): string;
   link(relative: string, target: string): void;
   exists(relative: string): boolean;
@@ -32,6 +34,12 @@ export function makeTempStorage(): TempStorage {
     file(relative, modified = new Date(2024, 0, 1), bytes = 1) {
       fs.mkdirSync(nodePath.dirname(real(relative)), { recursive: true });
       fs.writeFileSync(real(relative), Buffer.alloc(bytes));
+      fs.utimesSync(real(relative), modified, modified);
+      return storagePath(relative);
+    },
+    write(relative, content, modified = new Date(2024, 0, 1)) {
+      fs.mkdirSync(nodePath.dirname(real(relative)), { recursive: true });
+      fs.writeFileSync(real(relative), content);
       fs.utimesSync(real(relative), modified, modified);
       return storagePath(relative);
     },

@@ -9,6 +9,8 @@ export interface SeedFile {
   /** jpeg and png are real pictures (padded to `size`); bytes is filler, for videos and others. */
   readonly kind: 'jpeg' | 'png' | 'bytes';
   readonly size: number;
+  /** The picture's hue (jpeg and png); by default one from its place in the list. */
+  readonly hue?: number;
 }
 
 export const KB = 1024;
@@ -17,12 +19,13 @@ export const KB = 1024;
  * Writes the files into the origin-private file system, in list order and `gapMs` apart (3 by
  * default): the browser stamps each file with its write time, so the last one is the newest.
  * With a gap of 0 the files are written in parallel batches, in no particular order.
- * Folders in `folders` are made even when empty.
+ * Folders in `folders` are made even when empty. `folderName` seeds another folder of the
+ * origin-private file system than the one the picker hands over.
  */
 export async function seedStorage(
   page: Page,
   files: readonly SeedFile[],
-  options: { gapMs?: number; folders?: readonly string[] } = {},
+  options: { gapMs?: number; folders?: readonly string[]; folderName?: string } = {},
 ): Promise<void> {
   await page.evaluate(
     async ({ files, folderName, gapMs, folders }) => {
@@ -64,7 +67,7 @@ export async function seedStorage(
         let body: Blob;
         if (file.kind === 'bytes') body = new Blob([new Uint8Array(file.size)]);
         else {
-          const image = await picture(file.kind, (index * 47) % 360);
+          const image = await picture(file.kind, file.hue ?? (index * 47) % 360);
           if (image.size > file.size) throw new Error(`${file.path}: picture larger than its size`);
           // Readers stop at the picture's end marker; the filler gives the file its exact size.
           body = new Blob([image, new Uint8Array(file.size - image.size)]);
@@ -88,7 +91,7 @@ export async function seedStorage(
     },
     {
       files: files as SeedFile[],
-      folderName: PickedFolderName,
+      folderName: options.folderName ?? PickedFolderName,
       gapMs: options.gapMs ?? 3,
       folders: (options.folders ?? []) as string[],
     },
@@ -172,4 +175,19 @@ export async function withoutFolderPicker(page: Page): Promise<void> {
 
 export async function pickerCalls(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __pickerCalls: unknown[] }).__pickerCalls);
+}
+
+/** From now on the folder picker hands over `folderName` (another folder the user picks). */
+export async function pickerNowReturns(page: Page, folderName: string): Promise<void> {
+  await page.evaluate((name) => {
+    const w = window as unknown as {
+      showDirectoryPicker: (options: unknown) => Promise<FileSystemDirectoryHandle>;
+      __pickerCalls: unknown[];
+    };
+    w.showDirectoryPicker = async (options) => {
+      w.__pickerCalls.push(options);
+      const root = await navigator.storage.getDirectory();
+      return root.getDirectoryHandle(name, { create: true });
+    };
+  }, folderName);
 }

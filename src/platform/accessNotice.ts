@@ -1,4 +1,4 @@
-/** A line to show under the media-access banner when this target can never grant access. */
-export function accessNotice(): string | undefined {
-  return undefined;
+/** Lines to show under the media-access banner: what to pick, or why access can never come. */
+export function accessNotices(): readonly string[] {
+  return [];
 }

@@ -1,4 +1,5 @@
 // Android. Each facility is filled in by its own module under src/platform/android/.
+import { AndroidContentHasher } from './android/AndroidContentHasher';
 import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
@@ -12,6 +13,7 @@ import type { PlatformFactories } from './platform';
 export function defaultFactories(): PlatformFactories {
   return {
     fileSystem: () => new AndroidFileSystem(),
+    contentHasher: () => new AndroidContentHasher(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
     externalOpener: () => new AndroidExternalOpener(),
@@ -19,5 +21,6 @@ export function defaultFactories(): PlatformFactories {
     http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
+    storageChooser: () => undefined,
   };
 }

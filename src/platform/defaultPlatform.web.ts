@@ -5,9 +5,11 @@ import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobImages } from './web/BlobImages';
 import { preventImageDrag } from './web/noImageDrag';
+import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
+import { WebStorageChooser } from './web/WebStorageChooser';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function defaultFactories(): PlatformFactories {
@@ -16,6 +18,7 @@ export function defaultFactories(): PlatformFactories {
   const read = (path: string) => files.file(path);
   return {
     fileSystem: () => files,
+    contentHasher: () => new WebContentHasher(read),
     permissions: () => new WebPermissions(),
     share: () => new WebShare(read),
     externalOpener: () => new BlobExternalOpener(read),
@@ -26,5 +29,6 @@ export function defaultFactories(): PlatformFactories {
       return new BlobImages(read);
     },
     log: () => consoleLog,
+    storageChooser: () => new WebStorageChooser(),
   };
 }

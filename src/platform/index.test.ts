@@ -7,10 +7,15 @@ jest.mock('./defaultPlatform', () => {
     mockBuilt.push(name);
     return { name };
   };
-  const names = ['fileSystem', 'permissions', 'share', 'externalOpener', 'urlLauncher'];
+  const names = ['fileSystem', 'contentHasher', 'permissions', 'share', 'externalOpener'];
   return {
     defaultFactories: () =>
-      Object.fromEntries([...names, 'http', 'images', 'log'].map((n) => [n, make(n)])),
+      Object.fromEntries(
+        [...names, 'urlLauncher', 'http', 'images', 'log', 'storageChooser'].map((n) => [
+          n,
+          make(n),
+        ]),
+      ),
   };
 });
 
@@ -30,6 +35,7 @@ test('each facility is built on its first use, once, and not at all while replac
 
 test('the seam has every facility of the type', () => {
   expect(Object.keys(platform()).sort()).toEqual([
+    'contentHasher',
     'externalOpener',
     'fileSystem',
     'http',
@@ -37,6 +43,7 @@ test('the seam has every facility of the type', () => {
     'log',
     'permissions',
     'share',
+    'storageChooser',
     'urlLauncher',
   ]);
 });

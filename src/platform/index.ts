@@ -3,6 +3,7 @@ import type { Platform, PlatformFactories } from './platform';
 // One entry per facility of the Platform type: the compiler refuses a missing or an extra one.
 const facilities = {
   fileSystem: true,
+  contentHasher: true,
   permissions: true,
   share: true,
   externalOpener: true,
@@ -10,6 +11,7 @@ const facilities = {
   http: true,
   images: true,
   log: true,
+  storageChooser: true,
 } as const satisfies Record<keyof Platform, true>;
 
 const overrides: Partial<Platform> = {};
@@ -17,8 +19,8 @@ const built: Partial<Platform> = {};
 let factories: PlatformFactories | undefined;
 
 function facility<K extends keyof Platform>(key: K): Platform[K] {
-  const chosen = overrides[key];
-  if (chosen) return chosen;
+  // A facility may be replaced by its absence too (storageChooser on a phone).
+  if (key in overrides) return overrides[key] as Platform[K];
   // The target is loaded on first need only: the developer tools run under Node with every
   // facility replaced, and must not pull in the native modules of a target.
   if (!factories) {

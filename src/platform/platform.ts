@@ -1,3 +1,4 @@
+import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
 import type { ExternalOpener } from './externalOpener';
 import type { FileSystem } from './fileSystem';
@@ -5,10 +6,12 @@ import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
 import type { RuntimePermissions } from './permissions';
 import type { ShareService } from './share';
+import type { StorageChooser } from './storageChooser';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface Platform {
   fileSystem: FileSystem;
+  contentHasher: ContentHasher;
   permissions: RuntimePermissions;
   share: ShareService;
   externalOpener: ExternalOpener;
@@ -16,6 +19,8 @@ export interface Platform {
   http: HttpClient;
   images: ImageSources;
   log: DebugLog;
+  /** Only where the user picks the folder that stands for the storage (the browser). */
+  storageChooser: StorageChooser | undefined;
 }
 
 /** How a target builds each of its facilities; each is built on its first use only. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenTable } from '../core/navigation/routeTable';
+import { DuplicatesRoute } from './duplicates/DuplicatesRoute';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { Routes } from './routeTable';
 import { SwipeCleanerRoute } from './swipe/SwipeCleanerRoute';
@@ -12,4 +13,5 @@ export const HomeScreen: ComponentType = GalleryHomeScreen;
 export const appScreens: ScreenTable = {
   [Routes.cleaner]: SwipeCleanerRoute,
   [Routes.viewer]: MediaViewerRoute,
+  [Routes.duplicates]: DuplicatesRoute,
 };

@@ -1,14 +1,22 @@
 import type { RouteName } from '../core/navigation/routeTable';
 import type { MediaItem } from '../data/models/MediaItem';
+import type { DeleteCheck } from '../data/services/copyGuard';
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
   readonly items: readonly MediaItem[];
   readonly title: string;
+  /** Asked before each deletion; a file it refuses stays on disk. */
+  readonly mayDelete?: DeleteCheck;
 }
 
 export interface ViewerArgs {
   readonly item: MediaItem;
+}
+
+export interface DuplicatesArgs {
+  /** The media list to search, by reference. */
+  readonly items: readonly MediaItem[];
 }
 
 // The app's route table: each screen pushed over home, and what it is pushed with.
@@ -16,6 +24,7 @@ declare module '../core/navigation/routeTable' {
   interface AppRoutes {
     SwipeCleaner: CleanerArgs;
     MediaViewer: ViewerArgs;
+    Duplicates: DuplicatesArgs;
   }
 }
 
@@ -23,4 +32,5 @@ declare module '../core/navigation/routeTable' {
 export const Routes = {
   cleaner: 'SwipeCleaner',
   viewer: 'MediaViewer',
+  duplicates: 'Duplicates',
 } as const satisfies Record<string, RouteName>;

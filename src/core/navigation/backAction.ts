@@ -8,3 +8,8 @@ export function onBackAction(handler: () => boolean): () => void {
 
 /** On the phone the stack navigator itself closes the top screen on back. */
 export const backClosesScreens = false;
+
+/** A phone has no Escape key: nothing to listen for. */
+export function onEscapeKey(_handler: () => boolean): () => void {
+  return () => undefined;
+}

@@ -33,3 +33,34 @@ export function onBackAction(handler: () => boolean): () => void {
 
 /** The browser has no stack navigator of its own to close the top screen. */
 export const backClosesScreens = true;
+
+/**
+ * Escape closes the top sheet or dialog, as the back action does; it never leaves a screen.
+ * Handlers run newest first until one returns true.
+ */
+const escapeHandlers: (() => boolean)[] = [];
+let escapeInstalled = false;
+
+function installEscape(): void {
+  if (escapeInstalled || typeof window === 'undefined') return;
+  escapeInstalled = true;
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    for (let i = escapeHandlers.length - 1; i >= 0; i--) {
+      if (escapeHandlers[i]()) {
+        event.preventDefault();
+        return;
+      }
+    }
+  });
+}
+
+export function onEscapeKey(handler: () => boolean): () => void {
+  installEscape();
+  escapeHandlers.push(handler);
+  return () => {
+    const at = escapeHandlers.lastIndexOf(handler);
+    if (at >= 0) escapeHandlers.splice(at, 1);
+  };
+}

@@ -130,6 +130,26 @@ export class MediaScannerService {
     return sortNewestFirst(items);
   }
 
+  /**
+   * True when at least one of the media roots exists: an empty scan then means a library
+   * without media, not a storage (a picked folder) that holds none of the roots at all.
+   */
+  static async hasMediaRoots(): Promise<boolean> {
+    const { fileSystem } = platform();
+    for (const root of MediaRoots) if (await fileSystem.folderExists(root)) return true;
+    return false;
+  }
+
+  /** True where the user can pick the folder that stands for the storage (the browser). */
+  static canChooseStorage(): boolean {
+    return platform().storageChooser !== undefined;
+  }
+
+  /** Lets the user pick the storage folder again; true when one was picked. */
+  static chooseStorage(): Promise<boolean> {
+    return platform().storageChooser?.choose() ?? Promise.resolve(false);
+  }
+
   /** Appends the media found below `folder` to `items`; handles its own failures. */
   static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
     const { fileSystem, log } = platform();
@@ -139,9 +159,13 @@ export class MediaScannerService {
 
   /**
    * Deletes the files of `items` one at a time, in list order, and yields how many were deleted.
-   * The list is read in place and must not change its length meanwhile.
+   * The list is read in place and must not change its length meanwhile. A file that `mayDelete`
+   * refuses is left on disk and not counted.
    */
-  static async deleteMediaItems(items: readonly MediaItem[]): Promise<number> {
+  static async deleteMediaItems(
+    items: readonly MediaItem[],
+    mayDelete?: (item: MediaItem) => Promise<boolean>,
+  ): Promise<number> {
     const { fileSystem, log } = platform();
     const length = items.length;
     let count = 0;
@@ -150,6 +174,7 @@ export class MediaScannerService {
       const path = items[i].path;
       try {
         if (!(await fileSystem.fileExists(path))) continue;
+        if (mayDelete !== undefined && !(await mayDelete(items[i]))) continue;
         await fileSystem.deleteFile(path);
         count++;
       } catch (error) {

@@ -10,7 +10,7 @@ function inUserGesture(): boolean {
 }
 
 /** A refusal by the user or the browser, as opposed to a fault. */
-function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'AbortError' || name === 'NotAllowedError' || name === 'SecurityError';
 }

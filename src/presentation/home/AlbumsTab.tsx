@@ -1,15 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Palette, black, white } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
+import { albumGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useCleanButtonClearance } from './CleanButton';
 import type { GalleryHomeState } from './GalleryHomeState';
 
-const Columns = 2;
 const Gap = 16;
 
 type Album = readonly [name: string, items: MediaItem[]];
@@ -23,6 +24,8 @@ export function AlbumsTab({
   albums: ReadonlyMap<string, MediaItem[]>;
 }) {
   const clearance = useCleanButtonClearance();
+  const { width } = useWindowDimensions();
+  const columns = albumGridColumns(width, adaptsToWidth);
   if (albums.size === 0) {
     return (
       <View style={styles.empty}>
@@ -31,19 +34,20 @@ export function AlbumsTab({
     );
   }
   const entries: Album[] = [...albums.entries()];
-  const lastRow = Math.floor((entries.length - 1) / Columns);
+  const lastRow = Math.floor((entries.length - 1) / columns);
   return (
     <FlashList
+      key={columns}
       data={entries}
-      numColumns={Columns}
+      numColumns={columns}
       keyExtractor={keyOf}
       contentContainerStyle={{ ...styles.grid, paddingBottom: Gap + clearance }}
       renderItem={({ item: [name, items], index }) => (
         <View
           style={{
-            paddingLeft: (index % Columns) * (Gap / Columns),
-            paddingRight: Gap - ((index % Columns) + 1) * (Gap / Columns),
-            paddingBottom: Math.floor(index / Columns) === lastRow ? 0 : Gap,
+            paddingLeft: (index % columns) * (Gap / columns),
+            paddingRight: Gap - ((index % columns) + 1) * (Gap / columns),
+            paddingBottom: Math.floor(index / columns) === lastRow ? 0 : Gap,
           }}
         >
           <AlbumCard

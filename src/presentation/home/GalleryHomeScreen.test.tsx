@@ -284,19 +284,27 @@ describe('load flow', () => {
     ['viewer', true, 1],
     ['viewer', false, 0],
     ['viewer', undefined, 0],
+    ['duplicates screen', true, 1],
+    ['duplicates screen', undefined, 0],
   ] as const)('a %s closing with %s starts %i load flows', async (which, result, reloads) => {
     const permissions = grantAccess();
     photos(2);
     home.show();
     await untilLoaded();
-    if (which === 'cleaner') {
-      fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
-    } else {
-      fireEvent.press(screen.getByRole('button', { name: 'IMG_1.jpg' }));
-    }
-    const opened = which === 'cleaner' ? home.stubs.cleaners : home.stubs.viewers;
+    const { press, opened } = {
+      cleaner: { press: 'Limpiar con Swipe', opened: home.stubs.cleaners },
+      viewer: { press: 'IMG_1.jpg', opened: home.stubs.viewers },
+      'duplicates screen': { press: 'Buscar duplicados', opened: home.stubs.duplicates },
+    }[which];
+    fireEvent.press(screen.getByRole('button', { name: press }));
     await until(() => opened.length === 1);
     if (which === 'viewer') expect(home.stubs.viewers[0].args.item.name).toBe('IMG_1.jpg');
+    if (which === 'duplicates screen') {
+      expect(home.stubs.duplicates[0].args.items.map((item) => item.name)).toEqual([
+        'IMG_2.jpg',
+        'IMG_1.jpg',
+      ]);
+    }
     home.storage.file('DCIM/Camera/IMG_7.jpg', day(7));
     await act(async () => opened[0].context.close(result));
     await turns(10);
@@ -354,6 +362,18 @@ describe('load flow', () => {
   });
 });
 
+test('the app bar holds "Buscar duplicados", then the refresh action, then "Ajustes"', async () => {
+  grantAccess();
+  home.show();
+  await untilLoaded();
+  const tooltips = ['Buscar duplicados', 'Actualizar Galería', 'Ajustes'];
+  const actions = screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => tooltips.includes(label));
+  expect(actions).toEqual(tooltips);
+});
+
 test('"Ajustes" opens the settings sheet, also while loading', async () => {
   grantAccess();
   const show = jest.spyOn(AppSettingsSheet, 'show');
@@ -362,4 +382,80 @@ test('"Ajustes" opens the settings sheet, also while loading', async () => {
   expect(show).toHaveBeenCalledTimes(1);
   await untilLoaded();
   show.mockRestore();
+});
+
+describe('a storage the user picks (the browser)', () => {
+  const WrongFolder = 'Esta carpeta no contiene DCIM, Pictures, Movies ni Download.';
+  const Choose = 'Elegir otra carpeta';
+  const Empty = 'No se encontraron fotos ni videos';
+
+  /** The folder picker: each answer picks (after laying out the folder it stands for) or cancels. */
+  function picker(...answers: ('cancel' | (() => void))[]) {
+    const chooser = {
+      calls: 0,
+      async choose() {
+        chooser.calls++;
+        const answer = answers.shift();
+        if (answer === undefined || answer === 'cancel') return false;
+        answer();
+        return true;
+      },
+    };
+    setPlatform({ storageChooser: chooser });
+    return chooser;
+  }
+
+  test('a folder without the media roots says so; a cancelled pick changes nothing, a pick rescans', async () => {
+    grantAccess();
+    home.storage.file('Documents/notes.jpg', day(1));
+    const chooser = picker('cancel', () => photos(2));
+    home.show();
+    await untilLoaded();
+    expect(screen.getByText(WrongFolder)).toBeTruthy();
+    expect(screen.queryByText(Empty)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: Choose }));
+    await turns();
+    expect(chooser.calls).toBe(1);
+    expect(screen.getByText(WrongFolder)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: Choose }));
+    await until(() => screen.queryByRole('tab', { name: 'Fotos & Videos (2)' }) !== null);
+    await untilLoaded();
+    expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+    expect(screen.queryByText(WrongFolder)).toBeNull();
+  });
+
+  test('a folder with the roots but no media shows the usual empty state', async () => {
+    grantAccess();
+    home.storage.folder('DCIM');
+    picker();
+    home.show();
+    await untilLoaded();
+    expect(screen.getByText(Empty)).toBeTruthy();
+    expect(screen.queryByText(WrongFolder)).toBeNull();
+  });
+
+  test('the settings sheet picks again: the sheet closes and the new folder is scanned', async () => {
+    grantAccess();
+    photos(1);
+    const chooser = picker(() => photos(3, 'Pictures/Trips'));
+    home.show();
+    await untilLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
+    fireEvent.press(await screen.findByRole('button', { name: Choose }));
+    expect(screen.queryByText('Versión instalada')).toBeNull();
+    await until(() => screen.queryByRole('tab', { name: 'Fotos & Videos (4)' }) !== null);
+    expect(chooser.calls).toBe(1);
+  });
+
+  test('on a phone the storage is its own: no such state, no such row', async () => {
+    grantAccess();
+    home.show();
+    await untilLoaded();
+    expect(screen.getByText(Empty)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
+    expect(await screen.findByText('Versión instalada')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: Choose })).toBeNull();
+  });
 });

@@ -50,6 +50,12 @@ export function GalleryHomeScreen() {
         actions={
           <>
             <IconAction
+              icon="content-copy"
+              iconColor="#FFFFFF"
+              tooltip="Buscar duplicados"
+              onPress={() => void state._openDuplicates()}
+            />
+            <IconAction
               icon="refresh"
               iconColor={Palette.Foreground}
               tooltip="Actualizar Galería"
@@ -59,7 +65,12 @@ export function GalleryHomeScreen() {
               icon="cog"
               iconColor={Palette.Foreground}
               tooltip="Ajustes"
-              onPress={() => AppSettingsSheet.show(context)}
+              onPress={() =>
+                AppSettingsSheet.show(
+                  context,
+                  state._canChooseFolder ? () => void state._chooseOtherFolder() : undefined,
+                )
+              }
             />
           </>
         }

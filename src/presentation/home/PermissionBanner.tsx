@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette, Amber, white, withOpacity } from '../../core/theme/palette';
-import { accessNotice } from '../../platform/accessNotice';
+import { accessNotices } from '../../platform/accessNotice';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
 
@@ -11,7 +11,7 @@ export const PermissionText =
 
 /** Shown while media access is missing; "Conceder" runs the load flow again. */
 export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
-  const notice = accessNotice();
+  const notices = accessNotices();
   return (
     <View style={styles.banner}>
       <View style={styles.row}>
@@ -21,7 +21,11 @@ export function PermissionBanner({ onGrant }: { onGrant: () => void }) {
           Conceder
         </TextButton>
       </View>
-      {notice !== undefined ? <AppText style={styles.notice}>{notice}</AppText> : null}
+      {notices.map((notice) => (
+        <AppText key={notice} style={styles.notice}>
+          {notice}
+        </AppText>
+      ))}
     </View>
   );
 }

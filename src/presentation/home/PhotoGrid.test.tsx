@@ -12,14 +12,14 @@ const items = Array.from(
 );
 const names = () => screen.getAllByTestId('grid-cell').map((cell) => cell.props.accessibilityLabel);
 
-function scrollTo(y: number) {
+function scrollTo(y: number, height = 800) {
   const list = screen.UNSAFE_getByType(ScrollView);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 400, height: 1e6 },
-      layoutMeasurement: { width: 400, height: 800 },
+      layoutMeasurement: { width: 400, height },
     },
   });
 }
@@ -43,5 +43,16 @@ describe('photo grid', () => {
 
     fireEvent.press(screen.getByLabelText('IMG_2999.jpg'));
     expect(onOpen).toHaveBeenCalledWith(items[2999]);
+  });
+
+  test('a report from a hidden scroller (no height) leaves the built rows where they are', () => {
+    render(<PhotoGrid items={items} onOpen={jest.fn()} />);
+    scrollTo(131.67 * 500);
+    const before = names();
+    expect(before).not.toContain('IMG_0.jpg');
+
+    // What the browser reports while a pushed screen covers the home screen.
+    scrollTo(0, 0);
+    expect(names()).toEqual(before);
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,17 +12,14 @@ import {
 } from 'react-native';
 
 import { Palette, black, white } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
+import { scrollOffsetOf } from '../../core/ui/scrollPosition';
+import { photoGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
-import {
-  GridColumns,
-  GridGap,
-  GridPadding,
-  gridGeometry,
-  rowsToBuild,
-  rowTop,
-} from './gridGeometry';
+import { useGridKeys } from './gridKeys';
+import { GridGap, GridPadding, gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
 
 interface Props {
   /** Cell i shows item i. */
@@ -33,11 +30,11 @@ interface Props {
 }
 
 /**
- * The three-column grid of square cells, built only as its rows come into view. Every row has
- * the same height, known from the width alone, so the rows in view follow from the scroll
- * offset by arithmetic: nothing is built or laid out per row up front (list libraries keep a
- * layout record for every entry), and a whole phone's media costs the first render of a few
- * hundred items.
+ * The grid of square cells (three columns on a phone, more in a wide window), built only as its
+ * rows come into view. Every row has the same height, known from the width alone, so the rows in
+ * view follow from the scroll offset by arithmetic: nothing is built or laid out per row up front
+ * (list libraries keep a layout record for every entry), and a whole phone's media costs the
+ * first render of a few hundred items.
  */
 export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   // Until the grid has been laid out, guess it fills the screen.
@@ -45,18 +42,31 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   const [width, setWidth] = useState(screen.width);
   const [viewHeight, setViewHeight] = useState(screen.height);
   const [offset, setOffset] = useState(0);
-  const geometry = gridGeometry(width, items.length);
+  const scroller = useRef<ScrollView>(null);
+  useGridKeys(scroller);
+  const columns = photoGridColumns(screen.width, adaptsToWidth);
+  const geometry = gridGeometry(width, items.length, columns);
   const range = rowsToBuild(geometry, offset, viewHeight);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = event.nativeEvent.contentOffset.y;
+  const scrolledTo = (next: number) => {
     // Rebuild only when the rows to build change, not at every scrolled pixel.
     const nextRange = rowsToBuild(geometry, next, viewHeight);
     if (nextRange.first !== range.first || nextRange.last !== range.last) setOffset(next);
   };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // Hidden under a pushed screen, the browser's scroller reports 0 with a height of 0: that
+    // says nothing of where it stands, and would leave the rows in view unbuilt on return.
+    if (!(layoutMeasurement.height > 0)) return;
+    scrolledTo(contentOffset.y);
+  };
   const onViewLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    if (height > 0 && height !== viewHeight) setViewHeight(height);
+    if (!(height > 0)) return;
+    if (height !== viewHeight) setViewHeight(height);
+    // Shown again: the browser put the old position back without a scroll event.
+    const now = scrollOffsetOf(scroller.current);
+    if (now !== undefined && now !== offset) setOffset(now);
   };
   // The content's own width, so that a scroll bar beside it is left out.
   const onContentLayout = (event: LayoutChangeEvent) => {
@@ -67,8 +77,8 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   const rows = [];
   for (let row = range.first; row <= range.last; row++) {
     const cells = [];
-    for (let column = 0; column < GridColumns; column++) {
-      const item = items[row * GridColumns + column];
+    for (let column = 0; column < columns; column++) {
+      const item = items[row * columns + column];
       if (item === undefined) break;
       cells.push(
         <GridCell
@@ -88,6 +98,8 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
 
   return (
     <ScrollView
+      ref={scroller}
+      testID="photo-grid"
       style={styles.fill}
       onLayout={onViewLayout}
       onScroll={onScroll}

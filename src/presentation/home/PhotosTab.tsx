@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
+import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import type { GalleryHomeState } from './GalleryHomeState';
 import type { MediaFilter } from './homeDerived';
@@ -11,7 +12,13 @@ import { PhotoGrid } from './PhotoGrid';
 /** The photos tab: the empty state, or the filter chips above the three-column grid. */
 export function PhotosTab({ state }: { state: GalleryHomeState }) {
   const clearance = useCleanButtonClearance();
-  if (state._mediaItems.length === 0) return <PhotosEmptyState />;
+  if (state._mediaItems.length === 0) {
+    return state._hasMediaRoots ? (
+      <PhotosEmptyState />
+    ) : (
+      <WrongFolderState onChoose={() => void state._chooseOtherFolder()} />
+    );
+  }
   const list = state._filteredList;
   const counts = state._kindCounts;
   return (
@@ -73,6 +80,27 @@ function PhotosEmptyState() {
   );
 }
 
+export const WrongFolderText = 'Esta carpeta no contiene DCIM, Pictures, Movies ni Download.';
+export const ChooseOtherFolderText = 'Elegir otra carpeta';
+
+/** The picked folder holds none of the media roots: say so, and offer the picker again. */
+function WrongFolderState({ onChoose }: { onChoose: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="folder-alert-outline" size={64} color={white(0.24)} />
+      <AppText style={[styles.emptyTitle, styles.wrongFolder]}>{WrongFolderText}</AppText>
+      <AppButton
+        icon="folder-open"
+        accessibilityLabel={ChooseOtherFolderText}
+        style={styles.chooseButton}
+        onPress={onChoose}
+      >
+        {ChooseOtherFolderText}
+      </AppButton>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   chips: {
@@ -94,4 +122,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: 16, color: white(0.7), marginTop: 16 },
   emptyHint: { fontSize: 12, color: white(0.38), marginTop: 8 },
+  wrongFolder: { textAlign: 'center', paddingHorizontal: 24 },
+  chooseButton: { marginTop: 24 },
 });

@@ -14,6 +14,14 @@ describe('grid geometry', () => {
     expect(gridGeometry(width, 0).contentHeight).toBe(0);
   });
 
+  test('a wide window splits the same room between more columns', () => {
+    // 1440 wide, 8 columns: (1440 - 2·4 - 7·3) / 8 = 176.375.
+    const geometry = gridGeometry(1440, 17, 8);
+    expect(geometry.cellSize).toBeCloseTo(176.375);
+    expect(geometry.rowCount).toBe(3);
+    expect(rowsToBuild(geometry, 0, 800)).toEqual({ first: 0, last: 2 });
+  });
+
   test.each([
     ['the top', 0, 0, 9],
     ['the middle', 131.67 * 500 + 4, 498, 509],

@@ -1,5 +1,6 @@
 /** Where the rows of the photos grid lie: square cells, every row the same height. */
 export interface GridGeometry {
+  readonly columns: number;
   readonly cellSize: number;
   /** From the top of one row to the top of the next. */
   readonly pitch: number;
@@ -14,21 +15,23 @@ export interface RowRange {
   readonly last: number;
 }
 
+/** On a phone; a wide window has more (see photoGridColumns). */
 export const GridColumns = 3;
 export const GridGap = 3;
 export const GridPadding = 4;
 /** How far beyond the view, above and below, rows are built ahead of the scroll. */
 export const DrawAhead = 250;
 
-export function gridGeometry(width: number, itemCount: number): GridGeometry {
-  const cellSize = Math.max(
-    0,
-    (width - 2 * GridPadding - (GridColumns - 1) * GridGap) / GridColumns,
-  );
+export function gridGeometry(
+  width: number,
+  itemCount: number,
+  columns: number = GridColumns,
+): GridGeometry {
+  const cellSize = Math.max(0, (width - 2 * GridPadding - (columns - 1) * GridGap) / columns);
   const pitch = cellSize + GridGap;
-  const rowCount = Math.ceil(itemCount / GridColumns);
+  const rowCount = Math.ceil(itemCount / columns);
   const contentHeight = rowCount === 0 ? 0 : 2 * GridPadding + rowCount * pitch - GridGap;
-  return { cellSize, pitch, rowCount, contentHeight };
+  return { columns, cellSize, pitch, rowCount, contentHeight };
 }
 
 /** Top of a row in the scrolled content. */

@@ -5,8 +5,11 @@ import { SettingsSheetView } from './SettingsSheetView';
 
 /** The settings sheet: what the app is, which release is installed, and the update check. */
 export class AppSettingsSheet {
-  /** Opens the sheet over `context` (the home screen) and returns at once. */
-  static show(context: ScreenContext): void {
+  /**
+   * Opens the sheet over `context` (the home screen) and returns at once. `chooseFolder`, where
+   * the storage is a picked folder, is what its "Elegir otra carpeta" row starts.
+   */
+  static show(context: ScreenContext, chooseFolder?: () => void): void {
     context.showSheet(
       (sheet) => (
         <SettingsSheetView
@@ -15,6 +18,13 @@ export class AppSettingsSheet {
             sheet.close();
             void UpdateCheckerService.checkUpdate(context);
           }}
+          onChooseFolder={
+            chooseFolder &&
+            (() => {
+              sheet.close();
+              chooseFolder();
+            })
+          }
         />
       ),
       { backgroundColor: Palette.SheetBackground, topRadius: 24, heightLimit: 'fullScreen' },

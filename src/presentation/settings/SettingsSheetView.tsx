@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InstalledVersionCode, InstalledVersionName } from '../../core/services/version';
@@ -10,12 +10,16 @@ import { SheetHandle } from '../../core/ui/SheetHandle';
 
 interface Props {
   onCheckUpdate: () => void;
+  /** Where the storage is a picked folder (the browser): picking another one. */
+  onChooseFolder?: () => void;
 }
+
+export const ChooseFolderRowText = 'Elegir otra carpeta';
 
 const Tagline = 'Galería de fotos y videos con limpiador por deslizamiento.';
 
 /** The settings sheet's content, top to bottom. */
-export function SettingsSheetView({ onCheckUpdate }: Props) {
+export function SettingsSheetView({ onCheckUpdate, onChooseFolder }: Props) {
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.content}>
       <SheetHandle opacity={0.2} style={styles.handle} />
@@ -52,6 +56,18 @@ export function SettingsSheetView({ onCheckUpdate }: Props) {
           Verificar actualización
         </AppButton>
       </View>
+      {onChooseFolder ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ChooseFolderRowText}
+          onPress={onChooseFolder}
+          style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+        >
+          <MaterialCommunityIcons name="folder-open" size={22} color={Palette.Accent} />
+          <AppText style={styles.rowText}>{ChooseFolderRowText}</AppText>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={white(0.5)} />
+        </Pressable>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -92,4 +108,17 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   buttonLabel: { fontWeight: '700' },
+  row: {
+    marginTop: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: white(0.04),
+    borderWidth: 1,
+    borderColor: white(0.08),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  rowPressed: { backgroundColor: white(0.1) },
+  rowText: { flex: 1, color: Palette.Foreground, fontSize: 14, fontWeight: '600' },
 });

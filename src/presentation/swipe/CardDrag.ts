@@ -1,18 +1,33 @@
 /** What a drag of the top card changes in the pass. */
 export interface DragTarget {
   _dragBy(dx: number, dy: number): void;
-  _endDrag(screenWidth: number): void;
+  _endDrag(deckWidth: number): void;
   _resetDrag(): void;
 }
 
+/** Where the pointer is, on the screen; undefined where the gesture does not say. */
+export interface PointerAt {
+  readonly x?: number;
+  readonly y?: number;
+}
+
+const known = (value: number | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /**
- * Turns the drag's translations (measured from the touch-down) into the movement of each update,
- * so the card follows the finger exactly, and decides at release against the screen width of
- * the latest rebuild. The speed of the finger plays no part.
+ * Turns the drag's travel into the movement of each update, so the card follows the finger
+ * exactly, and decides at release against the deck width of the latest rebuild. The speed of
+ * the finger plays no part.
+ *
+ * The travel is measured from the press itself: the gesture library restarts its translation
+ * where the drag activates, which would leave the card that activation distance (about 15 px)
+ * behind the pointer. Its translation serves only where no pointer position is given.
  */
 export class CardDrag {
   private lastX = 0;
   private lastY = 0;
+  private pressX: number | undefined;
+  private pressY: number | undefined;
   private width = 0;
   /** Set when the drag was taken away mid-way: its later updates and its release do nothing. */
   private cancelled = false;
@@ -23,13 +38,15 @@ export class CardDrag {
     private readonly covered: () => boolean = () => false,
   ) {}
 
-  setScreenWidth(width: number): void {
+  setDeckWidth(width: number): void {
     this.width = width;
   }
 
-  begin(): void {
+  begin(press: PointerAt = {}): void {
     this.lastX = 0;
     this.lastY = 0;
+    this.pressX = press.x;
+    this.pressY = press.y;
     this.cancelled = false;
   }
 
@@ -39,12 +56,14 @@ export class CardDrag {
     this.target._resetDrag();
   }
 
-  update(translationX: number, translationY: number): void {
+  update(translationX: number, translationY: number, pointer: PointerAt = {}): void {
     if (this.cancelled || this.covered()) return;
-    const dx = translationX - this.lastX;
-    const dy = translationY - this.lastY;
-    this.lastX = translationX;
-    this.lastY = translationY;
+    const travelX = known(pointer.x) && known(this.pressX) ? pointer.x - this.pressX : translationX;
+    const travelY = known(pointer.y) && known(this.pressY) ? pointer.y - this.pressY : translationY;
+    const dx = travelX - this.lastX;
+    const dy = travelY - this.lastY;
+    this.lastX = travelX;
+    this.lastY = travelY;
     if (dx !== 0 || dy !== 0) this.target._dragBy(dx, dy);
   }
 

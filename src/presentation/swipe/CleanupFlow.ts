@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ScreenContext, SheetControl } from '../../core/navigation/ScreenContext';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
+import type { DeleteCheck } from '../../data/services/copyGuard';
 import { MediaScannerService } from '../../data/services/MediaScannerService';
 
 /** What the end of a pass reads and changes of its state. */
@@ -45,6 +46,8 @@ export class CleanupFlow {
     private readonly pass: CleanupPass,
     private readonly context: ScreenContext,
     private readonly renderSummary: (model: SummaryModel) => ReactNode,
+    /** Asked before each deletion; a file it refuses is left on disk. */
+    private readonly mayDelete?: DeleteCheck,
   ) {}
 
   get summaryOpen(): boolean {
@@ -100,7 +103,7 @@ export class CleanupFlow {
     const progress = context.showProgress(DeletingText, Palette.Danger);
     try {
       // The list itself: nothing can change it until the count is in.
-      const count = await MediaScannerService.deleteMediaItems(pass._deleteItems);
+      const count = await MediaScannerService.deleteMediaItems(pass._deleteItems, this.mayDelete);
       // Only what is gone afterwards was freed, whether it went now or was missing before.
       const present = await MediaScannerService.presentPaths(pass._deleteItems);
       if (!context.isShown) return;

@@ -1,7 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Amber, Green, Palette, black, white } from '../../core/theme/palette';
+import { useSidewaysWheel } from '../../core/ui/sidewaysWheel';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
@@ -26,6 +28,9 @@ const ThumbnailGrey = '#424242';
 
 /** The summary sheet's content: counts, the marked items, and the one irreversible step. */
 export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
+  const strip = useRef<FlatList<MediaItem>>(null);
+  useSidewaysWheel(strip);
+  const deleteLabel = `Eliminar ${marked.length} archivos permanentemente`;
   return (
     <View style={styles.content} testID="cleanup-summary">
       <SheetHandle opacity={0.24} />
@@ -48,6 +53,8 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
         <View style={styles.closing}>
           <AppText style={styles.caption}>Archivos que se eliminarán:</AppText>
           <FlatList
+            ref={strip}
+            testID="marked-strip"
             horizontal
             style={styles.strip}
             data={marked}
@@ -64,14 +71,14 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
           />
           <Pressable
             accessibilityRole="button"
+            // Its name is its text: the icon's glyph is no part of it.
+            accessibilityLabel={deleteLabel}
             onPress={onDelete}
             style={({ pressed }) => [styles.deleteButton, pressed ? styles.pressed : null]}
           >
             <MaterialCommunityIcons name="delete-forever" size={20} color={Palette.Foreground} />
             {/* The whole label wraps rather than being cut: it names what is about to go. */}
-            <AppText style={styles.deleteLabel}>
-              {`Eliminar ${marked.length} archivos permanentemente`}
-            </AppText>
+            <AppText style={styles.deleteLabel}>{deleteLabel}</AppText>
           </Pressable>
         </View>
       ) : (

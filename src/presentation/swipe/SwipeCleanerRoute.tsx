@@ -4,6 +4,6 @@ import { SwipeCleanerScreen } from './SwipeCleanerScreen';
 
 /** The cleaner as a pushed route: its arguments come by reference from the pushing screen. */
 export function SwipeCleanerRoute() {
-  const { items, title } = useScreenArgs(Routes.cleaner);
-  return <SwipeCleanerScreen items={items} title={title} />;
+  const { items, title, mayDelete } = useScreenArgs(Routes.cleaner);
+  return <SwipeCleanerScreen items={items} title={title} mayDelete={mayDelete} />;
 }

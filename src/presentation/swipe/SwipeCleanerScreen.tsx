@@ -4,7 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
+import { columnWidth, MaxColumnWidth } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
+import type { DeleteCheck } from '../../data/services/copyGuard';
 import { CardDrag } from './CardDrag';
 import { CleanerAppBar } from './CleanerAppBar';
 import { CleanerButtons } from './CleanerButtons';
@@ -21,6 +24,8 @@ interface Props {
   /** The caller's list; the pass copies it once. */
   items: readonly MediaItem[];
   title: string;
+  /** Asked before each deletion of a marked file; one it refuses stays on disk. */
+  mayDelete?: DeleteCheck;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
   createPass?: (items: readonly MediaItem[], onShowSummary: () => void) => SwipeCleanerState;
 }
@@ -29,7 +34,7 @@ const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
   new SwipeCleanerState(items, onShowSummary);
 
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
-export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props) {
+export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPass }: Props) {
   const context = useScreen();
   const [{ state, flow, drag, openSummary, freedTotal }] = useState(() => {
     // The summary opens only after a decision, long after the flow below exists. Every way into
@@ -39,7 +44,12 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
       cleanup._showSummaryDialog();
     };
     const pass = createPass(items, openSummary);
-    const cleanup = new CleanupFlow(pass, context, (model) => <CleanupSummary {...model} />);
+    const cleanup = new CleanupFlow(
+      pass,
+      context,
+      (model) => <CleanupSummary {...model} />,
+      mayDelete,
+    );
     const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
     return {
       state: pass,
@@ -51,9 +61,11 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
 
-  // The drag decides against the width read at the latest rebuild.
+  // The drag decides against the deck's width read at the latest rebuild: the screen's on a
+  // phone, at most a phone's in a wide window.
   const { width } = useWindowDimensions();
-  useEffect(() => drag.setScreenWidth(width), [drag, width]);
+  const deckWidth = columnWidth(width, adaptsToWidth);
+  useEffect(() => drag.setDeckWidth(deckWidth), [drag, deckWidth]);
 
   const actions = useMemo(() => {
     // Keys reach these on the web even while the summary lies over the deck.
@@ -96,7 +108,7 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
         onBack={actions.leave}
         onFinish={actions.summary}
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <SafeAreaView testID="deck-column" style={styles.body} edges={['left', 'right', 'bottom']}>
         <CleanerHeader
           position={state.position}
           total={state.total}
@@ -110,7 +122,7 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
               next={state.nextItem}
               dx={offset.dx}
               dy={offset.dy}
-              screenWidth={width}
+              deckWidth={deckWidth}
               enabled={canDecide}
               drag={drag}
             />
@@ -136,6 +148,12 @@ export function SwipeCleanerScreen({ items, title, createPass = newPass }: Props
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
-  body: { flex: 1 },
+  // The deck, its header and its buttons: in a wide window a phone's width, in the middle.
+  body: {
+    flex: 1,
+    width: '100%',
+    maxWidth: adaptsToWidth ? MaxColumnWidth : undefined,
+    alignSelf: 'center',
+  },
   deckArea: { flex: 1, marginHorizontal: 20 },
 });

@@ -189,14 +189,19 @@ describe('dragging', () => {
   });
 
   test.each([
-    [121, 'kept', 'A', ''],
-    [-121, 'marked', '', 'A'],
-    [120, 'springs back', '', ''],
-    [-120, 'springs back', '', ''],
-  ])('released at dx %d of a 400 wide screen: %s', (dx, _, kept, marked) => {
+    [121, 400, 'kept', 'A', ''],
+    [-121, 400, 'marked', '', 'A'],
+    [120, 400, 'springs back', '', ''],
+    [-120, 400, 'springs back', '', ''],
+    // A deck held at 560 wide in a wide window decides against its own width.
+    [168.5, 560, 'kept', 'A', ''],
+    [-168.5, 560, 'marked', '', 'A'],
+    [167.5, 560, 'springs back', '', ''],
+    [-167.5, 560, 'springs back', '', ''],
+  ])('released at dx %d of a deck %i wide: %s', (dx, width, _, kept, marked) => {
     const { state, names } = pass();
     state._dragBy(dx, 30);
-    state._endDrag(400);
+    state._endDrag(width);
     expect([names(state._keptItems), names(state._deleteItems)]).toEqual([kept, marked]);
     expect(state._dragOffset).toEqual({ dx: 0, dy: 0 });
   });

@@ -10,7 +10,7 @@ export interface DragOffset {
 
 const AtRest: DragOffset = { dx: 0, dy: 0 };
 
-/** Share of the screen width past which a released drag decides. */
+/** Share of the deck's width (the screen's on a phone) past which a released drag decides. */
 export const DecideFraction = 0.3;
 
 /**
@@ -155,11 +155,11 @@ export class SwipeCleanerState extends Listeners {
   }
 
   /** A released drag: decides past the threshold of the screen width, else springs back. */
-  _endDrag(screenWidth: number): void {
+  _endDrag(deckWidth: number): void {
     if (!this.canDecide) return;
     const { dx } = this.offset;
-    if (dx > DecideFraction * screenWidth) this._onSwipe(true);
-    else if (dx < -DecideFraction * screenWidth) this._onSwipe(false);
+    if (dx > DecideFraction * deckWidth) this._onSwipe(true);
+    else if (dx < -DecideFraction * deckWidth) this._onSwipe(false);
     else this._resetDrag();
   }
 

@@ -16,14 +16,14 @@ interface Props {
   next: MediaItem | undefined;
   dx: number;
   dy: number;
-  /** The whole screen's width, for the tilt. */
-  screenWidth: number;
+  /** The deck's width (the screen's on a phone), for the tilt. */
+  deckWidth: number;
   enabled: boolean;
   drag: CardDrag;
 }
 
 /** The card stack: the next item faded behind, the current one on top following the finger. */
-export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }: Props) {
+export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag }: Props) {
   const gesture = useCardGesture(drag, enabled);
   const label = labelOf(dx);
   const topKey = keyOf(current);
@@ -51,7 +51,7 @@ export function SwipeDeck({ current, next, dx, dy, screenWidth, enabled, drag }:
               transform: [
                 { translateX: dx },
                 { translateY: dy },
-                { rotate: `${tiltOf(dx, screenWidth)}rad` },
+                { rotate: `${tiltOf(dx, deckWidth)}rad` },
               ],
             },
           ]}
@@ -88,8 +88,10 @@ function useCardGesture(drag: CardDrag, enabled: boolean) {
         .withTestId('card-drag')
         .runOnJS(true)
         .enabled(enabled)
-        .onBegin(() => drag.begin())
-        .onUpdate((e) => drag.update(e.translationX, e.translationY))
+        .onBegin((e) => drag.begin({ x: e.absoluteX, y: e.absoluteY }))
+        .onUpdate((e) =>
+          drag.update(e.translationX, e.translationY, { x: e.absoluteX, y: e.absoluteY }),
+        )
         .onEnd((_, success) => drag.end(success)),
     [drag, enabled],
   );

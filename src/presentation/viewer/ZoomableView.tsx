@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { Fitted, fittedSize, panBy, zoomAbout, type ViewSize } from './panZoom';
+import { Fitted, fittedSize, panBy, toggleZoom, zoomAbout, type ViewSize } from './panZoom';
+import { usePointerZoom } from './pointerZoom';
 
 interface Props {
   /** The picture's own size, once known: panning stops at its edges, not the view's. */
@@ -10,7 +11,10 @@ interface Props {
   children: ReactNode;
 }
 
-/** Pinch to zoom (half to four times the fitted size) and drag to pan what it holds. */
+/**
+ * Pinch to zoom (half to four times the fitted size) and drag to pan what it holds; with a
+ * mouse or a trackpad, Ctrl+wheel (a trackpad pinch) zooms and a double-click toggles 2x.
+ */
 export function ZoomableView({ pictureSize, children }: Props) {
   // Read by the gesture callbacks, which may outlive the render that made them.
   const size = useRef<ViewSize>({ width: 0, height: 0 });
@@ -20,6 +24,12 @@ export function ZoomableView({ pictureSize, children }: Props) {
   }, [pictureSize]);
   const [transform, setTransform] = useState(Fitted);
   const content = () => fittedSize(size.current, picture.current);
+  const frame = useRef<View>(null);
+  usePointerZoom(frame, {
+    zoomAt: (factor, x, y) =>
+      setTransform((t) => zoomAbout(t, factor, x, y, size.current, content())),
+    toggleAt: (x, y) => setTransform((t) => toggleZoom(t, x, y, size.current, content())),
+  });
 
   const pinch = Gesture.Pinch()
     .withTestId('viewer-pinch')
@@ -35,6 +45,7 @@ export function ZoomableView({ pictureSize, children }: Props) {
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
       <View
+        ref={frame}
         testID="viewer-zoom-frame"
         style={styles.fill}
         collapsable={false}

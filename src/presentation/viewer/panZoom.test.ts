@@ -4,6 +4,7 @@ import {
   MinScale,
   fittedSize,
   panBy,
+  toggleZoom,
   zoomAbout,
   type ZoomTransform,
 } from './panZoom';
@@ -86,5 +87,18 @@ describe('a picture of another shape than the view', () => {
     // About the view's bottom edge, below the picture: it does not slide out of the view.
     const t = zoomAbout(Fitted, 4, 200, 800, view, landscape);
     expect(t).toEqual({ scale: 4, x: 0, y: -200 });
+  });
+});
+
+describe('toggleZoom (double-click)', () => {
+  test.each([
+    // A fitted picture doubles about the point clicked: the point stays under the pointer.
+    ['fitted grows to 2x about the point', Fitted, [100, 200], { scale: 2, x: 100, y: 200 }],
+    ['fitted grows to 2x about the middle', Fitted, centre, { scale: 2, x: 0, y: 0 }],
+    ['zoomed in goes back to fitted', { scale: 3, x: 40, y: 0 }, centre, Fitted],
+    ['zoomed out goes back to fitted', { scale: 0.5, x: 0, y: 0 }, centre, Fitted],
+    ['twice as large goes back to fitted', { scale: 2, x: 0, y: 0 }, [10, 10], Fitted],
+  ])('%s', (_, t, [x, y], expected) => {
+    expect(toggleZoom(t, x, y, view)).toEqual(expected);
   });
 });

@@ -76,3 +76,22 @@ export function panBy(
 ): ZoomTransform {
   return bounded({ scale: t.scale, x: t.x + dx, y: t.y + dy }, size, content);
 }
+
+/** How large a double-click makes a fitted picture. */
+export const ToggleScale = 2;
+
+/**
+ * A double-click: a fitted picture grows to twice its size about the point clicked; any other
+ * (zoomed in, out, or moved) goes back to fitted.
+ */
+export function toggleZoom(
+  t: ZoomTransform,
+  focalX: number,
+  focalY: number,
+  size: ViewSize,
+  content: ViewSize = size,
+): ZoomTransform {
+  const fitted = t.scale === Fitted.scale && t.x === Fitted.x && t.y === Fitted.y;
+  if (!fitted) return Fitted;
+  return zoomAbout(Fitted, ToggleScale, focalX, focalY, size, content);
+}

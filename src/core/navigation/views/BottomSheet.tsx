@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adaptsToWidth } from '../../ui/adaptsToWidth';
+import { MaxColumnWidth } from '../../ui/wideLayout';
 import type { SheetHeightLimit } from '../ScreenContext';
 
 interface Props {
@@ -49,32 +51,45 @@ export function BottomSheet({
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onDismiss}
       />
-      <GestureDetector gesture={drag}>
-        <View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor,
-              borderTopLeftRadius: topRadius,
-              borderTopRightRadius: topRadius,
-              maxHeight,
-              paddingBottom: insets.bottom,
-              transform: [{ translateY: dragY }],
-            },
-          ]}
-        >
-          <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
-        </View>
-      </GestureDetector>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <GestureDetector gesture={drag}>
+          <View
+            testID="bottom-sheet"
+            style={[
+              styles.sheet,
+              {
+                backgroundColor,
+                borderTopLeftRadius: topRadius,
+                borderTopRightRadius: topRadius,
+                maxHeight,
+                paddingBottom: insets.bottom,
+                transform: [{ translateY: dragY }],
+              },
+            ]}
+          >
+            <ScrollView
+              bounces={false}
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+            >
+              {children}
+            </ScrollView>
+          </View>
+        </GestureDetector>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  // In a wide window the sheet keeps a phone's width, in the middle.
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: adaptsToWidth ? MaxColumnWidth : undefined,
+    overflow: 'hidden',
+  },
   scroll: { flexGrow: 0 },
   content: { flexGrow: 0 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme/palette';
+import { MaxColumnWidth } from '../../ui/wideLayout';
 
 interface Props {
   /** Undefined for a dialog that a tap outside must not close. */
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.Surface,
     borderRadius: 28,
     width: '100%',
-    maxWidth: 560,
+    maxWidth: MaxColumnWidth,
     overflow: 'hidden',
   },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onBackAction } from '../backAction';
+import { onBackAction, onEscapeKey } from '../backAction';
 
 import type { OverlayEntry, OverlayStack } from '../OverlayStack';
 import { BottomSheet } from './BottomSheet';
@@ -31,6 +31,16 @@ export function OverlayOutlet({
       return onBackWhenEmpty?.() ?? false;
     });
   }, [stack, coveredBy, onBackWhenEmpty]);
+
+  // Escape closes what lies over the screen, and only that; a progress dialog swallows it too.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (coveredBy?.top !== undefined) return false;
+        return stack.top !== undefined && stack.dismissTop();
+      }),
+    [stack, coveredBy],
+  );
 
   if (stack.entries.length === 0) return null;
   return (

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { grantAccess, openApp, tab } from './support/app';
+import { expectCard, markButton } from './support/cleaner';
+import { counts, library } from './support/library';
+import { listStorage, type SeedFile } from './support/storage';
+
+/** The library, then copies of two of its files: a photo twice more and a video once. */
+function withCopies(): SeedFile[] {
+  const photo = library.findIndex((file) => file.path === 'DCIM/Camera/IMG_0003.jpg');
+  const video = library.find((file) => file.path === 'Movies/clip.mkv')!;
+  // The same hue and size make the same bytes; the seed's default hue comes from the place.
+  const copy = (path: string): SeedFile => ({ ...library[photo], path, hue: (photo * 47) % 360 });
+  return [
+    ...library,
+    copy('Pictures/Backup/IMG_0003.jpg'),
+    { ...video, path: 'Download/clip (1).mkv' },
+    copy('Download/IMG_0003 (1).jpg'),
+  ];
+}
+
+const Copies = [
+  'Download/IMG_0003 (1).jpg',
+  'Download/clip (1).mkv',
+  'Pictures/Backup/IMG_0003.jpg',
+];
+const Total = counts.all + Copies.length;
+
+/** The pass's title (the duplicates screen's button, with the same text, lies under the pass). */
+const passTitle = (page: Page) =>
+  page.getByText('Limpiar duplicados', { exact: true }).filter({ visible: true }).first();
+
+async function openDuplicates(page: Page): Promise<void> {
+  await openApp(page, withCopies());
+  await grantAccess(page, Total);
+  await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+  await expect(page.getByText('Duplicados', { exact: true })).toBeVisible();
+  await expect(page.getByText('2 grupos · 98.0 KB recuperables', { exact: true })).toBeVisible();
+}
+
+test('search, "Limpiar duplicados", mark all, delete: exactly the copies are gone', async ({
+  page,
+}) => {
+  await openDuplicates(page);
+  const rows = page.getByTestId('duplicate-group');
+  await expect(rows).toHaveCount(2);
+  // The video's copy frees 50 KB, the photo's two 48 KB: the video's group comes first.
+  await expect(rows.nth(0).getByText('2 copias · 50.0 KB cada una')).toBeVisible();
+  await expect(rows.nth(0).getByText('Movies, Download')).toBeVisible();
+  await expect(rows.nth(1).getByText('3 copias · 24.0 KB cada una')).toBeVisible();
+  await expect(rows.nth(1).getByText('Camera, Download, Backup')).toBeVisible();
+  const before = await listStorage(page);
+
+  await page.getByRole('button', { name: 'Limpiar duplicados', exact: true }).click();
+  await expect(passTitle(page)).toBeVisible();
+  // Newest first: the copies in the order they were written, last first.
+  await expectCard(page, 1, 3, 'IMG_0003 (1).jpg');
+  await markButton(page).click();
+  await expectCard(page, 2, 3, 'clip (1).mkv');
+  await markButton(page).click();
+  await expectCard(page, 3, 3, 'IMG_0003.jpg');
+  await markButton(page).click();
+  await page.getByRole('button', { name: 'Eliminar 3 archivos permanentemente' }).click();
+
+  await expect(page.getByText('✅ Se eliminaron 3 archivos (98.0 KB liberados)')).toBeVisible();
+  // Both screens closed; home has scanned again.
+  await expect(tab(page, 'Fotos & Videos', counts.all)).toBeVisible();
+  expect(await listStorage(page)).toEqual(before.filter((path) => !Copies.includes(path)));
+});
+
+test('a group opens a pass over its own copies; back returns to the groups', async ({ page }) => {
+  await openDuplicates(page);
+  await page.getByTestId('duplicate-group').nth(1).click();
+  await expect(passTitle(page)).toBeVisible();
+  await expectCard(page, 1, 2, 'IMG_0003 (1).jpg');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText('2 grupos · 98.0 KB recuperables', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(tab(page, 'Fotos & Videos', Total)).toBeVisible();
+});

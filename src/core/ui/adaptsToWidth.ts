@@ -1,0 +1,2 @@
+/** On the phone the layout is the phone's, whatever the width. */
+export const adaptsToWidth = false;

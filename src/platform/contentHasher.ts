@@ -1,0 +1,38 @@
+/** Digests of files' contents, for telling exact copies apart. Paths are plain "/" paths. */
+
+/** Bytes from `start` up to, not including, `end`. */
+export interface ByteRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Asked between reads: once it says aborted, the digest stops with an AbortError. */
+export interface StopSignal {
+  readonly aborted: boolean;
+}
+
+export interface ContentHasher {
+  /**
+   * One digest of the file's bytes over `ranges`, taken in order. The file is read a bounded
+   * chunk at a time, never whole. Rejects when the file cannot be read or holds fewer bytes than
+   * the ranges ask for. Digests are compared only with others from the same hasher.
+   */
+  digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string>;
+}
+
+/** How much of a file one read takes: a 4 GB video never enters memory. */
+export const ChunkBytes = 1024 * 1024;
+
+export function stoppedError(): Error {
+  const error = new Error('The search was stopped');
+  error.name = 'AbortError';
+  return error;
+}
+
+export function isStopped(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+export function shortReadError(path: string): Error {
+  return new Error(`File shorter than expected: ${path}`);
+}

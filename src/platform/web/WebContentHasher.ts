@@ -1,0 +1,40 @@
+import {
+  ChunkBytes,
+  shortReadError,
+  stoppedError,
+  type ByteRange,
+  type ContentHasher,
+  type StopSignal,
+} from '../contentHasher';
+import { withXXHash64 } from '../xxh64';
+
+/** What the hasher reads of a file: its length and slices of it (a File is one). */
+export interface Sliceable {
+  readonly size: number;
+  slice(start: number, end: number): { arrayBuffer(): Promise<ArrayBuffer> };
+}
+
+/**
+ * xxHash64 over slices of the browser's File objects: each slice is read on its own, so only
+ * one chunk of a file is in memory at a time. A file changed since it was opened fails to read.
+ */
+export class WebContentHasher implements ContentHasher {
+  constructor(private readonly open: (path: string) => Promise<Sliceable>) {}
+
+  async digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string> {
+    const file = await this.open(path);
+    return withXXHash64(async (hash) => {
+      for (const { start, end } of ranges) {
+        if (end > file.size) throw shortReadError(path);
+        for (let at = start; at < end; at += ChunkBytes) {
+          if (signal?.aborted) throw stoppedError();
+          const to = Math.min(at + ChunkBytes, end);
+          const bytes = new Uint8Array(await file.slice(at, to).arrayBuffer());
+          if (bytes.length !== to - at) throw shortReadError(path);
+          hash.update(bytes);
+        }
+      }
+      return hash.digest('hex');
+    });
+  }
+}

@@ -1,0 +1,221 @@
+import * as fs from 'node:fs';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderPushed } from '../../../test/renderApp';
+import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import { MediaScannerService } from '../../data/services/MediaScannerService';
+import { resetPlatform, setPlatform } from '../../platform';
+import { FileUriImages } from '../../platform/android/FileUriImages';
+import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
+import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
+import { Routes } from '../routeTable';
+import { SwipeCleanerRoute } from '../swipe/SwipeCleanerRoute';
+import { DuplicatesRoute } from './DuplicatesRoute';
+
+/** The real hasher, whose digests wait while the gate is shut; it counts what it was asked. */
+class GatedHasher implements ContentHasher {
+  asked = 0;
+  signals: StopSignal[] = [];
+  private waiting: (() => void)[] = [];
+  shut = false;
+
+  constructor(private readonly inner: ContentHasher) {}
+
+  open(): void {
+    this.shut = false;
+    for (const go of this.waiting.splice(0)) go();
+  }
+
+  async digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string> {
+    this.asked++;
+    if (signal) this.signals.push(signal);
+    if (this.shut) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.inner.digest(path, ranges, signal);
+  }
+}
+
+let storage: TempStorage;
+let hasher: GatedHasher;
+
+beforeEach(() => {
+  // The report's 4-second timer must not outlive the test; the file system's waits stay real.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  storage = makeTempStorage();
+  hasher = new GatedHasher(new NodeContentHasher(storage.fileSystem));
+  setPlatform({
+    fileSystem: storage.fileSystem,
+    contentHasher: hasher,
+    images: FileUriImages,
+    log: captureLog(),
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  resetPlatform();
+  storage.remove();
+});
+
+const KiB = 1024;
+const day = (d: number) => new Date(2024, 0, d);
+const bytes = (size: number, seed = 1) => Buffer.alloc(size, seed);
+
+/**
+ * A photo in three albums (the Trips one oldest), a video twice, and files that are no copies:
+ * one of the photo's size with other bytes, and one of its own size.
+ */
+function library(): void {
+  storage.write('DCIM/Camera/IMG_1.jpg', bytes(3 * KiB), day(5));
+  storage.write('Pictures/Trips/IMG_1.jpg', bytes(3 * KiB), day(2));
+  storage.write('Download/IMG_1 (1).jpg', bytes(3 * KiB), day(9));
+  storage.write('Movies/clip.mp4', bytes(10 * KiB, 2), day(3));
+  storage.write('Download/clip.mp4', bytes(10 * KiB, 2), day(4));
+  storage.write('DCIM/Camera/IMG_2.jpg', bytes(3 * KiB, 3), day(6));
+  storage.write('DCIM/Camera/IMG_3.jpg', bytes(7 * KiB), day(7));
+}
+
+async function openDuplicates() {
+  const items = await MediaScannerService.scanAllMedia();
+  return renderPushed(
+    Routes.duplicates,
+    DuplicatesRoute,
+    { items },
+    { [Routes.cleaner]: SwipeCleanerRoute },
+  );
+}
+
+/** Lets real file operations finish (up to 10 s of real time) until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (!condition() && process.hrtime.bigint() < deadline) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(condition()).toBe(true);
+}
+
+const found = () => until(() => screen.queryByText(/^Comparando archivos/) === null);
+const rows = () => screen.getAllByTestId('duplicate-group');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+test('while searching: the app bar, a determinate bar and how many files are compared', async () => {
+  library();
+  hasher.shut = true;
+  await openDuplicates();
+  expect(screen.getByText('Duplicados')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  // Six files share a size with another; the seventh is never read.
+  expect(screen.getByText('Comparando archivos... 0 de 6')).toBeTruthy();
+  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    min: 0,
+    max: 6,
+    now: 0,
+  });
+  hasher.open();
+  await found();
+  expect(hasher.asked).toBe(6);
+});
+
+test('the groups, most recoverable first, with their counts, sizes, albums and thumbnails', async () => {
+  library();
+  await openDuplicates();
+  await found();
+  // 10 KiB for the video's copy and 6 KiB for the photo's two.
+  expect(screen.getByText('2 grupos · 16.0 KB recuperables')).toBeTruthy();
+  const [video, photo] = rows();
+  expect(within(video).getByText('2 copias · 10.0 KB cada una')).toBeTruthy();
+  expect(within(video).getByText('Movies, Download')).toBeTruthy();
+  expect(within(photo).getByText('3 copias · 3.0 KB cada una')).toBeTruthy();
+  expect(within(photo).getByText('Trips, Camera, Download')).toBeTruthy();
+  expect(within(photo).getAllByTestId('duplicate-thumb')).toHaveLength(3);
+  expect(screen.getByRole('button', { name: 'Limpiar duplicados' })).toBeTruthy();
+});
+
+test('a row shows four thumbnails at most', async () => {
+  for (let i = 0; i < 6; i++) storage.write(`DCIM/Camera/IMG_${i}.jpg`, bytes(KiB), day(i + 1));
+  await openDuplicates();
+  await found();
+  expect(screen.getByText('1 grupos · 5.0 KB recuperables')).toBeTruthy();
+  expect(screen.getByText('6 copias · 1.0 KB cada una')).toBeTruthy();
+  expect(screen.getAllByTestId('duplicate-thumb')).toHaveLength(4);
+});
+
+test('with no copies: "No se encontraron duplicados" and nothing to clean', async () => {
+  storage.write('DCIM/Camera/a.jpg', bytes(KiB, 1));
+  storage.write('DCIM/Camera/b.jpg', bytes(KiB, 2));
+  storage.write('DCIM/Camera/empty1.jpg', bytes(0));
+  storage.write('DCIM/Camera/empty2.jpg', bytes(0));
+  await openDuplicates();
+  await found();
+  expect(screen.getByText('No se encontraron duplicados')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Limpiar duplicados' })).toBeNull();
+});
+
+test('"Limpiar duplicados": a pass over every copy, newest first; deleting them all closes with true', async () => {
+  library();
+  const { outcome } = await openDuplicates();
+  await found();
+  press('Limpiar duplicados');
+  await until(() => screen.queryByText('Foto 1 de 3') !== null);
+  expect(screen.getAllByText('Limpiar duplicados').length).toBeGreaterThan(0);
+  // The copies only, newest first: the Download photo (day 9), the Camera one (5), the clip (4).
+  for (const name of ['IMG_1 (1).jpg', 'IMG_1.jpg', 'clip.mp4']) {
+    expect(within(screen.getByTestId('top-card')).getAllByText(name).length).toBeGreaterThan(0);
+    press('Eliminar');
+  }
+  fireEvent.press(screen.getByText('Eliminar 3 archivos permanentemente'));
+  await until(() => outcome.settled);
+  expect(outcome.result).toBe(true);
+  expect(storage.files()).toEqual([
+    'DCIM/Camera/IMG_2.jpg',
+    'DCIM/Camera/IMG_3.jpg',
+    'Movies/clip.mp4',
+    'Pictures/Trips/IMG_1.jpg',
+  ]);
+});
+
+test('a group opens a pass over its copies only; a copy edited meanwhile is not deleted', async () => {
+  library();
+  const { outcome } = await openDuplicates();
+  await found();
+  fireEvent.press(rows()[1]);
+  await until(() => screen.queryByText('Foto 1 de 2') !== null);
+  fs.appendFileSync(`${storage.dir}/Download/IMG_1 (1).jpg`, 'an edit');
+  press('Eliminar');
+  press('Eliminar');
+  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
+  await until(() => outcome.settled);
+  expect(outcome.result).toBe(true);
+  expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(false);
+  expect(storage.exists('Download/IMG_1 (1).jpg')).toBe(true);
+  expect(storage.exists('Pictures/Trips/IMG_1.jpg')).toBe(true);
+  expect(storage.exists('Download/clip.mp4')).toBe(true);
+});
+
+test('a pass left with back returns to the groups, and nothing is deleted', async () => {
+  library();
+  const { outcome } = await openDuplicates();
+  await found();
+  press('Limpiar duplicados');
+  await until(() => screen.queryByText('Foto 1 de 3') !== null);
+  press('Back');
+  await until(() => screen.queryByText(/^Foto /) === null);
+  expect(screen.getByText('2 grupos · 16.0 KB recuperables')).toBeTruthy();
+  expect(outcome.settled).toBe(false);
+  expect(storage.files()).toHaveLength(7);
+});
+
+test('back during the search leaves at once and stops the search', async () => {
+  library();
+  hasher.shut = true;
+  const { outcome } = await openDuplicates();
+  await until(() => hasher.asked > 0);
+  press('Back');
+  await until(() => outcome.settled);
+  expect(outcome.result).toBeUndefined();
+  expect(hasher.signals.every((signal) => signal.aborted)).toBe(true);
+  const asked = hasher.asked;
+  hasher.open();
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(hasher.asked).toBe(asked);
+});
