@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
+  // Screen tests render the app over real files and servers: on a shared machine one can take
+  // many times its idle time. Speed is measured by the benchmarks, never by these bounds.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist-'],
   modulePathIgnorePatterns: ['<rootDir>/dist-android/', '<rootDir>/dist-web/'],
   transformIgnorePatterns: [

@@ -8,6 +8,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { performance } from 'node:perf_hooks';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MediaItem } from '../src/data/models/MediaItem';
 import { setPlatform } from '../src/platform';
@@ -45,6 +46,12 @@ function loadedState(items: MediaItem[]): GalleryHomeState {
   return state;
 }
 
+// The tab leaves room for the system's navigation bar, as the app's provider reports it.
+const Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 interface Sample {
   react: number;
   wall: number;
@@ -56,9 +63,11 @@ async function firstRender(items: MediaItem[]): Promise<Sample> {
   let react = 0;
   const start = performance.now();
   const view = render(
-    <Profiler id="photos" onRender={(_id, _phase, duration) => (react += duration)}>
-      <PhotosTab state={state} />
-    </Profiler>,
+    <SafeAreaProvider initialMetrics={Metrics}>
+      <Profiler id="photos" onRender={(_id, _phase, duration) => (react += duration)}>
+        <PhotosTab state={state} />
+      </Profiler>
+    </SafeAreaProvider>,
   );
   const wall = performance.now() - start;
   const cells = view.queryAllByTestId('grid-cell').length;

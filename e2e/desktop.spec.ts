@@ -59,7 +59,8 @@ function expectCentred(found: { x: number; width: number }, width: number, windo
 
 /**
  * True when grid cells fill the photos grid's view from its top to its bottom: a row of cells
- * (or the 3-px gap between two) at every height sampled.
+ * (or the 3-px gap between two) at every height sampled. At the end of the list the bottom is
+ * where the rows end: below them lies the room left for the floating button.
  */
 function viewFilled(page: Page): Promise<boolean> {
   return page.getByTestId('photo-grid').evaluate((grid) => {
@@ -67,7 +68,10 @@ function viewFilled(page: Page): Promise<boolean> {
     const cells = Array.from(grid.querySelectorAll('[data-testid="grid-cell"]'), (cell) =>
       cell.getBoundingClientRect(),
     );
-    const samples = [view.top + 4, view.top + view.height / 2, view.bottom - 4];
+    // A cell's row, then the block of all the rows.
+    const rows = grid.querySelector('[data-testid="grid-cell"]')?.parentElement?.parentElement;
+    const bottom = Math.min(view.bottom, rows?.getBoundingClientRect().bottom ?? view.bottom);
+    const samples = [view.top + 4, view.top + view.height / 2, bottom - 4];
     return (
       view.height > 0 &&
       samples.every((y) => cells.some((cell) => cell.top <= y + 3 && cell.bottom >= y - 3))

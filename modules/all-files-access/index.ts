@@ -47,3 +47,13 @@ export function allFilesAccess(): AllFilesAccess {
   );
   return shared;
 }
+
+export {
+  createFileKinds,
+  fileKinds,
+  type FileKinds,
+  type FileKindsNative,
+  type NativeEntry,
+  type NativeKind,
+} from './fileKinds';
+export { shareWithText, type ShareWithTextNative } from './shareWithText';

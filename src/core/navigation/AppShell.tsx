@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
@@ -60,6 +60,7 @@ export function AppShell<Routes extends object = AppRoutes>({
       ),
     };
   });
+  useEffect(() => () => shell.snackBars.dispose(), [shell]);
   // The stack drawn afresh after a crash below it: a new home screen, which scans again.
   const [generation, setGeneration] = useState(0);
   const [framed] = useState(() => ({

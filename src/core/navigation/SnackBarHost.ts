@@ -17,18 +17,39 @@ export interface SnackBar {
 export class SnackBarHost extends Listeners {
   private nextId = 1;
   private shown: SnackBar | undefined;
+  private shownHeight = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   get current(): SnackBar | undefined {
     return this.shown;
   }
 
+  /** How tall the snack bar on show is as laid out (0 when none): floating buttons rise by it. */
+  get height(): number {
+    return this.shown ? this.shownHeight : 0;
+  }
+
+  /** The laid-out height of snack bar `id`; a report for one no longer on show is ignored. */
+  setHeight(id: number, height: number): void {
+    if (this.shown?.id !== id || this.shownHeight === height) return;
+    this.shownHeight = height;
+    this.notify();
+  }
+
   show(content: ReactNode, options: { backgroundColor?: string } = {}): void {
     if (this.timer) clearTimeout(this.timer);
     const snack = { id: this.nextId++, content, backgroundColor: options.backgroundColor };
     this.shown = snack;
+    this.shownHeight = 0;
     this.timer = setTimeout(() => this.hide(snack.id), SnackBarDuration);
     this.notify();
+  }
+
+  /** The app is going away: no timer of a snack bar on show may outlive it. */
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown = undefined;
   }
 
   hide(id: number): void {

@@ -9,6 +9,7 @@ import {
   useContext,
   useEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -36,6 +37,13 @@ export function useScreen<Routes extends object = AppRoutes>(): ScreenContext<Ro
   const screen = useContext(CurrentScreen);
   if (!screen) throw new Error('Outside a screen');
   return screen;
+}
+
+/** The height of the app's snack bar on show, 0 when none; a floating button rises by it. */
+export function useSnackBarHeight(): number {
+  const { snackBars } = useShell();
+  useSyncExternalStore(snackBars.subscribe, snackBars.getVersion);
+  return snackBars.height;
 }
 
 /**

@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { renderWithShell } from '../../../test/renderApp';
 import { useScreen, useScreenArgs } from './screen';
+import { SnackBarHost } from './SnackBarHost';
 import type { ProgressHandle, ScreenContext, ScreenResult } from './ScreenContext';
 
 // The flow is tested on a route table of its own, not the app's.
@@ -183,6 +184,23 @@ describe('snack bars', () => {
     expect(screen.getByText('Hecho')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('Hecho')).toBeNull();
+  });
+
+  test('leave no timer behind once the app is gone', () => {
+    const dispose = jest.spyOn(SnackBarHost.prototype, 'dispose');
+    start();
+    act(() => seen.home.showSnackBar('Hecho'));
+    screen.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
+
+    const host = new SnackBarHost();
+    const others = jest.getTimerCount();
+    host.show('Hecho');
+    expect(jest.getTimerCount()).toBe(others + 1);
+    host.dispose();
+    expect(jest.getTimerCount()).toBe(others);
+    expect(host.current).toBeUndefined();
   });
 });
 

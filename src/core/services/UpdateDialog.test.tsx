@@ -79,6 +79,14 @@ describe('the update dialog', () => {
     expect(launcher.asked).toEqual([]);
   });
 
+  test('offers a release whose version is a list nested 10,000 deep, in its text form', async () => {
+    const version = '['.repeat(10_000) + ']'.repeat(10_000);
+    await checkOnHome(json(`{"has_update":true,"latest_version":${version}}`));
+    expect(screen.getByText('¡Actualización disponible!')).toBeTruthy();
+    expect(screen.getByText(`Versión disponible: v${version} (Actual: v1.0.0)`)).toBeTruthy();
+    expect(screen.queryByText(/No se pudo verificar/)).toBeNull();
+  });
+
   test('a tap outside closes it as "Más tarde" does', async () => {
     await checkOnHome(json({ has_update: true }));
     fireEvent.press(screen.getByTestId('dialog-scrim'));

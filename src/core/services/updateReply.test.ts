@@ -89,6 +89,13 @@ describe('readUpdateReply', () => {
       offer(Page, '{"major":2}'),
     ],
     [
+      'a version nested 10,000 lists deep, whole',
+      {
+        body: `{"has_update":true,"latest_version":${'['.repeat(10_000)}"2"${']'.repeat(10_000)}}`,
+      },
+      offer(Page, `${'['.repeat(10_000)}"2"${']'.repeat(10_000)}`),
+    ],
+    [
       'a list changelog in its JSON text',
       { body: { has_update: true, changelog: ['a', 'b'] } },
       offer(Page, undefined, '["a","b"]'),

@@ -1,5 +1,6 @@
 import { AppException } from './AppException';
 import { downloadAddressOf } from './downloadAddress';
+import { jsonText } from './jsonText';
 import { decodeReplyBody } from './replyText';
 
 /** The largest reply body read; a longer one is a failure rather than held whole. */
@@ -24,7 +25,7 @@ export type UpdateReading =
 /** A value of another kind where text is expected, in its text form. */
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'object' ? jsonText(value) : String(value);
 }
 
 function isPresent(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { AppBarStyle } from '../theme/AppTheme';
 import { AppText } from './AppText';
@@ -24,11 +24,13 @@ export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: P
       style={[styles.bar, backgroundColor ? { backgroundColor } : null]}
     >
       {onBack ? (
-        <Appbar.BackAction
-          onPress={onBack}
-          color={AppBarStyle.iconColor}
-          accessibilityLabel="Back"
-        />
+        <Tooltip title="Back">
+          <Appbar.BackAction
+            onPress={onBack}
+            color={AppBarStyle.iconColor}
+            accessibilityLabel="Back"
+          />
+        </Tooltip>
       ) : null}
       <View style={styles.title}>
         {typeof title === 'string' ? (

@@ -1,6 +1,9 @@
+import { createFileKinds } from '../../../modules/all-files-access';
 import { setStorageDir } from '../../../test/fakeExpoFileSystem';
+import { FakeFileKindsNative } from '../../../test/fakeFileKinds';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
+import { StorageRoot } from '../../platform/fileSystem';
 import { AndroidFileSystem, MaxNesting } from '../../platform/android/AndroidFileSystem';
 import { MediaScannerService } from './MediaScannerService';
 
@@ -53,4 +56,51 @@ test('a link looping back to its folder cannot make the walk endless', async () 
   expect(logged.lines[0]).toMatch(
     /^Skipping folder \/storage\/emulated\/0\/Pictures(\/loop)+: Error: Folder nested too deep/,
   );
+});
+
+describe("with the all-files module's native file calls", () => {
+  let native: FakeFileKindsNative;
+  let logged: ReturnType<typeof captureLog>;
+
+  beforeEach(() => {
+    native = new FakeFileKindsNative(storage.dir);
+    logged = captureLog();
+    setPlatform({
+      fileSystem: new AndroidFileSystem(() => createFileKinds(native)),
+      log: { log: logged.log },
+    });
+  });
+
+  const scanPaths = async () =>
+    (await MediaScannerService.scanAllMedia()).map((item) => item.path.slice(StorageRoot.length));
+
+  test('links are never walked: each picture once, loops included, as on node:fs', async () => {
+    storage.file('Pictures/a.jpg');
+    storage.file('DCIM/Camera/b.jpg', new Date(2024, 5, 1));
+    storage.link('Pictures/loop', '.');
+    storage.link('DCIM/pictures', '../Pictures');
+    storage.link('DCIM/Camera/b-link.jpg', 'b.jpg');
+
+    expect(await scanPaths()).toEqual(['/DCIM/Camera/b.jpg', '/Pictures/a.jpg']);
+    expect(logged.lines).toEqual([]);
+    setPlatform({ fileSystem: storage.fileSystem });
+    expect(await scanPaths()).toEqual(['/DCIM/Camera/b.jpg', '/Pictures/a.jpg']);
+  });
+
+  test('a folder that cannot be read is skipped with its log line; its siblings are walked', async () => {
+    storage.file('DCIM/Private/secret.jpg');
+    storage.file('DCIM/Camera/a.jpg');
+    native.refused.add(`${StorageRoot}/DCIM/Private`);
+
+    expect(await scanPaths()).toEqual(['/DCIM/Camera/a.jpg']);
+    expect(logged.lines).toEqual([
+      `Skipping folder ${StorageRoot}/DCIM/Private: Error: Cannot read folder: ${StorageRoot}/DCIM/Private`,
+    ]);
+  });
+
+  test('a root whose existence check is refused stops the scan: no partial list', async () => {
+    storage.file('DCIM/a.jpg');
+    native.refused.add(StorageRoot);
+    await expect(MediaScannerService.scanAllMedia()).rejects.toThrow(/EACCES/);
+  });
 });

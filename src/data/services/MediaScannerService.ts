@@ -189,4 +189,21 @@ export class MediaScannerService {
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
     return count;
   }
+
+  /**
+   * The paths among `items` whose files are still there. A check that fails counts as still
+   * there: a report must not claim a file is gone when it cannot tell.
+   */
+  static async presentPaths(items: readonly MediaItem[]): Promise<Set<string>> {
+    const { fileSystem } = platform();
+    const present = new Set<string>();
+    for (const path of new Set(items.map((item) => item.path))) {
+      try {
+        if (await fileSystem.fileExists(path)) present.add(path);
+      } catch {
+        present.add(path);
+      }
+    }
+    return present;
+  }
 }

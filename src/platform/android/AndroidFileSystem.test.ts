@@ -1,5 +1,8 @@
 import { makeTempStorage, storagePath, type TempStorage } from '../../../test/tempStorage';
 import { setStorageDir } from '../../../test/fakeExpoFileSystem';
+import { FakeFileKindsNative } from '../../../test/fakeFileKinds';
+import { createFileKinds } from '../../../modules/all-files-access';
+import { StorageRoot } from '../fileSystem';
 import { AndroidFileSystem, storageUri, uriName } from './AndroidFileSystem';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -72,4 +75,85 @@ test('paths outside the shared storage are refused', async () => {
   expect(() => storageUri('/data/data/app/secret.jpg')).toThrow();
   expect(() => storageUri(storagePath('DCIM/../../../data/x.jpg'))).toThrow();
   await expect(android.deleteFile('/storage/emulated/01/x.jpg')).rejects.toThrow();
+});
+
+describe('with the native file calls', () => {
+  let native: FakeFileKindsNative;
+  let withKinds: AndroidFileSystem;
+
+  beforeEach(() => {
+    native = new FakeFileKindsNative(storage.dir);
+    withKinds = new AndroidFileSystem(() => createFileKinds(native));
+  });
+
+  test('links are listed as links, whatever they point to', () => {
+    storage.file('DCIM/Camera/b.jpg');
+    storage.link('DCIM/pictures', '../Pictures');
+    storage.link('DCIM/loop', '.');
+    storage.link('DCIM/Camera/b-link.jpg', 'b.jpg');
+    expect(withKinds.list(storagePath('DCIM'))).toEqual(
+      expect.arrayContaining([
+        { path: storagePath('DCIM/pictures'), kind: 'link' },
+        { path: storagePath('DCIM/loop'), kind: 'link' },
+        { path: storagePath('DCIM/Camera'), kind: 'folder' },
+      ]),
+    );
+    expect(withKinds.list(storagePath('DCIM/Camera'))).toEqual(
+      expect.arrayContaining([
+        { path: storagePath('DCIM/Camera/b.jpg'), kind: 'file' },
+        { path: storagePath('DCIM/Camera/b-link.jpg'), kind: 'link' },
+      ]),
+    );
+  });
+
+  test('a folder that cannot be read fails its listing instead of listing as empty', () => {
+    storage.file('DCIM/Private/secret.jpg');
+    native.refused.add(storagePath('DCIM/Private'));
+    expect(() => withKinds.list(storagePath('DCIM/Private'))).toThrow(/Cannot read folder/);
+    expect(withKinds.list(storagePath('DCIM'))).toEqual([
+      { path: storagePath('DCIM/Private'), kind: 'folder' },
+    ]);
+  });
+
+  test('existence: a refused check fails instead of passing for absence', async () => {
+    storage.file('DCIM/a.jpg');
+    storage.link('DCIM/a-link.jpg', 'a.jpg');
+    storage.link('Movies', 'DCIM');
+    const cases: [string, boolean, boolean][] = [
+      // path, folderExists, fileExists
+      ['DCIM', true, false],
+      ['DCIM/a.jpg', false, true],
+      ['DCIM/a-link.jpg', false, true],
+      ['Movies', true, false],
+      ['Pictures', false, false],
+      ['DCIM/a.jpg/inside', false, false],
+    ];
+    for (const [path, folder, file] of cases) {
+      expect([path, await withKinds.folderExists(storagePath(path))]).toEqual([path, folder]);
+      expect([path, await withKinds.fileExists(storagePath(path))]).toEqual([path, file]);
+    }
+
+    // The storage root refusing a look inside it.
+    native.refused.add(StorageRoot);
+    await expect(withKinds.folderExists(storagePath('Pictures'))).rejects.toThrow(/EACCES/);
+    await expect(withKinds.fileExists(storagePath('DCIM/a.jpg'))).rejects.toThrow(/EACCES/);
+  });
+
+  test('paths outside the shared storage never reach the native side', async () => {
+    await expect(withKinds.folderExists('/data/data/app')).rejects.toThrow(/outside/);
+    await expect(withKinds.fileExists(storagePath('DCIM/../../x'))).rejects.toThrow(/outside/);
+    expect(() => withKinds.list('/data/data/app')).toThrow(/outside/);
+    expect(native.calls).toEqual([]);
+  });
+
+  test('a reply the module should never give is an error, not a guess', () => {
+    const broken = new AndroidFileSystem(() =>
+      createFileKinds({ listEntries: () => ['a.jpg', 'socket?'], pathKind: () => 'absent' }),
+    );
+    expect(() => broken.list(storagePath('DCIM'))).toThrow(/Unknown entry kind/);
+    const unpaired = new AndroidFileSystem(() =>
+      createFileKinds({ listEntries: () => ['a.jpg'], pathKind: () => 'absent' }),
+    );
+    expect(() => unpaired.list(storagePath('DCIM'))).toThrow(/Unpaired/);
+  });
 });

@@ -1,13 +1,15 @@
 import { Directory, File } from 'expo-file-system';
 
+import { fileKinds, type FileKinds } from '../../../modules/all-files-access';
+
 import { StorageRoot, type DirEntry, type FileStatus, type FileSystem } from '../fileSystem';
 import { assertStoragePath } from '../storagePaths';
 import { fileUri } from './fileUri';
 
 /**
- * Folders nested deeper than this below the storage root are not listed. expo-file-system cannot
- * tell a symbolic link from what it points to, so a link to a folder is walked as that folder;
- * the bound ends any loop such a link could make.
+ * Folders nested deeper than this below the storage root are not listed. Without the native
+ * calls, expo-file-system cannot tell a symbolic link from what it points to, so a link to a
+ * folder is walked as that folder; the bound ends any loop such a link could make.
  */
 export const MaxNesting = 32;
 
@@ -17,6 +19,11 @@ const RootDepth = StorageRoot.split('/').length - 1;
 export function storageUri(path: string): string {
   assertStoragePath(path);
   return fileUri(path);
+}
+
+function checkedPath(path: string): string {
+  assertStoragePath(path);
+  return path;
 }
 
 /** The decoded last segment of a file:// URI, a trailing "/" set aside. */
@@ -33,14 +40,27 @@ function nestingOf(path: string): number {
 
 type Listed = { isDirectory: boolean; uri: string };
 
-/** The phone's shared storage through expo-file-system's synchronous File and Directory API. */
+/**
+ * The phone's shared storage through expo-file-system's synchronous File and Directory API. The
+ * app's own native calls, where the build has them, list entries as lstat sees them (links typed
+ * as links), fail on a folder that cannot be read, and tell a refused existence check from an
+ * absent path; the library alone can do none of the three.
+ */
 export class AndroidFileSystem implements FileSystem {
+  private readonly kinds: FileKinds | null;
+
+  constructor(kinds: () => FileKinds | null = fileKinds) {
+    this.kinds = kinds();
+  }
+
   async folderExists(path: string): Promise<boolean> {
+    if (this.kinds) return this.kinds.kindOf(checkedPath(path)) === 'folder';
     return new Directory(storageUri(path)).exists;
   }
 
   list(path: string): DirEntry[] {
     if (nestingOf(path) > MaxNesting) throw new Error(`Folder nested too deep: ${path}`);
+    if (this.kinds) return this.listNatively(this.kinds, path);
     const directory = new Directory(storageUri(path));
     const prefix = path.endsWith('/') ? path : path + '/';
     // The records form skips building a File or Directory object (and a URL) per entry.
@@ -59,6 +79,16 @@ export class AndroidFileSystem implements FileSystem {
     return entries;
   }
 
+  private listNatively(kinds: FileKinds, path: string): DirEntry[] {
+    const prefix = path.endsWith('/') ? path : path + '/';
+    const entries: DirEntry[] = [];
+    for (const { name, kind } of kinds.list(checkedPath(path))) {
+      // Devices, pipes and sockets are nothing the gallery can show or delete.
+      if (kind !== 'other') entries.push({ path: prefix + name, kind });
+    }
+    return entries;
+  }
+
   status(path: string): FileStatus {
     const info = new File(storageUri(path)).info();
     if (!info.exists || info.size == null || info.modificationTime == null) {
@@ -68,6 +98,7 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async fileExists(path: string): Promise<boolean> {
+    if (this.kinds) return this.kinds.kindOf(checkedPath(path)) === 'file';
     return new File(storageUri(path)).exists;
   }
 

@@ -8,6 +8,7 @@ import { albumGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
+import { useCleanButtonClearance } from './CleanButton';
 import type { GalleryHomeState } from './GalleryHomeState';
 
 const Gap = 16;
@@ -22,6 +23,7 @@ export function AlbumsTab({
   state: GalleryHomeState;
   albums: ReadonlyMap<string, MediaItem[]>;
 }) {
+  const clearance = useCleanButtonClearance();
   const { width } = useWindowDimensions();
   const columns = albumGridColumns(width, adaptsToWidth);
   if (albums.size === 0) {
@@ -39,7 +41,7 @@ export function AlbumsTab({
       data={entries}
       numColumns={columns}
       keyExtractor={keyOf}
-      contentContainerStyle={styles.grid}
+      contentContainerStyle={{ ...styles.grid, paddingBottom: Gap + clearance }}
       renderItem={({ item: [name, items], index }) => (
         <View
           style={{

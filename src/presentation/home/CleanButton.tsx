@@ -1,10 +1,29 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSnackBarHeight } from '../../core/navigation/screen';
 
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 
 export const CleanLabel = 'Limpiar con Swipe';
+
+const Margin = 16;
+const Height = 56;
+
+/**
+ * Space the home lists leave below their last row, so that it can be scrolled clear of the
+ * button and of the system's navigation bar under an edge-to-edge screen.
+ */
+export function useCleanButtonClearance(): number {
+  return Margin + Height + Margin + useSafeAreaInsets().bottom;
+}
+
+/** The button's distance from the bottom: above the navigation bar, and above a snack bar. */
+export function useCleanButtonBottom(): number {
+  return Margin + useSafeAreaInsets().bottom + useSnackBarHeight();
+}
 
 /** The extended floating button that starts a cleaning pass over all the media. */
 export function CleanButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
@@ -26,7 +45,7 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 16,
-    height: 56,
+    height: Height,
     paddingHorizontal: 20,
     borderRadius: 16,
     overflow: 'hidden',

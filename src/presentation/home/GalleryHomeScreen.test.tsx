@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { ScriptedPermissions } from '../../../test/scriptedPermissions';
 import type { MediaItem } from '../../data/models/MediaItem';
@@ -51,6 +53,27 @@ describe('load flow', () => {
     expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
   });
 
+  test('while the first scan runs the tabs stay put, by tap or by swipe', async () => {
+    grantAccess();
+    photos(2);
+    const release = held.holdNext();
+    home.show();
+    await until(() => held.waiting === 1);
+    // The native pager: what a swipe can reach.
+    const pager = () => screen.UNSAFE_getByType(PagerView);
+    expect(pager().props.scrollEnabled).toBe(false);
+    fireEvent.press(tab('Álbumes (0)'));
+    expect(tab('Fotos & Videos (0)')).toBeSelected();
+    expect(tab('Álbumes (0)')).not.toBeSelected();
+    expect(screen.getByText(LoadingText)).toBeTruthy();
+
+    release();
+    await untilLoaded();
+    expect(pager().props.scrollEnabled).toBe(true);
+    fireEvent.press(tab('Álbumes (1)'));
+    expect(tab('Álbumes (1)')).toBeSelected();
+  });
+
   test('refused access shows the banner over both empty tabs, and nothing to clean', async () => {
     const permissions = grantAccess({}, {});
     photos(3);
@@ -75,6 +98,54 @@ describe('load flow', () => {
     expect(home.stubs.cleaners).toHaveLength(0);
   });
 
+  test('"Limpiar con Swipe" rises above a snack bar while it shows, and comes back down', async () => {
+    grantAccess({}, {});
+    home.show();
+    await untilLoaded();
+    const button = () => screen.getByRole('button', { name: 'Limpiar con Swipe' });
+    const bottom = () => Object.assign({}, ...[button().props.style].flat(3)).bottom as number;
+    expect(bottom()).toBe(16);
+
+    // The snack bar's 4 seconds on a fake clock; the rest of the flow keeps the real one.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.press(button());
+      const snack = screen.getByText('No hay archivos multimedia para limpiar');
+      let laidOut = snack.parent;
+      while (laidOut && !laidOut.props.onLayout) laidOut = laidOut.parent;
+      const layout = { x: 0, y: 0, width: 396, height: 48 };
+      fireEvent(laidOut!, 'layout', { nativeEvent: { layout } });
+      expect(bottom()).toBe(16 + 48);
+
+      act(() => jest.advanceTimersByTime(4000));
+      expect(bottom()).toBe(16);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each(['Actualizar Galería', 'Ajustes'])(
+    'a long press on "%s" shows its tooltip, which goes after the finger lifts',
+    async (name) => {
+      grantAccess();
+      home.show();
+      await untilLoaded();
+      const action = screen.getByRole('button', { name });
+      expect(screen.queryByText(name)).toBeNull();
+
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        fireEvent(action, 'longPress');
+        expect(screen.getByText(name)).toBeTruthy();
+        fireEvent(action, 'pressOut');
+        act(() => jest.advanceTimersByTime(1500));
+        expect(screen.queryByText(name)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   test('"Conceder" after access was granted in the settings scans without a request', async () => {
     grantAccess({}, {});
     photos(1);
@@ -91,6 +162,63 @@ describe('load flow', () => {
     await untilLoaded();
     expect(permissions.calls).toEqual(['status manageExternalStorage', 'status photos']);
     expect(cellNames()).toEqual(['IMG_1.jpg']);
+  });
+
+  describe('on return to the foreground', () => {
+    /** The app's lifecycle, as React Native reports it: listeners for "change", removable. */
+    function appLifecycle() {
+      const listeners = new Set<(status: AppStateStatus) => void>();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+        if (type === 'change') listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      });
+      return {
+        async enter(status: AppStateStatus) {
+          act(() => listeners.forEach((listener) => listener(status)));
+          await turns();
+        },
+      };
+    }
+    afterEach(() => jest.restoreAllMocks());
+
+    test('access granted in the settings after the request answered starts the load', async () => {
+      const app = appLifecycle();
+      grantAccess({}, {});
+      photos(2);
+      home.show();
+      await untilLoaded();
+      expect(screen.getByText(PermissionText)).toBeTruthy();
+
+      // The user grants it in the settings screen that answered "no" at once.
+      const permissions = grantAccess();
+      await app.enter('background');
+      expect(permissions.calls).toEqual([]);
+      await app.enter('active');
+      await untilLoaded();
+      expect(screen.queryByText(PermissionText)).toBeNull();
+      expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+      expect(permissions.calls).toEqual([
+        'status manageExternalStorage',
+        'status manageExternalStorage',
+      ]);
+    });
+
+    test.each([
+      ['unchanged access', undefined, false],
+      ['access withdrawn', {}, true],
+    ])('%s starts no load and asks for nothing', async (_, statuses, banner) => {
+      const app = appLifecycle();
+      photos(1);
+      grantAccess();
+      home.show();
+      await untilLoaded();
+      const permissions = grantAccess(statuses);
+      await app.enter('active');
+      expect(screen.queryByText(LoadingText)).toBeNull();
+      expect(permissions.calls.filter((call) => call.startsWith('request'))).toEqual([]);
+      expect(screen.queryByText(PermissionText) !== null).toBe(banner);
+      expect(cellNames()).toEqual(['IMG_1.jpg']);
+    });
   });
 
   test('access withdrawn between two loads keeps the previous list under the banner', async () => {

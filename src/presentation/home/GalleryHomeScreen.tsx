@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
@@ -8,7 +7,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { IconAction } from '../../core/ui/IconAction';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { AlbumsTab } from './AlbumsTab';
-import { CleanButton } from './CleanButton';
+import { CleanButton, useCleanButtonBottom } from './CleanButton';
 import { GalleryHomeState } from './GalleryHomeState';
 import { HomeTabs } from './HomeTabs';
 import { HomeTitle } from './HomeTitle';
@@ -21,11 +20,18 @@ export function GalleryHomeScreen() {
   const context = useScreen();
   const [state] = useState(() => new GalleryHomeState(context));
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const insets = useSafeAreaInsets();
+  const buttonBottom = useCleanButtonBottom();
 
   useEffect(() => {
     state.attach();
     return () => state.detach();
+  }, [state]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active') state._onForeground();
+    });
+    return () => subscription.remove();
   }, [state]);
 
   // One grouping per rebuild, for the header's count and for the cards alike.
@@ -83,7 +89,7 @@ export function GalleryHomeScreen() {
           return key === 'photos' ? _buildPhotosTab() : _buildAlbumsTab();
         }}
       />
-      <CleanButton onPress={() => void state._openCleaner()} bottom={16 + insets.bottom} />
+      <CleanButton onPress={() => void state._openCleaner()} bottom={buttonBottom} />
     </View>
   );
 }

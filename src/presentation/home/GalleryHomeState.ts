@@ -129,6 +129,30 @@ export class GalleryHomeState extends Listeners {
     });
   }
 
+  /**
+   * The app is back in the foreground: access may have been granted in the system's settings
+   * after a request had already answered (some settings screens answer at once). A grant starts
+   * the load flow; a loss shows the banner over the list, as a reload would, without asking.
+   */
+  async _recheckAccess(): Promise<void> {
+    if (!this._isShown || this._isLoading) return;
+    const granted = await MediaScannerService.hasPermission();
+    if (!this._isShown || this._isLoading || granted === this._hasPermission) return;
+    if (granted) this._startLoad();
+    else this._change(() => (this._hasPermission = false));
+  }
+
+  /** Starts the re-check without waiting for it. */
+  _onForeground(): void {
+    this._recheckAccess().catch((error: unknown) => {
+      try {
+        platform().log.log(`Access check stopped: ${String(error)}`);
+      } catch {
+        // Not even the log: nothing is left to tell.
+      }
+    });
+  }
+
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
   async _openCleaner(items?: readonly MediaItem[], title?: string): Promise<void> {
     const list = items ?? this._mediaItems;
@@ -159,8 +183,9 @@ export class GalleryHomeState extends Listeners {
     this._change(() => (this._filter = key));
   }
 
+  /** Refused while loading: the loading view takes both tabs' place. */
   _selectTab(index: number): void {
-    if (index === this._tabIndex) return;
+    if (index === this._tabIndex || this._isLoading) return;
     this._change(() => (this._tabIndex = index));
   }
 

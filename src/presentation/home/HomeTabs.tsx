@@ -37,6 +37,8 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
     <TabView<HomeRoute>
       navigationState={{ index: state._tabIndex, routes }}
       onIndexChange={(index) => state._selectTab(index)}
+      // The loading view stands in for both tabs: nothing to swipe or tap to meanwhile.
+      swipeEnabled={!state._isLoading}
       initialLayout={{ width }}
       options={options}
       commonOptions={commonOptions}
@@ -50,6 +52,9 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
             inactiveColor={white(0.6)}
             indicatorStyle={styles.indicator}
             style={styles.bar}
+            onTabPress={(event) => {
+              if (state._isLoading) event.preventDefault();
+            }}
           />
           {banner}
         </>

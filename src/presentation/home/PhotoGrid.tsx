@@ -25,6 +25,8 @@ interface Props {
   /** Cell i shows item i. */
   items: readonly MediaItem[];
   onOpen: (item: MediaItem) => void;
+  /** Room below the last row, for what floats over the grid's bottom. */
+  bottomSpace?: number;
 }
 
 /**
@@ -34,7 +36,7 @@ interface Props {
  * (list libraries keep a layout record for every entry), and a whole phone's media costs the
  * first render of a few hundred items.
  */
-export function PhotoGrid({ items, onOpen }: Props) {
+export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   // Until the grid has been laid out, guess it fills the screen.
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width);
@@ -102,6 +104,7 @@ export function PhotoGrid({ items, onOpen }: Props) {
       onLayout={onViewLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      contentContainerStyle={{ paddingBottom: bottomSpace }}
     >
       <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
         {rows}

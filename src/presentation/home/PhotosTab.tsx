@@ -6,10 +6,12 @@ import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import type { GalleryHomeState } from './GalleryHomeState';
 import type { MediaFilter } from './homeDerived';
+import { useCleanButtonClearance } from './CleanButton';
 import { PhotoGrid } from './PhotoGrid';
 
 /** The photos tab: the empty state, or the filter chips above the three-column grid. */
 export function PhotosTab({ state }: { state: GalleryHomeState }) {
+  const clearance = useCleanButtonClearance();
   if (state._mediaItems.length === 0) {
     return state._hasMediaRoots ? (
       <PhotosEmptyState />
@@ -27,7 +29,11 @@ export function PhotosTab({ state }: { state: GalleryHomeState }) {
         {_filterChip(state, 'Videos', 'videos', counts.videos)}
       </View>
       <View style={styles.fill}>
-        <PhotoGrid items={list} onOpen={(item) => void state._openViewer(item)} />
+        <PhotoGrid
+          items={list}
+          onOpen={(item) => void state._openViewer(item)}
+          bottomSpace={clearance}
+        />
       </View>
     </View>
   );

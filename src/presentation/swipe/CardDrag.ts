@@ -29,8 +29,14 @@ export class CardDrag {
   private pressX: number | undefined;
   private pressY: number | undefined;
   private width = 0;
+  /** Set when the drag was taken away mid-way: its later updates and its release do nothing. */
+  private cancelled = false;
 
-  constructor(private readonly target: DragTarget) {}
+  constructor(
+    private readonly target: DragTarget,
+    /** True while something lies over the deck (a sheet): a release then decides nothing. */
+    private readonly covered: () => boolean = () => false,
+  ) {}
 
   setDeckWidth(width: number): void {
     this.width = width;
@@ -41,9 +47,17 @@ export class CardDrag {
     this.lastY = 0;
     this.pressX = press.x;
     this.pressY = press.y;
+    this.cancelled = false;
+  }
+
+  /** Springs the card back and ignores the rest of the drag under way (a sheet opened over it). */
+  cancel(): void {
+    this.cancelled = true;
+    this.target._resetDrag();
   }
 
   update(translationX: number, translationY: number, pointer: PointerAt = {}): void {
+    if (this.cancelled || this.covered()) return;
     const travelX = known(pointer.x) && known(this.pressX) ? pointer.x - this.pressX : translationX;
     const travelY = known(pointer.y) && known(this.pressY) ? pointer.y - this.pressY : translationY;
     const dx = travelX - this.lastX;
@@ -55,7 +69,8 @@ export class CardDrag {
 
   /** `released`: the finger left the screen; otherwise the system took the drag away. */
   end(released: boolean): void {
-    if (released) this.target._endDrag(this.width);
+    if (this.cancelled) return;
+    if (released && !this.covered()) this.target._endDrag(this.width);
     else this.target._resetDrag();
   }
 }

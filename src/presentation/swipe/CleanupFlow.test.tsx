@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { OverlayStack } from '../../core/navigation/OverlayStack';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
@@ -10,12 +11,14 @@ import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import {
   MiB,
+  holdCard,
   isEnabled,
   itemsIn,
   openCleaner,
   press,
   pushedNavigation,
   setWindowWidth,
+  topCardPose,
 } from '../../../test/cleanerTestKit';
 
 /** The storage's file system, whose deletions wait until the test lets them through. */
@@ -165,13 +168,45 @@ describe('the deletion', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['one of three marked files vanished beforehand', ['a', 'b', 'c'], ['b'], 2, '3.0 MB'],
-    ['exactly one marked file', ['a'], [], 1, '1.0 MB'],
-  ])('%s', async (_, marked, vanished, count, size) => {
+    {
+      case: 'one of three marked files vanished beforehand: all three count as freed',
+      marked: ['a', 'b', 'c'],
+      vanished: ['b'],
+      refused: [],
+      report: '✅ Se eliminaron 2 archivos (3.0 MB liberados) on #2E7D32',
+    },
+    {
+      case: 'exactly one marked file',
+      marked: ['a'],
+      vanished: [],
+      refused: [],
+      report: '✅ Se eliminaron 1 archivos (1.0 MB liberados) on #2E7D32',
+    },
+    {
+      case: 'the phone refuses both marked files: nothing is claimed',
+      marked: ['a', 'b'],
+      vanished: [],
+      refused: ['a', 'b'],
+      report:
+        '⚠️ Se eliminaron 0 archivos (0.0 KB liberados); 2 no se pudieron eliminar on #B71C1C',
+    },
+    {
+      case: 'one refused of three, one vanished: only what is gone counts',
+      marked: ['a', 'b', 'c'],
+      vanished: ['c'],
+      refused: ['b'],
+      report:
+        '⚠️ Se eliminaron 1 archivos (2.0 MB liberados); 1 no se pudieron eliminar on #B71C1C',
+    },
+  ])('$case', async ({ marked, vanished, refused, report }) => {
     const items = itemsIn(storage, [
       { name: 'kept.jpg' },
       ...marked.map((name) => ({ name: `${name}.jpg`, bytes: MiB })),
     ]);
+    const faulty = new FaultyFileSystem(storage.fileSystem);
+    for (const name of refused) faulty.fail('deleteFile', itemPath(items, name));
+    setPlatform({ fileSystem: faulty, log: { log: logged.log } });
+    const steps = recordSteps();
     const { outcome } = await openCleaner(items);
     press('Conservar');
     for (let i = 0; i < marked.length; i++) press('Eliminar');
@@ -181,11 +216,63 @@ describe('the deletion', () => {
     await until(() => outcome.settled);
 
     expect(outcome.result).toBe(true);
-    expect(screen.getByText(`✅ Se eliminaron ${count} archivos (${size} liberados)`)).toBeTruthy();
+    expect(steps.filter((step) => step.startsWith('report '))).toEqual([`report ${report}`]);
+    expect(screen.getByText(report.slice(0, report.lastIndexOf(' on ')))).toBeTruthy();
     expect(screen.queryByText(Deleting)).toBeNull();
     expect(screen.queryByText(/^Foto /)).toBeNull();
-    expect(storage.files()).toEqual(['DCIM/Camera/kept.jpg']);
+    expect(storage.files()).toEqual(
+      ['DCIM/Camera/kept.jpg', ...refused.map((name) => `DCIM/Camera/${name}.jpg`)].sort(),
+    );
   });
+
+  test('a file whose presence cannot be checked afterwards is not reported as freed', async () => {
+    const items = itemsIn(storage, [{ name: 'a.jpg', bytes: MiB }]);
+    const faulty = new FaultyFileSystem(storage.fileSystem);
+    faulty.afterDelete = (path) => faulty.fail('fileExists', path);
+    setPlatform({ fileSystem: faulty, log: { log: logged.log } });
+    const { outcome } = await openCleaner(items);
+    press('Eliminar');
+    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    await until(() => outcome.settled);
+
+    expect(
+      screen.getByText('⚠️ Se eliminaron 1 archivos (0.0 KB liberados); 1 no se pudieron eliminar'),
+    ).toBeTruthy();
+  });
+
+  // Two fingers: one holds the second card past the threshold while the other opens the summary.
+  test.each([
+    { way: '"Finalizar y Revisar"', opener: 'Finalizar y Revisar', marked: 1 },
+    { way: 'the last decision', opener: 'Eliminar', marked: 2 },
+  ])(
+    'a drag held while the summary opens by $way springs back and decides nothing',
+    async ({ opener, marked }) => {
+      const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }]);
+      const { outcome } = await openCleaner(items);
+      press('Eliminar');
+      const drag = holdCard();
+      drag.moveTo(-300);
+      expect(topCardPose().x).toBe(-300);
+
+      press(opener);
+      const counts = ['0', String(marked), `${marked}.0 KB`];
+      expect(statistics()).toEqual(counts);
+      drag.moveTo(-350);
+      drag.release();
+
+      expect(statistics()).toEqual(counts);
+      if (marked === 1) {
+        expect(screen.getByText('Foto 2 de 2')).toBeTruthy();
+        expect(topCardPose().x).toBe(0);
+      }
+      fireEvent.press(sheet().getByText(`Eliminar ${marked} archivos permanentemente`));
+      await until(() => outcome.settled);
+      expect(
+        screen.getByText(`✅ Se eliminaron ${marked} archivos (${marked}.0 KB liberados)`),
+      ).toBeTruthy();
+      expect(storage.files()).toHaveLength(2 - marked);
+    },
+  );
 
   test('after two decisions of ten only the marked file goes; the unreviewed stay', async () => {
     const items = itemsIn(
@@ -284,10 +371,9 @@ describe('the deletion', () => {
 
     gated.letThrough();
     await until(() => storage.files().length === 0);
-    await act(async () => {});
-    expect(screen.queryByText(/Se eliminaron/)).toBeNull();
     // Its own blocking dialog does not stay over the home screen.
-    expect(screen.queryByText(Deleting)).toBeNull();
+    await until(() => screen.queryByText(Deleting) === null);
+    expect(screen.queryByText(/Se eliminaron/)).toBeNull();
     expect(outcome).toEqual({ settled: true, result: undefined });
   });
 });

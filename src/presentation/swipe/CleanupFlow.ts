@@ -32,6 +32,8 @@ export interface SummaryModel {
 
 export const DeletingText = 'Eliminando archivos del teléfono...';
 export const ReportColour = '#2E7D32';
+/** Some marked files are still on the phone after the deletion. */
+export const PartialReportColour = '#B71C1C';
 
 /**
  * The end of a cleaning pass: the summary sheet, the last corrections in it, and the deletion of
@@ -102,12 +104,20 @@ export class CleanupFlow {
     try {
       // The list itself: nothing can change it until the count is in.
       const count = await MediaScannerService.deleteMediaItems(pass._deleteItems, this.mayDelete);
+      // Only what is gone afterwards was freed, whether it went now or was missing before.
+      const present = await MediaScannerService.presentPaths(pass._deleteItems);
       if (!context.isShown) return;
       progress.close();
-      const size = pass._formatBytes(pass._freedBytes);
-      context.showSnackBar(`✅ Se eliminaron ${count} archivos (${size} liberados)`, {
-        backgroundColor: ReportColour,
-      });
+      let freed = 0;
+      for (const item of pass._deleteItems) if (!present.has(item.path)) freed += item.size;
+      const report = `Se eliminaron ${count} archivos (${pass._formatBytes(freed)} liberados)`;
+      if (present.size === 0) {
+        context.showSnackBar(`✅ ${report}`, { backgroundColor: ReportColour });
+      } else {
+        context.showSnackBar(`⚠️ ${report}; ${present.size} no se pudieron eliminar`, {
+          backgroundColor: PartialReportColour,
+        });
+      }
       context.close(true);
     } catch (error) {
       // Not expected while the list stays put; some files may be gone, so the home rescans.

@@ -36,19 +36,26 @@ const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
 export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPass }: Props) {
   const context = useScreen();
-  const [{ state, flow, drag, freedTotal }] = useState(() => {
-    // The summary opens only after a decision, long after the flow below exists.
-    const pass = createPass(items, () => cleanup._showSummaryDialog());
+  const [{ state, flow, drag, openSummary, freedTotal }] = useState(() => {
+    // The summary opens only after a decision, long after the flow below exists. Every way into
+    // it ends a drag still held (a second finger may be on the card).
+    const openSummary = () => {
+      cardDrag.cancel();
+      cleanup._showSummaryDialog();
+    };
+    const pass = createPass(items, openSummary);
     const cleanup = new CleanupFlow(
       pass,
       context,
       (model) => <CleanupSummary {...model} />,
       mayDelete,
     );
+    const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
     return {
       state: pass,
       flow: cleanup,
-      drag: new CardDrag(pass),
+      drag: cardDrag,
+      openSummary,
       freedTotal: new FreedTotal(pass),
     };
   });
@@ -73,10 +80,10 @@ export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPa
       undo: () => {
         if (free()) state._undo();
       },
-      summary: () => flow._showSummaryDialog(),
+      summary: openSummary,
       leave: () => flow.leave(),
     };
-  }, [state, flow]);
+  }, [state, flow, openSummary]);
 
   const current = state.currentItem;
   const canDecide = state.canDecide;

@@ -28,6 +28,11 @@ const scenario = fc.integer({ min: 1, max: 8 }).chain((files) =>
 
 afterEach(() => resetPlatform());
 
+// 300 scenarios, each over a fresh folder of real files: about 1.5 s on an idle machine, and
+// several times that while other runs share it.
+const PropertyTimeLimit = 60_000;
+jest.setTimeout(PropertyTimeLimit);
+
 test('deleting the marked items removes exactly the marked files and counts them', async () => {
   await fc.assert(
     fc.asyncProperty(scenario, async ({ files, list, goneBefore, ops }) => {
@@ -72,6 +77,12 @@ test('deleting the marked items removes exactly the marked files and counts them
         storage.remove();
       }
     }),
-    { numRuns: 300 },
+    // Ends the runs itself, as a failure, before Jest's bound: a property still running when Jest
+    // gives up keeps its worker busy past the end ("failed to exit gracefully").
+    {
+      numRuns: 300,
+      interruptAfterTimeLimit: PropertyTimeLimit - 5_000,
+      markInterruptAsFailure: true,
+    },
   );
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
+import { ScreenSession } from '../../core/navigation/ScreenSession';
 import { renderPushed, type PushedOutcome } from '../../../test/renderApp';
 import { makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { MediaItem } from '../../data/models/MediaItem';
@@ -50,6 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.clearAllTimers();
   jest.useRealTimers();
   resetPlatform();
@@ -152,14 +154,15 @@ describe('deleting', () => {
       const item = itemAt('DCIM/Camera/IMG_1.jpg');
       files.fail(operation, item.path);
       const outcome = await askToDelete(item);
+      // Recorded as well as drawn: a starved machine may let the 4-second bar come and go
+      // between two looks at the screen.
+      const reports = jest.spyOn(ScreenSession.prototype, 'showSnackBar');
 
       await act(async () => confirm());
 
-      expect(
-        await screen.findByText(
-          `Error al eliminar: Error: EACCES: permission denied, ${syscall} '${item.path}'`,
-        ),
-      ).toBeTruthy();
+      const text = `Error al eliminar: Error: EACCES: permission denied, ${syscall} '${item.path}'`;
+      await waitFor(() => expect(reports).toHaveBeenCalledWith(text));
+      expect(reports).toHaveBeenCalledTimes(1);
       expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(true);
       expectViewerShown(item, outcome);
     },

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import { AppText } from '../../ui/AppText';
 import type { SnackBarHost } from '../SnackBarHost';
@@ -9,6 +9,8 @@ import { Palette } from '../../theme/palette';
 /** The application's snack bar, above every screen; its host decides when it leaves. */
 export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
   useSyncExternalStore(host.subscribe, host.getVersion);
+  // On the toolkit's own (light) background, its own text colour: the theme's text is light too.
+  const { colors } = useTheme();
   const snack = host.current;
   if (!snack) return null;
   return (
@@ -19,9 +21,12 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
       onDismiss={() => host.hide(snack.id)}
       style={snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : undefined}
       wrapperStyle={styles.wrapper}
+      onLayout={(event) => host.setHeight(snack.id, event.nativeEvent.layout.height)}
     >
       {typeof snack.content === 'string' ? (
-        <AppText style={snack.backgroundColor ? styles.onColour : styles.onDefault}>
+        <AppText
+          style={snack.backgroundColor ? styles.onColour : { color: colors.inverseOnSurface }}
+        >
           {snack.content}
         </AppText>
       ) : (
@@ -34,5 +39,4 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
   onColour: { color: Palette.Foreground },
-  onDefault: {},
 });

@@ -1,6 +1,7 @@
 package com.quorvia.allfilesaccess
 
 import android.Manifest
+import android.content.ClipData
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
@@ -9,12 +10,17 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.provider.Settings
+import android.system.ErrnoException
+import android.system.Os
+import android.system.OsConstants
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.exception.toCodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
 
 private const val REQUEST_CODE = 2207
 
@@ -53,6 +59,59 @@ class AllFilesAccessModule : Module() {
     // The settings screen may not report back (some vendors' screens finish oddly): coming back
     // to the app is enough to answer.
     OnActivityEntersForeground { answerWaiting() }
+
+    // expo-file-system follows symbolic links and lists an unreadable folder as empty; the scan
+    // needs to tell both apart. Entries come as name, kind, name, kind, ...
+    Function("listEntries") { path: String ->
+      val folder = File(path)
+      val names = (if (folder.canRead()) folder.list() else null)
+        ?: throw UnreadableFolderException(path)
+      val entries = ArrayList<String>(names.size * 2)
+      for (name in names) {
+        // Gone since the listing: left out.
+        val kind = kindOf("$path/$name", followLinks = false) ?: continue
+        entries.add(name)
+        entries.add(kind)
+      }
+      entries
+    }
+
+    // "absent" only when the path is not there; a refused check throws.
+    Function("pathKind") { path: String, followLinks: Boolean ->
+      kindOf(path, followLinks) ?: "absent"
+    }
+
+    // expo-sharing sends the file alone; Android's own send intent carries a text beside it. The
+    // URI is one of expo-file-system's content URIs; ClipData carries the read grant through the
+    // chooser to the app the user picks, and to no other.
+    AsyncFunction("shareFile") { contentUri: String, mimeType: String, text: String ->
+      val uri = Uri.parse(contentUri)
+      if (uri.scheme != "content") throw CodedException("Not a content URI: $contentUri")
+      val send = Intent(Intent.ACTION_SEND).apply {
+        setTypeAndNormalize(mimeType)
+        putExtra(Intent.EXTRA_STREAM, uri)
+        putExtra(Intent.EXTRA_TEXT, text)
+        clipData = ClipData.newRawUri(null, uri)
+        addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
+      }
+      appContext.throwingActivity.startActivity(Intent.createChooser(send, null))
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  /** "file", "folder", "link" or "other" (devices, pipes, sockets); null when absent. */
+  private fun kindOf(path: String, followLinks: Boolean): String? {
+    val mode = try {
+      (if (followLinks) Os.stat(path) else Os.lstat(path)).st_mode
+    } catch (e: ErrnoException) {
+      if (e.errno == OsConstants.ENOENT || e.errno == OsConstants.ENOTDIR) return null
+      throw e
+    }
+    return when {
+      OsConstants.S_ISLNK(mode) -> "link"
+      OsConstants.S_ISDIR(mode) -> "folder"
+      OsConstants.S_ISREG(mode) -> "file"
+      else -> "other"
+    }
   }
 
   private fun isManager(): Boolean =
@@ -90,3 +149,6 @@ class AllFilesAccessModule : Module() {
     done.forEach(answer)
   }
 }
+
+private class UnreadableFolderException(path: String) :
+  CodedException("Cannot read folder: $path")

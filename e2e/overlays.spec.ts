@@ -1,0 +1,98 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { grantAccess, gridCell, openApp } from './support/app';
+import { counts, library } from './support/library';
+import { KB, type SeedFile } from './support/storage';
+
+const clean = (page: Page) => page.getByRole('button', { name: 'Limpiar con Swipe' });
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+test('"Limpiar con Swipe" rises above a shown snack bar and comes back down', async ({ page }) => {
+  await openApp(page, []);
+  await grantAccess(page, 0);
+  const resting = await box(clean(page));
+
+  await clean(page).click();
+  const snack = page.getByText('No hay archivos multimedia para limpiar', { exact: true });
+  await expect(snack).toBeVisible();
+  // Laid out once the snack bar has been measured.
+  await expect(async () => {
+    const raised = await box(clean(page));
+    expect(raised.y + raised.height).toBeLessThanOrEqual((await box(snack)).y - 8);
+  }).toPass({ timeout: 2_000 });
+  // Still there to press.
+  await clean(page).click();
+  await expect(snack).toBeVisible();
+
+  await expect(snack).toBeHidden({ timeout: 10_000 });
+  await expect(async () => expect((await box(clean(page))).y).toBe(resting.y)).toPass({
+    timeout: 2_000,
+  });
+});
+
+test('the last grid row and the last album scroll clear of the floating button', async ({
+  page,
+}) => {
+  // Forty pictures in one album, and twelve albums: both lists are longer than the window.
+  const files: SeedFile[] = Array.from({ length: 40 }, (_, i) => ({
+    path: `DCIM/Camera/IMG_${String(i).padStart(3, '0')}.jpg`,
+    kind: 'jpeg',
+    size: 4 * KB,
+  }));
+  for (let i = 0; i < 12; i++) {
+    files.push({ path: `Pictures/Album ${i}/a.jpg`, kind: 'jpeg', size: 4 * KB });
+  }
+  await openApp(page, files);
+  await grantAccess(page, 52);
+
+  const button = await box(clean(page));
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 20_000);
+  // The oldest picture is the last cell.
+  const last = gridCell(page, 'IMG_000.jpg');
+  await expect(async () => {
+    const cell = await box(last);
+    expect(cell.y + cell.height).toBeLessThanOrEqual(button.y);
+  }).toPass({ timeout: 5_000 });
+
+  await page.getByRole('tab', { name: 'Álbumes (13)', exact: true }).click();
+  const cards = page.getByRole('button', { name: /^(Camera|Album \d+)$/ });
+  await expect(cards.first()).toBeVisible();
+  await page.mouse.move(200, 500);
+  // The lowest card once the list is scrolled to its end: all of it above the button.
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    const bottoms = await cards.evaluateAll((all) =>
+      all
+        .map((card) => card.getBoundingClientRect())
+        .filter((rect) => rect.top < window.innerHeight)
+        .map((rect) => rect.bottom),
+    );
+    const lowest = Math.max(...bottoms);
+    expect(lowest).toBeGreaterThan(button.y - 200);
+    expect(lowest).toBeLessThanOrEqual(button.y);
+  }).toPass({ timeout: 5_000 });
+});
+
+test('hovering an icon button shows its tooltip; leaving it hides it', async ({ page }) => {
+  await openApp(page, library);
+  await grantAccess(page, counts.all);
+
+  for (const name of ['Actualizar Galería', 'Ajustes']) {
+    const action = page.getByRole('button', { name, exact: true });
+    const tooltip = page.getByTestId('tooltip-container').getByText(name, { exact: true });
+    await expect(tooltip).toHaveCount(0);
+    await action.hover();
+    await expect(tooltip).toBeVisible();
+    // Below its button, inside the window.
+    const [shown, under] = [await box(tooltip), await box(action)];
+    expect(shown.y).toBeGreaterThanOrEqual(under.y + under.height - 1);
+    await page.mouse.move(200, 600);
+    await expect(tooltip).toHaveCount(0, { timeout: 5_000 });
+  }
+});
