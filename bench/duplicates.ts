@@ -17,6 +17,7 @@ import { MediaScannerService } from '../src/data/services/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+import { seededRandom } from './support/seededRandom';
 
 const Files = 20_000;
 const Copies = 2_000;
@@ -33,24 +34,12 @@ const Roots = ['DCIM', 'Pictures', 'Movies', 'Download'];
 const treeDir = path.join(__dirname, '.data', 'duplicates-tree');
 const stamp = path.join(treeDir, `.complete-${Files}-${Copies}-2`);
 
-/** A small deterministic generator, so every machine gets the same tree. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
 const names = ['IMG_#.jpg', 'PXL_#.jpg', 'Screenshot_#.png', 'VID_#.mp4', 'anim_#.gif'];
 
 function generate(): void {
   if (fs.existsSync(stamp)) return;
   fs.rmSync(treeDir, { recursive: true, force: true });
-  const rand = random(1313);
+  const rand = seededRandom(1313);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
   const folders = Array.from({ length: Folders }, (_, i) => {
     const folder = i < 4 ? Roots[i] : `${Roots[i % 4]}/album_${i}`;

@@ -11,6 +11,7 @@ import { MediaRoots, MediaScannerService } from '../src/data/services/MediaScann
 import { setPlatform } from '../src/platform';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+import { seededRandom } from './support/seededRandom';
 
 const Files = 100_000;
 const Folders = 2_000;
@@ -19,18 +20,6 @@ const Budget = 1.5;
 
 const treeDir = path.join(__dirname, '.data', 'scan-tree');
 const stamp = path.join(treeDir, `.complete-${Files}-${Folders}`);
-
-/** A small deterministic generator, so every machine gets the same tree. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const mediaNames = [
   'IMG_#.jpg',
@@ -54,7 +43,7 @@ const otherNames = [
 function generate(): void {
   if (fs.existsSync(stamp)) return;
   fs.rmSync(treeDir, { recursive: true, force: true });
-  const rand = random(42);
+  const rand = seededRandom(42);
   const roots = ['DCIM', 'Pictures', 'Movies', 'Download'];
   const folders: string[] = [];
   for (let i = 0; i < Folders; i++) {

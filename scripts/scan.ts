@@ -2,12 +2,11 @@
  * Scans a folder that stands for the phone's shared storage and prints the media list as one
  * JSON array. Usage: npx tsx scripts/scan.ts STORAGE_DIR
  */
-import * as fs from 'node:fs';
-
 import type { MediaItem } from '../src/data/models/MediaItem';
 import { MediaScannerService } from '../src/data/services/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+import { run, stderrLog, storageDirArgument, write } from './support/storageTool';
 
 function record(item: MediaItem): string {
   return JSON.stringify({
@@ -22,21 +21,11 @@ function record(item: MediaItem): string {
   });
 }
 
-function write(chunk: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    process.stdout.write(chunk, (error) => (error ? reject(error) : resolve()));
-  });
-}
-
 async function main(): Promise<void> {
-  const dir = process.argv[2];
-  if (!dir || !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
-    process.stderr.write('usage: npx tsx scripts/scan.ts STORAGE_DIR\n');
-    process.exit(2);
-  }
+  const dir = storageDirArgument('scan.ts');
   setPlatform({
     fileSystem: new NodeFileSystem(dir),
-    log: { log: (line) => process.stderr.write(line + '\n') },
+    log: stderrLog,
   });
 
   const items = await MediaScannerService.scanAllMedia();
@@ -51,7 +40,4 @@ async function main(): Promise<void> {
   await write(items.length === 0 ? ']\n' : '\n]\n');
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
-});
+run(main);
