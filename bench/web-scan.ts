@@ -15,8 +15,8 @@ const Runs = 9;
 const Budget = 1.3;
 
 /**
- * The bare walk, in the page: every root in turn; below it each folder listed as soon as its
- * parent was, at most `listings` at once, and the media files of each listing read at most
+ * The bare walk, in the page: the roots side by side; below each, every folder listed as soon as
+ * its parent was, at most `listings` at once, and the media files of each listing read at most
  * `reads` at once. Its time in ms and the files it read.
  */
 function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
@@ -67,15 +67,18 @@ function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
       const top = (await (
         await navigator.storage.getDirectory()
       ).getDirectoryHandle(folderName)) as Dir;
-      for (const root of ['DCIM', 'Pictures', 'Movies', 'Download']) {
-        let folder: Dir;
-        try {
-          folder = (await top.getDirectoryHandle(root)) as Dir;
-        } catch {
-          continue; // an absent root
-        }
-        await walk(await list(folder));
-      }
+      // The roots side by side, as the app's scan walks them.
+      await Promise.all(
+        ['DCIM', 'Pictures', 'Movies', 'Download'].map(async (root) => {
+          let folder: Dir;
+          try {
+            folder = (await top.getDirectoryHandle(root)) as Dir;
+          } catch {
+            return; // an absent root
+          }
+          await walk(await list(folder));
+        }),
+      );
       return { ms: performance.now() - start, files };
     },
     { folderName: PickedFolderName, listings: ListingsAhead, reads: ReadsAhead },

@@ -122,17 +122,20 @@ export class MediaScannerService {
   /** Every image and video under the media roots, newest first. */
   static async scanAllMedia(): Promise<MediaItem[]> {
     const { fileSystem, log } = platform();
-    const items: MediaItem[] = [];
-    for (const root of MediaRoots) {
-      // A failing existence check is not caught: the caller gets no partial list.
-      if (!(await fileSystem.folderExists(root))) continue;
-      try {
-        await MediaScannerService._scanDirectory(root, items);
-      } catch (error) {
-        log.log(`Error scanning root ${root}: ${String(error)}`);
-      }
-    }
-    return sortNewestFirst(items);
+    // A failing existence check is not caught: the caller gets no partial list.
+    const exists = await Promise.all(MediaRoots.map((root) => fileSystem.folderExists(root)));
+    const roots = MediaRoots.filter((_, i) => exists[i]);
+    // The roots are walked side by side where the platform answers later (the browser), each
+    // into a list of its own, so the items come in root order as if walked one after another.
+    const found = roots.map(() => [] as MediaItem[]);
+    await Promise.all(
+      roots.map((root, i) =>
+        MediaScannerService._scanDirectory(root, found[i]).catch((error: unknown) => {
+          log.log(`Error scanning root ${root}: ${String(error)}`);
+        }),
+      ),
+    );
+    return sortNewestFirst(found.flat());
   }
 
   /**
