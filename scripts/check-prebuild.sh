@@ -37,15 +37,8 @@ git ls-files -z --cached --others --exclude-standard |
   tar --null -T - -cf - | tar -C "$scratch" -xf -
 ln -s "$root/node_modules" "$scratch/node_modules"
 
-# The template inside the expo package is a newer SDK's; use the SDK-matched one, packed the way
-# prebuild expects it (a tarball whose top folder is "package").
-template_dir="$root/node_modules/expo-template-bare-minimum"
-[ -d "$template_dir" ] || fail "expo-template-bare-minimum is not installed (npm ci)"
-template="$scratch/.template.tgz"
-tar -czf "$template" -C "$template_dir" --transform 's#^\.#package#' .
-
 cd "$scratch"
-npx expo prebuild --platform android --no-install --template "$template" >"$scratch/prebuild.log" 2>&1 ||
+bash "$root/scripts/prebuild-android.sh" --no-install >"$scratch/prebuild.log" 2>&1 ||
   { cat "$scratch/prebuild.log" >&2; fail "expo prebuild failed"; }
 
 manifest=android/app/src/main/AndroidManifest.xml

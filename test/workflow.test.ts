@@ -26,7 +26,7 @@ test('the Android workflow parses and builds both APKs with the stated toolchain
   expect(runs).toEqual(
     expect.arrayContaining([
       'npm ci',
-      expect.stringContaining('npx expo prebuild --platform android'),
+      expect.stringContaining('scripts/prebuild-android.sh'),
       expect.stringMatching(/\.\/gradlew .*assembleDebug.* assembleRelease/),
     ]),
   );
