@@ -1,3 +1,5 @@
+import { abortError, isAbortError } from './abortError';
+
 /** Digests of files' contents, for telling exact copies apart. Paths are plain "/" paths. */
 
 /** Bytes from `start` up to, not including, `end`. */
@@ -24,14 +26,10 @@ export interface ContentHasher {
 export const ChunkBytes = 1024 * 1024;
 
 export function stoppedError(): Error {
-  const error = new Error('The search was stopped');
-  error.name = 'AbortError';
-  return error;
+  return abortError('The search was stopped');
 }
 
-export function isStopped(error: unknown): boolean {
-  return (error as { name?: unknown } | null)?.name === 'AbortError';
-}
+export const isStopped = isAbortError;
 
 export function shortReadError(path: string): Error {
   return new Error(`File shorter than expected: ${path}`);

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { ConcurrencyLimit } from '../../platform/ConcurrencyLimit';
 import {
   isStopped,
   stoppedError,
@@ -7,7 +8,6 @@ import {
 } from '../../platform/contentHasher';
 import type { MediaItem } from '../models/MediaItem';
 import { codeUnitOrder, keepOrder } from './keepRule';
-import { limiter } from './limiter';
 import { sortNewestFirst } from './newestFirst';
 
 /** How much of each end of a file the first comparison reads. */
@@ -84,10 +84,10 @@ export async function findDuplicates(
   };
   onProgress?.({ done, total });
 
-  const limit = limiter(DigestsAtOnce);
+  const limit = new ConcurrencyLimit(DigestsAtOnce);
   /** The file's digest over `ranges`; undefined when it cannot be read. */
   const digest = (item: MediaItem, ranges: readonly ByteRange[]) =>
-    limit(async () => {
+    limit.run(async () => {
       if (signal?.aborted) throw stoppedError();
       try {
         return await contentHasher.digest(item.path, ranges, signal);

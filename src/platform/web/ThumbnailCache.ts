@@ -1,3 +1,5 @@
+import { abortError } from '../abortError';
+
 /** A blob URL made for the cache (in a worker, say), and the size of its blob. */
 export interface MadeUrl {
   readonly uri: string;
@@ -19,12 +21,6 @@ interface Entry {
   readonly made: Promise<string>;
   /** Gives up the making once nobody waits for it any more. */
   readonly abandon: AbortController;
-}
-
-function abortError(): Error {
-  const error = new Error('The picture is no longer wanted');
-  error.name = 'AbortError';
-  return error;
 }
 
 /**
@@ -90,7 +86,7 @@ export class ThumbnailCache {
           // Given up and since made afresh for a later holder: this one has no holder left.
           if (this.entries.get(key) !== entry) {
             this.urls.revokeObjectURL(uri);
-            throw abortError();
+            throw abortError('The picture is no longer wanted');
           }
           entry.uri = uri;
           entry.bytes = bytes;
@@ -118,7 +114,7 @@ export class ThumbnailCache {
       const giveUp = () => {
         if (settled) return;
         settled = true;
-        reject(abortError());
+        reject(abortError('The picture is no longer wanted'));
         if (--entry.count > 0) return;
         if (entry.uri === undefined) entry.abandon.abort();
         else this.lastUsed(entry);

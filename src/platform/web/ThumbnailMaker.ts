@@ -1,3 +1,4 @@
+import { abortError } from '../abortError';
 import { makeThumbnail } from './makeThumbnail';
 import type { MadeUrl } from './ThumbnailCache';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
@@ -16,12 +17,6 @@ interface Helper {
 }
 
 type Reply = { id: number; uri?: string; bytes?: number; error?: string };
-
-function abortError(): Error {
-  const error = new Error('The thumbnail is no longer wanted');
-  error.name = 'AbortError';
-  return error;
-}
 
 /** The worker's whole program: the two functions by their source, and the message loop. */
 function workerSource(): string {
@@ -91,7 +86,7 @@ export class ThumbnailMaker {
    * enough), made where the picture is, for the caller to revoke.
    */
   make(file: Blob, box: ThumbnailBox, signal: AbortSignal): Promise<MadeUrl> {
-    if (signal.aborted) return Promise.reject(abortError());
+    if (signal.aborted) return Promise.reject(abortError('The thumbnail is no longer wanted'));
     this.startWorkers();
     return new Promise<MadeUrl>((resolve, reject) => {
       const job: Job = { file, box, signal, resolve, reject };
@@ -101,7 +96,7 @@ export class ThumbnailMaker {
           const at = this.waiting.indexOf(job);
           if (at < 0) return; // started already: it finishes, and may be kept
           this.waiting.splice(at, 1);
-          reject(abortError());
+          reject(abortError('The thumbnail is no longer wanted'));
         },
         { once: true },
       );
