@@ -4,7 +4,26 @@
  * a press that the app uses (a sheet, a dialog, a pushed screen) puts it back; a press that
  * nothing in the app takes goes on back out of the app, as the browser would.
  */
-const handlers: (() => boolean)[] = [];
+/** Handlers asked newest first until one takes the press. */
+class HandlerStack {
+  private readonly handlers: (() => boolean)[] = [];
+
+  add(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.lastIndexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  /** True when one of them took it. */
+  offer(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) if (this.handlers[i]()) return true;
+    return false;
+  }
+}
+
+const handlers = new HandlerStack();
 let installed = false;
 
 function install(): void {
@@ -12,23 +31,14 @@ function install(): void {
   installed = true;
   window.history.pushState({ quorviaBack: true }, '');
   window.addEventListener('popstate', () => {
-    for (let i = handlers.length - 1; i >= 0; i--) {
-      if (handlers[i]()) {
-        window.history.pushState({ quorviaBack: true }, '');
-        return;
-      }
-    }
-    window.history.back();
+    if (handlers.offer()) window.history.pushState({ quorviaBack: true }, '');
+    else window.history.back();
   });
 }
 
 export function onBackAction(handler: () => boolean): () => void {
   install();
-  handlers.push(handler);
-  return () => {
-    const at = handlers.lastIndexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
-  };
+  return handlers.add(handler);
 }
 
 /** The browser has no stack navigator of its own to close the top screen. */
@@ -38,7 +48,7 @@ export const backClosesScreens = true;
  * Escape closes the top sheet or dialog, as the back action does; it never leaves a screen.
  * Handlers run newest first until one returns true.
  */
-const escapeHandlers: (() => boolean)[] = [];
+const escapeHandlers = new HandlerStack();
 let escapeInstalled = false;
 
 function installEscape(): void {
@@ -47,20 +57,11 @@ function installEscape(): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    for (let i = escapeHandlers.length - 1; i >= 0; i--) {
-      if (escapeHandlers[i]()) {
-        event.preventDefault();
-        return;
-      }
-    }
+    if (escapeHandlers.offer()) event.preventDefault();
   });
 }
 
 export function onEscapeKey(handler: () => boolean): () => void {
   installEscape();
-  escapeHandlers.push(handler);
-  return () => {
-    const at = escapeHandlers.lastIndexOf(handler);
-    if (at >= 0) escapeHandlers.splice(at, 1);
-  };
+  return escapeHandlers.add(handler);
 }
