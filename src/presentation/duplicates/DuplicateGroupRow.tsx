@@ -11,6 +11,7 @@ import { groupAlbumsText, groupCountText } from './DuplicatesState';
 
 export const ThumbsPerRow = 4;
 const Thumb = 64;
+const ThumbBox = { width: Thumb, height: Thumb };
 
 /** One group: up to four of its files, how many there are and of what size, their albums. */
 export const DuplicateGroupRow = memo(function DuplicateGroupRow({
@@ -53,6 +54,7 @@ function Thumbnail({ item }: { item: MediaItem }) {
       isVideo={item.isVideo}
       contentFit="cover"
       style={styles.thumb}
+      boxSize={ThumbBox}
       fallback={
         <View style={[styles.thumb, styles.fallback]}>
           <MaterialCommunityIcons
@@ -72,6 +74,6 @@ const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', gap: 8 },
   thumb: { width: Thumb, height: Thumb, borderRadius: 10 },
   fallback: { backgroundColor: white(0.1), alignItems: 'center', justifyContent: 'center' },
-  count: { marginTop: 10, color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  count: { marginTop: 10, color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
   albums: { marginTop: 2, color: white(0.6), fontSize: 12 },
 });

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: 16, width: '100%', maxWidth: ColumnWidth, alignSelf: 'center' },
   header: { marginBottom: 16 },
-  summary: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  summary: { color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
   clean: { marginTop: 12 },
   cleanLabel: { marginVertical: 12, fontWeight: '700' },
   separator: { height: 12 },
