@@ -96,3 +96,28 @@ test('hovering an icon button shows its tooltip; leaving it hides it', async ({ 
     await expect(tooltip).toHaveCount(0, { timeout: 5_000 });
   }
 });
+
+test('a tooltip goes with the press of its button, not over the screen or sheet it opens', async ({
+  page,
+}) => {
+  await openApp(page, library);
+  await grantAccess(page, counts.all);
+  const tooltips = page.getByTestId('tooltip-container');
+
+  for (const [name, opened] of [
+    ['Buscar duplicados', page.getByText('Duplicados', { exact: true })],
+    ['Ajustes', page.getByText('Versión instalada', { exact: true })],
+  ] as const) {
+    const action = page.getByRole('button', { name, exact: true });
+    await action.hover();
+    await expect(tooltips.getByText(name, { exact: true })).toBeVisible();
+    // The pointer stays where it is: over what the press opened.
+    await action.click();
+    await expect(opened).toBeVisible();
+    // Gone with the press itself, drawn in the same update as what it opened.
+    expect(await tooltips.count()).toBe(0);
+    await page.keyboard.press('Escape');
+    if (name === 'Buscar duplicados') await page.getByRole('button', { name: 'Back' }).click();
+    await expect(action).toBeVisible();
+  }
+});

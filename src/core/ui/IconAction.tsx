@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 type Props = Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
@@ -8,13 +8,24 @@ type Props = Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
 
 /**
  * An icon button whose tooltip is also its accessible name. The tooltip is the theme's own: it
- * shows on a long press on the phone and on hover on the web.
+ * shows on a long press on the phone and on hover on the web. A press takes it away at once:
+ * otherwise it would linger over the screen or sheet the press opened, where the pointer now
+ * is, until the toolkit noticed the pointer had left.
  */
-export function IconAction({ tooltip, disabled, ...rest }: Props) {
+export function IconAction({ tooltip, disabled, onPress, ...rest }: Props) {
+  // A new tooltip for each press: the toolkit's own has no way to be closed from outside.
+  const [presses, setPresses] = useState(0);
   return (
-    <Tooltip title={tooltip}>
+    <Tooltip key={presses} title={tooltip}>
       <IconButton
         {...rest}
+        onPress={
+          onPress &&
+          ((event) => {
+            setPresses((n) => n + 1);
+            onPress(event);
+          })
+        }
         disabled={disabled}
         accessibilityLabel={tooltip}
         accessibilityRole="button"
