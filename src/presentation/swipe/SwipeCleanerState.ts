@@ -13,14 +13,29 @@ const AtRest: DragOffset = { dx: 0, dy: 0 };
 /** Share of the deck's width (the screen's on a phone) past which a released drag decides. */
 export const DecideFraction = 0.3;
 
+/** One decision of a pass. An un-marking in the summary turns a mark into a keep in place. */
+export interface Decision {
+  readonly item: MediaItem;
+  keep: boolean;
+}
+
 /**
- * One cleaning pass: the items still to review, those kept and those marked for deletion. Every
- * operation moves one item between the three lists, then asks for one rebuild (one notify).
+ * One cleaning pass: the items still to review, those kept and those marked for deletion, and
+ * the history of decisions that undo walks back. Every operation moves one item between the
+ * three lists, then asks for one rebuild (one notify).
+ *
+ * Decisions take items from the front in list order and undo gives back the newest one, so the
+ * history always holds the first `reviewedCount` items of the list, in list order.
  */
 export class SwipeCleanerState extends Listeners {
   readonly _remainingItems: FrontQueue<MediaItem>;
+  private readonly history: Decision[] = [];
   private readonly kept: MediaItem[] = [];
+  /** The decision behind each kept item, index for index. */
+  private readonly keptDecisions: Decision[] = [];
   private readonly marked: MediaItem[] = [];
+  /** The decision behind each marked item: the marks of the history, in history order. */
+  private readonly markedDecisions: Decision[] = [];
   private offset: DragOffset = AtRest;
   private deleting = false;
   private listChanges = 0;
@@ -33,6 +48,11 @@ export class SwipeCleanerState extends Listeners {
   ) {
     super();
     this._remainingItems = new FrontQueue(items);
+  }
+
+  /** Oldest first. */
+  get _history(): readonly Readonly<Decision>[] {
+    return this.history;
   }
 
   get _keptItems(): readonly MediaItem[] {
@@ -117,33 +137,53 @@ export class SwipeCleanerState extends Listeners {
     if (this.deleting) return;
     const item = this._remainingItems.shift();
     if (item === undefined) return;
-    (keep ? this.kept : this.marked).push(item);
+    const decision: Decision = { item, keep };
+    this.history.push(decision);
+    if (keep) {
+      this.kept.push(item);
+      this.keptDecisions.push(decision);
+    } else {
+      this.marked.push(item);
+      this.markedDecisions.push(decision);
+    }
     this.listChanges++;
     this.offset = AtRest;
     this._rebuild();
     if (this._remainingItems.length === 0) this.onShowSummary();
   }
 
-  /**
-   * Puts one decided item back in front. No history is kept: the longer list gives it up, and
-   * the marked list on equal lengths.
-   */
+  /** Puts the item decided last back in front, from whichever list holds it now. */
   _undo(): void {
-    if (this.deleting || this.reviewedCount === 0) return;
-    const fromMarked =
-      this.marked.length > 0 && (this.kept.length === 0 || this.marked.length >= this.kept.length);
-    const item = (fromMarked ? this.marked : this.kept).pop()!;
-    this._remainingItems.unshift(item);
+    if (this.deleting) return;
+    const decision = this.history.pop();
+    if (decision === undefined) return;
+    if (decision.keep) {
+      // Usually the last kept one; items un-marked since were appended after it.
+      const at = this.keptDecisions.lastIndexOf(decision);
+      this.kept.splice(at, 1);
+      this.keptDecisions.splice(at, 1);
+    } else {
+      // The newest decision is the newest mark still standing: the end of the marked list.
+      this.marked.pop();
+      this.markedDecisions.pop();
+    }
+    this._remainingItems.unshift(decision.item);
     this.listChanges++;
     this._rebuild();
   }
 
-  /** Returns a marked item to the kept side. The caller rebuilds. */
+  /**
+   * Returns a marked item to the kept side: its decision becomes a keep where it stands in the
+   * history. The caller rebuilds.
+   */
   _unmarkAt(index: number): void {
     if (this.deleting || !Number.isInteger(index) || index < 0 || index >= this.marked.length)
       return;
     const [item] = this.marked.splice(index, 1);
+    const [decision] = this.markedDecisions.splice(index, 1);
+    decision.keep = true;
     this.kept.push(item);
+    this.keptDecisions.push(decision);
     this.listChanges++;
   }
 
