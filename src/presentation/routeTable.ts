@@ -8,6 +8,11 @@ export interface CleanerArgs {
   readonly title: string;
   /** Asked before each deletion; a file it refuses stays on disk. */
   readonly mayDelete?: DeleteCheck;
+  /**
+   * Every item starts marked for deletion, in list order (undo takes them back newest first),
+   * and the summary opens at once.
+   */
+  readonly startMarked?: boolean;
 }
 
 export interface ViewerArgs {

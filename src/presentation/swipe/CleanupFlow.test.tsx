@@ -139,6 +139,29 @@ describe('the summary sheet', () => {
     expect(within(screen.getByTestId('top-card')).getByText('k3.jpg')).toBeTruthy();
   });
 
+  test('a pass that starts marked opens on the summary with every item, in list order', async () => {
+    const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }]);
+    const { outcome } = await openCleaner(items, 'Copias', { startMarked: true });
+    expect(statistics()).toEqual(['0', '3', '3.0 KB']);
+    expect(
+      sheet()
+        .getAllByRole('button', { name: /^Quitar / })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Quitar a.jpg', 'Quitar b.jpg', 'Quitar c.jpg']);
+    fireEvent.press(sheet().getByRole('button', { name: 'Quitar a.jpg' }));
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+    // Newest decision first: c, then b; a, un-marked, comes back from the kept side last.
+    press('Deshacer');
+    expect(within(screen.getByTestId('top-card')).getByText('c.jpg')).toBeTruthy();
+    expect(screen.getByText('Liberando: 1.0 KB')).toBeTruthy();
+    press('Eliminar');
+    press('Finalizar y Revisar');
+    expect(statistics()).toEqual(['1', '2', '2.0 KB']);
+    fireEvent.press(sheet().getByText('Eliminar 2 archivos permanentemente'));
+    await until(() => outcome.settled);
+    expect(storage.files()).toEqual(['DCIM/Camera/a.jpg']);
+  });
+
   test('a thumbnail that cannot be drawn shows the grey fallback and can still be un-marked', async () => {
     await threeKeptTwoMarked();
     fireEvent(sheet().getByTestId('thumb-image-m1.jpg'), 'error', {

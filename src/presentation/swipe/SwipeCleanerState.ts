@@ -16,7 +16,30 @@ export const DecideFraction = 0.3;
 /** One decision of a pass. An un-marking in the summary turns a mark into a keep in place. */
 export interface Decision {
   readonly item: MediaItem;
+  /** The item's position in the pass's list: also its turn in the history. */
+  readonly at: number;
   keep: boolean;
+}
+
+/** Decisions a pass starts with, for the first `keeps.length` items of its list. */
+export interface StartingDecisions {
+  readonly keeps: readonly boolean[];
+  /** The kept positions in the kept list's order; list order when left out. */
+  readonly keptOrder?: readonly number[];
+}
+
+/** Hears every change to the history, as it happens (a store that keeps the pass). */
+export interface DecisionObserver {
+  decided(decision: Readonly<Decision>): void;
+  undone(at: number): void;
+  unmarked(at: number): void;
+}
+
+export interface PassOptions {
+  /** Every item starts marked, in list order, as if swiped left one after another. */
+  readonly startMarked?: boolean;
+  readonly decided?: StartingDecisions;
+  readonly observer?: DecisionObserver;
 }
 
 /**
@@ -45,9 +68,39 @@ export class SwipeCleanerState extends Listeners {
     readonly items: readonly MediaItem[],
     /** Runs once the last item has been decided: the screen opens its summary. */
     private readonly onShowSummary: () => void = () => {},
+    options: PassOptions = {},
   ) {
     super();
     this._remainingItems = new FrontQueue(items);
+    const decided = options.startMarked
+      ? { keeps: items.map(() => false) }
+      : (options.decided ?? { keeps: [] });
+    this.decideAtStart(decided);
+    this.observer = options.observer;
+  }
+
+  private readonly observer: DecisionObserver | undefined;
+
+  private decideAtStart({ keeps, keptOrder }: StartingDecisions): void {
+    const count = Math.min(keeps.length, this.items.length);
+    for (let at = 0; at < count; at++) {
+      const item = this._remainingItems.shift()!;
+      const decision: Decision = { item, at, keep: keeps[at] };
+      this.history.push(decision);
+      if (!decision.keep) {
+        this.marked.push(item);
+        this.markedDecisions.push(decision);
+      }
+    }
+    // Keeps left out of the order follow it in list order.
+    const placed = new Set<Decision>();
+    for (const at of [...(keptOrder ?? []), ...this.history.map((d) => d.at)]) {
+      const decision = this.history[at];
+      if (decision?.keep !== true || placed.has(decision)) continue;
+      placed.add(decision);
+      this.kept.push(decision.item);
+      this.keptDecisions.push(decision);
+    }
   }
 
   /** Oldest first. */
@@ -137,7 +190,7 @@ export class SwipeCleanerState extends Listeners {
     if (this.deleting) return;
     const item = this._remainingItems.shift();
     if (item === undefined) return;
-    const decision: Decision = { item, keep };
+    const decision: Decision = { item, at: this.history.length, keep };
     this.history.push(decision);
     if (keep) {
       this.kept.push(item);
@@ -147,6 +200,7 @@ export class SwipeCleanerState extends Listeners {
       this.markedDecisions.push(decision);
     }
     this.listChanges++;
+    this.observer?.decided(decision);
     this.offset = AtRest;
     this._rebuild();
     if (this._remainingItems.length === 0) this.onShowSummary();
@@ -169,6 +223,7 @@ export class SwipeCleanerState extends Listeners {
     }
     this._remainingItems.unshift(decision.item);
     this.listChanges++;
+    this.observer?.undone(decision.at);
     this._rebuild();
   }
 
@@ -185,6 +240,7 @@ export class SwipeCleanerState extends Listeners {
     this.kept.push(item);
     this.keptDecisions.push(decision);
     this.listChanges++;
+    this.observer?.unmarked(decision.at);
   }
 
   /** Moves the current card by one drag update. */
