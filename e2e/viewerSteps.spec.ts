@@ -102,16 +102,16 @@ test.describe('on a desktop', () => {
     expect((await saved).suggestedFilename()).toBe('IMG_0003.jpg');
     expect(await tooltips.count()).toBe(0);
 
-    const back = page.getByRole('button', { name: 'Atrás', exact: true });
-    await back.hover();
-    await expect(tooltips.getByText('Atrás', { exact: true })).toBeVisible();
-
     const remove = page.getByRole('button', { name: 'Eliminar', exact: true });
     await remove.hover();
     await expect(tooltips.getByText('Eliminar', { exact: true })).toBeVisible();
     await remove.click();
     await expect(page.getByText('¿Eliminar archivo?')).toBeVisible();
     expect(await tooltips.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Atrás', exact: true }).hover();
+    await expect(tooltips.getByText('Atrás', { exact: true })).toBeVisible();
   });
 });
 

@@ -97,6 +97,7 @@ export function InlineVideo({ item, sources, onDownload }: InlineVideoProps) {
     return (
       <VideoPlaceholder
         item={item}
+        icon="video-off-outline"
         note={UnplayableText}
         action={onDownload && { label: DownloadLabel, icon: 'download', onPress: onDownload }}
       />

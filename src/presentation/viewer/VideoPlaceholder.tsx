@@ -13,6 +13,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Props {
   item: MediaItem;
+  /** In the circle: a play icon, unless the video cannot be played here. */
+  icon?: IconName;
   /** Said under the size, when the video cannot be played here. */
   note?: string;
   action?: { label: string; icon: IconName; onPress: () => void };
@@ -23,7 +25,7 @@ interface Props {
  * done with it instead (a player of the phone's own; a download from a browser that cannot
  * play it).
  */
-export function VideoPlaceholder({ item, note, action }: Props) {
+export function VideoPlaceholder({ item, icon = 'play', note, action }: Props) {
   return (
     <View style={styles.fill}>
       <View style={[StyleSheet.absoluteFill, styles.poster]} pointerEvents="none">
@@ -37,7 +39,7 @@ export function VideoPlaceholder({ item, note, action }: Props) {
       </View>
       <View style={styles.column}>
         <View style={styles.circle}>
-          <MaterialCommunityIcons name="play" size={64} color={Palette.Foreground} />
+          <MaterialCommunityIcons name={icon} size={64} color={Palette.Foreground} />
         </View>
         <AppText style={[styles.name, breakAnywhere]}>{item.name}</AppText>
         <AppText style={styles.size}>{item.formattedSize}</AppText>
