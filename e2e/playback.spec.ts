@@ -39,7 +39,9 @@ for (const { kind, name } of clips.filter((clip) => clip.kind !== 'undecodable')
     page,
   }) => {
     const problems = await openWithClips(page);
-    await gridCell(page, name).click();
+    // Opened from the keyboard, as someone who then presses Space would.
+    await gridCell(page, name).focus();
+    await page.keyboard.press('Enter');
 
     await expect(video(page)).toBeVisible();
     await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(0.3);
@@ -63,11 +65,20 @@ for (const { kind, name } of clips.filter((clip) => clip.kind !== 'undecodable')
     await page.keyboard.press('Space');
     await expect.poll(async () => (await playback(page)).paused).toBe(!before);
 
-    // One viewer, not one more opened by the grid cell under it.
+    // The element's own controls do not seek on → while it has the focus: the viewer steps.
+    const newestFirst = [...clips.map((clip) => clip.name).reverse(), 'IMG_0001.jpg'];
+    const after = newestFirst[newestFirst.indexOf(name) + 1];
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByText(after, { exact: true }).first()).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(video(page)).toBeVisible();
+    await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(0.3);
+
+    // One viewer, not one more opened by the grid cell under it; the focus goes back there.
     await expect(video(page)).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(video(page)).toHaveCount(0);
-    await expect(gridCell(page, name)).toBeVisible();
+    await expect(gridCell(page, name)).toBeFocused();
     expect(problems).toEqual([]);
   });
 }
