@@ -35,6 +35,9 @@ function useVideoUri(path: string, sources: VideoSources): string | null | undef
   return held?.path === path ? held.uri : undefined;
 }
 
+/** MediaError.MEDIA_ERR_ABORTED: the load was given up, which says nothing of the format. */
+const MediaErrAborted = 1;
+
 /** A button or a link, which Space presses. */
 function isControl(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -106,7 +109,7 @@ export function InlineVideo({ item, sources, onDownload }: InlineVideoProps) {
   const onError = (event: SyntheticEvent<HTMLVideoElement>) => {
     // An abort is the element letting go of its source, not the format.
     const code = event.currentTarget.error?.code;
-    if (code !== undefined && code !== MediaError.MEDIA_ERR_ABORTED) setFailed(true);
+    if (code !== undefined && code !== MediaErrAborted) setFailed(true);
   };
   return (
     <View style={styles.fill} testID="viewer-video-frame">
