@@ -8,6 +8,8 @@ const UnplayableText = 'Este formato no se puede reproducir en el navegador';
 
 const clips: { kind: VideoKind; name: string }[] = [
   { kind: 'h264', name: videoName('h264', 'VID_h264') },
+  // canPlayType('video/quicktime') answers "" here, yet this one plays.
+  { kind: 'h264-mov', name: videoName('h264-mov', 'VID_iphone') },
   { kind: 'vp9', name: videoName('vp9', 'VID_vp9') },
   { kind: 'undecodable', name: videoName('undecodable', 'VID_phone') },
 ];

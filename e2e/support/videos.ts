@@ -7,8 +7,11 @@ import type { Page } from '@playwright/test';
 
 import { PickedFolderName } from './storage';
 
-/** The kinds of video made here: two Chromium plays, one it cannot decode. */
-export type VideoKind = 'h264' | 'vp9' | 'undecodable';
+/**
+ * The kinds of video made here: three Chromium plays (H.264 in .mp4 and in a phone's .mov, VP9
+ * in .webm), one it cannot decode.
+ */
+export type VideoKind = 'h264' | 'h264-mov' | 'vp9' | 'undecodable';
 
 const made = new Map<VideoKind, Buffer>();
 
@@ -25,9 +28,10 @@ function hasEncoder(name: string): boolean {
 function encoding(kind: VideoKind): { args: string[]; extension: string } {
   switch (kind) {
     case 'h264':
+    case 'h264-mov':
       return {
         args: ['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-preset', 'ultrafast'],
-        extension: 'mp4',
+        extension: kind === 'h264' ? 'mp4' : 'mov',
       };
     case 'vp9':
       return {
