@@ -143,7 +143,7 @@ for (const size of sizes) {
       expect((await box(deleteButton)).width).toBeCloseTo(size.column - 48, 0);
       await page.keyboard.press('Escape');
       await expect(page.getByText('Resumen de Limpieza', { exact: true })).toHaveCount(0);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Atrás' }).click();
 
       // Details sheet and the delete dialog of the viewer.
       await gridCell(page, manyName(Many - 1)).click();
@@ -241,7 +241,7 @@ for (const size of sizes) {
           grid.dispatchEvent(new Event('scroll'));
         });
         await page.waitForTimeout(400);
-        if (back === 'app bar') await page.getByRole('button', { name: 'Back' }).click();
+        if (back === 'app bar') await page.getByRole('button', { name: 'Atrás' }).click();
         else await page.goBack();
         await expect(page.getByTestId('viewer-image')).toHaveCount(0);
         // Without a scroll: the grid is where it was, and full.

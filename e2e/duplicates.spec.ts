@@ -73,8 +73,8 @@ test('a group opens a pass over its own copies; back returns to the groups', asy
   await page.getByTestId('duplicate-group').nth(1).click();
   await expect(passTitle(page)).toBeVisible();
   await expectCard(page, 1, 2, 'IMG_0003 (1).jpg');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
   await expect(page.getByText('2 grupos · 98.0 KB recuperables', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Atrás', exact: true }).click();
   await expect(tab(page, 'Fotos & Videos', Total)).toBeVisible();
 });

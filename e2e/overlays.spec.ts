@@ -117,7 +117,7 @@ test('a tooltip goes with the press of its button, not over the screen or sheet 
     // Gone with the press itself, drawn in the same update as what it opened.
     expect(await tooltips.count()).toBe(0);
     await page.keyboard.press('Escape');
-    if (name === 'Buscar duplicados') await page.getByRole('button', { name: 'Back' }).click();
+    if (name === 'Buscar duplicados') await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(action).toBeVisible();
   }
 });

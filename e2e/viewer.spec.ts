@@ -53,9 +53,8 @@ test("the viewer's delete asks first: dismissed or cancelled keeps the file, con
   ).toBe('revoked');
 });
 
-test('a video plays in a new tab from its own file; sharing hands the file and its name over', async ({
+test('a file the browser cannot play as a video says so in place; sharing hands the file and its name over', async ({
   page,
-  context,
 }) => {
   // Linux Chromium has no share sheet: this one records what it is given.
   await page.addInitScript(() => {
@@ -74,16 +73,13 @@ test('a video plays in a new tab from its own file; sharing hands the file and i
   await openApp(page, library);
   await grantAccess(page, counts.all);
 
+  // Its bytes are filler: the element refuses them, and no new tab opens.
   await gridCell(page, 'trailer.webm').click();
-  const opened = context.waitForEvent('page');
-  await page.getByText('Reproducir Video', { exact: true }).click();
-  const tabPage = await opened;
-  expect(tabPage.url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
-  const played = await tabPage.evaluate(async (url) => {
-    const blob = await (await fetch(url)).blob();
-    return { type: blob.type, size: blob.size };
-  }, tabPage.url());
-  expect(played).toEqual({ type: 'video/webm', size: 30 * 1024 });
+  await expect(
+    page.getByText('Este formato no se puede reproducir en el navegador', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Descargar' })).toBeVisible();
+  await expect(page.getByText('Reproducir Video', { exact: true })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Compartir', exact: true }).click();
   await expect

@@ -22,5 +22,8 @@ export function defaultFactories(): PlatformFactories {
     images: () => FileUriImages,
     log: () => consoleLog,
     storageChooser: () => undefined,
+    // Videos go to a player of the phone's own; nothing is downloaded.
+    videoSources: () => undefined,
+    fileSaver: () => undefined,
   };
 }

@@ -3,6 +3,8 @@ import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
+import { BlobVideoSources } from './web/BlobVideoSources';
+import { DownloadFileSaver } from './web/DownloadFileSaver';
 import { preventImageDrag } from './web/noImageDrag';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebContentHasher } from './web/WebContentHasher';
@@ -21,7 +23,7 @@ export function defaultFactories(): PlatformFactories {
     fileSystem: () => files,
     contentHasher: () => new WebContentHasher(read),
     permissions: () => new WebPermissions(),
-    share: () => new WebShare(read),
+    share: () => new WebShare(read, new DownloadFileSaver(read)),
     externalOpener: () => new BlobExternalOpener(read),
     urlLauncher: () => WindowUrlLauncher,
     http: () => new FetchHttp(),
@@ -31,5 +33,7 @@ export function defaultFactories(): PlatformFactories {
     },
     log: () => consoleLog,
     storageChooser: () => new WebStorageChooser(),
+    videoSources: () => new BlobVideoSources(read),
+    fileSaver: () => new DownloadFileSaver(read),
   };
 }

@@ -37,6 +37,7 @@ test('the seam has every facility of the type', () => {
   expect(Object.keys(platform()).sort()).toEqual([
     'contentHasher',
     'externalOpener',
+    'fileSaver',
     'fileSystem',
     'http',
     'images',
@@ -45,5 +46,6 @@ test('the seam has every facility of the type', () => {
     'share',
     'storageChooser',
     'urlLauncher',
+    'videoSources',
   ]);
 });

@@ -1,6 +1,7 @@
 import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
 import type { ExternalOpener } from './externalOpener';
+import type { FileSaver } from './fileSaver';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
@@ -8,6 +9,7 @@ import type { RuntimePermissions } from './permissions';
 import type { ShareService } from './share';
 import type { StorageChooser } from './storageChooser';
 import type { UrlLauncher } from './urlLauncher';
+import type { VideoSources } from './videoSources';
 
 export interface Platform {
   fileSystem: FileSystem;
@@ -21,6 +23,10 @@ export interface Platform {
   log: DebugLog;
   /** Only where the user picks the folder that stands for the storage (the browser). */
   storageChooser: StorageChooser | undefined;
+  /** Only where the app plays videos itself (the browser); elsewhere they go to a player. */
+  videoSources: VideoSources | undefined;
+  /** Only where a copy of a file can be saved as a download (the browser). */
+  fileSaver: FileSaver | undefined;
 }
 
 /** How a target builds each of its facilities; each is built on its first use only. */

@@ -17,6 +17,8 @@ export interface CleanerArgs {
 
 export interface ViewerArgs {
   readonly item: MediaItem;
+  /** The list the viewer was opened from, by reference: next and previous walk through it. */
+  readonly items?: readonly MediaItem[];
 }
 
 export interface DuplicatesArgs {

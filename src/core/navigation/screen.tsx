@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backClosesScreens } from './backAction';
+import { backClosesScreens, onEscapeKey } from './backAction';
 import { CrashBoundary } from './CrashBoundary';
 import { OverlayStack } from './OverlayStack';
 import type { AppRoutes, RouteName } from './routeTable';
@@ -37,6 +37,27 @@ export function useScreen<Routes extends object = AppRoutes>(): ScreenContext<Ro
   const screen = useContext(CurrentScreen);
   if (!screen) throw new Error('Outside a screen');
   return screen;
+}
+
+/**
+ * Escape closes the screen that calls this (a desktop's way out of a full-screen view), once
+ * nothing lies over it: a sheet or dialog above it, or a progress dialog above every screen, is
+ * closed (or kept) first by its own handler.
+ */
+export function useEscapeCloses(): void {
+  const screen = useContext(CurrentScreen);
+  const shell = useShell();
+  if (!screen) throw new Error('Outside a screen');
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (shell.root.top !== undefined || screen.overlays.top !== undefined) return false;
+        if (!screen.isShown) return false;
+        screen.close();
+        return true;
+      }),
+    [screen, shell],
+  );
 }
 
 /** The height of the app's snack bar on show, 0 when none; a floating button rises by it. */

@@ -24,11 +24,11 @@ export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: P
       style={[styles.bar, backgroundColor ? { backgroundColor } : null]}
     >
       {onBack ? (
-        <Tooltip title="Back">
+        <Tooltip title="Atrás">
           <Appbar.BackAction
             onPress={onBack}
             color={AppBarStyle.iconColor}
-            accessibilityLabel="Back"
+            accessibilityLabel="Atrás"
           />
         </Tooltip>
       ) : null}

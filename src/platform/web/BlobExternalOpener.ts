@@ -1,7 +1,5 @@
-import mime from 'mime';
-
-import { lastSegment } from '../paths';
 import type { ExternalOpener } from '../externalOpener';
+import { typedFile } from './typedFile';
 
 /** Long enough for the new tab to start loading the file; the URL is dropped after that. */
 const KeepUrlMs = 60_000;
@@ -11,11 +9,8 @@ export class BlobExternalOpener implements ExternalOpener {
   constructor(private readonly read: (path: string) => Promise<Blob>) {}
 
   async open(path: string): Promise<void> {
-    const blob = await this.read(path);
-    const name = lastSegment(path);
     // The tab shows the file only when it knows its type; a typeless blob would be downloaded.
-    const type = blob.type || mime.getType(name) || 'application/octet-stream';
-    const url = URL.createObjectURL(new File([blob], name, { type }));
+    const url = URL.createObjectURL(typedFile(await this.read(path), path));
     window.open(url, '_blank', 'noopener');
     setTimeout(() => URL.revokeObjectURL(url), KeepUrlMs);
   }

@@ -103,7 +103,7 @@ test('while searching: the app bar, a determinate bar and how many files are com
   hasher.shut = true;
   await openDuplicates();
   expect(screen.getByText('Duplicados')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Atrás' })).toBeTruthy();
   // Six files share a size with another; the seventh is never read.
   expect(screen.getByText('Comparando archivos... 0 de 6')).toBeTruthy();
   expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
@@ -198,7 +198,7 @@ test('a pass left with back returns to the groups, and nothing is deleted', asyn
   await found();
   press('Limpiar duplicados');
   await until(() => screen.queryByText('Foto 1 de 3') !== null);
-  press('Back');
+  press('Atrás');
   await until(() => screen.queryByText(/^Foto /) === null);
   expect(screen.getByText('2 grupos · 16.0 KB recuperables')).toBeTruthy();
   expect(outcome.settled).toBe(false);
@@ -210,7 +210,7 @@ test('back during the search leaves at once and stops the search', async () => {
   hasher.shut = true;
   const { outcome } = await openDuplicates();
   await until(() => hasher.asked > 0);
-  press('Back');
+  press('Atrás');
   await until(() => outcome.settled);
   expect(outcome.result).toBeUndefined();
   expect(hasher.signals.every((signal) => signal.aborted)).toBe(true);

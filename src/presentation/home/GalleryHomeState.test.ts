@@ -123,3 +123,27 @@ test('a disposed screen is left alone by the runs still under way', async () => 
   expect(rebuilds).not.toHaveBeenCalled();
   expect(state._mediaItems).toEqual([]);
 });
+
+test.each([
+  ['all', ['b.mp4', 'a.jpg']],
+  ['photos', ['a.jpg']],
+] as const)(
+  'with the filter on %s the viewer is opened within the list the grid shows',
+  async (filter, names) => {
+    storage.file('DCIM/b.mp4', new Date(Date.now() + 60_000));
+    const flow = context();
+    const push = flow.push as jest.Mock;
+    push.mockResolvedValue(undefined);
+    const state = new GalleryHomeState(flow);
+    state.attach();
+    await loaded(state);
+    state._selectFilter(filter);
+
+    await state._openViewer(state._mediaItems[state._mediaItems.length - 1]);
+
+    const [route, args] = push.mock.calls[0];
+    expect(route).toBe('MediaViewer');
+    expect(args.item.name).toBe('a.jpg');
+    expect(args.items.map((item: { name: string }) => item.name)).toEqual(names);
+  },
+);

@@ -165,9 +165,9 @@ export class GalleryHomeState extends Listeners {
     if (result === true && this._isShown) this._startLoad();
   }
 
-  /** The viewer over one grid item; a reload when it closes with true. */
+  /** The viewer over one grid item, within the list the grid shows; a reload when it closes with true. */
   async _openViewer(item: MediaItem): Promise<void> {
-    const args: ViewerArgs = { item };
+    const args: ViewerArgs = { item, items: this._filteredList };
     const result = await this.context.push(Routes.viewer, args);
     if (result === true && this._isShown) this._startLoad();
   }

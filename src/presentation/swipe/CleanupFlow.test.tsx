@@ -363,7 +363,7 @@ describe('the deletion', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    press('Back');
+    press('Atrás');
     for (const name of ['Eliminar', 'Conservar', 'Deshacer', 'Finalizar y Revisar']) {
       expect(isEnabled(name)).toBe(false);
       press(name);

@@ -177,7 +177,7 @@ describe('the deck and its buttons', () => {
   });
 
   test.each([
-    ['the app bar back control', 'Back'],
+    ['the app bar back control', 'Atrás'],
     ['"Volver a la Galería" of the completion view', 'Volver a la Galería'],
   ])('an empty pass is finished at once; %s leaves with no result', async (_, control) => {
     const { outcome } = await openCleaner([]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
@@ -47,7 +48,15 @@ beforeEach(() => {
   files = new FaultyFileSystem(storage.fileSystem);
   sharer = new RecordingShare();
   opener = new RecordingOpener();
-  setPlatform({ fileSystem: files, share: sharer, externalOpener: opener, images: FileUriImages });
+  // The phone's target: videos go to a player, nothing is downloaded.
+  setPlatform({
+    fileSystem: files,
+    share: sharer,
+    externalOpener: opener,
+    images: FileUriImages,
+    videoSources: undefined,
+    fileSaver: undefined,
+  });
 });
 
 afterEach(() => {
@@ -72,8 +81,8 @@ function itemAt(relative: string, isVideo = false, bytes = 2048): MediaItem {
   );
 }
 
-async function openViewer(item: MediaItem): Promise<PushedOutcome> {
-  const { outcome } = await renderPushed(Routes.viewer, MediaViewerRoute, { item });
+async function openViewer(item: MediaItem, items?: MediaItem[]): Promise<PushedOutcome> {
+  const { outcome } = await renderPushed(Routes.viewer, MediaViewerRoute, { item, items });
   return outcome;
 }
 
@@ -182,7 +191,7 @@ describe('deleting', () => {
     await act(async () => confirm());
     await settle();
 
-    await act(async () => press('Back'));
+    await act(async () => press('Atrás'));
     expect(outcome).toEqual({ settled: true, result: undefined });
     await act(async () => finish());
     await settle();
@@ -192,9 +201,85 @@ describe('deleting', () => {
   });
 });
 
+describe('stepping through the list it was opened from', () => {
+  /** A drag across the picture (a pan) or across a video's placeholder, to the left or right. */
+  const swipe = (towards: 'next' | 'previous') => {
+    const id = screen.queryByTestId('viewer-image') ? 'viewer-pan' : 'viewer-swipe';
+    const translationX = towards === 'next' ? -200 : 200;
+    return act(() =>
+      fireGestureHandler(getByGestureTestId(id), [
+        { translationX: 0, translationY: 0 },
+        { translationX, translationY: 0 },
+      ]),
+    );
+  };
+  const layOut = () =>
+    fireEvent(screen.getByTestId('viewer-zoom-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+  /** The name in the app bar (a video's placeholder shows it a second time). */
+  const title = () => screen.getAllByText(/\.(jpg|mp4)$/)[0].props.children as string;
+
+  function threeItems() {
+    return [
+      itemAt('DCIM/Camera/IMG_3.jpg'),
+      itemAt('DCIM/Camera/VID_2.mp4', true),
+      itemAt('DCIM/Camera/IMG_1.jpg'),
+    ];
+  }
+
+  test('a swipe brings the next or previous item, and stops at either end', async () => {
+    const items = threeItems();
+    const outcome = await openViewer(items[0], items);
+    layOut();
+
+    await swipe('previous');
+    expect(title()).toBe('IMG_3.jpg');
+    await swipe('next');
+    expect(title()).toBe('VID_2.mp4');
+    expect(screen.getByText('Reproducir Video')).toBeTruthy();
+    await swipe('next');
+    expect(title()).toBe('IMG_1.jpg');
+    layOut();
+    await swipe('next');
+    expect(title()).toBe('IMG_1.jpg');
+    await swipe('previous');
+    expect(title()).toBe('VID_2.mp4');
+    expect(outcome.settled).toBe(false);
+  });
+
+  test('share and delete act on the item shown after stepping', async () => {
+    const items = threeItems();
+    const outcome = await openViewer(items[1], items);
+    await swipe('next');
+    expect(title()).toBe('IMG_1.jpg');
+
+    await act(async () => press('Compartir'));
+    expect(sharer.requests.map((r) => r.text)).toEqual(['IMG_1.jpg']);
+
+    await act(async () => press('Eliminar'));
+    expect(
+      screen.getByText('Se eliminará permanentemente "IMG_1.jpg" de tu teléfono.'),
+    ).toBeTruthy();
+    await act(async () => confirm());
+    await waitFor(() => expect(outcome.settled).toBe(true));
+    expect(outcome.result).toBe(true);
+    expect(storage.files()).toEqual(['DCIM/Camera/IMG_3.jpg', 'DCIM/Camera/VID_2.mp4']);
+  });
+
+  test('an item opened outside any list, or not in the one given, is shown alone', async () => {
+    const item = itemAt('DCIM/Camera/IMG_9.jpg');
+    await openViewer(item, threeItems());
+    layOut();
+    await swipe('next');
+    await swipe('previous');
+    expect(title()).toBe('IMG_9.jpg');
+  });
+});
+
 test('back yields no result', async () => {
   const outcome = await openViewer(itemAt('DCIM/Camera/IMG_1.jpg'));
-  await act(async () => press('Back'));
+  await act(async () => press('Atrás'));
   expect(outcome).toEqual({ settled: true, result: undefined });
 });
 

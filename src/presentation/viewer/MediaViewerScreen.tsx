@@ -1,17 +1,24 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useScreen } from '../../core/navigation/screen';
+import { useEscapeCloses, useScreen } from '../../core/navigation/screen';
 import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
+import { platform } from '../../platform';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { IconAction } from '../../core/ui/IconAction';
 import { MediaImage } from '../../core/ui/MediaImage';
+import { MaxColumnWidth } from '../../core/ui/wideLayout';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { DetailsSheet } from './DetailsSheet';
+import { InlineVideo } from './InlineVideo';
 import { MediaViewerState, type ViewerOverlays } from './MediaViewerState';
+import { SwipeArea } from './SwipeArea';
+import type { ViewerStep } from './swipeStep';
 import { VideoPlaceholder } from './VideoPlaceholder';
+import { useViewerKeys } from './viewerKeys';
 import type { ViewSize } from './panZoom';
 import { ZoomableView } from './ZoomableView';
 
@@ -20,36 +27,59 @@ const overlays: ViewerOverlays = {
   confirmDelete: (item, answer) => <DeleteConfirmDialog item={item} answer={answer} />,
 };
 
-/** One item full screen: a zoomable picture or a video's placeholder, with its actions. */
-export function MediaViewerScreen({ item }: { item: MediaItem }) {
+export const PreviousTooltip = 'Anterior';
+export const NextTooltip = 'Siguiente';
+
+interface Props {
+  item: MediaItem;
+  /** The list it was opened from: next and previous step through it. */
+  items?: readonly MediaItem[];
+}
+
+/** One item full screen: a zoomable picture or a video, with its actions. */
+export function MediaViewerScreen({ item, items }: Props) {
   const context = useScreen();
-  const [state] = useState(() => new MediaViewerState(context, item, overlays));
+  const [state] = useState(() => new MediaViewerState(context, item, overlays, items));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEscapeCloses();
+  const frame = useRef<View>(null);
+  useViewerKeys(frame, { previous: () => state._showPrevious(), next: () => state._showNext() });
+  const { width } = useWindowDimensions();
+  // A wide window has a mouse to click with; a phone swipes.
+  const arrows = adaptsToWidth && width > MaxColumnWidth;
   const shown = state._item;
-  const [pictureSize, setPictureSize] = useState<ViewSize>();
+  const step = (to: ViewerStep) => (to === 'next' ? state._showNext() : state._showPrevious());
 
   return (
-    <View style={styles.screen}>
+    <View ref={frame} style={styles.screen}>
       <View style={styles.body}>
-        {shown.isVideo ? (
-          <VideoPlaceholder item={shown} onPlay={() => state._openInExternalPlayer()} />
-        ) : (
-          <ZoomableView pictureSize={pictureSize}>
-            <MediaImage
-              testID="viewer-image"
-              fullSize
-              onLoad={setPictureSize}
-              path={shown.path}
-              contentFit="contain"
-              style={styles.image}
-              fallback={
-                <View style={styles.centre}>
-                  <AppText style={styles.failed}>No se pudo cargar la imagen</AppText>
-                </View>
-              }
-            />
-          </ZoomableView>
-        )}
+        {/* Keyed by the file: each item starts fitted, with its own picture size. */}
+        <ItemView key={shown.path} item={shown} state={state} onSwipe={step} />
       </View>
+      {arrows && state._hasPrevious ? (
+        <View style={[styles.arrow, styles.arrowStart]} pointerEvents="box-none">
+          <IconAction
+            tooltip={PreviousTooltip}
+            icon="chevron-left"
+            size={32}
+            iconColor={Palette.Foreground}
+            containerColor={black(0.4)}
+            onPress={() => state._showPrevious()}
+          />
+        </View>
+      ) : null}
+      {arrows && state._hasNext ? (
+        <View style={[styles.arrow, styles.arrowEnd]} pointerEvents="box-none">
+          <IconAction
+            tooltip={NextTooltip}
+            icon="chevron-right"
+            size={32}
+            iconColor={Palette.Foreground}
+            containerColor={black(0.4)}
+            onPress={() => state._showNext()}
+          />
+        </View>
+      ) : null}
       <View style={styles.bar}>
         <AppBar
           title={shown.name}
@@ -84,6 +114,59 @@ export function MediaViewerScreen({ item }: { item: MediaItem }) {
   );
 }
 
+function ItemView({
+  item,
+  state,
+  onSwipe,
+}: {
+  item: MediaItem;
+  state: MediaViewerState;
+  onSwipe: (step: ViewerStep) => void;
+}) {
+  const [pictureSize, setPictureSize] = useState<ViewSize>();
+  if (item.isVideo) {
+    const sources = platform().videoSources;
+    if (sources !== undefined) {
+      return (
+        <InlineVideo
+          item={item}
+          sources={sources}
+          onDownload={platform().fileSaver && (() => state._downloadItem())}
+        />
+      );
+    }
+    return (
+      <SwipeArea onSwipe={onSwipe}>
+        <VideoPlaceholder
+          item={item}
+          action={{
+            label: 'Reproducir Video',
+            icon: 'play-circle',
+            onPress: () => state._openInExternalPlayer(),
+          }}
+        />
+      </SwipeArea>
+    );
+  }
+  return (
+    <ZoomableView pictureSize={pictureSize} onSwipe={onSwipe}>
+      <MediaImage
+        testID="viewer-image"
+        fullSize
+        onLoad={setPictureSize}
+        path={item.path}
+        contentFit="contain"
+        style={styles.image}
+        fallback={
+          <View style={styles.centre}>
+            <AppText style={styles.failed}>No se pudo cargar la imagen</AppText>
+          </View>
+        }
+      />
+    </ZoomableView>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   // The picture fills the screen; the translucent bar lies over its top.
@@ -97,6 +180,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  arrowStart: { left: 16 },
+  arrowEnd: { right: 16 },
   image: { flex: 1, alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { color: white(0.7) },

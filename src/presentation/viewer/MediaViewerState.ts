@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import { Listeners } from '../../core/state/Listeners';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { platform } from '../../platform';
@@ -14,18 +15,51 @@ export interface ViewerOverlays {
 }
 
 /**
- * The viewer's rules. It shows one item for its whole life and never changes; its actions open
- * overlays, hand the file to other applications or delete it and close the screen.
+ * The viewer's rules. It shows one item of the list it was opened from and steps through that
+ * list; its actions open overlays, hand the file to other applications or delete it and close
+ * the screen.
  */
-export class MediaViewerState {
-  readonly _item: MediaItem;
+export class MediaViewerState extends Listeners {
+  /** The caller's list, never changed; the item alone when it was opened without one. */
+  readonly _items: readonly MediaItem[];
+  private _index: number;
 
   constructor(
     private readonly context: ScreenContext,
     item: MediaItem,
     private readonly overlays: ViewerOverlays,
+    items?: readonly MediaItem[],
   ) {
-    this._item = item;
+    super();
+    const at = items?.indexOf(item) ?? -1;
+    this._items = items !== undefined && at >= 0 ? items : [item];
+    this._index = Math.max(0, at);
+  }
+
+  get _item(): MediaItem {
+    return this._items[this._index];
+  }
+
+  get _hasPrevious(): boolean {
+    return this._index > 0;
+  }
+
+  get _hasNext(): boolean {
+    return this._index < this._items.length - 1;
+  }
+
+  /** The item before this one in the list; nothing at its start. */
+  _showPrevious(): void {
+    if (!this._hasPrevious) return;
+    this._index--;
+    this.notify();
+  }
+
+  /** The item after this one in the list; nothing at its end. */
+  _showNext(): void {
+    if (!this._hasNext) return;
+    this._index++;
+    this.notify();
   }
 
   _showInfoModal(): void {
@@ -62,6 +96,12 @@ export class MediaViewerState {
         text: item.name,
       }),
     );
+  }
+
+  /** "Descargar": a copy of the file among the browser's downloads. */
+  _downloadItem(): void {
+    const path = this._item.path;
+    handOff(() => platform().fileSaver?.save(path) ?? Promise.resolve());
   }
 
   _openInExternalPlayer(): void {

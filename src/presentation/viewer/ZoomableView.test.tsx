@@ -3,12 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { swipeStep, type ViewerStep } from './swipeStep';
 import { ZoomableView } from './ZoomableView';
 
-function show(pictureSize?: { width: number; height: number }) {
+function show(
+  pictureSize?: { width: number; height: number },
+  onSwipe?: (step: ViewerStep) => void,
+) {
   render(
     <GestureHandlerRootView>
-      <ZoomableView pictureSize={pictureSize}>
+      <ZoomableView pictureSize={pictureSize} onSwipe={onSwipe}>
         <Text>picture</Text>
       </ZoomableView>
     </GestureHandlerRootView>,
@@ -32,11 +36,11 @@ const pinch = (...scales: number[]) =>
       scales.map((scale) => ({ scale, focalX: 200, focalY: 400 })),
     ),
   );
-const pan = (translationX: number, translationY: number) =>
+const pan = (translationX: number, translationY: number, velocityX = 0) =>
   act(() =>
     fireGestureHandler(getByGestureTestId('viewer-pan'), [
       { translationX: 0, translationY: 0 },
-      { translationX, translationY },
+      { translationX, translationY, velocityX },
     ]),
   );
 
@@ -73,4 +77,37 @@ test('a landscape picture pans only as far as its own edges', () => {
   pinch(1, 2);
   pan(500, 500);
   expect(shown()).toEqual({ x: 200, y: 0, scale: 2 });
+});
+
+describe('turning to another item', () => {
+  test.each([
+    ['a drag to the left brings the next', -120, 0, 0, 'next'],
+    ['a drag to the right the previous', 120, 10, 0, 'previous'],
+    ['a short fling turns too', -40, 0, -900, 'next'],
+    ['a short slow drag does not', -60, 0, -100, undefined],
+    ['a fling against the drag does not', -60, 0, 900, undefined],
+    ['a wobble does not, however fast', -10, 0, -2000, undefined],
+    ['a drag mostly down does not', -120, 200, 0, undefined],
+  ] as const)('%s', (_, dx, dy, vx, step) => {
+    expect(swipeStep(dx, dy, vx, 400)).toBe(step);
+  });
+
+  test('at fit zoom a drag turns and the picture springs back; zoomed in it pans', () => {
+    const steps: ViewerStep[] = [];
+    show(undefined, (step) => steps.push(step));
+
+    pan(-150, 0);
+    pan(150, 0);
+    expect(steps).toEqual(['next', 'previous']);
+    expect(shown()).toEqual({ x: 0, y: 0, scale: 1 });
+
+    pinch(1, 0.6);
+    pan(-150, 0);
+    expect(steps).toEqual(['next', 'previous', 'next']);
+
+    pinch(1, 4);
+    pan(-150, 0);
+    expect(steps).toHaveLength(3);
+    expect(shown().x).toBeLessThan(0);
+  });
 });

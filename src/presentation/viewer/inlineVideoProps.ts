@@ -1,0 +1,12 @@
+import type { MediaItem } from '../../data/models/MediaItem';
+import type { VideoSources } from '../../platform/videoSources';
+
+export interface InlineVideoProps {
+  item: MediaItem;
+  sources: VideoSources;
+  /** Saves the file, offered when the browser cannot play it; absent where nothing can be saved. */
+  onDownload?: () => void;
+}
+
+export const UnplayableText = 'Este formato no se puede reproducir en el navegador';
+export const DownloadLabel = 'Descargar';
