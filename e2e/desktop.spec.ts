@@ -389,7 +389,7 @@ for (const size of sizes) {
           exact: true,
         }),
       ).toBeVisible();
-      await page.getByText('Conceder', { exact: true }).click();
+      await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
       await expect(page.getByText(BannerText)).toBeHidden();
       const wrong = page.getByText('Esta carpeta no contiene DCIM, Pictures, Movies ni Download.', {
         exact: true,

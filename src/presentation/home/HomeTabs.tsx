@@ -38,7 +38,7 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
       navigationState={{ index: state._tabIndex, routes }}
       onIndexChange={(index) => state._selectTab(index)}
       // The loading view stands in for both tabs: nothing to swipe or tap to meanwhile.
-      swipeEnabled={!state._isLoading}
+      swipeEnabled={!state._tabsLocked}
       initialLayout={{ width }}
       options={options}
       commonOptions={commonOptions}
@@ -53,7 +53,7 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
             indicatorStyle={styles.indicator}
             style={styles.bar}
             onTabPress={(event) => {
-              if (state._isLoading) event.preventDefault();
+              if (state._tabsLocked) event.preventDefault();
             }}
           />
           {banner}
