@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
+import { useOutOfTabOrder } from '../../core/ui/keyboardFocus';
 import type { GalleryHomeState } from './GalleryHomeState';
 
 type HomeRoute = { key: 'photos' | 'albums' };
@@ -59,8 +60,21 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
           {banner}
         </>
       )}
-      renderScene={({ route }) => renderTab(route.key)}
+      renderScene={({ route }) => (
+        <Scene hidden={routes[state._tabIndex].key !== route.key}>{renderTab(route.key)}</Scene>
+      )}
     />
+  );
+}
+
+/** One tab view; the one out of the window takes no Tab stops. */
+function Scene({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const view = useRef(null);
+  useOutOfTabOrder(view, hidden);
+  return (
+    <View ref={view} style={styles.fill}>
+      {children}
+    </View>
   );
 }
 
