@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { Palette, white } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { AppText } from '../../core/ui/AppText';
 import { useOutOfTabOrder } from '../../core/ui/keyboardFocus';
 import type { GalleryHomeState } from './GalleryHomeState';
@@ -30,6 +31,7 @@ interface Props {
 /** The two-tab header and the swipeable tab views, bound to the state's selected tab. */
 export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
   const { width } = useWindowDimensions();
+  const wide = adaptsToWidth && width > WideTabsFrom;
   const options: Record<string, TabDescriptor<HomeRoute>> = {
     photos: { labelText: `Fotos & Videos (${state._mediaItems.length})` },
     albums: { labelText: `Álbumes (${albumCount})` },
@@ -53,6 +55,10 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
             inactiveColor={white(0.6)}
             indicatorStyle={styles.indicator}
             style={styles.bar}
+            // In a wide window each tab is as wide as its label, from the start: two halves of
+            // a desktop window would put the labels far apart.
+            scrollEnabled={wide}
+            tabStyle={wide ? styles.wideTab : undefined}
             onTabPress={(event) => {
               if (state._tabsLocked) event.preventDefault();
             }}
@@ -78,7 +84,11 @@ function Scene({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   );
 }
 
+/** Below this the two tabs share the width, as on a phone. */
+const WideTabsFrom = 600;
+
 const styles = StyleSheet.create({
+  wideTab: { width: 'auto', minWidth: 180, paddingHorizontal: 24 },
   // The grids virtualise only inside a bounded height: every level down to them fills its parent
   // and clips.
   fill: { flex: 1, overflow: 'hidden' },
