@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chip, grantAccess, openApp, tab } from './support/app';
+import { counts, library, newestFirst } from './support/library';
 import { KB, seedStorage, type SeedFile } from './support/storage';
 
 const Photos = 200;
@@ -131,4 +132,26 @@ test('a new filter starts the grid at the top', async ({ page }) => {
   await scrollGridTo(page, 600);
   await chip(page, `Todos (${Photos + Videos})`).click();
   expect(await grid(page).evaluate((view) => view.scrollTop)).toBeGreaterThan(0);
+});
+
+test.describe('a phone on its side, 915×412', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the card takes the height there is, the buttons beside it', async ({ page }) => {
+    await openApp(page, library);
+    await grantAccess(page, counts.all);
+    await page.getByRole('button', { name: 'Limpiar con Swipe' }).click();
+    const card = page.getByTestId(`card-image-${newestFirst[0]}`);
+    await expect(card).toBeVisible();
+    const at = (await card.boundingBox())!;
+    const keep = (await page
+      .getByRole('button', { name: 'Conservar', exact: true })
+      .boundingBox())!;
+    const mark = (await page.getByRole('button', { name: 'Eliminar', exact: true }).boundingBox())!;
+    // The room below the header, save a margin, is the card's.
+    expect(at.y + at.height).toBeGreaterThan(412 - 24);
+    expect(at.height).toBeGreaterThan(250);
+    for (const button of [keep, mark]) expect(button.x).toBeGreaterThan(at.x + at.width);
+    expect(mark.y).toBeLessThan(keep.y);
+  });
 });
