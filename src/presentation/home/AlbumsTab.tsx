@@ -10,6 +10,7 @@ import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useCleanButtonClearance } from './CleanButton';
 import type { GalleryHomeState } from './GalleryHomeState';
+import { filesText } from '../countText';
 
 const Gap = 16;
 
@@ -101,7 +102,7 @@ function AlbumCard({
           {name}
         </AppText>
         <View style={styles.row}>
-          <AppText style={styles.count}>{`${items.length} archivos`}</AppText>
+          <AppText style={styles.count}>{filesText(items.length)}</AppText>
           <AppText style={styles.clean}>Limpiar 🧹</AppText>
         </View>
       </View>
