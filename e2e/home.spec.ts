@@ -38,6 +38,10 @@ test('a browser that cannot open folders says so and offers no button that canno
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
   }
   await expect(tab(page, 'Fotos & Videos', 0)).toBeVisible();
+  // Nor in the settings sheet.
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(page.getByText('Versión instalada')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Elegir otra carpeta' })).toHaveCount(0);
 });
 
 test('the filter chips narrow the grid; "Todos" counts what the grid shows', async ({ page }) => {
