@@ -35,7 +35,12 @@ export function FolderActions({ folder, onContinue, onChooseOther, compact }: Pr
   }
   return (
     <View style={[styles.row, styles.centred]}>
-      <AppButton icon="folder-lock-open" accessibilityLabel={label} onPress={onContinue}>
+      <AppButton
+        icon="folder-lock-open"
+        accessibilityLabel={label}
+        labelStyle={styles.bold}
+        onPress={onContinue}
+      >
         {label}
       </AppButton>
       <TextButton textColor={Amber} onPress={onChooseOther}>
