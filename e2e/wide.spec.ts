@@ -120,6 +120,45 @@ test.describe('1440×900', () => {
   });
 });
 
+test('a resize keeps the first album in view', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const Albums = 60;
+  await openApp(page, (p) =>
+    seedStorage(
+      p,
+      Array.from({ length: Albums }, (_, i) => ({
+        path: `Pictures/Album ${String(i).padStart(2, '0')}/a.jpg`,
+        kind: 'jpeg' as const,
+        size: 4 * KB,
+      })),
+      { gapMs: 0 },
+    ),
+  );
+  await grantAccess(page, Albums);
+  await tab(page, 'Álbumes', Albums).click();
+  const cards = page.getByTestId('album-card');
+  await expect(cards.first()).toBeVisible();
+  await page.mouse.move(720, 500);
+  await page.mouse.wheel(0, 1200);
+  // The first card whose top is in view, by its album's name.
+  const firstCard = () =>
+    page.evaluate(() => {
+      const shown = Array.from(document.querySelectorAll('[data-testid="album-card"]'))
+        .map((card) => ({ name: card.textContent ?? '', box: card.getBoundingClientRect() }))
+        .filter(
+          ({ box }) => box.top >= 100 && box.width > 0 && box.left >= 0 && box.left < innerWidth,
+        )
+        .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+      return shown[0]?.name.match(/Album \d+/)?.[0] ?? '';
+    });
+  await expect.poll(firstCard).not.toMatch(/^(|Album 0[0-4])$/);
+  await page.waitForTimeout(400); // the list tells what it shows after a moment
+  const first = await firstCard();
+
+  await page.setViewportSize({ width: 900, height: 900 });
+  await expect(page.getByTestId('album-card').filter({ hasText: first })).toBeInViewport();
+});
+
 test('a new filter starts the grid at the top', async ({ page }) => {
   await openApp(page, seedMany);
   await grantAccess(page, Photos + Videos);
