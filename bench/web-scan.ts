@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { activationFromInputOnly } from '../e2e/support/storage';
+import { forgetPickedFolder } from '../e2e/support/keptFolder';
 import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from './support/browser';
 import { Layout, MediaCount, seedScanLibrary } from './support/scanLibrary';
 import { ListingsAhead, ReadsAhead } from '../src/platform/web/WebFileSystem';
@@ -87,9 +88,11 @@ function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
 
 /** The app, from the picker handing over the folder to the count in the tab; ms. */
 async function appScan(page: Page): Promise<number> {
+  // Each run picks the folder afresh: the one kept from the run before would be scanned at load.
+  await forgetPickedFolder(page);
   await page.goto('/');
-  await page.getByText('Conceder', { exact: true }).waitFor();
-  await page.getByText('Conceder', { exact: true }).click();
+  await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
   const shown = await page.waitForFunction(
     (label) => {
       const tab = Array.from(document.querySelectorAll('[role=tab]')).find((t) =>

@@ -137,7 +137,7 @@ for (const size of sizes) {
       await expect(page.getByText('Resumen de Limpieza', { exact: true })).toBeVisible();
       expectCentred(await box(page.getByTestId('bottom-sheet')), size.column, size.width);
       const deleteButton = page.getByRole('button', {
-        name: 'Eliminar 1 archivos permanentemente',
+        name: 'Eliminar 1 archivo permanentemente',
         exact: true,
       });
       expect((await box(deleteButton)).width).toBeCloseTo(size.column - 48, 0);
@@ -389,7 +389,7 @@ for (const size of sizes) {
           exact: true,
         }),
       ).toBeVisible();
-      await page.getByText('Conceder', { exact: true }).click();
+      await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
       await expect(page.getByText(BannerText)).toBeHidden();
       const wrong = page.getByText('Esta carpeta no contiene DCIM, Pictures, Movies ni Download.', {
         exact: true,

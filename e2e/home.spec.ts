@@ -1,10 +1,18 @@
 import { expect, test } from '@playwright/test';
 
-import { BannerText, chip, grantAccess, gridCell, openApp, tab } from './support/app';
+import {
+  BannerText,
+  ChooseFolderText,
+  chip,
+  grantAccess,
+  gridCell,
+  openApp,
+  tab,
+} from './support/app';
 import { counts, library, newestFirst } from './support/library';
 import { pickerCalls, withoutFolderPicker } from './support/storage';
 
-test('first launch shows the banner without opening the picker; "Conceder" picks and scans', async ({
+test('first launch shows the first-run screen without opening the picker; "Elegir carpeta" picks and scans', async ({
   page,
 }) => {
   await openApp(page, library);
@@ -17,7 +25,7 @@ test('first launch shows the banner without opening the picker; "Conceder" picks
   await expect(page.getByTestId('grid-cell')).toHaveCount(counts.all);
 });
 
-test('a browser that cannot open folders says so under the banner and stays usable', async ({
+test('a browser that cannot open folders says so and offers no button that cannot work', async ({
   page,
 }) => {
   await withoutFolderPicker(page);
@@ -26,9 +34,14 @@ test('a browser that cannot open folders says so under the banner and stays usab
   await expect(
     page.getByText('Este navegador no puede abrir carpetas: usa Chrome, Edge o Chromium.'),
   ).toBeVisible();
-  await page.getByText('Conceder', { exact: true }).click();
-  await expect(page.getByText(BannerText)).toBeVisible();
+  for (const name of [ChooseFolderText, 'Conceder']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
   await expect(tab(page, 'Fotos & Videos', 0)).toBeVisible();
+  // Nor in the settings sheet.
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(page.getByText('Versión instalada')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Elegir otra carpeta' })).toHaveCount(0);
 });
 
 test('the filter chips narrow the grid; "Todos" counts what the grid shows', async ({ page }) => {
@@ -61,7 +74,7 @@ test('the filter chips narrow the grid; "Todos" counts what the grid shows', asy
   await expect(chip(page, 'Todos (9)')).toBeVisible();
 });
 
-test('a cancelled folder picker leaves the banner up, and the next "Conceder" can still pick', async ({
+test('a cancelled folder picker leaves the first-run screen up, and the next press can still pick', async ({
   page,
 }) => {
   await openApp(page, library);
@@ -73,7 +86,7 @@ test('a cancelled folder picker leaves the banner up, and the next "Conceder" ca
       return Promise.reject(new DOMException('The user aborted a request.', 'AbortError'));
     };
   });
-  await page.getByText('Conceder', { exact: true }).click();
+  await page.getByRole('button', { name: ChooseFolderText, exact: true }).click();
   await expect(page.getByText(BannerText)).toBeVisible();
   await expect(tab(page, 'Fotos & Videos', 0)).toBeVisible();
   await grantAccess(page, counts.all);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { PickedFolderName } from './browser';
+import { forgetPickedFolder } from '../../e2e/support/keptFolder';
 
 export const Pictures = 300;
 export const Distinct = 12;
@@ -144,8 +145,10 @@ export interface GridShape {
 
 /** The app, its grid shown; the grid's shape as measured from its cells. */
 export async function openAppGrid(page: Page): Promise<GridShape> {
+  // Each run picks the folder afresh: the one kept from the run before would be scanned at load.
+  await forgetPickedFolder(page);
   await page.goto('/');
-  await page.getByText('Conceder', { exact: true }).click();
+  await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
   await page
     .getByRole('tab', { name: `Fotos & Videos (${Pictures})`, exact: true })
     .waitFor({ timeout: 60_000 });

@@ -13,7 +13,7 @@ export const BannerText =
 /**
  * Seeds the storage (the files, or what `seed` writes), then opens the app with the folder
  * picker answering with the seeded folder, and waits for the first launch to settle on the
- * banner (no gesture yet, so no picker).
+ * first-run screen's explanation (no gesture yet, so no picker).
  */
 export async function openApp(
   page: Page,
@@ -28,9 +28,12 @@ export async function openApp(
   await expect(page.getByText(BannerText)).toBeVisible();
 }
 
-/** Presses "Conceder" and waits for the scan to show `count` items. */
+/** The first-run screen's call to action on the web. */
+export const ChooseFolderText = 'Elegir carpeta';
+
+/** Presses "Elegir carpeta" and waits for the scan to show `count` items. */
 export async function grantAccess(page: Page, count: number, timeout?: number): Promise<void> {
-  await page.getByText('Conceder', { exact: true }).click();
+  await page.getByRole('button', { name: ChooseFolderText, exact: true }).click();
   await expect(page.getByText(BannerText)).toBeHidden();
   await expect(tab(page, 'Fotos & Videos', count)).toBeVisible({ timeout });
 }

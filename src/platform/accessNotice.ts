@@ -2,3 +2,8 @@
 export function accessNotices(): readonly string[] {
   return [];
 }
+
+/** The first-run screen's call to action; undefined where no button could ever grant access. */
+export function grantActionLabel(): string | undefined {
+  return 'Conceder';
+}

@@ -10,3 +10,8 @@ export const NoFolderPickerNotice =
 export function accessNotices(): readonly string[] {
   return canPickFolders() ? [ChooseFolderHint] : [ChooseFolderHint, NoFolderPickerNotice];
 }
+
+/** Access here is a folder the user picks; a browser that cannot open folders gets no button. */
+export function grantActionLabel(): string | undefined {
+  return canPickFolders() ? 'Elegir carpeta' : undefined;
+}

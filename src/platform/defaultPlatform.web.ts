@@ -13,6 +13,7 @@ import { WebImages } from './web/WebImages';
 import { WebPermissions } from './web/WebPermissions';
 import { WebShare } from './web/WebShare';
 import { WebStorageChooser } from './web/WebStorageChooser';
+import { canPickFolders } from './web/fileSystemAccess';
 import { WindowUrlLauncher } from './web/WindowUrlLauncher';
 
 export function defaultFactories(): PlatformFactories {
@@ -32,7 +33,8 @@ export function defaultFactories(): PlatformFactories {
       return new WebImages(read, ThumbnailMaker.create());
     },
     log: () => consoleLog,
-    storageChooser: () => new WebStorageChooser(),
+    // A browser that cannot open folders has no folder to choose: no row for it in the settings.
+    storageChooser: () => (canPickFolders() ? new WebStorageChooser() : undefined),
     videoSources: () => new BlobVideoSources(read),
     fileSaver: () => new DownloadFileSaver(read),
   };

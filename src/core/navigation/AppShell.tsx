@@ -10,6 +10,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
+import { installFocusRing } from '../ui/keyboardFocus';
 import { OverlayStack } from './OverlayStack';
 import type { AppRoutes, ScreenTable } from './routeTable';
 import { ScreenNavigator } from './ScreenNavigator';
@@ -21,6 +22,8 @@ import { OverlayOutlet } from './views/OverlayOutlet';
 import { SnackBarOutlet } from './views/SnackBarOutlet';
 
 const Stack = createNativeStackNavigator();
+
+installFocusRing();
 
 export interface AppShellProps<Routes extends object = AppRoutes> {
   /** The bottom screen, shown for the life of the process. */

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { AppBarStyle } from '../theme/AppTheme';
 import { AppText } from './AppText';
+import { useOneTabStop } from './keyboardFocus';
 
 interface Props {
   title: ReactNode;
@@ -16,6 +17,8 @@ interface Props {
 
 /** The theme's app bar: flat, white icons, bold white title at the start. */
 export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: Props) {
+  const back = useRef(null);
+  useOneTabStop(back);
   return (
     <Appbar.Header
       statusBarHeight={undefined}
@@ -26,6 +29,7 @@ export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: P
       {onBack ? (
         <Tooltip title="Atrás">
           <Appbar.BackAction
+            ref={back}
             onPress={onBack}
             color={AppBarStyle.iconColor}
             accessibilityLabel="Atrás"

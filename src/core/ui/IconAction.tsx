@@ -1,5 +1,7 @@
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useOneTabStop } from './keyboardFocus';
 
 type Props = Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
   /** Shown as the tooltip and announced by screen readers. */
@@ -15,10 +17,13 @@ type Props = Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
 export function IconAction({ tooltip, disabled, onPress, ...rest }: Props) {
   // A new tooltip for each press: the toolkit's own has no way to be closed from outside.
   const [presses, setPresses] = useState(0);
+  const button = useRef(null);
+  useOneTabStop(button);
   return (
     <Tooltip key={presses} title={tooltip}>
       <IconButton
         {...rest}
+        ref={button}
         onPress={
           onPress &&
           ((event) => {

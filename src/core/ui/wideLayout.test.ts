@@ -1,4 +1,4 @@
-import { albumGridColumns, columnWidth, photoGridColumns } from './wideLayout';
+import { albumGridColumns, columnWidth, isLandscapePhone, photoGridColumns } from './wideLayout';
 
 describe('wide-window layout', () => {
   test.each([
@@ -25,5 +25,15 @@ describe('wide-window layout', () => {
     expect(photoGridColumns(w, false)).toBe(3);
     expect(albumGridColumns(w, false)).toBe(2);
     expect(columnWidth(w, false)).toBe(w);
+  });
+
+  test.each([
+    [915, 412, true],
+    [800, 360, true],
+    [412, 915, false],
+    [1440, 900, false],
+    [1024, 600, false],
+  ])('%i × %i is a phone on its side: %s', (w, h, landscape) => {
+    expect(isLandscapePhone(w, h)).toBe(landscape);
   });
 });

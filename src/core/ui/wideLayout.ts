@@ -21,3 +21,14 @@ export function albumGridColumns(windowWidth: number, wide: boolean): number {
 export function columnWidth(windowWidth: number, wide: boolean): number {
   return wide ? Math.min(windowWidth, MaxColumnWidth) : windowWidth;
 }
+
+/** Below this height a window wider than tall is a phone on its side. */
+export const LandscapeMaxHeight = 560;
+
+/**
+ * A phone on its side: too low for the deck's header, card and buttons one above another, so
+ * the buttons go beside the card. A desktop window is wider than tall too, but tall enough.
+ */
+export function isLandscapePhone(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth > windowHeight && windowHeight < LandscapeMaxHeight;
+}

@@ -158,6 +158,16 @@ export class MediaScannerService {
     return platform().storageChooser?.choose() ?? Promise.resolve(false);
   }
 
+  /** The name of a folder kept from an earlier visit that waits for the user's word again. */
+  static waitingStorage(): Promise<string | undefined> {
+    return platform().storageChooser?.waiting() ?? Promise.resolve(undefined);
+  }
+
+  /** Asks again for that folder, from a press; true when it may be scanned now. */
+  static resumeStorage(): Promise<boolean> {
+    return platform().storageChooser?.resume() ?? Promise.resolve(false);
+  }
+
   /** Appends the media found below `folder` to `items`; handles its own failures. */
   static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
     const { fileSystem, log } = platform();

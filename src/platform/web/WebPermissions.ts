@@ -15,9 +15,25 @@ export function isRefusal(error: unknown): boolean {
   return name === 'AbortError' || name === 'NotAllowedError' || name === 'SecurityError';
 }
 
-async function readWrite(folder: DirectoryHandle): Promise<PermissionState> {
+export async function readWrite(folder: DirectoryHandle): Promise<PermissionState> {
   // The picker grants read-write for its folder; a browser without the query has nothing more to ask.
   return folder.queryPermission ? folder.queryPermission({ mode: 'readwrite' }) : 'granted';
+}
+
+/**
+ * Whether the folder can still be listed. A kept handle to a folder since deleted or moved may
+ * still answer "granted", and only fails when listed.
+ */
+export async function resolves(folder: DirectoryHandle): Promise<boolean> {
+  const entries = folder.entries()[Symbol.asyncIterator]();
+  try {
+    await entries.next();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    void entries.return?.()?.catch(() => undefined);
+  }
 }
 
 /**
@@ -27,11 +43,17 @@ async function readWrite(folder: DirectoryHandle): Promise<PermissionState> {
 export class WebPermissions implements RuntimePermissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind !== PermissionKind.manageExternalStorage) return PermissionStatus.denied;
+    await PickedFolder.restored();
     const folder = PickedFolder.get();
-    if (folder === undefined) return PermissionStatus.denied;
-    return (await readWrite(folder)) === 'granted'
-      ? PermissionStatus.granted
-      : PermissionStatus.denied;
+    if (folder === undefined || (await readWrite(folder)) !== 'granted') {
+      return PermissionStatus.denied;
+    }
+    if (!(await resolves(folder))) {
+      // Gone: the first-run screen asks for a folder again, as if none had been picked.
+      if (PickedFolder.get() === folder) PickedFolder.set(undefined);
+      return PermissionStatus.denied;
+    }
+    return PermissionStatus.granted;
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus | undefined> {

@@ -19,6 +19,8 @@ export interface DirectoryHandle {
   removeEntry(name: string): Promise<void>;
   entries(): AsyncIterable<[string, FileHandle | DirectoryHandle]>;
   queryPermission?(descriptor: { mode: AccessMode }): Promise<PermissionState>;
+  /** Asks the user again; browsers allow it only while the user is pressing or typing. */
+  requestPermission?(descriptor: { mode: AccessMode }): Promise<PermissionState>;
 }
 
 type PickerWindow = {

@@ -35,11 +35,11 @@ test('same-named folders under two roots form one album, and its card cleans tha
   await act(async () => context.close());
 });
 
-test('an album of one file counts "1 archivos"; a video cover falls back to a plain tile', async () => {
+test('an album of one file counts "1 archivo"; a video cover falls back to a plain tile', async () => {
   home.storage.file('Movies/Holidays/clip.mp4', day(2));
   await showAlbums(1);
   const card = screen.getByRole('button', { name: 'Holidays' });
-  expect(within(card).getByText('1 archivos')).toBeTruthy();
+  expect(within(card).getByText('1 archivo')).toBeTruthy();
   // No frame is taken from a video: the plain tile stands for the cover.
   expect(within(card).queryByTestId('album-cover')).toBeNull();
   expect(within(card).getByText('Holidays')).toBeTruthy();

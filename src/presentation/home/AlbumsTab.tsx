@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ViewToken } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Palette, black, white } from '../../core/theme/palette';
@@ -10,6 +11,7 @@ import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useCleanButtonClearance } from './CleanButton';
 import type { GalleryHomeState } from './GalleryHomeState';
+import { filesText } from '../countText';
 
 const Gap = 16;
 
@@ -26,6 +28,12 @@ export function AlbumsTab({
   const clearance = useCleanButtonClearance();
   const { width } = useWindowDimensions();
   const columns = albumGridColumns(width, adaptsToWidth);
+  // The first album in view: a new column count builds a new grid, which starts at its row.
+  const [firstShown, setFirstShown] = useState(0);
+  const shown = useCallback((change: { viewableItems: ViewToken<Album>[] }) => {
+    const first = Math.min(...change.viewableItems.map((token) => token.index ?? Infinity));
+    if (Number.isFinite(first)) setFirstShown(first);
+  }, []);
   if (albums.size === 0) {
     return (
       <View style={styles.empty}>
@@ -35,9 +43,12 @@ export function AlbumsTab({
   }
   const entries: Album[] = [...albums.entries()];
   const lastRow = Math.floor((entries.length - 1) / columns);
+  const startAt = Math.min(firstShown, entries.length - 1);
   return (
     <FlashList
       key={columns}
+      initialScrollIndex={startAt > 0 ? startAt - (startAt % columns) : undefined}
+      onViewableItemsChanged={shown}
       data={entries}
       numColumns={columns}
       keyExtractor={keyOf}
@@ -101,7 +112,7 @@ function AlbumCard({
           {name}
         </AppText>
         <View style={styles.row}>
-          <AppText style={styles.count}>{`${items.length} archivos`}</AppText>
+          <AppText style={styles.count}>{filesText(items.length)}</AppText>
           <AppText style={styles.clean}>Limpiar 🧹</AppText>
         </View>
       </View>

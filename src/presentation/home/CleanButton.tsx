@@ -26,14 +26,25 @@ export function useCleanButtonBottom(): number {
 }
 
 /** The extended floating button that starts a cleaning pass over all the media. */
-export function CleanButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+export function CleanButton({
+  onPress,
+  bottom,
+  disabled = false,
+}: {
+  onPress: () => void;
+  bottom: number;
+  /** Until a scan has finished there is nothing known to clean. */
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={CleanLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: white(0.2), foreground: true }}
-      style={[styles.button, { bottom }]}
+      style={[styles.button, { bottom }, disabled ? styles.disabled : null]}
     >
       <MaterialCommunityIcons name="broom" size={22} color={Palette.Foreground} />
       <AppText style={styles.label}>{CleanLabel}</AppText>
@@ -59,5 +70,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  disabled: { opacity: 0.38 },
   label: { color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
 });

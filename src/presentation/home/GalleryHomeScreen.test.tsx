@@ -34,6 +34,14 @@ const cellNames = () =>
         (item) => item.name,
       );
 const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar Galería' }));
+/** Whether both ways into a search or a pass are disabled. */
+function expectActions({ disabled }: { disabled: boolean }) {
+  for (const name of ['Buscar duplicados', 'Limpiar con Swipe']) {
+    expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({
+      disabled,
+    });
+  }
+}
 
 function photos(count: number, folder = 'DCIM/Camera') {
   for (let i = 1; i <= count; i++) home.storage.file(`${folder}/IMG_${i}.jpg`, day(i));
@@ -74,7 +82,7 @@ describe('load flow', () => {
     expect(tab('Álbumes (1)')).toBeSelected();
   });
 
-  test('refused access shows the banner over both empty tabs, and nothing to clean', async () => {
+  test('refused access at first start: the first-run screen asks, and nothing can be searched or cleaned', async () => {
     const permissions = grantAccess({}, {});
     photos(3);
     home.show();
@@ -88,18 +96,53 @@ describe('load flow', () => {
       'request videos',
       'request storage',
     ]);
-    expect(screen.getByText(PermissionText)).toBeTruthy();
-    expect(screen.getByText('No se encontraron fotos ni videos')).toBeTruthy();
+    // One call to action with the explanation under it, not an empty library, and no banner.
+    expect(screen.getAllByRole('button', { name: 'Conceder' })).toHaveLength(1);
+    expect(screen.getAllByText(PermissionText)).toHaveLength(1);
+    expect(screen.queryByText('No se encontraron fotos ni videos')).toBeNull();
     fireEvent.press(tab('Álbumes (0)'));
-    expect(screen.getByText('No hay álbumes disponibles')).toBeTruthy();
-    expect(screen.getByText(PermissionText)).toBeTruthy();
+    expect(tab('Fotos & Videos (0)')).toBeSelected();
+    expect(screen.queryByText('No hay álbumes disponibles')).toBeNull();
+    expectActions({ disabled: true });
+
+    grantAccess();
+    fireEvent.press(screen.getByRole('button', { name: 'Conceder' }));
+    await until(() => screen.queryByRole('tab', { name: 'Fotos & Videos (3)' }) !== null);
+    await untilLoaded();
+    expect(screen.queryByText(PermissionText)).toBeNull();
+    expectActions({ disabled: false });
+  });
+
+  test('"Buscar duplicados" and "Limpiar con Swipe" wait for the first scan, not for a reload', async () => {
+    grantAccess();
+    photos(2);
+    let release = held.holdNext();
+    home.show();
+    await until(() => held.waiting === 1);
+    expectActions({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
-    expect(await screen.findByText('No hay archivos multimedia para limpiar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar duplicados' }));
+    await turns();
     expect(home.stubs.cleaners).toHaveLength(0);
+    expect(home.stubs.duplicates).toHaveLength(0);
+    expect(screen.queryByText('No hay archivos multimedia para limpiar')).toBeNull();
+    release();
+    await untilLoaded();
+    expectActions({ disabled: false });
+
+    // A reload keeps the last scan's list to search and clean.
+    release = held.holdNext();
+    refresh();
+    await until(() => held.waiting === 1);
+    expectActions({ disabled: false });
+    release();
+    await untilLoaded();
   });
 
   test('"Limpiar con Swipe" rises above a snack bar while it shows, and comes back down', async () => {
-    grantAccess({}, {});
+    // A library without media: the button answers with the snack bar.
+    grantAccess();
+    home.storage.folder('DCIM');
     home.show();
     await untilLoaded();
     const button = () => screen.getByRole('button', { name: 'Limpiar con Swipe' });
@@ -393,6 +436,8 @@ describe('a storage the user picks (the browser)', () => {
   function picker(...answers: ('cancel' | (() => void))[]) {
     const chooser = {
       calls: 0,
+      waiting: async (): Promise<string | undefined> => undefined,
+      resume: async () => false,
       async choose() {
         chooser.calls++;
         const answer = answers.shift();
@@ -424,6 +469,29 @@ describe('a storage the user picks (the browser)', () => {
     await untilLoaded();
     expect(cellNames()).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
     expect(screen.queryByText(WrongFolder)).toBeNull();
+  });
+
+  test('a kept folder the browser asks about again: "Continuar con" asks, then scans', async () => {
+    grantAccess({}, {});
+    photos(2);
+    const chooser = picker();
+    const asked: string[] = [];
+    chooser.waiting = async () => 'Fotos';
+    chooser.resume = async () => {
+      asked.push('resume');
+      grantAccess();
+      return true;
+    };
+    home.show();
+    await untilLoaded();
+    expect(screen.getByRole('button', { name: Choose })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Conceder' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar con Fotos' }));
+    await until(() => screen.queryByRole('tab', { name: 'Fotos & Videos (2)' }) !== null);
+    await untilLoaded();
+    expect(asked).toEqual(['resume']);
+    expect(chooser.calls).toBe(0);
+    expect(screen.queryByText('Continuar con Fotos')).toBeNull();
   });
 
   test('a folder with the roots but no media shows the usual empty state', async () => {

@@ -8,6 +8,7 @@ import { IconAction } from '../../core/ui/IconAction';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { AlbumsTab } from './AlbumsTab';
 import { CleanButton, useCleanButtonBottom } from './CleanButton';
+import { FirstRunView } from './FirstRunView';
 import { GalleryHomeState } from './GalleryHomeState';
 import { HomeTabs } from './HomeTabs';
 import { HomeTitle } from './HomeTitle';
@@ -53,6 +54,7 @@ export function GalleryHomeScreen() {
               icon="content-copy"
               iconColor="#FFFFFF"
               tooltip="Buscar duplicados"
+              disabled={!state._hasScanned}
               onPress={() => void state._openDuplicates()}
             />
             <IconAction
@@ -79,17 +81,23 @@ export function GalleryHomeScreen() {
         state={state}
         albumCount={albums.size}
         banner={
-          state._hasPermission ? null : <PermissionBanner onGrant={() => state._startLoad()} />
+          // Before any scan the first-run screen asks instead, in the middle.
+          state._hasPermission || !state._hasScanned ? null : <PermissionBanner state={state} />
         }
         renderTab={(key) => {
-          if (state._isLoading) {
-            // One loading view, in the tab that shows.
-            return (key === 'photos') === (state._tabIndex === 0) ? <LoadingView /> : null;
+          if (state._tabsLocked) {
+            // One loading view or first-run screen, in the tab that shows.
+            if ((key === 'photos') !== (state._tabIndex === 0)) return null;
+            return state._isLoading ? <LoadingView /> : <FirstRunView state={state} />;
           }
           return key === 'photos' ? _buildPhotosTab() : _buildAlbumsTab();
         }}
       />
-      <CleanButton onPress={() => void state._openCleaner()} bottom={buttonBottom} />
+      <CleanButton
+        onPress={() => void state._openCleaner()}
+        bottom={buttonBottom}
+        disabled={!state._hasScanned}
+      />
     </View>
   );
 }

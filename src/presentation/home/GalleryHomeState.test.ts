@@ -16,6 +16,8 @@ beforeEach(() => {
       [PermissionKind.manageExternalStorage]: PermissionStatus.granted,
     }),
     log: captured,
+    // The phone's own storage: no folder to pick or to ask for again.
+    storageChooser: undefined,
   });
   storage.file('DCIM/a.jpg');
 });

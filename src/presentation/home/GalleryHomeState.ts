@@ -37,6 +37,13 @@ export class GalleryHomeState extends Listeners {
   _hasMediaRoots = true;
   /** The selected tab; kept here so that it survives reloads. */
   _tabIndex = PhotosTabIndex;
+  /**
+   * True once a scan has finished: before it there is nothing to search or clean, and the body
+   * shows the first-run screen rather than an empty library.
+   */
+  _hasScanned = false;
+  /** A folder kept from an earlier visit that the browser wants the user's word for again. */
+  _waitingFolder: string | undefined = undefined;
 
   private _attached = false;
   private _started = false;
@@ -80,9 +87,13 @@ export class GalleryHomeState extends Listeners {
       if (!this._change(() => (this._hasPermission = true))) return;
     } else {
       const granted = await MediaScannerService.requestPermission();
+      const waiting = granted ? undefined : await MediaScannerService.waitingStorage();
       if (!this._change(() => (this._hasPermission = granted))) return;
       if (!granted) {
-        this._change(() => (this._isLoading = false));
+        this._change(() => {
+          this._waitingFolder = waiting;
+          this._isLoading = false;
+        });
         return;
       }
     }
@@ -96,6 +107,8 @@ export class GalleryHomeState extends Listeners {
     this._change(() => {
       this._mediaItems = scanned;
       this._hasMediaRoots = hasRoots;
+      this._hasScanned = true;
+      this._waitingFolder = undefined;
       this._isLoading = false;
     });
   }
@@ -115,6 +128,27 @@ export class GalleryHomeState extends Listeners {
       return;
     }
     if (picked && this._isShown) this._startLoad();
+  }
+
+  /**
+   * "Continuar con {folder}": asks the browser again for the kept folder, within the press; a
+   * grant scans it, a folder that is gone leaves the first-run screen asking for one.
+   */
+  async _continueWithFolder(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await MediaScannerService.resumeStorage();
+    } catch (error) {
+      platform().log.log(`Folder access failed: ${String(error)}`);
+      return;
+    }
+    if (!this._isShown) return;
+    if (granted) {
+      this._startLoad();
+      return;
+    }
+    const waiting = await MediaScannerService.waitingStorage();
+    if (this._isShown) this._change(() => (this._waitingFolder = waiting));
   }
 
   /** Starts the load flow without waiting for it (refresh, "Conceder", a screen closing with true). */
@@ -155,6 +189,8 @@ export class GalleryHomeState extends Listeners {
 
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
   async _openCleaner(items?: readonly MediaItem[], title?: string): Promise<void> {
+    // Before the first scan the list is not empty but unknown.
+    if (!this._hasScanned) return;
     const list = items ?? this._mediaItems;
     if (list.length === 0) {
       this.context.showSnackBar(NothingToCleanText);
@@ -174,6 +210,8 @@ export class GalleryHomeState extends Listeners {
 
   /** The duplicates screen over the media list; a reload when it closes with true. */
   async _openDuplicates(): Promise<void> {
+    // Before the first scan there is no list to search: "no copies" would be a guess.
+    if (!this._hasScanned) return;
     const args: DuplicatesArgs = { items: this._mediaItems };
     const result = await this.context.push(Routes.duplicates, args);
     if (result === true && this._isShown) this._startLoad();
@@ -183,9 +221,14 @@ export class GalleryHomeState extends Listeners {
     this._change(() => (this._filter = key));
   }
 
-  /** Refused while loading: the loading view takes both tabs' place. */
+  /** The loading view or the first-run screen takes both tabs' place: no tab to change to. */
+  get _tabsLocked(): boolean {
+    return this._isLoading || !this._hasScanned;
+  }
+
+  /** Refused while the tabs are locked. */
   _selectTab(index: number): void {
-    if (index === this._tabIndex || this._isLoading) return;
+    if (index === this._tabIndex || this._tabsLocked) return;
     this._change(() => (this._tabIndex = index));
   }
 

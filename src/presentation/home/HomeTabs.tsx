@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { Palette, white } from '../../core/theme/palette';
+import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { AppText } from '../../core/ui/AppText';
+import { useOutOfTabOrder } from '../../core/ui/keyboardFocus';
 import type { GalleryHomeState } from './GalleryHomeState';
 
 type HomeRoute = { key: 'photos' | 'albums' };
@@ -29,6 +31,7 @@ interface Props {
 /** The two-tab header and the swipeable tab views, bound to the state's selected tab. */
 export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
   const { width } = useWindowDimensions();
+  const wide = adaptsToWidth && width > WideTabsFrom;
   const options: Record<string, TabDescriptor<HomeRoute>> = {
     photos: { labelText: `Fotos & Videos (${state._mediaItems.length})` },
     albums: { labelText: `Álbumes (${albumCount})` },
@@ -38,7 +41,7 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
       navigationState={{ index: state._tabIndex, routes }}
       onIndexChange={(index) => state._selectTab(index)}
       // The loading view stands in for both tabs: nothing to swipe or tap to meanwhile.
-      swipeEnabled={!state._isLoading}
+      swipeEnabled={!state._tabsLocked}
       initialLayout={{ width }}
       options={options}
       commonOptions={commonOptions}
@@ -52,19 +55,40 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
             inactiveColor={white(0.6)}
             indicatorStyle={styles.indicator}
             style={styles.bar}
+            // In a wide window each tab is as wide as its label, from the start: two halves of
+            // a desktop window would put the labels far apart.
+            scrollEnabled={wide}
+            tabStyle={wide ? styles.wideTab : undefined}
             onTabPress={(event) => {
-              if (state._isLoading) event.preventDefault();
+              if (state._tabsLocked) event.preventDefault();
             }}
           />
           {banner}
         </>
       )}
-      renderScene={({ route }) => renderTab(route.key)}
+      renderScene={({ route }) => (
+        <Scene hidden={routes[state._tabIndex].key !== route.key}>{renderTab(route.key)}</Scene>
+      )}
     />
   );
 }
 
+/** One tab view; the one out of the window takes no Tab stops. */
+function Scene({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const view = useRef(null);
+  useOutOfTabOrder(view, hidden);
+  return (
+    <View ref={view} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** Below this the two tabs share the width, as on a phone. */
+const WideTabsFrom = 600;
+
 const styles = StyleSheet.create({
+  wideTab: { width: 'auto', minWidth: 180, paddingHorizontal: 24 },
   // The grids virtualise only inside a bounded height: every level down to them fills its parent
   // and clips.
   fill: { flex: 1, overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,7 +19,14 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useGridKeys } from './gridKeys';
-import { GridGap, GridPadding, gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
+import {
+  GridGap,
+  GridPadding,
+  firstItemInView,
+  gridGeometry,
+  rowsToBuild,
+  rowTop,
+} from './gridGeometry';
 
 interface Props {
   /** Cell i shows item i. */
@@ -47,8 +54,30 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   const columns = photoGridColumns(screen.width, adaptsToWidth);
   const geometry = gridGeometry(width, items.length, columns);
   const range = rowsToBuild(geometry, offset, viewHeight);
+  // The first item in view, as the last scroll left it: a new width or column count puts it
+  // back at the top of the view rather than wherever the old offset now falls.
+  const anchor = useRef(0);
+  // Where such a move left the view: the scroll it causes keeps the anchor as it is, so that
+  // one resize after another does not drift to the first item of each new row.
+  const movedTo = useRef<number | undefined>(undefined);
+  const shape = useRef({ columns: geometry.columns, pitch: geometry.pitch });
+  useLayoutEffect(() => {
+    const before = shape.current;
+    if (before.columns === geometry.columns && before.pitch === geometry.pitch) return;
+    shape.current = { columns: geometry.columns, pitch: geometry.pitch };
+    if (anchor.current === 0) return;
+    // The row's top at the view's top, the gap above it scrolled off.
+    const y = rowTop(geometry, Math.floor(anchor.current / geometry.columns));
+    movedTo.current = y;
+    scroller.current?.scrollTo({ y, animated: false });
+    setOffset(y);
+  }, [geometry]);
 
   const scrolledTo = (next: number) => {
+    if (movedTo.current === undefined || Math.abs(next - movedTo.current) > 1) {
+      movedTo.current = undefined;
+      anchor.current = firstItemInView(geometry, next);
+    }
     // Rebuild only when the rows to build change, not at every scrolled pixel.
     const nextRange = rowsToBuild(geometry, next, viewHeight);
     if (nextRange.first !== range.first || nextRange.last !== range.last) setOffset(next);

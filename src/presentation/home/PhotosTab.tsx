@@ -30,6 +30,8 @@ export function PhotosTab({ state }: { state: GalleryHomeState }) {
       </View>
       <View style={styles.fill}>
         <PhotoGrid
+          // A grid of its own for each filter: a new filter starts at the top.
+          key={state._filter}
           items={list}
           onOpen={(item) => void state._openViewer(item)}
           bottomSpace={clearance}

@@ -1,4 +1,4 @@
-import { gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
+import { firstItemInView, gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
 
 // 400 wide: cells of (400 - 2·4 - 2·3) / 3 = 128.67, rows 131.67 apart.
 const width = 400;
@@ -36,5 +36,17 @@ describe('grid geometry', () => {
     // An offset left over from a longer list still shows the rows there are.
     expect(rowsToBuild(gridGeometry(width, 5), 50_000, 800)).toEqual({ first: 0, last: 1 });
     expect(rowsToBuild(gridGeometry(width, 0), 0, 800).last).toBeLessThan(0);
+  });
+
+  test.each([
+    ['the top', () => 0, 0],
+    ['a row showing by its last pixel', (top: number, cell: number) => top + cell - 1, 30],
+    ['the gap under a row', (top: number, cell: number) => top + cell + 1, 33],
+    ['a row at the very top', (top: number) => top, 30],
+    ['past the end', () => 1e9, 99],
+  ])('the first item in view at %s', (_at, offset, item) => {
+    // 100 items: rows of 3, the last one holding item 99.
+    const geometry = gridGeometry(width, 100);
+    expect(firstItemInView(geometry, offset(rowTop(geometry, 10), geometry.cellSize))).toBe(item);
   });
 });

@@ -39,6 +39,14 @@ export function rowTop(geometry: GridGeometry, row: number): number {
   return GridPadding + row * geometry.pitch;
 }
 
+/** The first item whose row shows at least in part in a view scrolled to `offset`. */
+export function firstItemInView(geometry: GridGeometry, offset: number): number {
+  const { columns, cellSize, pitch, rowCount } = geometry;
+  if (rowCount === 0 || pitch <= 0) return 0;
+  const row = Math.floor((offset - GridPadding - cellSize) / pitch) + 1;
+  return Math.min(rowCount - 1, Math.max(0, row)) * columns;
+}
+
 /**
  * The rows to build for a view `viewHeight` tall scrolled to `offset`: those in view and those
  * within `DrawAhead` of it on either side, so that a scroll finds its next rows ready. Arithmetic only, whatever

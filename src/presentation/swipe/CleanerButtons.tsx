@@ -11,6 +11,8 @@ interface Props {
   onMark: () => void;
   onUndo: () => void;
   onKeep: () => void;
+  /** In a column beside the deck (a phone on its side) rather than in a row under it. */
+  vertical?: boolean;
 }
 
 /** Names the two round buttons are announced by. */
@@ -24,9 +26,10 @@ export const CleanerButtons = memo(function CleanerButtons({
   onMark,
   onUndo,
   onKeep,
+  vertical = false,
 }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={vertical ? styles.column : styles.row}>
       <RoundAction
         label={MarkLabel}
         icon="close"
@@ -83,6 +86,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: 20,
+  },
+  column: {
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingRight: 12,
   },
   round: {
     width: 56,

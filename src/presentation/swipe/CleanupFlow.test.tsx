@@ -9,6 +9,7 @@ import { MediaScannerService } from '../../data/services/MediaScannerService';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
+import { deletedText, filesText } from '../countText';
 import {
   MiB,
   holdCard,
@@ -103,7 +104,7 @@ describe('the summary sheet', () => {
     expect(statistics()).toEqual(['4', '1', '2.0 MB']);
     expect(sheet().queryByRole('button', { name: 'Quitar m1.jpg' })).toBeNull();
     expect(sheet().getByRole('button', { name: 'Quitar m2.jpg' })).toBeTruthy();
-    expect(sheet().getByText('Eliminar 1 archivos permanentemente')).toBeTruthy();
+    expect(sheet().getByText('Eliminar 1 archivo permanentemente')).toBeTruthy();
     expect(screen.getByText('Liberando: 2.0 MB')).toBeTruthy();
     expect(screen.getByText('Archivos marcados para eliminar: 1')).toBeTruthy();
 
@@ -208,7 +209,7 @@ describe('the deletion', () => {
       marked: ['a'],
       vanished: [],
       refused: [],
-      report: '✅ Se eliminaron 1 archivos (1.0 MB liberados) on #2E7D32',
+      report: '✅ Se eliminó 1 archivo (1.0 MB liberados) on #2E7D32',
     },
     {
       case: 'the phone refuses both marked files: nothing is claimed',
@@ -223,8 +224,7 @@ describe('the deletion', () => {
       marked: ['a', 'b', 'c'],
       vanished: ['c'],
       refused: ['b'],
-      report:
-        '⚠️ Se eliminaron 1 archivos (2.0 MB liberados); 1 no se pudieron eliminar on #B71C1C',
+      report: '⚠️ Se eliminó 1 archivo (2.0 MB liberados); 1 no se pudo eliminar on #B71C1C',
     },
   ])('$case', async ({ marked, vanished, refused, report }) => {
     const items = itemsIn(storage, [
@@ -240,7 +240,7 @@ describe('the deletion', () => {
     for (let i = 0; i < marked.length; i++) press('Eliminar');
     for (const name of vanished) await storage.fileSystem.deleteFile(itemPath(items, name));
 
-    fireEvent.press(sheet().getByText(`Eliminar ${marked.length} archivos permanentemente`));
+    fireEvent.press(sheet().getByText(`Eliminar ${filesText(marked.length)} permanentemente`));
     await until(() => outcome.settled);
 
     expect(outcome.result).toBe(true);
@@ -260,11 +260,11 @@ describe('the deletion', () => {
     setPlatform({ fileSystem: faulty, log: { log: logged.log } });
     const { outcome } = await openCleaner(items);
     press('Eliminar');
-    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    fireEvent.press(sheet().getByText('Eliminar 1 archivo permanentemente'));
     await until(() => outcome.settled);
 
     expect(
-      screen.getByText('⚠️ Se eliminaron 1 archivos (0.0 KB liberados); 1 no se pudieron eliminar'),
+      screen.getByText('⚠️ Se eliminó 1 archivo (0.0 KB liberados); 1 no se pudo eliminar'),
     ).toBeTruthy();
   });
 
@@ -293,11 +293,9 @@ describe('the deletion', () => {
         expect(screen.getByText('Foto 2 de 2')).toBeTruthy();
         expect(topCardPose().x).toBe(0);
       }
-      fireEvent.press(sheet().getByText(`Eliminar ${marked} archivos permanentemente`));
+      fireEvent.press(sheet().getByText(`Eliminar ${filesText(marked)} permanentemente`));
       await until(() => outcome.settled);
-      expect(
-        screen.getByText(`✅ Se eliminaron ${marked} archivos (${marked}.0 KB liberados)`),
-      ).toBeTruthy();
+      expect(screen.getByText(`✅ ${deletedText(marked)} (${marked}.0 KB liberados)`)).toBeTruthy();
       expect(storage.files()).toHaveLength(2 - marked);
     },
   );
@@ -311,7 +309,7 @@ describe('the deletion', () => {
     press('Conservar');
     press('Eliminar');
     press('Finalizar y Revisar');
-    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    fireEvent.press(sheet().getByText('Eliminar 1 archivo permanentemente'));
     await until(() => outcome.settled);
 
     expect(outcome.result).toBe(true);
@@ -354,7 +352,7 @@ describe('the deletion', () => {
     press('Finalizar y Revisar');
     steps.length = 0;
 
-    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    fireEvent.press(sheet().getByText('Eliminar 1 archivo permanentemente'));
     await act(async () => {});
     expect(steps).toEqual(['close sheet', 'open progress', 'delete a.jpg']);
     expect(screen.getByText(Deleting)).toBeTruthy();
@@ -380,7 +378,7 @@ describe('the deletion', () => {
       'open progress',
       'delete a.jpg',
       'close progress',
-      'report ✅ Se eliminaron 1 archivos (1.0 MB liberados) on #2E7D32',
+      'report ✅ Se eliminó 1 archivo (1.0 MB liberados) on #2E7D32',
       'close screen true',
     ]);
     expect(outcome.result).toBe(true);
@@ -393,7 +391,7 @@ describe('the deletion', () => {
       .mockRejectedValue(new Error('Concurrent modification during iteration'));
     const { outcome } = await openCleaner(itemsIn(storage, [{ name: 'a.jpg' }]));
     press('Eliminar');
-    fireEvent.press(sheet().getByText('Eliminar 1 archivos permanentemente'));
+    fireEvent.press(sheet().getByText('Eliminar 1 archivo permanentemente'));
     await until(() => outcome.settled);
 
     // Files may be gone by then, so the home screen is asked to rescan.

@@ -5,6 +5,7 @@ import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DeleteCheck } from '../../data/services/copyGuard';
 import { MediaScannerService } from '../../data/services/MediaScannerService';
+import { deletedText, notDeletedText } from '../countText';
 
 /** What the end of a pass reads and changes of its state. */
 export interface CleanupPass {
@@ -110,11 +111,11 @@ export class CleanupFlow {
       progress.close();
       let freed = 0;
       for (const item of pass._deleteItems) if (!present.has(item.path)) freed += item.size;
-      const report = `Se eliminaron ${count} archivos (${pass._formatBytes(freed)} liberados)`;
+      const report = `${deletedText(count)} (${pass._formatBytes(freed)} liberados)`;
       if (present.size === 0) {
         context.showSnackBar(`✅ ${report}`, { backgroundColor: ReportColour });
       } else {
-        context.showSnackBar(`⚠️ ${report}; ${present.size} no se pudieron eliminar`, {
+        context.showSnackBar(`⚠️ ${report}; ${notDeletedText(present.size)}`, {
           backgroundColor: PartialReportColour,
         });
       }

@@ -10,6 +10,7 @@ import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { SheetHandle } from '../../core/ui/SheetHandle';
 import { keyOf } from './itemKeys';
+import { filesText } from '../countText';
 
 interface Props {
   keptCount: number;
@@ -30,7 +31,7 @@ const ThumbnailGrey = '#424242';
 export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
   const strip = useRef<FlatList<MediaItem>>(null);
   useSidewaysWheel(strip);
-  const deleteLabel = `Eliminar ${marked.length} archivos permanentemente`;
+  const deleteLabel = `Eliminar ${filesText(marked.length)} permanentemente`;
   return (
     <View style={styles.content} testID="cleanup-summary">
       <SheetHandle opacity={0.24} />

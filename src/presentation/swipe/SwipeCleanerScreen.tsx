@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
 import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
-import { columnWidth, MaxColumnWidth } from '../../core/ui/wideLayout';
+import { columnWidth, isLandscapePhone, MaxColumnWidth } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DeleteCheck } from '../../data/services/copyGuard';
 import { CardDrag } from './CardDrag';
@@ -80,8 +80,9 @@ export function SwipeCleanerScreen({
 
   // The drag decides against the deck's width read at the latest rebuild: the screen's on a
   // phone, at most a phone's in a wide window.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const deckWidth = columnWidth(width, adaptsToWidth);
+  const landscape = isLandscapePhone(width, height);
   useEffect(() => drag.setDeckWidth(deckWidth), [drag, deckWidth]);
 
   const actions = useMemo(() => {
@@ -132,32 +133,35 @@ export function SwipeCleanerScreen({
           progress={state.progress}
           freed={freed}
         />
-        <View style={styles.deckArea}>
-          {current ? (
-            <SwipeDeck
-              current={current}
-              next={state.nextItem}
-              dx={offset.dx}
-              dy={offset.dy}
-              deckWidth={deckWidth}
-              enabled={canDecide}
-              drag={drag}
-            />
-          ) : (
-            <CompletionView
-              markedCount={marked}
-              onBack={actions.leave}
-              onReview={actions.summary}
-            />
-          )}
+        <View style={landscape ? styles.sideBySide : styles.fill}>
+          <View style={styles.deckArea}>
+            {current ? (
+              <SwipeDeck
+                current={current}
+                next={state.nextItem}
+                dx={offset.dx}
+                dy={offset.dy}
+                deckWidth={deckWidth}
+                enabled={canDecide}
+                drag={drag}
+              />
+            ) : (
+              <CompletionView
+                markedCount={marked}
+                onBack={actions.leave}
+                onReview={actions.summary}
+              />
+            )}
+          </View>
+          <CleanerButtons
+            canDecide={canDecide}
+            canUndo={canUndo}
+            onMark={actions.mark}
+            onUndo={actions.undo}
+            onKeep={actions.keep}
+            vertical={landscape}
+          />
         </View>
-        <CleanerButtons
-          canDecide={canDecide}
-          canUndo={canUndo}
-          onMark={actions.mark}
-          onUndo={actions.undo}
-          onKeep={actions.keep}
-        />
       </SafeAreaView>
     </View>
   );
@@ -172,5 +176,8 @@ const styles = StyleSheet.create({
     maxWidth: adaptsToWidth ? MaxColumnWidth : undefined,
     alignSelf: 'center',
   },
+  fill: { flex: 1 },
+  // A phone on its side: the buttons beside the deck, so that the card keeps the height.
+  sideBySide: { flex: 1, flexDirection: 'row', paddingBottom: 12 },
   deckArea: { flex: 1, marginHorizontal: 20 },
 });

@@ -5,6 +5,8 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { AppText } from '../../ui/AppText';
 import type { SnackBarHost } from '../SnackBarHost';
 import { Palette } from '../../theme/palette';
+import { adaptsToWidth } from '../../ui/adaptsToWidth';
+import { MaxColumnWidth } from '../../ui/wideLayout';
 
 /** The application's snack bar, above every screen; its host decides when it leaves. */
 export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
@@ -37,6 +39,9 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 10 },
+  // In a wide window it keeps a phone's width, in the middle, as the sheets do.
+  wrapper: adaptsToWidth
+    ? { zIndex: 10, left: 0, right: 0, maxWidth: MaxColumnWidth, marginHorizontal: 'auto' }
+    : { zIndex: 10 },
   onColour: { color: Palette.Foreground },
 });
