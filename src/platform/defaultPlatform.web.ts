@@ -3,7 +3,9 @@ import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
+import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 import { preventImageDrag } from './web/noImageDrag';
+import { PageLifecycle } from './web/PageLifecycle';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
@@ -31,5 +33,7 @@ export function defaultFactories(): PlatformFactories {
     },
     log: () => consoleLog,
     storageChooser: () => new WebStorageChooser(),
+    reviewStore: () => new IndexedDbReviewStore(),
+    lifecycle: () => PageLifecycle,
   };
 }

@@ -12,6 +12,8 @@ const facilities = {
   images: true,
   log: true,
   storageChooser: true,
+  reviewStore: true,
+  lifecycle: true,
 } as const satisfies Record<keyof Platform, true>;
 
 const overrides: Partial<Platform> = {};

@@ -1,0 +1,139 @@
+import {
+  isReviewedFile,
+  newestPass,
+  type ReviewChanges,
+  type ReviewedFile,
+  type ReviewStore,
+  type SavedPass,
+} from '../reviewStore';
+
+const DatabaseName = 'quorvia-reviews';
+const Version = 1;
+const Reviewed = 'reviewed';
+const Heads = 'passHeads';
+const Rows = 'passRows';
+
+function done(request: IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return done(request).then(() => request.result);
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+/**
+ * The store in the origin's IndexedDB. Each write is one transaction over the three stores, so
+ * two tabs of the app interleave whole writes, never halves of them.
+ */
+export class IndexedDbReviewStore implements ReviewStore {
+  private db: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly name = DatabaseName,
+  ) {}
+
+  private database(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.name, Version);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const store of [Reviewed, Heads, Rows])
+          if (db.objectStoreNames.contains(store)) db.deleteObjectStore(store);
+        db.createObjectStore(Reviewed, { keyPath: 'path' });
+        db.createObjectStore(Heads, { keyPath: 'id' });
+        db.createObjectStore(Rows, { keyPath: ['pass', 'at'] });
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab upgrading or deleting the database: let it, and open again when needed.
+        db.onversionchange = () => {
+          db.close();
+          this.db = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      request.onblocked = () => reject(new Error('IndexedDB open blocked by another tab'));
+    });
+    this.db.catch(() => (this.db = undefined));
+    return this.db;
+  }
+
+  async load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }> {
+    const db = await this.database();
+    const tx = db.transaction([Reviewed, Heads, Rows], 'readonly');
+    const [reviewed, heads, rows] = await Promise.all([
+      result(tx.objectStore(Reviewed).getAll()),
+      result(tx.objectStore(Heads).getAll()),
+      result(tx.objectStore(Rows).getAll()),
+    ]);
+    return {
+      reviewed: (reviewed as unknown[]).filter(isReviewedFile),
+      pass: newestPass(heads as unknown[], rows as unknown[]),
+    };
+  }
+
+  async write(changes: ReviewChanges): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction([Reviewed, Heads, Rows], 'readwrite');
+    const ended = committed(tx);
+    const reviewed = tx.objectStore(Reviewed);
+    const heads = tx.objectStore(Heads);
+    const rows = tx.objectStore(Rows);
+    if (changes.reviewedClear) reviewed.clear();
+    for (const path of changes.reviewedDelete ?? []) reviewed.delete(path);
+    for (const { path, size, modified } of changes.reviewedPut ?? [])
+      reviewed.put({ path, size, modified });
+    if (changes.passHead) {
+      const head = changes.passHead;
+      const others = (await result(heads.getAllKeys())).filter((id) => id !== head.id);
+      for (const id of others) heads.delete(id);
+      // Rows of passes other than this one: everything below it and above it.
+      rows.delete(IDBKeyRange.upperBound([head.id], true));
+      rows.delete(IDBKeyRange.lowerBound([head.id, []], true));
+      heads.put({ ...head });
+    }
+    const pass = changes.rowsPass;
+    if (pass !== undefined) {
+      for (const at of changes.rowsDelete ?? []) rows.delete([pass, at]);
+      for (const r of changes.rowsPut ?? [])
+        rows.put({
+          pass,
+          at: r.at,
+          path: r.path,
+          size: r.size,
+          modified: r.modified,
+          keep: r.keep,
+          keptSeq: r.keptSeq,
+        });
+    }
+    if (changes.passEnd !== undefined) {
+      heads.delete(changes.passEnd);
+      rows.delete(IDBKeyRange.bound([changes.passEnd], [changes.passEnd, []]));
+    }
+    await ended;
+  }
+
+  async reset(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    try {
+      (await db)?.close();
+    } catch {
+      // It never opened: nothing to close.
+    }
+    await done(this.factory.deleteDatabase(this.name));
+  }
+}
