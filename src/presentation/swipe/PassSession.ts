@@ -2,7 +2,7 @@ import { Listeners } from '../../core/state/Listeners';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { asReviewed, sameFile, type ReviewMemory } from '../../data/services/ReviewMemory';
 import type { SavedPass } from '../../platform/reviewStore';
-import { orderItems, type PassOrder, type PassPlan } from './passPlan';
+import { orderItems, parsePlan, type PassOrder, type PassPlan } from './passPlan';
 import {
   SwipeCleanerState,
   type Decision,
@@ -34,14 +34,15 @@ export class PassSession extends Listeners implements DecisionObserver {
     private readonly resume?: SavedPass,
   ) {
     super();
-    this.plan = plan;
+    // A resumed pass goes on in the order and with the toggle it had.
+    this.plan = (resume && parsePlan(resume.head.plan)) || plan;
     this.id = resume?.head.id ?? newPassId();
     let reviewed = 0;
     for (const item of scope) if (memory.isReviewed(item)) reviewed++;
     this.reviewedInScope = reviewed;
     // Nothing but reviewed items: a pass that skipped them all would have nothing to show.
     if (!resume && plan.skipReviewed && reviewed === scope.length && reviewed > 0)
-      this.plan = { ...plan, skipReviewed: false };
+      this.plan = { ...this.plan, skipReviewed: false };
   }
 
   get order(): PassOrder {
