@@ -141,3 +141,33 @@ test('IndexedDB: two tabs writing at once each land whole', async () => {
   // One pass, with its own rows only: the one written last.
   expect(seen.pass).toEqual({ head: head('B', 2), rows: [row(0, false)] });
 });
+
+/** localStorage's contract, in memory. */
+class MemoryStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear = () => this.map.clear();
+  getItem = (key: string) => this.map.get(key) ?? null;
+  key = (index: number) => [...this.map.keys()][index] ?? null;
+  removeItem = (key: string) => void this.map.delete(key);
+  setItem = (key: string, value: string) => void this.map.set(key, String(value));
+}
+
+test('IndexedDB: a write the unloading page could not finish is applied on the next load', async () => {
+  const factory = new IDBFactory();
+  const copies = new MemoryStorage();
+  const leaving = new IndexedDbReviewStore(factory, 'exit', copies);
+  await leaving.write({ passHead: head('A'), rowsPass: 'A', rowsPut: [row(0, true, 1)] });
+  // The page went before its write: only the copy is left.
+  leaving.keepCopy({ rowsPass: 'A', rowsPut: [row(1, false)] });
+  // A write that finished drops its copy.
+  const drop = leaving.keepCopy({ rowsPass: 'A', rowsDelete: [1] });
+  drop();
+  copies.setItem('exit:on-exit:0-broken', '{not json');
+
+  const next = new IndexedDbReviewStore(factory, 'exit', copies);
+  expect((await next.load()).pass?.rows).toEqual([row(0, true, 1), row(1, false)]);
+  expect(copies.length).toBe(0);
+});

@@ -53,6 +53,12 @@ export interface ReviewChanges {
 export interface ReviewStore {
   load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }>;
   write(changes: ReviewChanges): Promise<void>;
+  /**
+   * For a page that is going away, where the store's own writes may not finish (IndexedDB in an
+   * unloading page): keeps a copy of `changes` at once, applied on the next load unless the
+   * returned function drops it once the write has finished.
+   */
+  keepCopy?(changes: ReviewChanges): () => void;
   /** Drops everything, unreadable or not, and starts an empty store. */
   reset(): Promise<void>;
 }

@@ -1,4 +1,6 @@
 import {
+  isPassHead,
+  isPassRow,
   isReviewedFile,
   newestPass,
   type ReviewChanges,
@@ -42,7 +44,46 @@ export class IndexedDbReviewStore implements ReviewStore {
   constructor(
     private readonly factory: IDBFactory = indexedDB,
     private readonly name = DatabaseName,
+    /** Where a write from an unloading page is kept synchronously (localStorage). */
+    private readonly exitCopies: Storage | undefined = globalThis.localStorage,
   ) {}
+
+  private get exitPrefix(): string {
+    return `${this.name}:on-exit:`;
+  }
+
+  keepCopy(changes: ReviewChanges): () => void {
+    const stamp = Date.now().toString().padStart(15, '0');
+    const key = `${this.exitPrefix}${stamp}-${Math.random().toString(36).slice(2, 8)}`;
+    try {
+      this.exitCopies?.setItem(key, JSON.stringify(changes));
+    } catch {
+      // Full or refused: the write itself is all there is.
+    }
+    return () => this.exitCopies?.removeItem(key);
+  }
+
+  /** Writes left by pages that went away before their own write finished, oldest first. */
+  private async applyExitCopies(): Promise<void> {
+    const copies = this.exitCopies;
+    if (!copies) return;
+    const keys: string[] = [];
+    for (let i = 0; i < copies.length; i++) {
+      const key = copies.key(i);
+      if (key?.startsWith(this.exitPrefix)) keys.push(key);
+    }
+    for (const key of keys.sort()) {
+      const text = copies.getItem(key);
+      copies.removeItem(key);
+      let changes: unknown;
+      try {
+        changes = JSON.parse(text ?? '');
+      } catch {
+        continue;
+      }
+      if (typeof changes === 'object' && changes !== null) await this.write(cleanChanges(changes));
+    }
+  }
 
   private database(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -72,6 +113,7 @@ export class IndexedDbReviewStore implements ReviewStore {
   }
 
   async load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }> {
+    await this.applyExitCopies();
     const db = await this.database();
     const tx = db.transaction([Reviewed, Heads, Rows], 'readonly');
     const [reviewed, heads, rows] = await Promise.all([
@@ -136,4 +178,21 @@ export class IndexedDbReviewStore implements ReviewStore {
     }
     await done(this.factory.deleteDatabase(this.name));
   }
+}
+
+/** A kept copy read back: only the parts with the shape a write has. */
+function cleanChanges(value: object): ReviewChanges {
+  const v = value as Record<string, unknown>;
+  const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+  return {
+    reviewedClear: v.reviewedClear === true,
+    reviewedPut: list(v.reviewedPut).filter(isReviewedFile),
+    reviewedDelete: list(v.reviewedDelete).filter((p): p is string => typeof p === 'string'),
+    passHead: isPassHead(v.passHead) ? v.passHead : undefined,
+    passEnd: text(v.passEnd),
+    rowsPass: text(v.rowsPass),
+    rowsPut: list(v.rowsPut).filter(isPassRow),
+    rowsDelete: list(v.rowsDelete).filter((n): n is number => Number.isInteger(n)),
+  };
 }

@@ -38,6 +38,7 @@ export const PassOptionsBar = memo(function PassOptionsBar({
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: selected, disabled: !enabled }}
+              aria-checked={selected}
               disabled={!enabled}
               onPress={() => onOrder(key)}
               style={[styles.chip, selected ? styles.chipOn : null]}
@@ -54,6 +55,7 @@ export const PassOptionsBar = memo(function PassOptionsBar({
           accessibilityRole="switch"
           accessibilityLabel={skipReviewedText(reviewed)}
           accessibilityState={{ checked: skipReviewed, disabled: !enabled }}
+          aria-checked={skipReviewed}
           disabled={!enabled}
           onPress={() => onSkipReviewed(!skipReviewed)}
           style={[styles.chip, styles.toggle, skipReviewed ? styles.chipOn : null]}
