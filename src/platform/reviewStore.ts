@@ -54,9 +54,9 @@ export interface ReviewStore {
   load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }>;
   write(changes: ReviewChanges): Promise<void>;
   /**
-   * For a page that is going away, where the store's own writes may not finish (IndexedDB in an
-   * unloading page): keeps a copy of `changes` at once, applied on the next load unless the
-   * returned function drops it once the write has finished.
+   * Where the store's own writes may not finish when the page goes away (IndexedDB in an
+   * unloading page): keeps a copy of `changes` at once, synchronously, applied on the next load
+   * unless the returned function drops it once the write has ended.
    */
   keepCopy?(changes: ReviewChanges): () => void;
   /** Drops everything, unreadable or not, and starts an empty store. */

@@ -54,7 +54,7 @@ export class ReviewMemory {
   ) {
     this.ready = this.loadStore();
     this.writing = this.ready;
-    this.stopWatching = lifecycle.onHidden(() => void this.flush(true));
+    this.stopWatching = lifecycle.onHidden(() => void this.flush());
   }
 
   private async loadStore(): Promise<void> {
@@ -184,22 +184,20 @@ export class ReviewMemory {
     return empty ? undefined : changes;
   }
 
-  /**
-   * Writes what has gathered; resolves once it (and every earlier write) is on disk. `exiting`:
-   * the app is being hidden and may be gone before an asynchronous write ends.
-   */
-  flush(exiting = false): Promise<void> {
+  /** Writes what has gathered; resolves once it (and every earlier write) is on disk. */
+  flush(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     const changes = this.take();
     if (changes) {
-      // Kept at once, before the page can go: not behind the writes still running.
-      const dropCopy = exiting ? this.store.keepCopy?.(changes) : undefined;
+      // Kept at once: the page may go before this write, or one still running, has ended.
+      const dropCopy = this.store.keepCopy?.(changes);
       // One write at a time, in order; a failed one is logged and dropped, never thrown.
       this.writing = this.writing.then(() =>
         this.store.write(changes).then(
           () => dropCopy?.(),
           (error: unknown) => {
+            dropCopy?.();
             this.log.log(`Review store write failed: ${String(error)}`);
           },
         ),
