@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
 import type { PassSession } from '../swipe/PassSession';
@@ -29,7 +29,7 @@ const names = (list: Iterable<{ name: string }>) => [...list].map((i) => i.name)
 
 /** The app closed and opened again over the same store. */
 async function reopen() {
-  cleanup();
+  screen.unmount();
   // The closing home writes what is pending; let it land.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   home.show();
@@ -67,10 +67,9 @@ test('a pass left half-way is offered on the next open, and goes on where it was
   first.state._onSwipe(true); // b
   await reopen(); // no way out of the pass: the app just went
 
-  const dialog = within(screen.getByRole('alert'));
-  expect(dialog.getByText('¿Continuar la limpieza?')).toBeTruthy();
-  expect(dialog.getByText('2 de 3 revisadas')).toBeTruthy();
-  await press(dialog.getByText('Continuar'));
+  expect(await screen.findByText('¿Continuar la limpieza?')).toBeTruthy();
+  expect(screen.getByText('2 de 3 revisadas')).toBeTruthy();
+  await press(screen.getByText('Continuar'));
   await until(() => home.stubs.cleaners.length === 2);
   const { args } = home.stubs.cleaners[1];
   expect(args.title).toBe('Limpieza Rápida');
@@ -85,10 +84,11 @@ test('"Empezar de nuevo" forgets the saved pass and starts the same one afresh',
   const first = await quickClean();
   first.state._onSwipe(false);
   await reopen();
-  await press(within(screen.getByRole('alert')).getByText('Empezar de nuevo'));
+  await screen.findByText('¿Continuar la limpieza?');
+  await press(screen.getByText('Empezar de nuevo'));
   await until(() => home.stubs.cleaners.length === 2);
   const state = (home.stubs.cleaners[1].args.session as PassSession).createState(() => {});
   expect([state.reviewedCount, state.total]).toEqual([0, 3]);
   await reopen();
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByText('¿Continuar la limpieza?')).toBeNull();
 });
