@@ -100,16 +100,13 @@ test('a database file that is not one fails to load, and a reset starts it empty
   expect(await store.load()).toEqual({ reviewed: [], pass: undefined });
 });
 
-test('IndexedDB: records of another shape are left out, not trusted', async () => {
-  const factory = new IDBFactory();
-  const store = new IndexedDbReviewStore(factory, 'shapes');
-  await store.write({ reviewedPut: [file('/s/good.jpg')], passHead: head('A') });
-  await new Promise<void>((resolve, reject) => {
-    const open = factory.open('shapes');
+/** Puts `value` under `key` in one of the web store's object stores, behind its back. */
+function putRaw(factory: IDBFactory, name: string, store: string, value: unknown, key?: number) {
+  return new Promise<void>((resolve, reject) => {
+    const open = factory.open(name);
     open.onsuccess = () => {
-      const tx = open.result.transaction(['reviewed', 'passRows'], 'readwrite');
-      tx.objectStore('reviewed').put({ path: '/s/bad.jpg', size: 'big' });
-      tx.objectStore('passRows').put({ pass: 'A', at: -1, path: 3 });
+      const tx = open.result.transaction(store, 'readwrite');
+      tx.objectStore(store).put(value, key);
       tx.oncomplete = () => {
         open.result.close();
         resolve();
@@ -117,10 +114,20 @@ test('IndexedDB: records of another shape are left out, not trusted', async () =
       tx.onerror = () => reject(tx.error);
     };
   });
+}
+
+test('IndexedDB: entries of another shape are left out; a damaged bucket fails the load', async () => {
+  const factory = new IDBFactory();
+  const store = new IndexedDbReviewStore(factory, 'shapes');
+  await store.write({ reviewedPut: [file('/s/good.jpg')], passHead: head('A') });
+  await putRaw(factory, 'shapes', 'reviewedBuckets', '["/s/bad.jpg","big",1,7,1,1]', 999);
+  await putRaw(factory, 'shapes', 'passRows', { pass: 'A', at: -1, path: 3 });
   expect(await store.load()).toEqual({
     reviewed: [file('/s/good.jpg')],
     pass: { head: head('A'), rows: [] },
   });
+  await putRaw(factory, 'shapes', 'reviewedBuckets', '[{"truncated', 998);
+  await expect(store.load()).rejects.toThrow(SyntaxError);
 });
 
 test('IndexedDB: two tabs writing at once each land whole', async () => {
