@@ -113,7 +113,9 @@ export class GalleryHomeState extends Listeners {
     if (!choice || !this._isShown) return;
     const { plan } = choice;
     const scope = plan.album ? (this._albums.get(plan.album) ?? []) : this._mediaItems;
-    if (choice.answer === 'restart') {
+    // An album gone since has nothing to go on with.
+    if (scope.length === 0) this.passes!.discard(choice);
+    if (choice.answer === 'restart' || scope.length === 0) {
       await this._openCleaner(scope, plan.title, plan.album);
       return;
     }

@@ -80,6 +80,11 @@ export class RememberedPasses {
     return { answer, plan, saved };
   }
 
+  /** The saved pass is not offered again (its album is gone, say). */
+  discard(choice: ResumeChoice): void {
+    this.reviews.endPass(choice.saved.head.id);
+  }
+
   /** "Olvidar revisiones". */
   forgetReviewed(): void {
     this.reviews.forgetReviewed();
