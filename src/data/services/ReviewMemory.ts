@@ -145,7 +145,11 @@ export class ReviewMemory {
   }
 
   private schedule(): void {
-    this.timer ??= setTimeout(() => void this.flush(), WriteDelayMs);
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => void this.flush(), WriteDelayMs);
+    // Under Node (tests, tools) a pending write must not keep the process up; the app's
+    // hiding and dispose() write what is left.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   private take(): ReviewChanges | undefined {
