@@ -1,7 +1,7 @@
 /**
  * Opening the review memory with 100,000 remembered items: the phone's SQL store (run here on a
- * real SQLite, better-sqlite3) read into memory, against a bare SELECT of the same rows on a
- * fresh connection. Budget: under 200 ms, and the ratio is printed for reference.
+ * real SQLite, better-sqlite3) read into memory, against the obvious layout read bare: one row a
+ * file and one SELECT on a fresh connection. Budget: under 200 ms.
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -40,6 +40,13 @@ async function main() {
     modified: 1_700_000_000_000 + i * 1000,
   }));
   await storeOn().write({ reviewedPut: reviewed });
+  const rows = new Database(file);
+  rows.exec('CREATE TABLE one_row_a_file (path TEXT PRIMARY KEY, size INTEGER, modified INTEGER)');
+  const insert = rows.prepare('INSERT INTO one_row_a_file VALUES (?, ?, ?)');
+  rows.transaction(() => {
+    for (const r of reviewed) insert.run(r.path, r.size, r.modified);
+  })();
+  rows.close();
 
   const app: number[] = [];
   const bare: number[] = [];
@@ -53,10 +60,10 @@ async function main() {
 
     start = performance.now();
     const db = new Database(file);
-    const rows = db.prepare('SELECT path, size, modified FROM reviewed').all();
+    const all = db.prepare('SELECT path, size, modified FROM one_row_a_file').all();
     const tb = performance.now() - start;
     db.close();
-    if (rows.length !== Items) throw new Error('bare read short');
+    if (all.length !== Items) throw new Error('bare read short');
     if (run > 0) {
       app.push(t);
       bare.push(tb);
@@ -65,7 +72,7 @@ async function main() {
   const tApp = median(app);
   const tBare = median(bare);
   console.log(
-    `review-store: ${Items.toLocaleString('en-US')} items loaded in ${tApp.toFixed(1)} ms, bare SELECT ${tBare.toFixed(1)} ms (median of ${Runs})`,
+    `review-store: ${Items.toLocaleString('en-US')} items loaded in ${tApp.toFixed(1)} ms, one row a file, bare SELECT ${tBare.toFixed(1)} ms (median of ${Runs})`,
   );
   console.log(
     `review-store: ${tApp.toFixed(1)} ms (budget ${BudgetMs} ms) ${tApp < BudgetMs ? 'OK' : 'OVER'}, ratio to bare ${(tApp / tBare).toFixed(2)}`,

@@ -1,3 +1,4 @@
+import { bucketChanges, changedBucket, parseBucket } from './reviewBuckets';
 import {
   newestPass,
   type PassRow,
@@ -10,9 +11,9 @@ import type { SqlDatabase, SqlValue } from './sqlDatabase';
 
 const Schema = `
 PRAGMA journal_mode = WAL;
-CREATE TABLE IF NOT EXISTS reviewed (
-  path TEXT PRIMARY KEY NOT NULL, size INTEGER NOT NULL, modified INTEGER NOT NULL
-) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS reviewed_bucket (
+  bucket INTEGER PRIMARY KEY NOT NULL, files TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS pass_head (
   id TEXT PRIMARY KEY NOT NULL, plan TEXT NOT NULL, total INTEGER NOT NULL, updated INTEGER NOT NULL
 );
@@ -61,10 +62,11 @@ export class SqlReviewStore implements ReviewStore {
 
   async load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }> {
     const db = await this.database();
-    const reviewed = await db.getAllAsync<ReviewedFile>(
-      'SELECT path, size, modified FROM reviewed',
+    const buckets = await db.getAllAsync<{ files: unknown }>(
+      'SELECT files FROM reviewed_bucket',
       [],
     );
+    const reviewed: ReviewedFile[] = buckets.flatMap((b) => parseBucket(b.files));
     const heads = await db.getAllAsync<unknown>(
       'SELECT id, plan, total, updated FROM pass_head',
       [],
@@ -80,18 +82,18 @@ export class SqlReviewStore implements ReviewStore {
   async write(changes: ReviewChanges): Promise<void> {
     const db = await this.database();
     await db.withExclusiveTransactionAsync(async (txn) => {
-      if (changes.reviewedClear) await txn.runAsync('DELETE FROM reviewed', []);
-      for (const chunk of chunks(changes.reviewedDelete ?? [])) {
-        await txn.runAsync(
-          `DELETE FROM reviewed WHERE path IN (${chunk.map(() => '?').join(',')})`,
-          chunk,
-        );
-      }
-      for (const chunk of chunks(changes.reviewedPut ?? [])) {
-        await txn.runAsync(
-          `INSERT OR REPLACE INTO reviewed (path, size, modified) VALUES ${chunk.map(() => '(?,?,?)').join(',')}`,
-          chunk.flatMap((r) => [r.path, r.size, r.modified]),
-        );
+      if (changes.reviewedClear) await txn.runAsync('DELETE FROM reviewed_bucket', []);
+      for (const [bucket, change] of bucketChanges(changes)) {
+        const [old] = changes.reviewedClear
+          ? []
+          : await txn.getAllAsync<{ files: unknown }>(
+              'SELECT files FROM reviewed_bucket WHERE bucket = ?',
+              [bucket],
+            );
+        await txn.runAsync('INSERT OR REPLACE INTO reviewed_bucket (bucket, files) VALUES (?, ?)', [
+          bucket,
+          changedBucket(old?.files, change),
+        ]);
       }
       if (changes.passHead) {
         const { id, plan, total, updated } = changes.passHead;

@@ -1,3 +1,4 @@
+import { bucketChanges, changedBucket, parseBucket } from '../reviewBuckets';
 import {
   isPassHead,
   isPassRow,
@@ -11,44 +12,10 @@ import {
 
 const DatabaseName = 'quorvia-reviews';
 const Version = 2;
-/**
- * The reviewed files, spread over a fixed number of buckets by a hash of the path, each bucket
- * one JSON text of [path, size, modified, path, …]. A hundred thousand small records take the
- * browser about a second to hand back; the same files in 64 strings take a few dozen ms.
- */
+/** The reviewed files, in buckets (see reviewBuckets.ts). */
 const Reviewed = 'reviewedBuckets';
-const Buckets = 64;
 const Heads = 'passHeads';
 const Rows = 'passRows';
-
-/** FNV-1a over the path's code units, to its bucket. */
-function bucketOf(path: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < path.length; i++) {
-    hash ^= path.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) % Buckets;
-}
-
-/** One bucket's files; throws on a text that is not one (a damaged store). */
-function parseBucket(text: unknown): ReviewedFile[] {
-  if (typeof text !== 'string') throw new Error('reviewed bucket is not text');
-  const flat = JSON.parse(text) as unknown;
-  if (!Array.isArray(flat)) throw new Error('reviewed bucket is not a list');
-  const files: ReviewedFile[] = [];
-  for (let i = 0; i + 2 < flat.length; i += 3) {
-    const file = { path: flat[i], size: flat[i + 1], modified: flat[i + 2] };
-    if (isReviewedFile(file)) files.push(file);
-  }
-  return files;
-}
-
-function bucketText(files: Iterable<ReviewedFile>): string {
-  const flat: (string | number)[] = [];
-  for (const { path, size, modified } of files) flat.push(path, size, modified);
-  return JSON.stringify(flat);
-}
 
 function done(request: IDBRequest): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -202,29 +169,10 @@ export class IndexedDbReviewStore implements ReviewStore {
 
   /** Reads, changes and writes back each bucket the changes touch, inside the transaction. */
   private async changeBuckets(reviewed: IDBObjectStore, changes: ReviewChanges): Promise<void> {
-    const touched = new Map<number, { deletes: string[]; puts: ReviewedFile[] }>();
-    const entry = (path: string) => {
-      const bucket = bucketOf(path);
-      let change = touched.get(bucket);
-      if (!change) touched.set(bucket, (change = { deletes: [], puts: [] }));
-      return change;
-    };
-    for (const path of changes.reviewedDelete ?? []) entry(path).deletes.push(path);
-    for (const file of changes.reviewedPut ?? []) entry(file.path).puts.push(file);
     await Promise.all(
-      [...touched].map(async ([bucket, { deletes, puts }]) => {
+      [...bucketChanges(changes)].map(async ([bucket, change]) => {
         const text = changes.reviewedClear ? undefined : await result(reviewed.get(bucket));
-        let files: ReviewedFile[];
-        try {
-          files = text === undefined ? [] : parseBucket(text);
-        } catch {
-          // A damaged bucket is rewritten from what this write knows.
-          files = [];
-        }
-        const byPath = new Map(files.map((file) => [file.path, file]));
-        for (const path of deletes) byPath.delete(path);
-        for (const { path, size, modified } of puts) byPath.set(path, { path, size, modified });
-        reviewed.put(bucketText(byPath.values()), bucket);
+        reviewed.put(changedBucket(text, change), bucket);
       }),
     );
   }
