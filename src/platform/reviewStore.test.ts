@@ -131,6 +131,7 @@ test('IndexedDB: entries of another shape are left out; a damaged bucket fails t
 });
 
 test('IndexedDB: two tabs writing at once each land whole', async () => {
+  const many = (tab: string) => Array.from({ length: 300 }, (_, i) => file(`/s/${tab}/${i}.jpg`));
   const factory = new IDBFactory();
   const [tabA, tabB] = [new IndexedDbReviewStore(factory), new IndexedDbReviewStore(factory)];
   await Promise.all([
@@ -140,11 +141,14 @@ test('IndexedDB: two tabs writing at once each land whole', async () => {
       rowsPut: [row(0, true, 1), row(1, true, 2)],
     }),
     tabB.write({ passHead: head('B', 2), rowsPass: 'B', rowsPut: [row(0, false)] }),
-    tabA.write({ reviewedPut: [file('/s/a.jpg')] }),
-    tabB.write({ reviewedPut: [file('/s/b.jpg')] }),
+    tabA.write({ reviewedPut: many('a') }),
+    tabB.write({ reviewedPut: many('b') }),
   ]);
   const seen = await new IndexedDbReviewStore(factory).load();
-  expect(seen.reviewed.map((r) => r.path).sort()).toEqual(['/s/a.jpg', '/s/b.jpg']);
+  // Enough files that both tabs change the same buckets at once.
+  expect(seen.reviewed.map((r) => r.path).sort()).toEqual(
+    [...many('a'), ...many('b')].map((r) => r.path).sort(),
+  );
   // One pass, with its own rows only: the one written last.
   expect(seen.pass).toEqual({ head: head('B', 2), rows: [row(0, false)] });
 });
