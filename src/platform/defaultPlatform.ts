@@ -4,8 +4,10 @@ import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
+import { AppStateLifecycle } from './android/AppStateLifecycle';
 import { FileUriImages } from './android/FileUriImages';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
+import { openReviewStore } from './android/openReviewStore';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
@@ -25,5 +27,7 @@ export function defaultFactories(): PlatformFactories {
     // Videos go to a player of the phone's own; nothing is downloaded.
     videoSources: () => undefined,
     fileSaver: () => undefined,
+    reviewStore: openReviewStore,
+    lifecycle: () => AppStateLifecycle,
   };
 }

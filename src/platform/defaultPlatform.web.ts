@@ -5,7 +5,9 @@ import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobVideoSources } from './web/BlobVideoSources';
 import { DownloadFileSaver } from './web/DownloadFileSaver';
+import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 import { preventImageDrag } from './web/noImageDrag';
+import { PageLifecycle } from './web/PageLifecycle';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
@@ -37,5 +39,7 @@ export function defaultFactories(): PlatformFactories {
     storageChooser: () => (canPickFolders() ? new WebStorageChooser() : undefined),
     videoSources: () => new BlobVideoSources(read),
     fileSaver: () => new DownloadFileSaver(read),
+    reviewStore: () => new IndexedDbReviewStore(),
+    lifecycle: () => PageLifecycle,
   };
 }

@@ -11,10 +11,10 @@ jest.mock('./defaultPlatform', () => {
   return {
     defaultFactories: () =>
       Object.fromEntries(
-        [...names, 'urlLauncher', 'http', 'images', 'log', 'storageChooser'].map((n) => [
-          n,
-          make(n),
-        ]),
+        [
+          ...names,
+          ...['urlLauncher', 'http', 'images', 'log', 'storageChooser', 'reviewStore', 'lifecycle'],
+        ].map((n) => [n, make(n)]),
       ),
   };
 });
@@ -41,8 +41,10 @@ test('the seam has every facility of the type', () => {
     'fileSystem',
     'http',
     'images',
+    'lifecycle',
     'log',
     'permissions',
+    'reviewStore',
     'share',
     'storageChooser',
     'urlLauncher',

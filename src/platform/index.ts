@@ -14,6 +14,8 @@ const facilities = {
   storageChooser: true,
   videoSources: true,
   fileSaver: true,
+  reviewStore: true,
+  lifecycle: true,
 } as const satisfies Record<keyof Platform, true>;
 
 const overrides: Partial<Platform> = {};

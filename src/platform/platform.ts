@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle';
 import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
 import type { ExternalOpener } from './externalOpener';
@@ -6,6 +7,7 @@ import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
 import type { RuntimePermissions } from './permissions';
+import type { ReviewStore } from './reviewStore';
 import type { ShareService } from './share';
 import type { StorageChooser } from './storageChooser';
 import type { UrlLauncher } from './urlLauncher';
@@ -27,6 +29,9 @@ export interface Platform {
   videoSources: VideoSources | undefined;
   /** Only where a copy of a file can be saved as a download (the browser). */
   fileSaver: FileSaver | undefined;
+  /** What is remembered between sessions: reviewed files, the pass under way. */
+  reviewStore: ReviewStore;
+  lifecycle: AppLifecycle;
 }
 
 /** How a target builds each of its facilities; each is built on its first use only. */

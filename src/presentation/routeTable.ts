@@ -1,6 +1,7 @@
 import type { RouteName } from '../core/navigation/routeTable';
 import type { MediaItem } from '../data/models/MediaItem';
 import type { DeleteCheck } from '../data/services/copyGuard';
+import type { PassSession } from './swipe/PassSession';
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
@@ -13,6 +14,11 @@ export interface CleanerArgs {
    * and the summary opens at once.
    */
   readonly startMarked?: boolean;
+  /**
+   * A pass the app remembers (the quick clean, an album): it builds its list from `items` (the
+   * whole scope, in the scanner's order) and offers the order and the reviewed-items toggle.
+   */
+  readonly session?: PassSession;
 }
 
 export interface ViewerArgs {

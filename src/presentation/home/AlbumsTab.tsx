@@ -64,7 +64,7 @@ export function AlbumsTab({
           <AlbumCard
             name={name}
             items={items}
-            onPress={() => void state._openCleaner(items, `Limpiar ${name}`)}
+            onPress={() => void state._openCleaner(items, `Limpiar ${name}`, name)}
           />
         </View>
       )}
