@@ -8,6 +8,13 @@ export interface CleanerArgs {
   readonly title: string;
   /** Asked before each deletion; a file it refuses stays on disk. */
   readonly mayDelete?: DeleteCheck;
+  /**
+   * Every item starts marked for deletion (in list order, as if swiped left one after another,
+   * so undo takes them back newest decision first) and the summary opens at once.
+   */
+  readonly startMarked?: boolean;
+  /** The file that stays for a card's item; the card shows its small thumbnail in a corner. */
+  readonly keeperOf?: (item: MediaItem) => MediaItem | undefined;
 }
 
 export interface ViewerArgs {

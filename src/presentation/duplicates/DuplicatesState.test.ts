@@ -2,7 +2,13 @@ import { captureLog } from '../../../test/tempStorage';
 import { MediaItem } from '../../data/models/MediaItem';
 import { resetPlatform, setPlatform } from '../../platform';
 import type { ContentHasher } from '../../platform/contentHasher';
-import { DuplicatesState, ProgressRedrawMs, type DuplicatesContext } from './DuplicatesState';
+import {
+  DuplicatesState,
+  ProgressRedrawMs,
+  searchShare,
+  searchText,
+  type DuplicatesContext,
+} from './DuplicatesState';
 
 /** A hasher whose digests the test answers one by one, so that it sets the pace of the search. */
 class PacedHasher implements ContentHasher {
@@ -93,4 +99,16 @@ test('detached, the search stops at its next read and no redraw follows', async 
   // The first digests had started (eight at a time); none began after the stop.
   expect(hasher.asked).toBe(8);
   expect(state._phase.kind).toBe('searching');
+});
+
+test.each([
+  // One large file read half-way moves the bar though no file has settled.
+  [{ done: 0, total: 4, bytesDone: 50, bytesTotal: 100 }, 0.5],
+  [{ done: 3, total: 4, bytesDone: 10, bytesTotal: 1000 }, 0.01],
+  // Without byte counts (or with nothing to read), files settled move it.
+  [{ done: 1, total: 4 }, 0.25],
+  [{ done: 0, total: 0, bytesDone: 0, bytesTotal: 0 }, 0],
+])('the bar of %j stands at %d; the text keeps the file counts', (progress, share) => {
+  expect(searchShare(progress)).toBeCloseTo(share);
+  expect(searchText(progress)).toBe(`Comparando archivos... ${progress.done} de ${progress.total}`);
 });

@@ -9,6 +9,7 @@ import {
   type DuplicateGroup,
   type SearchProgress,
 } from '../../data/services/DuplicateFinder';
+import { codeUnitOrder } from '../../data/services/keepRule';
 import { isStopped } from '../../platform/contentHasher';
 import { platform } from '../../platform';
 import { Routes, type CleanerArgs } from '../routeTable';
@@ -17,6 +18,7 @@ import { formatBytes } from '../swipe/formatBytes';
 export const DuplicatesTitle = 'Duplicados';
 export const CleanDuplicatesTitle = 'Limpiar duplicados';
 export const NoDuplicatesText = 'No se encontraron duplicados';
+export const DeleteAllCopiesText = 'Eliminar todas las copias';
 
 /** The shortest time between two redraws of the progress: files can settle by the thousand. */
 export const ProgressRedrawMs = 50;
@@ -25,6 +27,7 @@ export type DuplicatesContext = Pick<ScreenContext, 'isShown' | 'push' | 'close'
 
 type Phase =
   | { readonly kind: 'searching'; readonly progress: SearchProgress }
+  /** The groups as the user left them: each keeps the file chosen to stay. */
   | { readonly kind: 'found'; readonly groups: readonly DuplicateGroup[] }
   | { readonly kind: 'failed'; readonly error: string };
 
@@ -117,33 +120,98 @@ export class DuplicatesState extends Listeners {
     const groups = this._groups;
     let bytes = 0;
     for (const group of groups) bytes += recoverableBytes(group);
-    return `${groups.length} grupos · ${formatBytes(bytes)} recuperables`;
+    return `${groupsText(groups.length)} · ${formatBytes(bytes)} recuperables`;
+  }
+
+  /** "{n} archivos comparados": the files of the list the search went over. */
+  get _comparedText(): string {
+    const n = this.items.length;
+    return n === 1 ? '1 archivo comparado' : `${n} archivos comparados`;
+  }
+
+  /**
+   * The file of the group at `index` that stays: `keep` instead of the one chosen so far. The
+   * group's other files become its copies, and a later pass and its guard follow the choice.
+   */
+  _chooseKeep(index: number, keep: MediaItem): void {
+    const phase = this._phase;
+    if (phase.kind !== 'found') return;
+    const group = phase.groups[index];
+    if (group === undefined || group.keep === keep) return;
+    const files = [group.keep, ...group.copies];
+    if (!files.includes(keep)) return;
+    const copies = files
+      .filter((file) => file !== keep)
+      .sort((a, b) => codeUnitOrder(a.path, b.path));
+    const groups = phase.groups.slice();
+    groups[index] = { size: group.size, keep, copies };
+    this._phase = { kind: 'found', groups };
+    this.notify();
   }
 
   /**
    * A cleaning pass over the copies of `groups` (all of them when absent), newest first; the
-   * kept files never enter it. When it closes with true, so does this screen.
+   * kept files never enter it. With `startMarked` every copy starts marked and the summary opens
+   * at once. When it closes with true, so does this screen.
    */
-  async _openPass(groups: readonly DuplicateGroup[] = this._groups): Promise<void> {
+  async _openPass(
+    groups: readonly DuplicateGroup[] = this._groups,
+    startMarked = false,
+  ): Promise<void> {
     const items = copiesNewestFirst(groups);
     if (items.length === 0 || !this.shown) return;
     const args: CleanerArgs = {
       items,
       title: CleanDuplicatesTitle,
+      // Built from the groups as they stand now, so a file chosen to stay is never deleted.
       mayDelete: copyGuard(this._groups),
+      ...(startMarked ? { startMarked: true } : {}),
     };
     const result = await this.context.push(Routes.cleaner, args);
     if (result === true && this.shown) this.context.close(true);
   }
+
+  /** Every copy marked for deletion in one summary, which the user confirms or corrects. */
+  _deleteAllCopies(): Promise<void> {
+    return this._openPass(this._groups, true);
+  }
 }
 
-/** "{n} copias · {size} cada una": the group's files and the size of one. */
+/** "{n} grupos", "1 grupo". */
+export function groupsText(n: number): string {
+  return n === 1 ? '1 grupo' : `${n} grupos`;
+}
+
+/** "{n} copias · {size} cada una": the copies that would go, and the size of one. */
 export function groupCountText(group: DuplicateGroup): string {
-  return `${group.copies.length + 1} copias · ${group.keep.formattedSize} cada una`;
+  const n = group.copies.length;
+  return `${n === 1 ? '1 copia' : `${n} copias`} · ${group.keep.formattedSize} cada una`;
+}
+
+/** "Se conserva: {album}/{name}": the file that stays. */
+export function keptText(group: DuplicateGroup): string {
+  return `Se conserva: ${group.keep.album}/${group.keep.name}`;
 }
 
 /** The albums the group's files are in, each once, the kept file's first. */
 export function groupAlbumsText(group: DuplicateGroup): string {
   const albums = new Set([group.keep.album, ...group.copies.map((copy) => copy.album)]);
   return [...albums].join(', ');
+}
+
+/**
+ * How far the exact search is, 0 to 1: by bytes read where the search counts them (a large
+ * file moves the bar while it is read), else by files settled.
+ */
+export function searchShare(progress: SearchProgress): number {
+  const { bytesDone, bytesTotal } = progress as { bytesDone?: number; bytesTotal?: number };
+  if (bytesTotal !== undefined && bytesDone !== undefined && bytesTotal > 0) {
+    return bytesDone / bytesTotal;
+  }
+  return progress.total === 0 ? 0 : progress.done / progress.total;
+}
+
+/** "Comparando archivos... {done} de {total}": counts of files, whatever moves the bar. */
+export function searchText(progress: SearchProgress): string {
+  return `Comparando archivos... ${progress.done} de ${progress.total}`;
 }
