@@ -1,6 +1,7 @@
 import type { RouteName } from '../core/navigation/routeTable';
 import type { MediaItem } from '../data/models/MediaItem';
 import type { DeleteCheck } from '../data/services/copyGuard';
+import type { SimilarGroup } from './duplicates/similar/similarEngine';
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
@@ -26,12 +27,20 @@ export interface DuplicatesArgs {
   readonly items: readonly MediaItem[];
 }
 
+export interface CompareArgs {
+  /** The group of similar pictures, its best shot first. */
+  readonly group: SimilarGroup;
+  /** Asked before each deletion; a picture it refuses stays on disk. */
+  readonly mayDelete?: DeleteCheck;
+}
+
 // The app's route table: each screen pushed over home, and what it is pushed with.
 declare module '../core/navigation/routeTable' {
   interface AppRoutes {
     SwipeCleaner: CleanerArgs;
     MediaViewer: ViewerArgs;
     Duplicates: DuplicatesArgs;
+    Compare: CompareArgs;
   }
 }
 
@@ -40,4 +49,5 @@ export const Routes = {
   cleaner: 'SwipeCleaner',
   viewer: 'MediaViewer',
   duplicates: 'Duplicates',
+  compare: 'Compare',
 } as const satisfies Record<string, RouteName>;

@@ -1,29 +1,95 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useScreen } from '../../core/navigation/screen';
-import { Palette } from '../../core/theme/palette';
+import { Palette, white } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
+import { AppText } from '../../core/ui/AppText';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { DuplicatesState, DuplicatesTitle } from './DuplicatesState';
 import { ExactCopiesView } from './ExactCopiesView';
+import type { SimilarEngine } from './similar/similarEngine';
+import { SimilarState, SimilarTabTitle } from './similar/SimilarState';
+import { SimilarView } from './similar/SimilarView';
 
-/** The exact copies in the media list, found while the screen is shown, and the way to clean them. */
-export function DuplicatesScreen({ items }: { items: readonly MediaItem[] }) {
+export const ExactTabTitle = 'Copias exactas';
+
+type TabRoute = { key: 'exact' | 'similar' };
+const routes: TabRoute[] = [{ key: 'exact' }, { key: 'similar' }];
+const options: Record<TabRoute['key'], TabDescriptor<TabRoute>> = {
+  exact: { labelText: ExactTabTitle },
+  similar: { labelText: SimilarTabTitle },
+};
+const commonOptions: TabDescriptor<TabRoute> = {
+  label: ({ labelText, color }) => (
+    <AppText numberOfLines={1} style={[styles.label, { color }]}>
+      {labelText}
+    </AppText>
+  ),
+};
+
+/**
+ * The copies in the media list, in two tabs: exact copies, searched while the screen is shown,
+ * and similar pictures, searched once their tab is first shown. Leaving stops both searches.
+ */
+export function DuplicatesScreen({
+  items,
+  similarEngine,
+}: {
+  items: readonly MediaItem[];
+  /** The similar search; the app's own unless a test brings one. */
+  similarEngine?: SimilarEngine;
+}) {
   const context = useScreen();
-  const [state] = useState(() => new DuplicatesState(items, context));
+  const [{ exact, similar }] = useState(() => ({
+    exact: new DuplicatesState(items, context),
+    similar: new SimilarState(items, context, similarEngine),
+  }));
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+    exact.attach();
+    return () => {
+      exact.detach();
+      similar.detach();
+    };
+  }, [exact, similar]);
+  useEffect(() => {
+    if (index === 1) similar._show();
+  }, [index, similar]);
 
   return (
     <View style={styles.screen}>
       <AppBar title={DuplicatesTitle} onBack={() => context.close()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        <ExactCopiesView state={state} context={context} />
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          options={options}
+          commonOptions={commonOptions}
+          style={styles.fill}
+          pagerStyle={styles.fill}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              activeColor={Palette.Foreground}
+              inactiveColor={white(0.6)}
+              indicatorStyle={styles.indicator}
+              style={styles.bar}
+            />
+          )}
+          renderScene={({ route }) =>
+            route.key === 'exact' ? (
+              <ExactCopiesView state={exact} context={context} />
+            ) : (
+              <SimilarView state={similar} />
+            )
+          }
+        />
       </SafeAreaView>
     </View>
   );
@@ -32,4 +98,14 @@ export function DuplicatesScreen({ items }: { items: readonly MediaItem[] }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
   body: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  bar: {
+    backgroundColor: Palette.Background,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: white(0.12),
+  },
+  indicator: { backgroundColor: Palette.Accent, height: 3 },
+  label: { fontSize: 14, fontWeight: '600' },
 });

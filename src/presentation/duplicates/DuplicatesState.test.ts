@@ -4,11 +4,11 @@ import { resetPlatform, setPlatform } from '../../platform';
 import type { ContentHasher } from '../../platform/contentHasher';
 import {
   DuplicatesState,
-  ProgressRedrawMs,
   searchShare,
   searchText,
   type DuplicatesContext,
 } from './DuplicatesState';
+import { ProgressRedrawMs } from './ProgressRedraw';
 
 /** A hasher whose digests the test answers one by one, so that it sets the pace of the search. */
 class PacedHasher implements ContentHasher {

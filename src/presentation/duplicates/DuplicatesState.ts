@@ -14,14 +14,12 @@ import { isStopped } from '../../platform/contentHasher';
 import { platform } from '../../platform';
 import { Routes, type CleanerArgs } from '../routeTable';
 import { formatBytes } from '../swipe/formatBytes';
+import { ProgressRedraw } from './ProgressRedraw';
 
 export const DuplicatesTitle = 'Duplicados';
 export const CleanDuplicatesTitle = 'Limpiar duplicados';
 export const NoDuplicatesText = 'No se encontraron duplicados';
 export const DeleteAllCopiesText = 'Eliminar todas las copias';
-
-/** The shortest time between two redraws of the progress: files can settle by the thousand. */
-export const ProgressRedrawMs = 50;
 
 export type DuplicatesContext = Pick<ScreenContext, 'isShown' | 'push' | 'close'>;
 
@@ -42,8 +40,10 @@ export class DuplicatesState extends Listeners {
   private readonly signal = { aborted: false };
   private attached = false;
   private started = false;
-  private lastRedraw = -Infinity;
-  private redrawTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly redraw = new ProgressRedraw(
+    () => this.notify(),
+    () => this.attached,
+  );
 
   constructor(
     private readonly items: readonly MediaItem[],
@@ -64,7 +64,7 @@ export class DuplicatesState extends Listeners {
   detach(): void {
     this.attached = false;
     this.signal.aborted = true;
-    clearTimeout(this.redrawTimer);
+    this.redraw.cancel();
   }
 
   private get shown(): boolean {
@@ -85,30 +85,15 @@ export class DuplicatesState extends Listeners {
       next = { kind: 'failed', error: String(error) };
     }
     if (!this.attached) return;
-    clearTimeout(this.redrawTimer);
+    this.redraw.cancel();
     this._phase = next;
     this.notify();
   }
 
-  /** Redraws at most every ProgressRedrawMs, and once more after the last change of a burst. */
   private _progressed(progress: SearchProgress): void {
     if (!this.attached) return;
     this._phase = { kind: 'searching', progress };
-    if (this.redrawTimer !== undefined) return;
-    const wait = this.lastRedraw + ProgressRedrawMs - Date.now();
-    if (wait <= 0) {
-      this._redraw();
-      return;
-    }
-    this.redrawTimer = setTimeout(() => {
-      this.redrawTimer = undefined;
-      if (this.attached) this._redraw();
-    }, wait);
-  }
-
-  private _redraw(): void {
-    this.lastRedraw = Date.now();
-    this.notify();
+    this.redraw.changed();
   }
 
   get _groups(): readonly DuplicateGroup[] {

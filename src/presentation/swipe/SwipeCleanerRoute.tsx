@@ -4,6 +4,8 @@ import { SwipeCleanerScreen } from './SwipeCleanerScreen';
 
 /** The cleaner as a pushed route: its arguments come by reference from the pushing screen. */
 export function SwipeCleanerRoute() {
-  const { items, title, mayDelete } = useScreenArgs(Routes.cleaner);
-  return <SwipeCleanerScreen items={items} title={title} mayDelete={mayDelete} />;
+  const { items, title, mayDelete, keeperOf } = useScreenArgs(Routes.cleaner);
+  return (
+    <SwipeCleanerScreen items={items} title={title} mayDelete={mayDelete} keeperOf={keeperOf} />
+  );
 }

@@ -26,6 +26,8 @@ interface Props {
   title: string;
   /** Asked before each deletion of a marked file; one it refuses stays on disk. */
   mayDelete?: DeleteCheck;
+  /** The file that stays for a card's item, shown in the card's corner. */
+  keeperOf?: (item: MediaItem) => MediaItem | undefined;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
   createPass?: (items: readonly MediaItem[], onShowSummary: () => void) => SwipeCleanerState;
 }
@@ -34,7 +36,13 @@ const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
   new SwipeCleanerState(items, onShowSummary);
 
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
-export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPass }: Props) {
+export function SwipeCleanerScreen({
+  items,
+  title,
+  mayDelete,
+  keeperOf,
+  createPass = newPass,
+}: Props) {
   const context = useScreen();
   const [{ state, flow, drag, openSummary, freedTotal }] = useState(() => {
     // The summary opens only after a decision, long after the flow below exists. Every way into
@@ -125,6 +133,7 @@ export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPa
               deckWidth={deckWidth}
               enabled={canDecide}
               drag={drag}
+              keeperOf={keeperOf}
             />
           ) : (
             <CompletionView
