@@ -8,7 +8,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { renderPushed } from './renderApp';
 import type { TempStorage } from './tempStorage';
 import { MediaItem } from '../src/data/models/MediaItem';
-import { Routes } from '../src/presentation/routeTable';
+import { Routes, type CleanerArgs } from '../src/presentation/routeTable';
 import { SwipeCleanerRoute } from '../src/presentation/swipe/SwipeCleanerRoute';
 
 export const MiB = 1024 * 1024;
@@ -48,8 +48,12 @@ function RouteWithNavigation() {
 }
 
 /** Pushes the cleaner over a bare home screen, as the home screen does. */
-export function openCleaner(items: readonly MediaItem[], title = 'Limpieza Rápida') {
-  return renderPushed(Routes.cleaner, RouteWithNavigation, { items, title });
+export function openCleaner(
+  items: readonly MediaItem[],
+  title = 'Limpieza Rápida',
+  more: Omit<CleanerArgs, 'items' | 'title'> = {},
+) {
+  return renderPushed(Routes.cleaner, RouteWithNavigation, { items, title, ...more });
 }
 
 /** A whole drag: touch down, the given positions (from the touch-down, with a speed), release. */

@@ -10,8 +10,8 @@ export interface CleanerArgs {
   /** Asked before each deletion; a file it refuses stays on disk. */
   readonly mayDelete?: DeleteCheck;
   /**
-   * Every item starts marked for deletion (in list order, as if swiped left one after another,
-   * so undo takes them back newest decision first) and the summary opens at once.
+   * Every item starts marked for deletion, in list order (undo takes them back newest first),
+   * and the summary opens at once.
    */
   readonly startMarked?: boolean;
   /** The file that stays for a card's item; the card shows its small thumbnail in a corner. */

@@ -227,7 +227,7 @@ test('the passes follow the chosen file: it never enters one, and its edit prote
   expect(storage.files()).toHaveLength(7);
 });
 
-test('"Eliminar todas las copias": one pass over every copy, all of them marked', async () => {
+test('"Eliminar todas las copias": the summary at once with every copy marked; exactly the copies go', async () => {
   library();
   const seen: CleanerArgs[] = [];
   function RecordingCleaner() {
@@ -235,7 +235,7 @@ test('"Eliminar todas las copias": one pass over every copy, all of them marked'
     return <SwipeCleanerRoute />;
   }
   const items = await MediaScannerService.scanAllMedia();
-  await renderPushed(
+  const { outcome } = await renderPushed(
     Routes.duplicates,
     DuplicatesRoute,
     { items },
@@ -243,12 +243,24 @@ test('"Eliminar todas las copias": one pass over every copy, all of them marked'
   );
   await found();
   press('Eliminar todas las copias');
-  await until(() => seen.length > 0);
+  await until(() => screen.queryByText('Eliminar 3 archivos permanentemente') !== null);
   expect(seen[0].startMarked).toBe(true);
   expect(seen[0].items.map((item) => item.name)).toEqual([
     'IMG_1 (1).jpg',
     'IMG_1.jpg',
     'clip.mp4',
+  ]);
+  // The user may still take one back.
+  press('Quitar clip.mp4');
+  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
+  await until(() => outcome.settled);
+  expect(outcome.result).toBe(true);
+  expect(storage.files()).toEqual([
+    'DCIM/Camera/IMG_2.jpg',
+    'DCIM/Camera/IMG_3.jpg',
+    'Download/clip.mp4',
+    'Movies/clip.mp4',
+    'Pictures/Trips/IMG_1.jpg',
   ]);
 });
 

@@ -121,17 +121,45 @@ describe('the summary sheet', () => {
     expect(storage.files()).toHaveLength(5);
   });
 
-  test('dismissing it keeps every change: the returned item is the last kept one', async () => {
+  test('dismissing it keeps every change; undo then walks back the decisions in turn', async () => {
     await threeKeptTwoMarked();
     fireEvent.press(sheet().getByRole('button', { name: 'Quitar m1.jpg' }));
     fireEvent.press(screen.getByTestId('sheet-scrim'));
 
     expect(screen.queryByTestId('cleanup-summary')).toBeNull();
     expect(screen.getByText('Archivos marcados para eliminar: 1')).toBeTruthy();
-    // Four kept against one marked: undo takes the last kept item, the one just returned.
+    // The last decision, m2 still marked, comes back first; then m1, now a keep at its turn.
+    press('Deshacer');
+    expect(within(screen.getByTestId('top-card')).getByText('m2.jpg')).toBeTruthy();
+    expect(screen.getByText('Liberando: 0.0 KB')).toBeTruthy();
     press('Deshacer');
     expect(within(screen.getByTestId('top-card')).getByText('m1.jpg')).toBeTruthy();
-    expect(screen.getByText('Liberando: 2.0 MB')).toBeTruthy();
+    expect(screen.getByText('Liberando: 0.0 KB')).toBeTruthy();
+    press('Deshacer');
+    expect(within(screen.getByTestId('top-card')).getByText('k3.jpg')).toBeTruthy();
+  });
+
+  test('a pass that starts marked opens on the summary with every item, in list order', async () => {
+    const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }]);
+    const { outcome } = await openCleaner(items, 'Copias', { startMarked: true });
+    expect(statistics()).toEqual(['0', '3', '3.0 KB']);
+    expect(
+      sheet()
+        .getAllByRole('button', { name: /^Quitar / })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Quitar a.jpg', 'Quitar b.jpg', 'Quitar c.jpg']);
+    fireEvent.press(sheet().getByRole('button', { name: 'Quitar a.jpg' }));
+    fireEvent.press(screen.getByTestId('sheet-scrim'));
+    // Newest decision first: c, then b; a, un-marked, comes back from the kept side last.
+    press('Deshacer');
+    expect(within(screen.getByTestId('top-card')).getByText('c.jpg')).toBeTruthy();
+    expect(screen.getByText('Liberando: 1.0 KB')).toBeTruthy();
+    press('Eliminar');
+    press('Finalizar y Revisar');
+    expect(statistics()).toEqual(['1', '2', '2.0 KB']);
+    fireEvent.press(sheet().getByText('Eliminar 2 archivos permanentemente'));
+    await until(() => outcome.settled);
+    expect(storage.files()).toEqual(['DCIM/Camera/a.jpg']);
   });
 
   test('a thumbnail that cannot be drawn shows the grey fallback and can still be un-marked', async () => {
@@ -289,6 +317,27 @@ describe('the deletion', () => {
     expect(outcome.result).toBe(true);
     expect(storage.files()).toHaveLength(9);
     expect(storage.exists('DCIM/Camera/f1.jpg')).toBe(false);
+  });
+
+  test('undo rescues the photo marked last, and it stays on the phone', async () => {
+    const items = itemsIn(
+      storage,
+      Array.from({ length: 8 }, (_, i) => ({ name: `photo${i + 1}.jpg` })),
+    );
+    const { outcome } = await openCleaner(items);
+    // → → ← → ← → ←: photos 3, 5 and 7 marked.
+    for (const keep of [true, true, false, true, false, true, false])
+      press(keep ? 'Conservar' : 'Eliminar');
+    press('Deshacer');
+    expect(within(screen.getByTestId('top-card')).getByText('photo7.jpg')).toBeTruthy();
+    expect(screen.getByText('Foto 7 de 8')).toBeTruthy();
+    press('Conservar');
+    press('Conservar');
+    expect(statistics()).toEqual(['6', '2', '2.0 KB']);
+    fireEvent.press(sheet().getByText('Eliminar 2 archivos permanentemente'));
+    await until(() => outcome.settled);
+
+    expect(storage.files()).toEqual([1, 2, 4, 6, 7, 8].map((n) => `DCIM/Camera/photo${n}.jpg`));
   });
 
   test('runs in its fixed order, and nothing reaches the marked list meanwhile', async () => {

@@ -17,7 +17,7 @@ import { CleanupFlow } from './CleanupFlow';
 import { CleanupSummary } from './CleanupSummary';
 import { CompletionView } from './CompletionView';
 import { FreedTotal } from './FreedTotal';
-import { SwipeCleanerState } from './SwipeCleanerState';
+import { SwipeCleanerState, type PassOptions } from './SwipeCleanerState';
 import { SwipeDeck } from './SwipeDeck';
 
 interface Props {
@@ -26,20 +26,27 @@ interface Props {
   title: string;
   /** Asked before each deletion of a marked file; one it refuses stays on disk. */
   mayDelete?: DeleteCheck;
+  /** Every item starts marked, and the summary opens at once. */
+  startMarked?: boolean;
   /** The file that stays for a card's item, shown in the card's corner. */
   keeperOf?: (item: MediaItem) => MediaItem | undefined;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
-  createPass?: (items: readonly MediaItem[], onShowSummary: () => void) => SwipeCleanerState;
+  createPass?: (
+    items: readonly MediaItem[],
+    onShowSummary: () => void,
+    options: PassOptions,
+  ) => SwipeCleanerState;
 }
 
-const newPass = (items: readonly MediaItem[], onShowSummary: () => void) =>
-  new SwipeCleanerState(items, onShowSummary);
+const newPass = (items: readonly MediaItem[], onShowSummary: () => void, options: PassOptions) =>
+  new SwipeCleanerState(items, onShowSummary, options);
 
 /** A cleaning pass as a deck of cards: drag right to keep, left to mark for deletion. */
 export function SwipeCleanerScreen({
   items,
   title,
   mayDelete,
+  startMarked = false,
   keeperOf,
   createPass = newPass,
 }: Props) {
@@ -51,7 +58,7 @@ export function SwipeCleanerScreen({
       cardDrag.cancel();
       cleanup._showSummaryDialog();
     };
-    const pass = createPass(items, openSummary);
+    const pass = createPass(items, openSummary, { startMarked });
     const cleanup = new CleanupFlow(
       pass,
       context,
@@ -68,6 +75,11 @@ export function SwipeCleanerScreen({
     };
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    if (startMarked && state.reviewedCount > 0) openSummary();
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The drag decides against the deck's width read at the latest rebuild: the screen's on a
   // phone, at most a phone's in a wide window.

@@ -55,16 +55,18 @@ test('a new pass over five items', () => {
   });
 });
 
-describe('undo takes from the longer list, from the marked one on equal lengths', () => {
+describe('undo puts back the item decided last, from either list', () => {
   test.each<[Step[], string, string, string]>([
     // steps, item put back, kept after, marked after
-    [['keep', 'keep', 'mark'], 'B', 'A', 'C'],
+    [['keep', 'keep', 'mark'], 'C', 'AB', ''],
     [['keep', 'mark'], 'B', 'A', ''],
-    [['mark', 'mark', 'keep'], 'B', 'C', 'A'],
+    [['mark', 'mark', 'keep'], 'C', '', 'AB'],
     [['keep', 'keep'], 'B', 'A', ''],
     [['mark', 'mark'], 'B', '', 'A'],
     [['mark', 'keep', 'keep'], 'C', 'B', 'A'],
     [['keep', 'mark', 'undo', 'keep'], 'B', 'A', ''],
+    [['keep', 'mark', 'keep', 'mark', 'undo', 'undo'], 'B', 'A', ''],
+    [['mark', 'keep', 'mark', 'undo', 'undo', 'undo'], 'A', '', ''],
   ])('%j then undo puts back %s', (steps, back, kept, marked) => {
     const { state, run, names } = pass();
     run(...steps, 'undo');
@@ -72,6 +74,34 @@ describe('undo takes from the longer list, from the marked one on equal lengths'
     expect(names(state._keptItems)).toBe(kept);
     expect(names(state._deleteItems)).toBe(marked);
     expect(state._remainingItems.length + kept.length + marked.length).toBe(5);
+  });
+
+  test('an item un-marked in the summary comes back from the kept list at its own turn', () => {
+    const { state, run, names } = pass();
+    run('mark', 'keep', 'mark', 'keep'); // marked [A, C], kept [B, D]
+    state._unmarkAt(0); // A becomes a keep at the first turn
+    expect([names(state._keptItems), names(state._deleteItems)]).toEqual(['BDA', 'C']);
+    const backs: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      run('undo');
+      backs.push(
+        `${state.currentItem?.name}:${names(state._keptItems)}/${names(state._deleteItems)}`,
+      );
+    }
+    expect(backs).toEqual(['D:BA/C', 'C:BA/', 'B:A/', 'A:/']);
+  });
+
+  test('a record listed twice: the k-th one in the marked list is its k-th marking', () => {
+    const [a, b] = [item('A'), item('B')];
+    const { state, run } = pass([a, b, a, a]);
+    run('mark', 'keep', 'mark', 'mark'); // marked [A1, A3, A4]
+    state._unmarkAt(1); // the second marking of A: the third decision turns into a keep
+    expect(state._history.map((d) => d.keep)).toEqual([false, true, true, false]);
+    run('undo'); // the fourth decision: a mark
+    expect([state._deleteItems.length, state._keptItems.length]).toEqual([1, 2]);
+    run('undo'); // the third: now a keep
+    expect([state._deleteItems.length, state._keptItems.length]).toEqual([1, 1]);
+    expect(state._remainingItems.toArray()).toEqual([a, a]);
   });
 
   test('with nothing decided it changes nothing and asks for nothing', () => {

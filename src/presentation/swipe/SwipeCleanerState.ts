@@ -13,14 +13,52 @@ const AtRest: DragOffset = { dx: 0, dy: 0 };
 /** Share of the deck's width (the screen's on a phone) past which a released drag decides. */
 export const DecideFraction = 0.3;
 
+/** One decision of a pass. An un-marking in the summary turns a mark into a keep in place. */
+export interface Decision {
+  readonly item: MediaItem;
+  /** The item's position in the pass's list: also its turn in the history. */
+  readonly at: number;
+  keep: boolean;
+}
+
+/** Decisions a pass starts with, for the first `keeps.length` items of its list. */
+export interface StartingDecisions {
+  readonly keeps: readonly boolean[];
+  /** The kept positions in the kept list's order; list order when left out. */
+  readonly keptOrder?: readonly number[];
+}
+
+/** Hears every change to the history, as it happens (a store that keeps the pass). */
+export interface DecisionObserver {
+  decided(decision: Readonly<Decision>): void;
+  undone(at: number): void;
+  unmarked(at: number): void;
+}
+
+export interface PassOptions {
+  /** Every item starts marked, in list order, as if swiped left one after another. */
+  readonly startMarked?: boolean;
+  readonly decided?: StartingDecisions;
+  readonly observer?: DecisionObserver;
+}
+
 /**
- * One cleaning pass: the items still to review, those kept and those marked for deletion. Every
- * operation moves one item between the three lists, then asks for one rebuild (one notify).
+ * One cleaning pass: the items still to review, those kept and those marked for deletion, and
+ * the history of decisions that undo walks back. Every operation moves one item between the
+ * three lists, then asks for one rebuild (one notify).
+ *
+ * Decisions take items from the front in list order and undo gives back the newest one, so the
+ * history always holds the first `reviewedCount` items of the list, in list order.
  */
 export class SwipeCleanerState extends Listeners {
   readonly _remainingItems: FrontQueue<MediaItem>;
+  private readonly history: Decision[] = [];
   private readonly kept: MediaItem[] = [];
+  /** The decision behind each kept item, index for index. */
+  private readonly keptDecisions: Decision[] = [];
   private readonly marked: MediaItem[] = [];
+  /** The decision behind each marked item: the marks of the history, in history order. */
+  private readonly markedDecisions: Decision[] = [];
   private offset: DragOffset = AtRest;
   private deleting = false;
   private listChanges = 0;
@@ -30,9 +68,44 @@ export class SwipeCleanerState extends Listeners {
     readonly items: readonly MediaItem[],
     /** Runs once the last item has been decided: the screen opens its summary. */
     private readonly onShowSummary: () => void = () => {},
+    options: PassOptions = {},
   ) {
     super();
     this._remainingItems = new FrontQueue(items);
+    const decided = options.startMarked
+      ? { keeps: items.map(() => false) }
+      : (options.decided ?? { keeps: [] });
+    this.decideAtStart(decided);
+    this.observer = options.observer;
+  }
+
+  private readonly observer: DecisionObserver | undefined;
+
+  private decideAtStart({ keeps, keptOrder }: StartingDecisions): void {
+    const count = Math.min(keeps.length, this.items.length);
+    for (let at = 0; at < count; at++) {
+      const item = this._remainingItems.shift()!;
+      const decision: Decision = { item, at, keep: keeps[at] };
+      this.history.push(decision);
+      if (!decision.keep) {
+        this.marked.push(item);
+        this.markedDecisions.push(decision);
+      }
+    }
+    // Keeps left out of the order follow it in list order.
+    const placed = new Set<Decision>();
+    for (const at of [...(keptOrder ?? []), ...this.history.map((d) => d.at)]) {
+      const decision = this.history[at];
+      if (decision?.keep !== true || placed.has(decision)) continue;
+      placed.add(decision);
+      this.kept.push(decision.item);
+      this.keptDecisions.push(decision);
+    }
+  }
+
+  /** Oldest first. */
+  get _history(): readonly Readonly<Decision>[] {
+    return this.history;
   }
 
   get _keptItems(): readonly MediaItem[] {
@@ -117,34 +190,57 @@ export class SwipeCleanerState extends Listeners {
     if (this.deleting) return;
     const item = this._remainingItems.shift();
     if (item === undefined) return;
-    (keep ? this.kept : this.marked).push(item);
+    const decision: Decision = { item, at: this.history.length, keep };
+    this.history.push(decision);
+    if (keep) {
+      this.kept.push(item);
+      this.keptDecisions.push(decision);
+    } else {
+      this.marked.push(item);
+      this.markedDecisions.push(decision);
+    }
     this.listChanges++;
+    this.observer?.decided(decision);
     this.offset = AtRest;
     this._rebuild();
     if (this._remainingItems.length === 0) this.onShowSummary();
   }
 
-  /**
-   * Puts one decided item back in front. No history is kept: the longer list gives it up, and
-   * the marked list on equal lengths.
-   */
+  /** Puts the item decided last back in front, from whichever list holds it now. */
   _undo(): void {
-    if (this.deleting || this.reviewedCount === 0) return;
-    const fromMarked =
-      this.marked.length > 0 && (this.kept.length === 0 || this.marked.length >= this.kept.length);
-    const item = (fromMarked ? this.marked : this.kept).pop()!;
-    this._remainingItems.unshift(item);
+    if (this.deleting) return;
+    const decision = this.history.pop();
+    if (decision === undefined) return;
+    if (decision.keep) {
+      // Usually the last kept one; items un-marked since were appended after it.
+      const at = this.keptDecisions.lastIndexOf(decision);
+      this.kept.splice(at, 1);
+      this.keptDecisions.splice(at, 1);
+    } else {
+      // The newest decision is the newest mark still standing: the end of the marked list.
+      this.marked.pop();
+      this.markedDecisions.pop();
+    }
+    this._remainingItems.unshift(decision.item);
     this.listChanges++;
+    this.observer?.undone(decision.at);
     this._rebuild();
   }
 
-  /** Returns a marked item to the kept side. The caller rebuilds. */
+  /**
+   * Returns a marked item to the kept side: its decision becomes a keep where it stands in the
+   * history. The caller rebuilds.
+   */
   _unmarkAt(index: number): void {
     if (this.deleting || !Number.isInteger(index) || index < 0 || index >= this.marked.length)
       return;
     const [item] = this.marked.splice(index, 1);
+    const [decision] = this.markedDecisions.splice(index, 1);
+    decision.keep = true;
     this.kept.push(item);
+    this.keptDecisions.push(decision);
     this.listChanges++;
+    this.observer?.unmarked(decision.at);
   }
 
   /** Moves the current card by one drag update. */
