@@ -57,3 +57,4 @@ export {
   type NativeKind,
 } from './fileKinds';
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
+export { pictureAnalysis, type PictureAnalysisNative } from './pictureAnalysis';

@@ -6,6 +6,8 @@ import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
 import { FileUriImages } from './android/FileUriImages';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
+import { DocumentSignatureStore } from './android/DocumentSignatureStore';
+import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
@@ -21,6 +23,8 @@ export function defaultFactories(): PlatformFactories {
     http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
+    pictureAnalyzer: () => new NativePictureAnalyzer(),
+    signatureStore: () => new DocumentSignatureStore(),
     storageChooser: () => undefined,
   };
 }

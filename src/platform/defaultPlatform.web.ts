@@ -4,6 +4,8 @@ import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { preventImageDrag } from './web/noImageDrag';
+import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
+import { WebPictureAnalyzer } from './web/WebPictureAnalyzer';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
@@ -30,6 +32,8 @@ export function defaultFactories(): PlatformFactories {
       return new WebImages(read, ThumbnailMaker.create());
     },
     log: () => consoleLog,
+    pictureAnalyzer: () => new WebPictureAnalyzer(read),
+    signatureStore: () => new IndexedDbSignatureStore(),
     storageChooser: () => new WebStorageChooser(),
   };
 }

@@ -11,6 +11,8 @@ const facilities = {
   http: true,
   images: true,
   log: true,
+  pictureAnalyzer: true,
+  signatureStore: true,
   storageChooser: true,
 } as const satisfies Record<keyof Platform, true>;
 

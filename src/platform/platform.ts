@@ -4,8 +4,10 @@ import type { ExternalOpener } from './externalOpener';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
+import type { PictureAnalyzer } from './pictureAnalyzer';
 import type { RuntimePermissions } from './permissions';
 import type { ShareService } from './share';
+import type { SignatureStore } from './signatureStore';
 import type { StorageChooser } from './storageChooser';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -19,6 +21,10 @@ export interface Platform {
   http: HttpClient;
   images: ImageSources;
   log: DebugLog;
+  /** Grids and close looks of pictures, for the similar-photo search. */
+  pictureAnalyzer: PictureAnalyzer;
+  /** Where the similar-photo search keeps its signatures between searches. */
+  signatureStore: SignatureStore;
   /** Only where the user picks the folder that stands for the storage (the browser). */
   storageChooser: StorageChooser | undefined;
 }
