@@ -7,6 +7,7 @@ import { AppText } from '../../core/ui/AppText';
 import { SheetHandle } from '../../core/ui/SheetHandle';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DuplicateGroup } from '../../data/services/DuplicateFinder';
+import { StorageRoot } from '../../platform/fileSystem';
 import { DuplicateThumb } from './DuplicateGroupRow';
 import { groupCountText } from './DuplicatesState';
 
@@ -69,11 +70,11 @@ function FileRow({
     >
       <DuplicateThumb item={file} />
       <View style={styles.details}>
-        <AppText style={styles.place} numberOfLines={2}>
+        <AppText style={styles.place} numberOfLines={1}>
           {place}
         </AppText>
-        <AppText style={styles.path} numberOfLines={1} ellipsizeMode="head">
-          {file.path}
+        <AppText style={styles.path} numberOfLines={2}>
+          {folderOf(file.path)}
         </AppText>
         <AppText style={styles.date}>{file.formattedDate}</AppText>
       </View>
@@ -87,6 +88,12 @@ function FileRow({
       )}
     </Pressable>
   );
+}
+
+/** The folder the file is in, from the storage's top ("Pictures/Backup"). */
+function folderOf(path: string): string {
+  const inside = path.startsWith(`${StorageRoot}/`) ? path.slice(StorageRoot.length + 1) : path;
+  return inside.slice(0, Math.max(0, inside.lastIndexOf('/')));
 }
 
 const styles = StyleSheet.create({

@@ -142,9 +142,10 @@ const styles = StyleSheet.create({
   list: { padding: 16, width: '100%', maxWidth: ColumnWidth, alignSelf: 'center' },
   header: { marginBottom: 16 },
   summary: { color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
-  actions: { marginTop: 12, flexDirection: 'row', gap: 8 },
-  action: { flex: 1 },
-  actionLabel: { marginVertical: 12, marginHorizontal: 8, fontSize: 13, fontWeight: '700' },
+  // Side by side where they fit, one above the other on a phone.
+  actions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  action: { flexGrow: 1, flexBasis: 240 },
+  actionLabel: { marginVertical: 12, fontWeight: '700' },
   separator: { height: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   icon: { marginBottom: 12 },
