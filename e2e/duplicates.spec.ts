@@ -97,7 +97,6 @@ test('a group opened: another file chosen to stay is the one left after "Elimina
   await expect(
     sheet.getByRole('button', { name: 'Backup/IMG_0003.jpg, Se conserva' }),
   ).toBeVisible();
-  await readmeScreenshot(page, 'duplicate-group');
   await page.keyboard.press('Escape');
   await expect(page.getByText('Se conserva: Backup/IMG_0003.jpg')).toBeVisible();
   await page.getByRole('button', { name: 'Eliminar todas las copias', exact: true }).click();
