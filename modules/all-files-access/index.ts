@@ -55,5 +55,7 @@ export {
   type FileKindsNative,
   type NativeEntry,
   type NativeKind,
+  type NativeStatus,
+  type NativeStatusRecord,
 } from './fileKinds';
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
