@@ -93,7 +93,6 @@ test('"Limpiar similares": each card beside the best of its group; one of each g
   await expectCard(page, 1, 3);
   const corner = page.getByTestId('top-card').getByTestId('keeper-corner');
   await expect(corner.getByText('Se conserva')).toBeVisible();
-  await readmeScreenshot(page, 'similar-deck');
   for (let i = 0; i < 3; i++) await markButton(page).click();
   await page.getByRole('button', { name: 'Eliminar 3 archivos permanentemente' }).click();
   await expect(page.getByText(/^✅ Se eliminaron 3 archivos/)).toBeVisible();
