@@ -215,10 +215,11 @@ test('the passes follow the chosen file: it never enters one, and its edit prote
   press('Conservar este: Download/IMG_1 (1).jpg');
   press('Limpiar este grupo');
   await until(() => screen.queryByText('Foto 1 de 2') !== null);
-  // Newest first: Camera (day 5), then Trips (day 2); the chosen Download file is not there.
-  expect(within(screen.getByTestId('top-card')).getAllByText('IMG_1.jpg').length).toBeGreaterThan(
-    0,
-  );
+  // Newest first: Camera (day 5), then Trips (day 2); the chosen Download file is not there,
+  // and each card shows it in its corner as the one that stays.
+  const card = within(screen.getByTestId('top-card'));
+  expect(card.getAllByText('IMG_1.jpg').length).toBeGreaterThan(0);
+  expect(card.getByTestId('keeper-image-IMG_1 (1).jpg')).toBeTruthy();
   press('Eliminar');
   press('Eliminar');
   fs.appendFileSync(`${storage.dir}/Download/IMG_1 (1).jpg`, 'an edit');

@@ -145,11 +145,14 @@ export class DuplicatesState extends Listeners {
   ): Promise<void> {
     const items = copiesNewestFirst(groups);
     if (items.length === 0 || !this.shown) return;
+    const keepOf = new Map<MediaItem, MediaItem>();
+    for (const group of groups) for (const copy of group.copies) keepOf.set(copy, group.keep);
     const args: CleanerArgs = {
       items,
       title: CleanDuplicatesTitle,
       // Built from the groups as they stand now, so a file chosen to stay is never deleted.
       mayDelete: copyGuard(this._groups),
+      keeperOf: (item) => keepOf.get(item),
       ...(startMarked ? { startMarked: true } : {}),
     };
     const result = await this.context.push(Routes.cleaner, args);
