@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { grantAccess, openApp, tab } from './support/app';
 import { expectCard, markButton } from './support/cleaner';
 import { counts, library } from './support/library';
-import { readmeScreenshot } from './support/screenshots';
 import { listStorage, type SeedFile } from './support/storage';
 
 /** The library, then copies of two of its files: a photo twice more and a video once. */
