@@ -120,5 +120,11 @@ test.describe('at 1440 × 900', () => {
     );
     expect(new Set(tops).size).toBe(1);
     await readmeScreenshot(page, 'compare-desktop');
+    // A double click opens the viewer and leaves the picture as it was.
+    await picture(page, 'IMG_1002_copia.jpg', 'Se elimina').dblclick();
+    await expect(page.getByTestId('viewer-image')).toBeVisible();
+    await page.goBack();
+    await expect(picture(page, 'IMG_1002_copia.jpg', 'Se elimina')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Eliminar 2 \(/ })).toBeVisible();
   });
 });
