@@ -42,7 +42,9 @@ test('the seam has every facility of the type', () => {
     'images',
     'log',
     'permissions',
+    'pictureAnalyzer',
     'share',
+    'signatureStore',
     'storageChooser',
     'urlLauncher',
   ]);
