@@ -59,3 +59,4 @@ export {
   type NativeStatusRecord,
 } from './fileKinds';
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
+export { nativeDigest, type DigestNative } from './nativeDigest';

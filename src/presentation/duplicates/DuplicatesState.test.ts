@@ -13,6 +13,8 @@ class PacedHasher implements ContentHasher {
     this.asked++;
     return new Promise((resolve) => this.pending.push(() => resolve(path)));
   }
+
+  sameBytes = () => Promise.resolve(false);
 }
 
 const context: DuplicatesContext = { isShown: true, push: jest.fn(), close: jest.fn() };
@@ -24,7 +26,13 @@ beforeEach(() => {
   hasher = new PacedHasher();
   const captured = captureLog();
   log = captured.lines;
-  setPlatform({ contentHasher: hasher, log: { log: captured.log } });
+  // Every file is still as the list shows it (10 bytes, of time 0).
+  const status = () => ({ size: 10, modified: new Date(0) });
+  setPlatform({
+    contentHasher: hasher,
+    fileSystem: { status } as never,
+    log: { log: captured.log },
+  });
 });
 
 afterEach(() => {

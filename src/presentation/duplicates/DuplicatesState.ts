@@ -34,7 +34,10 @@ type Phase =
  * search at its next read.
  */
 export class DuplicatesState extends Listeners {
-  _phase: Phase = { kind: 'searching', progress: { done: 0, total: 0 } };
+  _phase: Phase = {
+    kind: 'searching',
+    progress: { done: 0, total: 0, bytesDone: 0, bytesTotal: 0 },
+  };
 
   private readonly signal = { aborted: false };
   private attached = false;
