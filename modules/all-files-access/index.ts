@@ -60,3 +60,4 @@ export {
 } from './fileKinds';
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
 export { pictureAnalysis, type PictureAnalysisNative } from './pictureAnalysis';
+export { nativeDigest, type DigestNative } from './nativeDigest';

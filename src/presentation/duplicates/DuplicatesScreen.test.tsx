@@ -34,6 +34,8 @@ class GatedHasher implements ContentHasher {
     if (this.shut) await new Promise<void>((resolve) => this.waiting.push(resolve));
     return this.inner.digest(path, ranges, signal);
   }
+
+  sameBytes = (a: string, b: string, size: number) => this.inner.sameBytes(a, b, size);
 }
 
 let storage: TempStorage;
@@ -68,7 +70,7 @@ const bytes = (size: number, seed = 1) => Buffer.alloc(size, seed);
  */
 function library(): void {
   storage.write('DCIM/Camera/IMG_1.jpg', bytes(3 * KiB), day(5));
-  storage.write('Pictures/Trips/IMG_1.jpg', bytes(3 * KiB), day(2));
+  storage.write('DCIM/Trips/IMG_1.jpg', bytes(3 * KiB), day(2));
   storage.write('Download/IMG_1 (1).jpg', bytes(3 * KiB), day(9));
   storage.write('Movies/clip.mp4', bytes(10 * KiB, 2), day(3));
   storage.write('Download/clip.mp4', bytes(10 * KiB, 2), day(4));
@@ -178,8 +180,8 @@ test('"Limpiar duplicados": a pass over every copy, newest first; deleting them 
   expect(storage.files()).toEqual([
     'DCIM/Camera/IMG_2.jpg',
     'DCIM/Camera/IMG_3.jpg',
+    'DCIM/Trips/IMG_1.jpg',
     'Movies/clip.mp4',
-    'Pictures/Trips/IMG_1.jpg',
   ]);
 });
 
@@ -259,9 +261,9 @@ test('"Eliminar todas las copias": the summary at once with every copy marked; e
   expect(storage.files()).toEqual([
     'DCIM/Camera/IMG_2.jpg',
     'DCIM/Camera/IMG_3.jpg',
+    'DCIM/Trips/IMG_1.jpg',
     'Download/clip.mp4',
     'Movies/clip.mp4',
-    'Pictures/Trips/IMG_1.jpg',
   ]);
 });
 
@@ -280,7 +282,7 @@ test("a group's own pass deletes its copies only; a copy edited meanwhile is not
   expect(outcome.result).toBe(true);
   expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(false);
   expect(storage.exists('Download/IMG_1 (1).jpg')).toBe(true);
-  expect(storage.exists('Pictures/Trips/IMG_1.jpg')).toBe(true);
+  expect(storage.exists('DCIM/Trips/IMG_1.jpg')).toBe(true);
   expect(storage.exists('Download/clip.mp4')).toBe(true);
 });
 

@@ -19,6 +19,8 @@ class PacedHasher implements ContentHasher {
     this.asked++;
     return new Promise((resolve) => this.pending.push(() => resolve(path)));
   }
+
+  sameBytes = () => Promise.resolve(false);
 }
 
 const context: DuplicatesContext = { isShown: true, push: jest.fn(), close: jest.fn() };
@@ -30,7 +32,13 @@ beforeEach(() => {
   hasher = new PacedHasher();
   const captured = captureLog();
   log = captured.lines;
-  setPlatform({ contentHasher: hasher, log: { log: captured.log } });
+  // Every file is still as the list shows it (10 bytes, of time 0).
+  const status = () => ({ size: 10, modified: new Date(0) });
+  setPlatform({
+    contentHasher: hasher,
+    fileSystem: { status } as never,
+    log: { log: captured.log },
+  });
 });
 
 afterEach(() => {
@@ -105,8 +113,8 @@ test.each([
   // One large file read half-way moves the bar though no file has settled.
   [{ done: 0, total: 4, bytesDone: 50, bytesTotal: 100 }, 0.5],
   [{ done: 3, total: 4, bytesDone: 10, bytesTotal: 1000 }, 0.01],
-  // Without byte counts (or with nothing to read), files settled move it.
-  [{ done: 1, total: 4 }, 0.25],
+  // With no bytes to read, files settled move it.
+  [{ done: 1, total: 4, bytesDone: 0, bytesTotal: 0 }, 0.25],
   [{ done: 0, total: 0, bytesDone: 0, bytesTotal: 0 }, 0],
 ])('the bar of %j stands at %d; the text keeps the file counts', (progress, share) => {
   expect(searchShare(progress)).toBeCloseTo(share);

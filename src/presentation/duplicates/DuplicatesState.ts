@@ -35,7 +35,10 @@ type Phase =
  * search at its next read.
  */
 export class DuplicatesState extends Listeners {
-  _phase: Phase = { kind: 'searching', progress: { done: 0, total: 0 } };
+  _phase: Phase = {
+    kind: 'searching',
+    progress: { done: 0, total: 0, bytesDone: 0, bytesTotal: 0 },
+  };
 
   private readonly signal = { aborted: false };
   private attached = false;
@@ -188,15 +191,13 @@ export function groupAlbumsText(group: DuplicateGroup): string {
 }
 
 /**
- * How far the exact search is, 0 to 1: by bytes read where the search counts them (a large
- * file moves the bar while it is read), else by files settled.
+ * How far the exact search is, 0 to 1: by bytes read (a large file moves the bar while it is
+ * read), or by files settled when there are no bytes to read.
  */
 export function searchShare(progress: SearchProgress): number {
-  const { bytesDone, bytesTotal } = progress as { bytesDone?: number; bytesTotal?: number };
-  if (bytesTotal !== undefined && bytesDone !== undefined && bytesTotal > 0) {
-    return bytesDone / bytesTotal;
-  }
-  return progress.total === 0 ? 0 : progress.done / progress.total;
+  const { bytesDone, bytesTotal, done, total } = progress;
+  if (bytesTotal > 0) return bytesDone / bytesTotal;
+  return total === 0 ? 0 : done / total;
 }
 
 /** "Comparando archivos... {done} de {total}": counts of files, whatever moves the bar. */
