@@ -13,24 +13,6 @@ export function lumaOf(pixels: Uint8Array | Uint8ClampedArray, channels: number)
   return grey;
 }
 
-/** The weights by which each of `from` source cells falls into each of `to` target cells. */
-export function overlaps(from: number, to: number): { first: Int32Array; weights: Float32Array[] } {
-  const scale = from / to;
-  const first = new Int32Array(to);
-  const weights: Float32Array[] = [];
-  for (let t = 0; t < to; t++) {
-    const start = t * scale;
-    const end = start + scale;
-    const lo = Math.floor(start);
-    const hi = Math.min(from, Math.ceil(end));
-    first[t] = lo;
-    const w = new Float32Array(hi - lo);
-    for (let s = lo; s < hi; s++) w[s - lo] = (Math.min(end, s + 1) - Math.max(start, s)) / scale;
-    weights.push(w);
-  }
-  return { first, weights };
-}
-
 /**
  * `grey` (width × height) reduced to outWidth × outHeight by area averaging: each target cell is
  * the mean of the source area it covers, fractional edges weighted by how much of them it covers.
@@ -42,6 +24,25 @@ export function areaAverage(
   outWidth: number,
   outHeight: number,
 ): Float32Array {
+  // Nested, as NoiseBins below: the picture workers run these functions from their source text,
+  // where nothing of this module's scope (renamed by the minifier) can be reached.
+  /** The weights by which each of `from` source cells falls into each of `to` target cells. */
+  function overlaps(from: number, to: number): { first: Int32Array; weights: Float32Array[] } {
+    const scale = from / to;
+    const first = new Int32Array(to);
+    const weights: Float32Array[] = [];
+    for (let t = 0; t < to; t++) {
+      const start = t * scale;
+      const end = start + scale;
+      const lo = Math.floor(start);
+      const hi = Math.min(from, Math.ceil(end));
+      first[t] = lo;
+      const w = new Float32Array(hi - lo);
+      for (let s = lo; s < hi; s++) w[s - lo] = (Math.min(end, s + 1) - Math.max(start, s)) / scale;
+      weights.push(w);
+    }
+    return { first, weights };
+  }
   const across = overlaps(width, outWidth);
   const down = overlaps(height, outHeight);
   const rows = new Float32Array(outWidth * height);
@@ -68,9 +69,6 @@ export function areaAverage(
   return out;
 }
 
-/** Bins per grey level of the noise histogram. */
-const NoiseBins = 4;
-
 /**
  * How sharp a picture is: the variance of its 4-neighbour Laplacian, less the part its noise
  * alone gives (20 σ² for independent noise of variance σ²), per unit of the grey's variance.
@@ -79,6 +77,8 @@ const NoiseBins = 4;
  * Otherwise a noisy frame looks sharpest.
  */
 export function sharpnessOf(grey: Float32Array, width: number, height: number): number {
+  /** Bins per grey level of the noise histogram. */
+  const NoiseBins = 4;
   if (width < 3 || height < 3) return 0;
   let sum = 0;
   let squares = 0;
