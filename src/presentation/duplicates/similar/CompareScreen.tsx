@@ -172,7 +172,8 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
             pointerEvents="none"
           >
             <MaterialCommunityIcons
-              name={marked ? 'trash-can' : 'check'}
+              // The last kept picture shows that it stays whatever is tapped.
+              name={marked ? 'trash-can' : locked ? 'lock' : 'check'}
               size={12}
               color={Palette.Foreground}
             />
