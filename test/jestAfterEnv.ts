@@ -1,5 +1,21 @@
 import { configure } from '@testing-library/react-native';
 
+import { setPlatform } from '../src/platform';
+import { AppStateLifecycle } from '../src/platform/android/AppStateLifecycle';
+import { SqlReviewStore } from '../src/platform/SqlReviewStore';
+import { BetterSqliteDatabase } from './betterSqliteDatabase';
+
 // Waits for the screen (findBy…, waitFor) follow real file and network work; with several runs
 // sharing a machine that work can take many times what it takes on an idle one.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Each test starts with nothing remembered: a store of its own, on a real SQLite.
+beforeEach(() => {
+  setPlatform({
+    reviewStore: new SqlReviewStore(
+      async () => new BetterSqliteDatabase(),
+      async () => {},
+    ),
+    lifecycle: AppStateLifecycle,
+  });
+});

@@ -4,10 +4,12 @@ import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
+import { AppStateLifecycle } from './android/AppStateLifecycle';
 import { FileUriImages } from './android/FileUriImages';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
 import { DocumentSignatureStore } from './android/DocumentSignatureStore';
 import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
+import { openReviewStore } from './android/openReviewStore';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
@@ -26,5 +28,7 @@ export function defaultFactories(): PlatformFactories {
     pictureAnalyzer: () => new NativePictureAnalyzer(),
     signatureStore: () => new DocumentSignatureStore(),
     storageChooser: () => undefined,
+    reviewStore: openReviewStore,
+    lifecycle: () => AppStateLifecycle,
   };
 }

@@ -3,9 +3,11 @@ import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
+import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 import { preventImageDrag } from './web/noImageDrag';
 import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
 import { WebPictureAnalyzer } from './web/WebPictureAnalyzer';
+import { PageLifecycle } from './web/PageLifecycle';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
@@ -35,5 +37,7 @@ export function defaultFactories(): PlatformFactories {
     pictureAnalyzer: () => new WebPictureAnalyzer(read),
     signatureStore: () => new IndexedDbSignatureStore(),
     storageChooser: () => new WebStorageChooser(),
+    reviewStore: () => new IndexedDbReviewStore(),
+    lifecycle: () => PageLifecycle,
   };
 }

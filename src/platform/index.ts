@@ -14,6 +14,8 @@ const facilities = {
   pictureAnalyzer: true,
   signatureStore: true,
   storageChooser: true,
+  reviewStore: true,
+  lifecycle: true,
 } as const satisfies Record<keyof Platform, true>;
 
 const overrides: Partial<Platform> = {};

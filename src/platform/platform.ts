@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './appLifecycle';
 import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
 import type { ExternalOpener } from './externalOpener';
@@ -6,6 +7,7 @@ import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
 import type { PictureAnalyzer } from './pictureAnalyzer';
 import type { RuntimePermissions } from './permissions';
+import type { ReviewStore } from './reviewStore';
 import type { ShareService } from './share';
 import type { SignatureStore } from './signatureStore';
 import type { StorageChooser } from './storageChooser';
@@ -27,6 +29,9 @@ export interface Platform {
   signatureStore: SignatureStore;
   /** Only where the user picks the folder that stands for the storage (the browser). */
   storageChooser: StorageChooser | undefined;
+  /** What is remembered between sessions: reviewed files, the pass under way. */
+  reviewStore: ReviewStore;
+  lifecycle: AppLifecycle;
 }
 
 /** How a target builds each of its facilities; each is built on its first use only. */

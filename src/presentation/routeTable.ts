@@ -2,6 +2,7 @@ import type { RouteName } from '../core/navigation/routeTable';
 import type { MediaItem } from '../data/models/MediaItem';
 import type { DeleteCheck } from '../data/services/copyGuard';
 import type { SimilarGroup } from './duplicates/similar/similarEngine';
+import type { PassSession } from './swipe/PassSession';
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
@@ -16,6 +17,11 @@ export interface CleanerArgs {
   readonly startMarked?: boolean;
   /** The file that stays for a card's item; the card shows its small thumbnail in a corner. */
   readonly keeperOf?: (item: MediaItem) => MediaItem | undefined;
+  /**
+   * A pass the app remembers (the quick clean, an album): it builds its list from `items` (the
+   * whole scope, in the scanner's order) and offers the order and the reviewed-items toggle.
+   */
+  readonly session?: PassSession;
 }
 
 export interface ViewerArgs {

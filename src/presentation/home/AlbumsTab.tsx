@@ -53,7 +53,7 @@ export function AlbumsTab({
           <AlbumCard
             name={name}
             items={items}
-            onPress={() => void state._openCleaner(items, `Limpiar ${name}`)}
+            onPress={() => void state._openCleaner(items, `Limpiar ${name}`, name)}
           />
         </View>
       )}

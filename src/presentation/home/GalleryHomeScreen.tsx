@@ -6,6 +6,8 @@ import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
 import { IconAction } from '../../core/ui/IconAction';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
+import { RememberedPasses } from '../swipe/RememberedPasses';
+import { ResumeDialog } from '../swipe/ResumeDialog';
 import { AlbumsTab } from './AlbumsTab';
 import { CleanButton, useCleanButtonBottom } from './CleanButton';
 import { GalleryHomeState } from './GalleryHomeState';
@@ -18,7 +20,15 @@ import { PhotosTab } from './PhotosTab';
 /** The root screen: the media of the last scan in two tabs, and the way into a cleaning pass. */
 export function GalleryHomeScreen() {
   const context = useScreen();
-  const [state] = useState(() => new GalleryHomeState(context));
+  const [state] = useState(
+    () =>
+      new GalleryHomeState(
+        context,
+        new RememberedPasses(context, (reviewed, total, answer) => (
+          <ResumeDialog reviewed={reviewed} total={total} answer={answer} />
+        )),
+      ),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   const buttonBottom = useCleanButtonBottom();
 
@@ -69,6 +79,7 @@ export function GalleryHomeScreen() {
                 AppSettingsSheet.show(
                   context,
                   state._canChooseFolder ? () => void state._chooseOtherFolder() : undefined,
+                  state._forgetReviewed,
                 )
               }
             />

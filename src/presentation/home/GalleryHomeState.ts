@@ -4,6 +4,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { MediaScannerService } from '../../data/services/MediaScannerService';
 import { platform } from '../../platform';
 import { Routes, type CleanerArgs, type DuplicatesArgs, type ViewerArgs } from '../routeTable';
+import type { RememberedPasses } from '../swipe/RememberedPasses';
 import {
   countKinds,
   filterItems,
@@ -41,7 +42,11 @@ export class GalleryHomeState extends Listeners {
   private _attached = false;
   private _started = false;
 
-  constructor(private readonly context: HomeContext) {
+  constructor(
+    private readonly context: HomeContext,
+    /** Where passes are remembered between sessions (the app); absent, they are not. */
+    private readonly passes?: RememberedPasses,
+  ) {
     super();
   }
 
@@ -56,6 +61,7 @@ export class GalleryHomeState extends Listeners {
   /** The screen is gone: runs still under way leave the state alone from now on. */
   detach(): void {
     this._attached = false;
+    this.passes?.dispose();
   }
 
   private get _isShown(): boolean {
@@ -98,6 +104,21 @@ export class GalleryHomeState extends Listeners {
       this._hasMediaRoots = hasRoots;
       this._isLoading = false;
     });
+    if (scanned.length > 0) void this._offerResume();
+  }
+
+  /** A pass left half-way in an earlier session: "Continuar" or "Empezar de nuevo". */
+  private async _offerResume(): Promise<void> {
+    const choice = await this.passes?.offer();
+    if (!choice || !this._isShown) return;
+    const { plan } = choice;
+    const scope = plan.album ? (this._albums.get(plan.album) ?? []) : this._mediaItems;
+    if (choice.answer === 'restart') {
+      await this._openCleaner(scope, plan.title, plan.album);
+      return;
+    }
+    const session = this.passes!.resumeSession(scope, choice);
+    await this._pushCleaner({ items: scope, title: plan.title, session });
   }
 
   /** Whether the storage is a folder the user picked and may pick again (the browser). */
@@ -154,15 +175,27 @@ export class GalleryHomeState extends Listeners {
   }
 
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
-  async _openCleaner(items?: readonly MediaItem[], title?: string): Promise<void> {
+  async _openCleaner(items?: readonly MediaItem[], title?: string, album?: string): Promise<void> {
     const list = items ?? this._mediaItems;
     if (list.length === 0) {
       this.context.showSnackBar(NothingToCleanText);
       return;
     }
-    const args: CleanerArgs = { items: list, title: title ?? QuickCleanTitle };
+    const passTitle = title ?? QuickCleanTitle;
+    const session = await this.passes?.newSession(list, passTitle, album);
+    if (this.passes && !this._isShown) return;
+    await this._pushCleaner({ items: list, title: passTitle, session });
+  }
+
+  private async _pushCleaner(args: CleanerArgs): Promise<void> {
     const result = await this.context.push(Routes.cleaner, args);
     if (result === true && this._isShown) this._startLoad();
+  }
+
+  /** "Olvidar revisiones" in the settings sheet, where passes are remembered. */
+  get _forgetReviewed(): (() => void) | undefined {
+    const passes = this.passes;
+    return passes && (() => passes.forgetReviewed());
   }
 
   /** The viewer over one grid item; a reload when it closes with true. */

@@ -3,13 +3,20 @@ import { UpdateCheckerService } from '../../core/services/UpdateCheckerService';
 import { Palette } from '../../core/theme/palette';
 import { SettingsSheetView } from './SettingsSheetView';
 
+export const ForgotReviewsText = 'Se olvidaron las revisiones';
+
 /** The settings sheet: what the app is, which release is installed, and the update check. */
 export class AppSettingsSheet {
   /**
    * Opens the sheet over `context` (the home screen) and returns at once. `chooseFolder`, where
    * the storage is a picked folder, is what its "Elegir otra carpeta" row starts.
    */
-  static show(context: ScreenContext, chooseFolder?: () => void): void {
+  static show(
+    context: ScreenContext,
+    chooseFolder?: () => void,
+    /** Where passes are remembered: the "Olvidar revisiones" row. */
+    forgetReviewed?: () => void,
+  ): void {
     context.showSheet(
       (sheet) => (
         <SettingsSheetView
@@ -23,6 +30,14 @@ export class AppSettingsSheet {
             (() => {
               sheet.close();
               chooseFolder();
+            })
+          }
+          onForgetReviewed={
+            forgetReviewed &&
+            (() => {
+              sheet.close();
+              forgetReviewed();
+              context.showSnackBar(ForgotReviewsText);
             })
           }
         />

@@ -12,14 +12,17 @@ interface Props {
   onCheckUpdate: () => void;
   /** Where the storage is a picked folder (the browser): picking another one. */
   onChooseFolder?: () => void;
+  /** Where passes are remembered: every reviewed item is offered again. */
+  onForgetReviewed?: () => void;
 }
 
 export const ChooseFolderRowText = 'Elegir otra carpeta';
+export const ForgetReviewedRowText = 'Olvidar revisiones';
 
 const Tagline = 'Galería de fotos y videos con limpiador por deslizamiento.';
 
 /** The settings sheet's content, top to bottom. */
-export function SettingsSheetView({ onCheckUpdate, onChooseFolder }: Props) {
+export function SettingsSheetView({ onCheckUpdate, onChooseFolder, onForgetReviewed }: Props) {
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.content}>
       <SheetHandle opacity={0.2} style={styles.handle} />
@@ -66,6 +69,17 @@ export function SettingsSheetView({ onCheckUpdate, onChooseFolder }: Props) {
           <MaterialCommunityIcons name="folder-open" size={22} color={Palette.Accent} />
           <AppText style={styles.rowText}>{ChooseFolderRowText}</AppText>
           <MaterialCommunityIcons name="chevron-right" size={22} color={white(0.5)} />
+        </Pressable>
+      ) : null}
+      {onForgetReviewed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ForgetReviewedRowText}
+          onPress={onForgetReviewed}
+          style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+        >
+          <MaterialCommunityIcons name="history" size={22} color={Palette.Accent} />
+          <AppText style={styles.rowText}>{ForgetReviewedRowText}</AppText>
         </Pressable>
       ) : null}
     </SafeAreaView>

@@ -4,7 +4,7 @@ import { SwipeCleanerScreen } from './SwipeCleanerScreen';
 
 /** The cleaner as a pushed route: its arguments come by reference from the pushing screen. */
 export function SwipeCleanerRoute() {
-  const { items, title, mayDelete, startMarked, keeperOf } = useScreenArgs(Routes.cleaner);
+  const { items, title, mayDelete, startMarked, keeperOf, session } = useScreenArgs(Routes.cleaner);
   return (
     <SwipeCleanerScreen
       items={items}
@@ -12,6 +12,7 @@ export function SwipeCleanerRoute() {
       mayDelete={mayDelete}
       startMarked={startMarked}
       keeperOf={keeperOf}
+      session={session}
     />
   );
 }

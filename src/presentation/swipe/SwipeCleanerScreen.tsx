@@ -17,6 +17,8 @@ import { CleanupFlow } from './CleanupFlow';
 import { CleanupSummary } from './CleanupSummary';
 import { CompletionView } from './CompletionView';
 import { FreedTotal } from './FreedTotal';
+import { PassOptionsBar } from './PassOptionsBar';
+import type { PassSession } from './PassSession';
 import { SwipeCleanerState, type PassOptions } from './SwipeCleanerState';
 import { SwipeDeck } from './SwipeDeck';
 
@@ -30,6 +32,8 @@ interface Props {
   startMarked?: boolean;
   /** The file that stays for a card's item, shown in the card's corner. */
   keeperOf?: (item: MediaItem) => MediaItem | undefined;
+  /** A pass the app remembers; it builds the list from `items` and its plan. */
+  session?: PassSession;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
   createPass?: (
     items: readonly MediaItem[],
@@ -48,6 +52,7 @@ export function SwipeCleanerScreen({
   mayDelete,
   startMarked = false,
   keeperOf,
+  session,
   createPass = newPass,
 }: Props) {
   const context = useScreen();
@@ -58,7 +63,9 @@ export function SwipeCleanerScreen({
       cardDrag.cancel();
       cleanup._showSummaryDialog();
     };
-    const pass = createPass(items, openSummary, { startMarked });
+    const pass = session
+      ? session.createState(openSummary)
+      : createPass(items, openSummary, { startMarked });
     const cleanup = new CleanupFlow(
       pass,
       context,
@@ -75,6 +82,8 @@ export function SwipeCleanerScreen({
     };
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // Every way out of the screen ends a remembered pass.
+  useEffect(() => () => session?.end(), [session]);
   useEffect(() => {
     if (startMarked && state.reviewedCount > 0) openSummary();
     // Once, when the screen is first shown.
@@ -135,6 +144,16 @@ export function SwipeCleanerScreen({
           progress={state.progress}
           freed={freed}
         />
+        {session ? (
+          <PassOptionsBar
+            order={session.order}
+            reviewed={session.reviewedInScope}
+            skipReviewed={session.skipReviewed}
+            enabled={!state._deleting}
+            onOrder={(order) => session.setOrder(order)}
+            onSkipReviewed={(skip) => session.setSkipReviewed(skip)}
+          />
+        ) : null}
         <View style={styles.deckArea}>
           {current ? (
             <SwipeDeck

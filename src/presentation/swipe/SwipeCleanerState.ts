@@ -32,7 +32,7 @@ export interface StartingDecisions {
 export interface DecisionObserver {
   decided(decision: Readonly<Decision>): void;
   undone(at: number): void;
-  unmarked(at: number): void;
+  unmarked(decision: Readonly<Decision>): void;
 }
 
 export interface PassOptions {
@@ -51,7 +51,7 @@ export interface PassOptions {
  * history always holds the first `reviewedCount` items of the list, in list order.
  */
 export class SwipeCleanerState extends Listeners {
-  readonly _remainingItems: FrontQueue<MediaItem>;
+  _remainingItems: FrontQueue<MediaItem>;
   private readonly history: Decision[] = [];
   private readonly kept: MediaItem[] = [];
   /** The decision behind each kept item, index for index. */
@@ -145,8 +145,9 @@ export class SwipeCleanerState extends Listeners {
     return this._remainingItems.length > 0 ? this.reviewedCount + 1 : this.reviewedCount;
   }
 
+  /** The length of `items`, or of the list the remaining items were last replaced with. */
   get total(): number {
-    return this.items.length;
+    return this.reviewedCount + this._remainingItems.length;
   }
 
   get progress(): number {
@@ -240,7 +241,19 @@ export class SwipeCleanerState extends Listeners {
     this.kept.push(item);
     this.keptDecisions.push(decision);
     this.listChanges++;
-    this.observer?.unmarked(decision.at);
+    this.observer?.unmarked(decision);
+  }
+
+  /**
+   * Replaces the items still to review (another order, reviewed items left out or taken in);
+   * the decisions stand. The caller's list is copied.
+   */
+  _setRemaining(items: readonly MediaItem[]): void {
+    if (this.deleting) return;
+    this._remainingItems = new FrontQueue(items);
+    this.offset = AtRest;
+    this.listChanges++;
+    this._rebuild();
   }
 
   /** Moves the current card by one drag update. */

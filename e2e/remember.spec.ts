@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+
+import { grantAccess, openApp } from './support/app';
+import { expectCard, freed, keepButton, markButton, undoButton } from './support/cleaner';
+import { counts, library } from './support/library';
+import { galleryAfterReload, resumeDialog } from './support/remember';
+import { readmeScreenshot } from './support/screenshots';
+
+const Total = counts.all;
+
+const quickClean = (page: import('@playwright/test').Page) =>
+  page.getByRole('button', { name: 'Limpiar con Swipe' }).click();
+
+for (const { name, viewport, shot } of [
+  { name: 'a phone', viewport: { width: 412, height: 915 }, shot: 'resume' },
+  { name: 'a desktop', viewport: { width: 1440, height: 900 }, shot: 'resume-desktop' },
+]) {
+  test.describe(name, () => {
+    test.use({ viewport });
+
+    test('a pass reloaded half-way is offered again, its lists and history as they were', async ({
+      page,
+    }) => {
+      await openApp(page, library);
+      await grantAccess(page, Total);
+      await quickClean(page);
+      await expectCard(page, 1, Total, 'IMG_0004.jpg');
+      await keepButton(page).click(); // IMG_0004.jpg
+      await markButton(page).click(); // IMG_0003.jpg, 24 KB
+      await keepButton(page).click(); // trailer.webm
+      await markButton(page).click(); // Screenshot_2.png, 48 KB
+      await expectCard(page, 5, Total, 'VID_0002.mp4');
+      // At once: the page's hiding writes what is pending.
+      await page.reload();
+
+      await galleryAfterReload(page, Total);
+      const dialog = resumeDialog(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('4 de 9 revisadas', { exact: true })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Empezar de nuevo' })).toBeVisible();
+      await readmeScreenshot(page, shot);
+      await dialog.getByRole('button', { name: 'Continuar', exact: true }).click();
+
+      await expect(page.getByText('Limpieza Rápida', { exact: true })).toBeVisible();
+      await expectCard(page, 5, Total, 'VID_0002.mp4');
+      await expect(freed(page, '72.0 KB')).toBeVisible();
+      await page.getByRole('button', { name: 'Finalizar y Revisar' }).click();
+      const strip = page.getByRole('button', { name: /^Quitar / });
+      await expect(strip).toHaveCount(2);
+      expect(
+        await strip.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+      ).toEqual(['Quitar IMG_0003.jpg', 'Quitar Screenshot_2.png']);
+      await page.keyboard.press('Escape');
+      await expect(page.getByText('Resumen de Limpieza', { exact: true })).toBeHidden();
+      // The history came back too: undo walks it newest first, from either list.
+      await undoButton(page).click();
+      await expectCard(page, 4, Total, 'Screenshot_2.png');
+      await undoButton(page).click();
+      await expectCard(page, 3, Total, 'trailer.webm');
+      await expect(freed(page, '24.0 KB')).toBeVisible();
+    });
+  });
+}
+
+test('"Empezar de nuevo" drops the saved pass and starts a new one', async ({ page }) => {
+  await openApp(page, library);
+  await grantAccess(page, Total);
+  await quickClean(page);
+  await markButton(page).click();
+  await page.reload();
+  await galleryAfterReload(page, Total);
+  await resumeDialog(page).getByRole('button', { name: 'Empezar de nuevo' }).click();
+  await expectCard(page, 1, Total, 'IMG_0004.jpg');
+  await expect(freed(page, '0.0 KB')).toBeVisible();
+  await page.reload();
+  await galleryAfterReload(page, Total);
+  await page.waitForTimeout(500);
+  await expect(resumeDialog(page)).toHaveCount(0);
+});
+
+test('a second quick clean skips what the first kept, across a reload', async ({ page }) => {
+  await openApp(page, library);
+  await grantAccess(page, Total);
+  await quickClean(page);
+  await keepButton(page).click(); // IMG_0004.jpg
+  await keepButton(page).click(); // IMG_0003.jpg
+  await markButton(page).click(); // trailer.webm: marked, not reviewed
+  await page.goBack(); // the pass ends without deleting
+  await expect(page.getByRole('button', { name: 'Limpiar con Swipe' })).toBeVisible();
+  await page.reload();
+  await galleryAfterReload(page, Total);
+  await expect(resumeDialog(page)).toHaveCount(0);
+
+  await quickClean(page);
+  const skip = page.getByRole('switch', { name: 'Omitir revisadas (2)' });
+  await expect(skip).toBeChecked();
+  await expectCard(page, 1, Total - 2, 'trailer.webm');
+  await skip.click();
+  await expect(skip).not.toBeChecked();
+  await expectCard(page, 1, Total, 'IMG_0004.jpg');
+});
+
+test('"Más grandes" orders the pass by size, largest first', async ({ page }) => {
+  await openApp(page, library);
+  await grantAccess(page, Total);
+  await quickClean(page);
+  await expect(page.getByRole('radio', { name: 'Más recientes' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Más grandes' }).click();
+  await expect(page.getByRole('radio', { name: 'Más grandes' })).toBeChecked();
+  for (const [i, name] of [
+    'VID_0002.mp4',
+    'clip.mkv',
+    'Screenshot_2.png',
+    'old_meme.png',
+  ].entries()) {
+    await expectCard(page, i + 1, Total, name);
+    await keepButton(page).click();
+  }
+  await page.getByRole('radio', { name: 'Más antiguas' }).click();
+  // What is left, oldest first: IMG_0001 (20 KB) is older than Screenshot_1 (32 KB).
+  await expectCard(page, 5, Total, 'IMG_0001.jpg');
+});

@@ -1,0 +1,259 @@
+import {
+  isPassHead,
+  isPassRow,
+  isReviewedFile,
+  newestPass,
+  type ReviewChanges,
+  type ReviewedFile,
+  type ReviewStore,
+  type SavedPass,
+} from '../reviewStore';
+
+const DatabaseName = 'quorvia-reviews';
+const Version = 2;
+/**
+ * The reviewed files, spread over a fixed number of buckets by a hash of the path, each bucket
+ * one JSON text of [path, size, modified, path, …]. A hundred thousand small records take the
+ * browser about a second to hand back; the same files in 64 strings take a few dozen ms.
+ */
+const Reviewed = 'reviewedBuckets';
+const Buckets = 64;
+const Heads = 'passHeads';
+const Rows = 'passRows';
+
+/** FNV-1a over the path's code units, to its bucket. */
+function bucketOf(path: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < path.length; i++) {
+    hash ^= path.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % Buckets;
+}
+
+/** One bucket's files; throws on a text that is not one (a damaged store). */
+function parseBucket(text: unknown): ReviewedFile[] {
+  if (typeof text !== 'string') throw new Error('reviewed bucket is not text');
+  const flat = JSON.parse(text) as unknown;
+  if (!Array.isArray(flat)) throw new Error('reviewed bucket is not a list');
+  const files: ReviewedFile[] = [];
+  for (let i = 0; i + 2 < flat.length; i += 3) {
+    const file = { path: flat[i], size: flat[i + 1], modified: flat[i + 2] };
+    if (isReviewedFile(file)) files.push(file);
+  }
+  return files;
+}
+
+function bucketText(files: Iterable<ReviewedFile>): string {
+  const flat: (string | number)[] = [];
+  for (const { path, size, modified } of files) flat.push(path, size, modified);
+  return JSON.stringify(flat);
+}
+
+function done(request: IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return done(request).then(() => request.result);
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+/**
+ * The store in the origin's IndexedDB. Each write is one transaction over the three stores, so
+ * two tabs of the app interleave whole writes, never halves of them.
+ */
+export class IndexedDbReviewStore implements ReviewStore {
+  private db: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly name = DatabaseName,
+    /** Where a write from an unloading page is kept synchronously (localStorage). */
+    private readonly exitCopies: Storage | undefined = globalThis.localStorage,
+  ) {}
+
+  private get exitPrefix(): string {
+    return `${this.name}:on-exit:`;
+  }
+
+  keepCopy(changes: ReviewChanges): () => void {
+    const stamp = Date.now().toString().padStart(15, '0');
+    const key = `${this.exitPrefix}${stamp}-${Math.random().toString(36).slice(2, 8)}`;
+    try {
+      this.exitCopies?.setItem(key, JSON.stringify(changes));
+    } catch {
+      // Full or refused: the write itself is all there is.
+    }
+    return () => this.exitCopies?.removeItem(key);
+  }
+
+  /** Writes left by pages that went away before their own write finished, oldest first. */
+  private async applyExitCopies(): Promise<void> {
+    const copies = this.exitCopies;
+    if (!copies) return;
+    const keys: string[] = [];
+    for (let i = 0; i < copies.length; i++) {
+      const key = copies.key(i);
+      if (key?.startsWith(this.exitPrefix)) keys.push(key);
+    }
+    for (const key of keys.sort()) {
+      const text = copies.getItem(key);
+      copies.removeItem(key);
+      let changes: unknown;
+      try {
+        changes = JSON.parse(text ?? '');
+      } catch {
+        continue;
+      }
+      if (typeof changes === 'object' && changes !== null) await this.write(cleanChanges(changes));
+    }
+  }
+
+  private database(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.name, Version);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const store of Array.from(db.objectStoreNames)) db.deleteObjectStore(store);
+        db.createObjectStore(Reviewed);
+        db.createObjectStore(Heads, { keyPath: 'id' });
+        db.createObjectStore(Rows, { keyPath: ['pass', 'at'] });
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab upgrading or deleting the database: let it, and open again when needed.
+        db.onversionchange = () => {
+          db.close();
+          this.db = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      request.onblocked = () => reject(new Error('IndexedDB open blocked by another tab'));
+    });
+    this.db.catch(() => (this.db = undefined));
+    return this.db;
+  }
+
+  async load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }> {
+    await this.applyExitCopies();
+    const db = await this.database();
+    const tx = db.transaction([Reviewed, Heads, Rows], 'readonly');
+    const [reviewed, heads, rows] = await Promise.all([
+      result(tx.objectStore(Reviewed).getAll()),
+      result(tx.objectStore(Heads).getAll()),
+      result(tx.objectStore(Rows).getAll()),
+    ]);
+    return {
+      reviewed: (reviewed as unknown[]).flatMap(parseBucket),
+      pass: newestPass(heads as unknown[], rows as unknown[]),
+    };
+  }
+
+  async write(changes: ReviewChanges): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction([Reviewed, Heads, Rows], 'readwrite');
+    const ended = committed(tx);
+    const reviewed = tx.objectStore(Reviewed);
+    const heads = tx.objectStore(Heads);
+    const rows = tx.objectStore(Rows);
+    if (changes.reviewedClear) reviewed.clear();
+    await this.changeBuckets(reviewed, changes);
+    if (changes.passHead) {
+      const head = changes.passHead;
+      const others = (await result(heads.getAllKeys())).filter((id) => id !== head.id);
+      for (const id of others) heads.delete(id);
+      // Rows of passes other than this one: everything below it and above it.
+      rows.delete(IDBKeyRange.upperBound([head.id], true));
+      rows.delete(IDBKeyRange.lowerBound([head.id, []], true));
+      heads.put({ ...head });
+    }
+    const pass = changes.rowsPass;
+    if (pass !== undefined) {
+      for (const at of changes.rowsDelete ?? []) rows.delete([pass, at]);
+      for (const r of changes.rowsPut ?? [])
+        rows.put({
+          pass,
+          at: r.at,
+          path: r.path,
+          size: r.size,
+          modified: r.modified,
+          keep: r.keep,
+          keptSeq: r.keptSeq,
+        });
+    }
+    if (changes.passEnd !== undefined) {
+      heads.delete(changes.passEnd);
+      rows.delete(IDBKeyRange.bound([changes.passEnd], [changes.passEnd, []]));
+    }
+    await ended;
+  }
+
+  /** Reads, changes and writes back each bucket the changes touch, inside the transaction. */
+  private async changeBuckets(reviewed: IDBObjectStore, changes: ReviewChanges): Promise<void> {
+    const touched = new Map<number, { deletes: string[]; puts: ReviewedFile[] }>();
+    const entry = (path: string) => {
+      const bucket = bucketOf(path);
+      let change = touched.get(bucket);
+      if (!change) touched.set(bucket, (change = { deletes: [], puts: [] }));
+      return change;
+    };
+    for (const path of changes.reviewedDelete ?? []) entry(path).deletes.push(path);
+    for (const file of changes.reviewedPut ?? []) entry(file.path).puts.push(file);
+    await Promise.all(
+      [...touched].map(async ([bucket, { deletes, puts }]) => {
+        const text = changes.reviewedClear ? undefined : await result(reviewed.get(bucket));
+        let files: ReviewedFile[];
+        try {
+          files = text === undefined ? [] : parseBucket(text);
+        } catch {
+          // A damaged bucket is rewritten from what this write knows.
+          files = [];
+        }
+        const byPath = new Map(files.map((file) => [file.path, file]));
+        for (const path of deletes) byPath.delete(path);
+        for (const { path, size, modified } of puts) byPath.set(path, { path, size, modified });
+        reviewed.put(bucketText(byPath.values()), bucket);
+      }),
+    );
+  }
+
+  async reset(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    try {
+      (await db)?.close();
+    } catch {
+      // It never opened: nothing to close.
+    }
+    await done(this.factory.deleteDatabase(this.name));
+  }
+}
+
+/** A kept copy read back: only the parts with the shape a write has. */
+function cleanChanges(value: object): ReviewChanges {
+  const v = value as Record<string, unknown>;
+  const list = (x: unknown): unknown[] => (Array.isArray(x) ? x : []);
+  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+  return {
+    reviewedClear: v.reviewedClear === true,
+    reviewedPut: list(v.reviewedPut).filter(isReviewedFile),
+    reviewedDelete: list(v.reviewedDelete).filter((p): p is string => typeof p === 'string'),
+    passHead: isPassHead(v.passHead) ? v.passHead : undefined,
+    passEnd: text(v.passEnd),
+    rowsPass: text(v.rowsPass),
+    rowsPut: list(v.rowsPut).filter(isPassRow),
+    rowsDelete: list(v.rowsDelete).filter((n): n is number => Number.isInteger(n)),
+  };
+}
