@@ -76,8 +76,9 @@ test('search, open a group, toggle, delete: exactly the marked pictures are gone
   await picture(page, 'IMG_1002 (1).jpg', 'Se elimina').click();
   await expect(picture(page, 'IMG_1002 (1).jpg', 'Se conserva')).toBeVisible();
   await page.getByRole('button', { name: /^Eliminar 1 \([\d.]+ KB\)$/ }).click();
-  await page.getByRole('button', { name: 'Eliminar 1 archivos permanentemente' }).click();
-  await expect(page.getByText(/^✅ Se eliminaron 1 archivos/)).toBeVisible();
+  // The summary's and the report's own texts, whichever form they take for one file.
+  await page.getByRole('button', { name: /^Eliminar 1 archivos? permanentemente$/ }).click();
+  await expect(page.getByText(/^✅ Se elimin(aron|ó) 1 archivos? /)).toBeVisible();
   await expect(tab(page, 'Fotos & Videos', 6)).toBeVisible();
   expect(await listStorage(page)).toEqual(
     before.filter((path) => path !== 'Pictures/Trips/IMG_1002_copia.jpg'),

@@ -282,7 +282,8 @@ test('"Comparar": a picture edited since the search is not deleted; back leaves 
   await until(() => screen.queryByText('Comparar') !== null);
   fs.appendFileSync(`${storage.dir}/Download/IMG_5.jpg`, 'an edit');
   press('Eliminar 1 (8.0 KB)');
-  fireEvent.press(screen.getByText('Eliminar 1 archivos permanentemente'));
+  // The summary's own text, whichever form its count takes for one file.
+  fireEvent.press(screen.getByText(/^Eliminar 1 archivos? permanentemente$/));
   await until(() => outcome.settled);
   expect(storage.files()).toHaveLength(6);
 });
