@@ -45,9 +45,11 @@ test('search, "Limpiar duplicados", mark all, delete: exactly the copies are gon
   const rows = page.getByTestId('duplicate-group');
   await expect(rows).toHaveCount(2);
   // The video's copy frees 50 KB, the photo's two 48 KB: the video's group comes first.
-  await expect(rows.nth(0).getByText('2 copias · 50.0 KB cada una')).toBeVisible();
+  await expect(rows.nth(0).getByText('Se conserva: Movies/clip.mkv')).toBeVisible();
+  await expect(rows.nth(0).getByText('1 copia · 50.0 KB cada una')).toBeVisible();
   await expect(rows.nth(0).getByText('Movies, Download')).toBeVisible();
-  await expect(rows.nth(1).getByText('3 copias · 24.0 KB cada una')).toBeVisible();
+  await expect(rows.nth(1).getByText('Se conserva: Camera/IMG_0003.jpg')).toBeVisible();
+  await expect(rows.nth(1).getByText('2 copias · 24.0 KB cada una')).toBeVisible();
   await expect(rows.nth(1).getByText('Camera, Download, Backup')).toBeVisible();
   const before = await listStorage(page);
 
@@ -68,9 +70,45 @@ test('search, "Limpiar duplicados", mark all, delete: exactly the copies are gon
   expect(await listStorage(page)).toEqual(before.filter((path) => !Copies.includes(path)));
 });
 
-test('a group opens a pass over its own copies; back returns to the groups', async ({ page }) => {
+test('"Eliminar todas las copias": every copy marked in one summary; exactly the copies are gone', async ({
+  page,
+}) => {
+  await openDuplicates(page);
+  const before = await listStorage(page);
+  await page.getByRole('button', { name: 'Eliminar todas las copias', exact: true }).click();
+  await page.getByRole('button', { name: 'Eliminar 3 archivos permanentemente' }).click();
+  await expect(page.getByText('✅ Se eliminaron 3 archivos (98.0 KB liberados)')).toBeVisible();
+  await expect(tab(page, 'Fotos & Videos', counts.all)).toBeVisible();
+  expect(await listStorage(page)).toEqual(before.filter((path) => !Copies.includes(path)));
+});
+
+test('a group opened: another file chosen to stay is the one left after "Eliminar todas las copias"', async ({
+  page,
+}) => {
+  await openDuplicates(page);
+  const before = await listStorage(page);
+  await page.getByTestId('duplicate-group').nth(1).click();
+  const sheet = page.getByTestId('duplicate-group-sheet');
+  await expect(
+    sheet.getByRole('button', { name: 'Camera/IMG_0003.jpg, Se conserva' }),
+  ).toBeVisible();
+  await sheet.getByRole('button', { name: 'Conservar este: Backup/IMG_0003.jpg' }).click();
+  await expect(
+    sheet.getByRole('button', { name: 'Backup/IMG_0003.jpg, Se conserva' }),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Se conserva: Backup/IMG_0003.jpg')).toBeVisible();
+  await page.getByRole('button', { name: 'Eliminar todas las copias', exact: true }).click();
+  await page.getByRole('button', { name: 'Eliminar 3 archivos permanentemente' }).click();
+  await expect(page.getByText('✅ Se eliminaron 3 archivos (98.0 KB liberados)')).toBeVisible();
+  const gone = ['Download/IMG_0003 (1).jpg', 'Download/clip (1).mkv', 'DCIM/Camera/IMG_0003.jpg'];
+  expect(await listStorage(page)).toEqual(before.filter((path) => !gone.includes(path)));
+});
+
+test('a group opens with its own pass; back returns to the groups', async ({ page }) => {
   await openDuplicates(page);
   await page.getByTestId('duplicate-group').nth(1).click();
+  await page.getByRole('button', { name: 'Limpiar este grupo', exact: true }).click();
   await expect(passTitle(page)).toBeVisible();
   await expectCard(page, 1, 2, 'IMG_0003 (1).jpg');
   await page.getByRole('button', { name: 'Atrás', exact: true }).click();

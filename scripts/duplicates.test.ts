@@ -32,11 +32,9 @@ test('prints the groups as one JSON array, most recoverable first, storage paths
     },
     {
       size: photo.length,
-      keep: '/storage/emulated/0/Download/IMG_1.jpg',
-      copies: [
-        '/storage/emulated/0/DCIM/Camera/IMG_1.jpg',
-        '/storage/emulated/0/Pictures/IMG_1.jpg',
-      ],
+      // The camera's file stays, though the download is older.
+      keep: '/storage/emulated/0/DCIM/Camera/IMG_1.jpg',
+      copies: ['/storage/emulated/0/Download/IMG_1.jpg', '/storage/emulated/0/Pictures/IMG_1.jpg'],
     },
   ]);
 });

@@ -32,7 +32,8 @@ export function itemsIn(storage: TempStorage, specs: ItemSpec[]): MediaItem[] {
     const album = spec.album ?? 'Camera';
     const modified = new Date(2024, 4, 20 - i, 10, 30);
     const path = storage.file(`DCIM/${album}/${spec.name}`, modified, spec.bytes ?? 1024);
-    return new MediaItem(path, spec.name, spec.bytes ?? 1024, modified, !!spec.video, album);
+    const status = storage.fileSystem.status(path);
+    return new MediaItem(path, spec.name, status.size, modified, !!spec.video, album, status);
   });
 }
 

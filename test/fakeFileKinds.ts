@@ -7,7 +7,7 @@
  */
 import * as fs from 'node:fs';
 
-import type { FileKindsNative } from '../modules/all-files-access';
+import type { FileKindsNative, NativeStatusRecord } from '../modules/all-files-access';
 import { StorageRoot } from '../src/platform/fileSystem';
 
 function errno(code: string, call: string, path: string): NodeJS.ErrnoException {
@@ -40,19 +40,40 @@ export class FakeFileKindsNative implements FileKindsNative {
     return this.storageDir + path.slice(StorageRoot.length);
   }
 
-  private kindOf(path: string, followLinks: boolean): string | undefined {
+  private stats(path: string, followLinks: boolean): fs.Stats | undefined {
     for (const folder of this.refused) {
       if (path.startsWith(folder + '/'))
         throw errno('EACCES', followLinks ? 'stat' : 'lstat', path);
     }
     try {
       const real = this.real(path);
-      return kindOfStats(followLinks ? fs.statSync(real) : fs.lstatSync(real));
+      return followLinks ? fs.statSync(real) : fs.lstatSync(real);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
       throw error;
     }
+  }
+
+  private kindOf(path: string, followLinks: boolean): string | undefined {
+    const stats = this.stats(path, followLinks);
+    return stats && kindOfStats(stats);
+  }
+
+  /** Times in whole ms, as the Kotlin side builds them from st_mtim and st_ctim. */
+  entryStatus(path: string, followLinks: boolean): NativeStatusRecord | null {
+    this.calls.push(`entryStatus ${path} ${followLinks}`);
+    const stats = this.stats(path, followLinks);
+    if (stats === undefined) return null;
+    return {
+      kind: kindOfStats(stats),
+      size: stats.size,
+      modified: Math.floor(stats.mtimeMs),
+      changed: Math.floor(stats.ctimeMs),
+      device: stats.dev,
+      inode: stats.ino,
+      links: stats.nlink,
+    };
   }
 
   listEntries(path: string): string[] {

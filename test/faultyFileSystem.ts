@@ -1,4 +1,4 @@
-import type { DirEntry, FileStatus, FileSystem } from '../src/platform/fileSystem';
+import type { DirEntry, EntryStatus, FileStatus, FileSystem } from '../src/platform/fileSystem';
 
 type Operation = keyof FileSystem;
 
@@ -74,6 +74,11 @@ export class FaultyFileSystem implements FileSystem {
   async fileExists(path: string): Promise<boolean> {
     this.check('fileExists', path, 'stat');
     return this.inner.fileExists(path);
+  }
+
+  async entry(path: string): Promise<EntryStatus | undefined> {
+    this.check('entry', path, 'lstat');
+    return this.inner.entry(path);
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -217,6 +217,10 @@ export class HeldFileSystem implements FileSystem {
     return this.inner.fileExists(path);
   }
 
+  entry(path: string) {
+    return this.inner.entry(path);
+  }
+
   deleteFile(path: string) {
     return this.inner.deleteFile(path);
   }

@@ -22,6 +22,10 @@ export class MemoryFile implements FileHandle {
     this.reads++;
     return { name: this.name, size: this.size, lastModified: this.lastModified } as File;
   }
+
+  async isSameEntry(other: FileHandle | DirectoryHandle): Promise<boolean> {
+    return other === this;
+  }
 }
 
 /**

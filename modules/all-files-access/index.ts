@@ -55,5 +55,9 @@ export {
   type FileKindsNative,
   type NativeEntry,
   type NativeKind,
+  type NativeStatus,
+  type NativeStatusRecord,
 } from './fileKinds';
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
+export { pictureAnalysis, type PictureAnalysisNative } from './pictureAnalysis';
+export { nativeDigest, type DigestNative } from './nativeDigest';

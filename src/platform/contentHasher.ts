@@ -13,13 +13,28 @@ export interface StopSignal {
   readonly aborted: boolean;
 }
 
+/** Told the count of bytes just read, as the reading goes. */
+export type OnRead = (bytes: number) => void;
+
 export interface ContentHasher {
   /**
    * One digest of the file's bytes over `ranges`, taken in order. The file is read a bounded
    * chunk at a time, never whole. Rejects when the file cannot be read or holds fewer bytes than
-   * the ranges ask for. Digests are compared only with others from the same hasher.
+   * the ranges ask for. Digests are compared only with others from the same hasher over the
+   * same ranges.
    */
-  digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string>;
+  digest(
+    path: string,
+    ranges: readonly ByteRange[],
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<string>;
+  /**
+   * True when both files hold the same first `size` bytes, read afresh: a byte comparison, or
+   * digests no two different contents share (never a 64-bit hash). Rejects when either cannot
+   * be read; a file shorter than `size` is not the same.
+   */
+  sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean>;
 }
 
 /** How much of a file one read takes: a 4 GB video never enters memory. */

@@ -7,6 +7,8 @@ import { AndroidShare } from './android/AndroidShare';
 import { AppStateLifecycle } from './android/AppStateLifecycle';
 import { FileUriImages } from './android/FileUriImages';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
+import { DocumentSignatureStore } from './android/DocumentSignatureStore';
+import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
 import { openReviewStore } from './android/openReviewStore';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
@@ -23,6 +25,8 @@ export function defaultFactories(): PlatformFactories {
     http: () => new FetchHttp(),
     images: () => FileUriImages,
     log: () => consoleLog,
+    pictureAnalyzer: () => new NativePictureAnalyzer(),
+    signatureStore: () => new DocumentSignatureStore(),
     storageChooser: () => undefined,
     // Videos go to a player of the phone's own; nothing is downloaded.
     videoSources: () => undefined,

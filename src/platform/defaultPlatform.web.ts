@@ -7,6 +7,8 @@ import { BlobVideoSources } from './web/BlobVideoSources';
 import { DownloadFileSaver } from './web/DownloadFileSaver';
 import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 import { preventImageDrag } from './web/noImageDrag';
+import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
+import { WebPictureAnalyzer } from './web/WebPictureAnalyzer';
 import { PageLifecycle } from './web/PageLifecycle';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { WebContentHasher } from './web/WebContentHasher';
@@ -35,6 +37,8 @@ export function defaultFactories(): PlatformFactories {
       return new WebImages(read, ThumbnailMaker.create());
     },
     log: () => consoleLog,
+    pictureAnalyzer: () => new WebPictureAnalyzer(read),
+    signatureStore: () => new IndexedDbSignatureStore(),
     // A browser that cannot open folders has no folder to choose: no row for it in the settings.
     storageChooser: () => (canPickFolders() ? new WebStorageChooser() : undefined),
     videoSources: () => new BlobVideoSources(read),

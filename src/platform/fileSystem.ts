@@ -8,16 +8,46 @@ export interface DirEntry {
   readonly kind: EntryKind;
 }
 
-export interface FileStatus {
+/** Which file a path leads to, where the platform tells (device and inode). */
+export interface FileIdentity {
+  readonly device: number;
+  readonly inode: number;
+  /** The names the file has (hard links): deleting one of several frees nothing. */
+  readonly links: number;
+}
+
+/** What a status read tells besides size and time, where the platform gives it. */
+export interface FileStamp {
+  /** The last change of the file's status, in ms: a rewrite or a rename moves it. */
+  readonly changed?: number;
+  readonly identity?: FileIdentity;
+}
+
+export interface FileStatus extends FileStamp {
   readonly size: number;
   readonly modified: Date;
+}
+
+/** The entry at a path itself, a link not followed. */
+export interface EntryStatus extends FileStatus {
+  readonly kind: EntryKind | 'other';
+}
+
+/** True when both identities are known and name one file. */
+export function isSameFile(a: FileStamp | undefined, b: FileStamp | undefined): boolean {
+  const x = a?.identity;
+  const y = b?.identity;
+  return x !== undefined && y !== undefined && x.device === y.device && x.inode === y.inode;
 }
 
 /** A value now (Android, Node) or later (the browser, which has no synchronous calls). */
 export type MaybePromise<T> = T | Promise<T>;
 
 export interface FileSystem {
-  /** True only for an existing folder; false when absent; rejects on any other error. */
+  /**
+   * True only for an existing folder, not a link to one (the walk never goes through links);
+   * false when absent; rejects on any other error.
+   */
   folderExists(path: string): Promise<boolean>;
   /**
    * Direct entries in the order the file system gives, links typed as links, never followed.
@@ -32,6 +62,13 @@ export interface FileSystem {
   ): MaybePromise<DirEntry[]>;
   status(path: string): MaybePromise<FileStatus>;
   fileExists(path: string): Promise<boolean>;
+  /** The entry itself, a link not followed; undefined when absent; rejects when refused. */
+  entry(path: string): Promise<EntryStatus | undefined>;
+  /**
+   * Whether two paths lead to one file, for a platform whose status gives no identity (the
+   * browser); absent elsewhere.
+   */
+  sameEntry?(a: string, b: string): Promise<boolean>;
   /** Deletes one file, never a folder. */
   deleteFile(path: string): Promise<void>;
 }

@@ -11,6 +11,8 @@ const facilities = {
   http: true,
   images: true,
   log: true,
+  pictureAnalyzer: true,
+  signatureStore: true,
   storageChooser: true,
   videoSources: true,
   fileSaver: true,

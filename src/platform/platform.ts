@@ -6,9 +6,11 @@ import type { FileSaver } from './fileSaver';
 import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
+import type { PictureAnalyzer } from './pictureAnalyzer';
 import type { RuntimePermissions } from './permissions';
 import type { ReviewStore } from './reviewStore';
 import type { ShareService } from './share';
+import type { SignatureStore } from './signatureStore';
 import type { StorageChooser } from './storageChooser';
 import type { UrlLauncher } from './urlLauncher';
 import type { VideoSources } from './videoSources';
@@ -23,6 +25,10 @@ export interface Platform {
   http: HttpClient;
   images: ImageSources;
   log: DebugLog;
+  /** Grids and close looks of pictures, for the similar-photo search. */
+  pictureAnalyzer: PictureAnalyzer;
+  /** Where the similar-photo search keeps its signatures between searches. */
+  signatureStore: SignatureStore;
   /** Only where the user picks the folder that stands for the storage (the browser). */
   storageChooser: StorageChooser | undefined;
   /** Only where the app plays videos itself (the browser); elsewhere they go to a player. */

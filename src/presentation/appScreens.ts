@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { ScreenTable } from '../core/navigation/routeTable';
 import { DuplicatesRoute } from './duplicates/DuplicatesRoute';
+import { CompareRoute } from './duplicates/similar/CompareRoute';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { Routes } from './routeTable';
 import { SwipeCleanerRoute } from './swipe/SwipeCleanerRoute';
@@ -14,4 +15,5 @@ export const appScreens: ScreenTable = {
   [Routes.cleaner]: SwipeCleanerRoute,
   [Routes.viewer]: MediaViewerRoute,
   [Routes.duplicates]: DuplicatesRoute,
+  [Routes.compare]: CompareRoute,
 };

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
+import type { FileStamp } from '../../platform/fileSystem';
 import { fixedHalfUp } from './fixedHalfUp';
 
 const KiB = 1024;
@@ -17,6 +18,8 @@ export class MediaItem {
     readonly modified: Date,
     readonly isVideo: boolean,
     readonly album: string,
+    /** What else the status read told of the file (change time, identity), where it told it. */
+    readonly stamp?: FileStamp,
   ) {}
 
   get formattedSize(): string {

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
-import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
+import type { ByteRange, ContentHasher, OnRead, StopSignal } from '../../platform/contentHasher';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
 import { MediaItem } from '../models/MediaItem';
 import { EdgeBytes, findDuplicates, type SearchProgress } from './DuplicateFinder';
@@ -19,14 +19,23 @@ let beforeDigest: (path: string) => void;
 class WatchedHasher implements ContentHasher {
   constructor(private readonly inner: ContentHasher) {}
 
-  digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string> {
+  digest(
+    path: string,
+    ranges: readonly ByteRange[],
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<string> {
     asked.push(path);
     try {
       beforeDigest(path);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.inner.digest(path, ranges, signal);
+    return this.inner.digest(path, ranges, signal, onRead);
+  }
+
+  sameBytes(a: string, b: string, size: number): Promise<boolean> {
+    return this.inner.sameBytes(a, b, size);
   }
 }
 
@@ -58,7 +67,7 @@ function bytes(size: number, seed = 1): Buffer {
 const day = (d: number) => new Date(2024, 0, d);
 const names = (list: readonly MediaItem[]) => list.map((item) => item.name);
 
-test('three copies in three albums make one group, the oldest kept, the rest in path order', async () => {
+test('three copies in three albums make one group, the camera one kept, the rest in path order', async () => {
   const photo = bytes(3000);
   storage.write('DCIM/Camera/IMG_1.jpg', photo, day(5));
   storage.write('Pictures/Trips/IMG_1 copy.jpg', photo, day(2)); // oldest
@@ -73,38 +82,43 @@ test('three copies in three albums make one group, the oldest kept, the rest in 
 
   expect(groups).toHaveLength(1);
   expect(groups[0].size).toBe(3000);
-  expect(groups[0].keep.path).toBe('/storage/emulated/0/Pictures/Trips/IMG_1 copy.jpg');
+  expect(groups[0].keep.path).toBe('/storage/emulated/0/DCIM/Camera/IMG_1.jpg');
   expect(groups[0].copies.map((c) => c.path)).toEqual([
-    '/storage/emulated/0/DCIM/Camera/IMG_1.jpg',
     '/storage/emulated/0/Download/IMG_1.jpg',
+    '/storage/emulated/0/Pictures/Trips/IMG_1 copy.jpg',
   ]);
   // Only the four files of a shared size are read; the count ends at all four.
   expect(new Set(asked).size).toBe(4);
-  expect(progress[0]).toEqual({ done: 0, total: 4 });
-  expect(progress[progress.length - 1]).toEqual({ done: 4, total: 4 });
+  expect(progress[0]).toEqual({ done: 0, total: 4, bytesDone: 0, bytesTotal: 12_000 });
+  expect(progress[progress.length - 1]).toEqual({
+    done: 4,
+    total: 4,
+    bytesDone: 12_000,
+    bytesTotal: 12_000,
+  });
   expect(progress.every((p, i) => i === 0 || p.done >= progress[i - 1].done)).toBe(true);
 });
 
-test.each([
-  ['the oldest', [day(3), day(1), day(2)], ['DCIM/b/IMG.jpg', 'DCIM/a/IMG.jpg', 'DCIM/IMG.jpg'], 1],
-  [
-    'on equal times, the shortest path',
-    [day(1), day(1), day(1)],
-    ['DCIM/a/IMG.jpg', 'DCIM/IMG.jpg', 'DCIM/bb/IMG.jpg'],
-    1,
-  ],
-  [
-    'on equal lengths, the first in code-unit order',
-    [day(1), day(1), day(1)],
-    ['DCIM/b/IMG.jpg', 'DCIM/a/IMG.jpg', 'DCIM/Z/IMG.jpg'],
+test('progress moves by bytes within a large file, never back, and ends at the total', async () => {
+  const size = 3 * 1024 * 1024 + 17;
+  const video = bytes(size);
+  storage.write('Movies/a.mp4', video);
+  storage.write('Movies/b.mp4', video);
+  const other = bytes(size, 2);
+  storage.write('Download/c.mp4', other); // same size, other ends: settled after the ends
+  const progress: SearchProgress[] = [];
+  await findDuplicates(await MediaScannerService.scanAllMedia(), {
+    onProgress: (p) => progress.push(p),
+  });
+
+  const bytesTotal = 3 * (2 * EdgeBytes + size);
+  expect(progress.every((p) => p.bytesTotal === bytesTotal)).toBe(true);
+  expect(progress.every((p, i) => i === 0 || p.bytesDone >= progress[i - 1].bytesDone)).toBe(true);
+  // The bar moves while no file has settled yet: chunk by chunk.
+  expect(progress.filter((p) => p.done === 1 && p.bytesDone < bytesTotal).length).toBeGreaterThan(
     2,
-  ],
-])('the keep rule: %s', async (_, times, paths, kept) => {
-  const photo = bytes(2048);
-  paths.forEach((path, i) => storage.write(path, photo, times[i]));
-  const [group] = await findDuplicates(await MediaScannerService.scanAllMedia());
-  expect(group.keep.path).toBe(`/storage/emulated/0/${paths[kept]}`);
-  expect(group.copies).toHaveLength(2);
+  );
+  expect(progress[progress.length - 1]).toMatchObject({ done: 3, bytesDone: bytesTotal });
 });
 
 test('equal first and last 64 KiB with a different middle are not copies; equal bytes are', async () => {
@@ -130,7 +144,7 @@ test('zero-byte files are never copies, nor a path listed twice', async () => {
     [],
   );
   expect(asked).toEqual([]);
-  expect(progress).toEqual([{ done: 0, total: 0 }]);
+  expect(progress).toEqual([{ done: 0, total: 0, bytesDone: 0, bytesTotal: 0 }]);
 });
 
 test('a file that vanishes or cannot be read is left out, and the search goes on', async () => {
@@ -152,7 +166,9 @@ test('a file that vanishes or cannot be read is left out, and the search goes on
     ['c.jpg', 'd.jpg'],
     ['x.mp4', 'y.mp4'],
   ]);
-  expect(progress[progress.length - 1]).toEqual({ done: 6, total: 6 });
+  expect(progress[progress.length - 1]).toMatchObject({ done: 6, total: 6 });
+  const { bytesDone, bytesTotal } = progress[progress.length - 1];
+  expect(bytesDone).toBe(bytesTotal);
   expect(log.sort()).toEqual([
     expect.stringMatching(/^Skipping file \/storage\/emulated\/0\/DCIM\/a\.jpg: .*ENOENT/),
     `Skipping file ${refused}: Error: EACCES: permission denied, open '${refused}'`,
@@ -179,4 +195,58 @@ test('a stopped search reads no further and rejects with an AbortError', async (
   };
   await expect(findDuplicates(items, { signal })).rejects.toMatchObject({ name: 'AbortError' });
   expect(asked.length).toBeLessThanOrEqual(3 + 8);
+});
+
+describe('one file is never its own copy', () => {
+  const real = (relative: string) => storage.fileSystem.realPath(`/storage/emulated/0/${relative}`);
+
+  test('a root that is a link to another root is not walked: nothing to group', async () => {
+    storage.write('DCIM/Camera/IMG_1.jpg', bytes(3000));
+    storage.link('Pictures', real('DCIM'));
+    const items = await MediaScannerService.scanAllMedia();
+    expect(names(items)).toEqual(['IMG_1.jpg']);
+    expect(await findDuplicates(items)).toEqual([]);
+  });
+
+  test('one file reached through a folder link (as a bind mount shows it) is one file', async () => {
+    storage.write('DCIM/Camera/IMG_1.jpg', bytes(3000));
+    storage.link('Pictures/Camera', real('DCIM/Camera'));
+    const [item] = await MediaScannerService.scanAllMedia();
+    const twice = new MediaItem(
+      '/storage/emulated/0/Pictures/Camera/IMG_1.jpg',
+      item.name,
+      item.size,
+      item.modified,
+      false,
+      'Camera',
+      storage.fileSystem.status('/storage/emulated/0/Pictures/Camera/IMG_1.jpg'),
+    );
+    expect(await findDuplicates([item, twice])).toEqual([]);
+  });
+
+  test('hard links are one file: never grouped together, grouped once with a real copy', async () => {
+    const photo = bytes(3000);
+    storage.write('DCIM/a.jpg', photo);
+    storage.folder('Pictures');
+    fs.linkSync(real('DCIM/a.jpg'), real('Pictures/a.jpg'));
+    storage.write('DCIM/b.jpg', bytes(3000, 2));
+    storage.write('Download/c.jpg', photo);
+    fs.linkSync(real('DCIM/b.jpg'), real('Download/b.jpg'));
+    const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+    expect(groups.map((g) => [g.keep.path, ...g.copies.map((c) => c.path)])).toEqual([
+      ['/storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/Download/c.jpg'],
+    ]);
+  });
+});
+
+test('a file grown since the scan is left out, not compared by the size the scan read', async () => {
+  const photo = bytes(3000);
+  storage.write('DCIM/a.jpg', photo, day(1));
+  storage.write('DCIM/b.jpg', photo, day(1));
+  storage.write('DCIM/c.jpg', photo, day(1));
+  const items = await MediaScannerService.scanAllMedia();
+  fs.appendFileSync(storage.fileSystem.realPath('/storage/emulated/0/DCIM/b.jpg'), bytes(10));
+  const groups = await findDuplicates(items);
+  expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([['a.jpg', 'c.jpg']]);
+  expect(log).toEqual(['Skipping file /storage/emulated/0/DCIM/b.jpg: changed since the scan']);
 });

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { breather } from '../../platform/breather';
 import { ConcurrencyLimit } from '../../platform/ConcurrencyLimit';
 import {
   isStopped,
@@ -6,9 +7,11 @@ import {
   type ByteRange,
   type StopSignal,
 } from '../../platform/contentHasher';
+import { isSameFile, type EntryStatus, type FileStamp } from '../../platform/fileSystem';
 import type { MediaItem } from '../models/MediaItem';
 import { codeUnitOrder, keepOrder } from './keepRule';
 import { sortNewestFirst } from './newestFirst';
+import { isUnchanged } from './unchanged';
 
 /** How much of each end of a file the first comparison reads. */
 export const EdgeBytes = 64 * 1024;
@@ -31,10 +34,16 @@ export function recoverableBytes(group: DuplicateGroup): number {
   return group.size * group.copies.length;
 }
 
-/** `total` counts the files whose size another file shares; `done` those settled so far. */
+/**
+ * `total` counts the files whose size another file shares, `done` those settled so far;
+ * `bytesTotal` the bytes the search would read of them at most, `bytesDone` those read or no
+ * longer to be read (a file settled early), so that the two meet at the end.
+ */
 export interface SearchProgress {
   readonly done: number;
   readonly total: number;
+  readonly bytesDone: number;
+  readonly bytesTotal: number;
 }
 
 export interface SearchOptions {
@@ -46,21 +55,97 @@ export interface SearchOptions {
 /** The files of one size that have an equal digest, in buckets of two or more. */
 type Ties = MediaItem[][];
 
+/** What the search may read of a file: its two ends (when apart), then the whole of it. */
+function budgetOf(size: number): number {
+  return size <= 2 * EdgeBytes ? size : 2 * EdgeBytes + size;
+}
+
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** The event loop gets a turn this often (in ms) during the search's own loops. */
+const SliceMs = 8;
+const nextTurn = () =>
+  new Promise<void>((resolve) =>
+    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+  );
+
+/** Counts of files and bytes settled, told to the caller after each change. */
+class Tally {
+  private done = 0;
+  private bytesDone = 0;
+  private readonly read = new Map<MediaItem, number>();
+
+  constructor(
+    private readonly total: number,
+    private readonly bytesTotal: number,
+    private readonly onProgress: ((progress: SearchProgress) => void) | undefined,
+  ) {
+    this.tell();
+  }
+
+  bytes(file: MediaItem, count: number): void {
+    this.read.set(file, (this.read.get(file) ?? 0) + count);
+    this.bytesDone += count;
+    this.tell();
+  }
+
+  /** The files are settled: what was not read of them will not be. */
+  settled(files: readonly MediaItem[]): void {
+    if (files.length === 0) return;
+    for (const file of files) {
+      this.bytesDone += Math.max(0, budgetOf(file.size) - (this.read.get(file) ?? 0));
+      this.read.delete(file);
+    }
+    this.done += files.length;
+    this.tell();
+  }
+
+  private tell(): void {
+    const { done, total, bytesDone, bytesTotal } = this;
+    this.onProgress?.({ done, total, bytesDone, bytesTotal });
+  }
+}
+
+/**
+ * One name for each file: names that share a device and inode (hard links, or one file reached
+ * through a link or a bind mount) are one file, never its own copy. The name that the keep rule
+ * puts first stands for it.
+ */
+function oneNameEach(
+  files: readonly MediaItem[],
+  stamps: (file: MediaItem) => FileStamp | undefined,
+) {
+  const kept: MediaItem[] = [];
+  const dropped: MediaItem[] = [];
+  for (const file of [...files].sort(keepOrder)) {
+    if (kept.some((other) => isSameFile(stamps(other), stamps(file)))) dropped.push(file);
+    else kept.push(file);
+  }
+  return { kept, dropped };
+}
+
 /**
  * The exact copies among `items`: same size (zero-byte files never count), then the same digest
- * of the first and last 64 KiB, then the same digest of the whole content. A file that cannot be
- * read is left out. Groups come most recoverable bytes first.
+ * of the first and last 64 KiB, then the same digest of the whole content. Each file's size and
+ * time are read again when it is first read: one changed since the scan, or that cannot be
+ * read, is left out; names of one file count once. Groups come most recoverable bytes first.
  */
 export async function findDuplicates(
   items: readonly MediaItem[],
   options: SearchOptions = {},
 ): Promise<DuplicateGroup[]> {
-  const { contentHasher, log } = platform();
+  const { contentHasher, fileSystem, log } = platform();
   const { onProgress, signal } = options;
+  const breathe = breather(SliceMs, nextTurn);
 
   const bySize = new Map<number, MediaItem[]>();
   const seen = new Set<string>();
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    // A long list is sorted out in slices on a phone's slow thread.
+    if ((i & 1023) === 1023) await breathe();
+    const item = items[i];
     // The same path twice is one file, never a copy of itself.
     if (item.size <= 0 || seen.has(item.path)) continue;
     seen.add(item.path);
@@ -70,27 +155,39 @@ export async function findDuplicates(
   }
   const sizes: MediaItem[][] = [];
   let total = 0;
+  let bytesTotal = 0;
   for (const same of bySize.values()) {
     if (same.length < 2) continue;
-    sizes.push(same);
-    total += same.length;
+    const { kept } = oneNameEach(same, (file) => file.stamp);
+    if (kept.length < 2) continue;
+    sizes.push(kept);
+    total += kept.length;
+    bytesTotal += kept.length * budgetOf(kept[0].size);
   }
+  const tally = new Tally(total, bytesTotal, onProgress);
 
-  let done = 0;
-  const settled = (count: number) => {
-    if (count === 0) return;
-    done += count;
-    onProgress?.({ done, total });
-  };
-  onProgress?.({ done, total });
-
+  /** Each file's entry as read before its first digest: what the guard later holds it to. */
+  const fresh = new Map<MediaItem, EntryStatus>();
   const limit = new ConcurrencyLimit(DigestsAtOnce);
-  /** The file's digest over `ranges`; undefined when it cannot be read. */
+  /** The file's digest over `ranges`; undefined when it cannot be read or has changed. */
   const digest = (item: MediaItem, ranges: readonly ByteRange[]) =>
     limit.run(async () => {
       if (signal?.aborted) throw stoppedError();
       try {
-        return await contentHasher.digest(item.path, ranges, signal);
+        if (!fresh.has(item)) {
+          // Synchronous where the platform answers at once (a phone, Node): no turn lost per file.
+          const read = fileSystem.status(item.path);
+          const status = isThenable(read) ? await read : read;
+          // Read as a file; a folder or a link put there since has another identity, and the
+          // checks before a deletion read the entry itself.
+          const now: EntryStatus = { ...status, kind: 'file' };
+          if (!isUnchanged(item, now)) {
+            log.log(`Skipping file ${item.path}: changed since the scan`);
+            return undefined;
+          }
+          fresh.set(item, now);
+        }
+        return await contentHasher.digest(item.path, ranges, signal, (n) => tally.bytes(item, n));
       } catch (error) {
         if (isStopped(error)) throw error;
         log.log(`Skipping file ${item.path}: ${String(error)}`);
@@ -106,16 +203,16 @@ export async function findDuplicates(
     const digests = await Promise.all(
       files.map(async (file) => {
         const key = await digest(file, ranges);
-        if (last) settled(1);
+        if (last) tally.settled([file]);
         return key;
       }),
     );
     const buckets = new Map<string, MediaItem[]>();
-    let unread = 0;
+    const alone: MediaItem[] = [];
     for (let i = 0; i < files.length; i++) {
       const key = digests[i];
       if (key === undefined) {
-        unread++;
+        alone.push(files[i]);
         continue;
       }
       const bucket = buckets.get(key);
@@ -123,13 +220,29 @@ export async function findDuplicates(
       else buckets.set(key, [files[i]]);
     }
     const ties: Ties = [];
-    let alone = unread;
     for (const bucket of buckets.values()) {
       if (bucket.length > 1) ties.push(bucket);
-      else alone++;
+      else alone.push(bucket[0]);
     }
-    if (!last) settled(alone);
+    if (!last) tally.settled(alone);
     return ties;
+  };
+
+  /** The bucket with one name for each file, as read now (the browser asks the handles). */
+  const distinct = async (bucket: readonly MediaItem[]) => {
+    const { kept } = oneNameEach(bucket, (file) => fresh.get(file));
+    if (fileSystem.sameEntry === undefined || kept.length < 2) return kept;
+    const sameEntry = fileSystem.sameEntry.bind(fileSystem);
+    const out: MediaItem[] = [];
+    for (const file of kept) {
+      let same = false;
+      for (const other of out) {
+        if (other.stamp?.identity !== undefined) continue;
+        if ((same = await sameEntry(other.path, file.path).catch(() => true))) break;
+      }
+      if (!same) out.push(file);
+    }
+    return out;
   };
 
   const groups: DuplicateGroup[] = [];
@@ -150,7 +263,8 @@ export async function findDuplicates(
       ties = full.flat();
     }
     for (const bucket of ties) {
-      const ordered = bucket.slice().sort(keepOrder);
+      const ordered = (await distinct(bucket)).sort(keepOrder);
+      if (ordered.length < 2) continue;
       const copies = ordered.slice(1).sort((a, b) => codeUnitOrder(a.path, b.path));
       groups.push({ size, keep: ordered[0], copies });
     }

@@ -1,6 +1,13 @@
+import * as fs from 'node:fs';
+
 import { resetPlatform, setPlatform } from '../../platform';
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
-import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import {
+  captureLog,
+  makeTempStorage,
+  storagePath,
+  type TempStorage,
+} from '../../../test/tempStorage';
 import { MediaItem } from '../models/MediaItem';
 import { MediaScannerService } from './MediaScannerService';
 
@@ -20,8 +27,17 @@ afterEach(() => {
   storage.remove();
 });
 
-const itemAt = (path: string) => new MediaItem(path, 'x', 1, new Date(), false, 'DCIM');
-const filesAt = (...relative: string[]) => relative.map((r) => itemAt(storage.file(r)));
+/** The record a scan makes of the file at `path` (a made-up one when nothing is there). */
+function itemAt(path: string): MediaItem {
+  let status;
+  try {
+    status = storage.fileSystem.status(path);
+  } catch {
+    status = { size: 1, modified: new Date(2024, 0, 1) };
+  }
+  return new MediaItem(path, 'x', status.size, status.modified, false, 'DCIM', status);
+}
+const filesAt = (...relative: string[]) => relative.map((r) => storage.file(r)).map(itemAt);
 
 test('an empty list yields 0 without touching the file system', async () => {
   expect(await MediaScannerService.deleteMediaItems([])).toBe(0);
@@ -36,7 +52,7 @@ test('deletes every file in list order, one at a time, and counts them', async (
   expect(storage.files()).toEqual(['DCIM/stays.jpg']);
   expect(faulty.calls).toEqual(
     items.flatMap((item) => [
-      ['fileExists', item.path],
+      ['entry', item.path],
       ['deleteFile', item.path],
     ]),
   );
@@ -65,7 +81,7 @@ test('a folder named by a record is never removed', async () => {
 
 test.each([
   ['cannot be deleted', 'deleteFile', 'unlink'],
-  ['cannot be checked', 'fileExists', 'stat'],
+  ['cannot be checked', 'entry', 'lstat'],
 ] as const)(
   'a file that %s costs one log line; the others are still deleted and counted',
   async (_, operation, syscall) => {
@@ -93,7 +109,7 @@ test.each([
     'Concurrent modification during iteration',
   );
   expect(storage.files()).toEqual(['DCIM/b.jpg', 'DCIM/c.jpg']);
-  expect(faulty.calls.map(([op]) => op)).toEqual(['fileExists', 'deleteFile']);
+  expect(faulty.calls.map(([op]) => op)).toEqual(['entry', 'deleteFile']);
 });
 
 test('a length change during the last record is still detected', async () => {
@@ -102,4 +118,72 @@ test('a length change during the last record is still detected', async () => {
   await expect(MediaScannerService.deleteMediaItems(items)).rejects.toThrow(
     'Concurrent modification during iteration',
   );
+});
+
+describe('only what was shown goes', () => {
+  const real = (relative: string) => storage.fileSystem.realPath(`/storage/emulated/0/${relative}`);
+  const putBack = (relative: string, time: Date) => fs.utimesSync(real(relative), time, time);
+
+  test.each([
+    ['grown', () => fs.appendFileSync(real('DCIM/b.jpg'), '!')],
+    [
+      'rewritten in place, its size and time put back',
+      () => {
+        fs.writeFileSync(real('DCIM/b.jpg'), 'B'.repeat(300));
+        putBack('DCIM/b.jpg', new Date(2024, 0, 1));
+      },
+    ],
+    [
+      'replaced by a link to another file',
+      () => {
+        fs.rmSync(real('DCIM/b.jpg'));
+        fs.symlinkSync(real('DCIM/other.jpg'), real('DCIM/b.jpg'));
+      },
+    ],
+    [
+      'replaced by a folder',
+      () => {
+        fs.rmSync(real('DCIM/b.jpg'));
+        fs.mkdirSync(real('DCIM/b.jpg'));
+      },
+    ],
+  ])(
+    'a marked file %s since it was shown stays on disk and counts as not deleted',
+    async (_, change) => {
+      storage.file('DCIM/a.jpg', new Date(2024, 0, 1), 200);
+      storage.file('DCIM/b.jpg', new Date(2024, 0, 1), 300);
+      storage.file('DCIM/other.jpg', new Date(2024, 0, 1), 300);
+      const items = ['DCIM/a.jpg', 'DCIM/b.jpg'].map((r) => itemAt(storagePath(r)));
+      change();
+
+      expect(await MediaScannerService.deleteMarked(items)).toEqual({
+        count: 1,
+        freed: 200,
+        failed: 1,
+      });
+      expect(storage.exists('DCIM/a.jpg')).toBe(false);
+      expect(storage.exists('DCIM/b.jpg')).toBe(true);
+      expect(logged.lines).toEqual([
+        `Not deleting ${storagePath('DCIM/b.jpg')}: changed since it was shown`,
+      ]);
+    },
+  );
+
+  test('the size freed is read just before each deletion; another name of a file frees nothing', async () => {
+    storage.file('DCIM/a.jpg', new Date(2024, 0, 1), 200);
+    storage.file('DCIM/b.jpg', new Date(2024, 0, 1), 300);
+    fs.linkSync(real('DCIM/b.jpg'), real('Pictures.b.jpg'));
+    storage.file('DCIM/c.jpg', new Date(2024, 0, 1), 400);
+    const items = ['DCIM/a.jpg', 'DCIM/b.jpg', 'DCIM/c.jpg', 'DCIM/a.jpg'].map((r) =>
+      itemAt(storagePath(r)),
+    );
+    fs.rmSync(real('DCIM/c.jpg'));
+
+    expect(await MediaScannerService.deleteMarked(items)).toEqual({
+      count: 2,
+      freed: 200,
+      failed: 0,
+    });
+    expect(storage.files()).toEqual(['Pictures.b.jpg']);
+  });
 });

@@ -4,6 +4,7 @@ import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/file
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from './newestFirst';
+import { isUnchanged } from './unchanged';
 import { isMediaFileName, isSkipped, mediaKindOf } from './mediaNames';
 import { lastSegment } from '../../platform/paths';
 
@@ -15,6 +16,19 @@ export const MediaRoots: readonly string[] = [
 ];
 
 const DefaultAlbum = 'General';
+
+/** What one batch deletion did. */
+export interface DeletionReport {
+  /** Files this call deleted. */
+  readonly count: number;
+  /**
+   * Bytes those deletions freed: each file's size as read just before its deletion, nothing for
+   * a file that has other names (hard links).
+   */
+  readonly freed: number;
+  /** Marked paths where something is still on disk afterwards (a vanished file is not one). */
+  readonly failed: number;
+}
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -97,12 +111,13 @@ class Walk {
     if (isThenable(status)) {
       return status.then(
         (s) => {
-          this.items.push(new MediaItem(entry.path, name, s.size, s.modified, isVideo, album));
+          this.items.push(new MediaItem(entry.path, name, s.size, s.modified, isVideo, album, s));
         },
         () => undefined,
       );
     }
-    this.items.push(new MediaItem(entry.path, name, status.size, status.modified, isVideo, album));
+    const { size, modified } = status;
+    this.items.push(new MediaItem(entry.path, name, size, modified, isVideo, album, status));
     return undefined;
   }
 }
@@ -177,32 +192,60 @@ export class MediaScannerService {
 
   /**
    * Deletes the files of `items` one at a time, in list order, and yields how many were deleted.
-   * The list is read in place and must not change its length meanwhile. A file that `mayDelete`
-   * refuses is left on disk and not counted.
+   * The list is read in place and must not change its length meanwhile. See deleteMarked.
    */
   static async deleteMediaItems(
     items: readonly MediaItem[],
     mayDelete?: (item: MediaItem) => Promise<boolean>,
   ): Promise<number> {
+    return (await MediaScannerService.deleteMarked(items, mayDelete)).count;
+  }
+
+  /**
+   * Deletes the files of `items` one at a time, in list order. Only a file that is still what its
+   * record shows (isUnchanged) goes, and only once `mayDelete` agrees; anything else at the path
+   * is left on disk. The list is read in place and must not change its length meanwhile.
+   */
+  static async deleteMarked(
+    items: readonly MediaItem[],
+    mayDelete?: (item: MediaItem) => Promise<boolean>,
+  ): Promise<DeletionReport> {
     const { fileSystem, log } = platform();
     const length = items.length;
     let count = 0;
+    let freed = 0;
+    const deleted = new Set<string>();
     for (let i = 0; i < items.length; i++) {
       if (items.length !== length) throw new Error('Concurrent modification during iteration');
-      const path = items[i].path;
+      const item = items[i];
+      const path = item.path;
       try {
-        if (!(await fileSystem.fileExists(path))) continue;
-        if (mayDelete !== undefined && !(await mayDelete(items[i]))) continue;
+        let now = await fileSystem.entry(path);
+        if (now === undefined) continue; // gone before its turn: neither deleted nor failed
+        if (isUnchanged(item, now) && mayDelete !== undefined) {
+          if (!(await mayDelete(item))) continue;
+          // The check may take a while (it reads the bytes): look again right before.
+          now = await fileSystem.entry(path);
+          if (now === undefined) continue;
+        }
+        if (!isUnchanged(item, now)) {
+          log.log(`Not deleting ${path}: changed since it was shown`);
+          continue;
+        }
         await fileSystem.deleteFile(path);
+        deleted.add(path);
         count++;
+        // Another name of the same file keeps its bytes on disk.
+        if ((now.identity?.links ?? 1) <= 1) freed += now.size;
       } catch (error) {
         log.log(`Error deleting ${path}: ${String(error)}`);
       }
     }
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
-    return count;
+    const rest = items.filter((item) => !deleted.has(item.path));
+    const failed = (await MediaScannerService.presentPaths(rest)).size;
+    return { count, freed, failed };
   }
-
   /**
    * The paths among `items` whose files are still there. A check that fails counts as still
    * there: a report must not claim a file is gone when it cannot tell.
@@ -212,7 +255,7 @@ export class MediaScannerService {
     const present = new Set<string>();
     for (const path of new Set(items.map((item) => item.path))) {
       try {
-        if (await fileSystem.fileExists(path)) present.add(path);
+        if ((await fileSystem.entry(path)) !== undefined) present.add(path);
       } catch {
         present.add(path);
       }

@@ -124,7 +124,7 @@ describe('with the native file calls', () => {
       ['DCIM', true, false],
       ['DCIM/a.jpg', false, true],
       ['DCIM/a-link.jpg', false, true],
-      ['Movies', true, false],
+      ['Movies', false, false], // a root that is a link is not walked
       ['Pictures', false, false],
       ['DCIM/a.jpg/inside', false, false],
     ];

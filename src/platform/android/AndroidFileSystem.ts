@@ -2,7 +2,13 @@ import { Directory, File } from 'expo-file-system';
 
 import { fileKinds, type FileKinds } from '../../../modules/all-files-access';
 
-import { StorageRoot, type DirEntry, type FileStatus, type FileSystem } from '../fileSystem';
+import {
+  StorageRoot,
+  type DirEntry,
+  type EntryStatus,
+  type FileStatus,
+  type FileSystem,
+} from '../fileSystem';
 import { assertStoragePath } from '../storagePaths';
 import { fileUri } from './fileUri';
 
@@ -54,7 +60,8 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   async folderExists(path: string): Promise<boolean> {
-    if (this.kinds) return this.kinds.kindOf(checkedPath(path)) === 'folder';
+    // A root that is a link is not walked: it would show its files twice.
+    if (this.kinds) return this.kinds.entryKind(checkedPath(path)) === 'folder';
     return new Directory(storageUri(path)).exists;
   }
 
@@ -90,6 +97,12 @@ export class AndroidFileSystem implements FileSystem {
   }
 
   status(path: string): FileStatus {
+    // The entry itself, as the listing typed it and as the checks before a deletion read it.
+    if (this.kinds?.status) {
+      const status = this.kinds.status(checkedPath(path), false);
+      if (status === undefined) throw new Error(`No status for ${path}`);
+      return status;
+    }
     const info = new File(storageUri(path)).info();
     if (!info.exists || info.size == null || info.modificationTime == null) {
       throw new Error(`No status for ${path}`);
@@ -100,6 +113,20 @@ export class AndroidFileSystem implements FileSystem {
   async fileExists(path: string): Promise<boolean> {
     if (this.kinds) return this.kinds.kindOf(checkedPath(path)) === 'file';
     return new File(storageUri(path)).exists;
+  }
+
+  async entry(path: string): Promise<EntryStatus | undefined> {
+    if (this.kinds?.status) return this.kinds.status(checkedPath(path), false);
+    // The library alone follows links and cannot tell a refusal from absence.
+    const file = new File(storageUri(path));
+    if (file.exists) {
+      const { size, modified } = this.status(path);
+      return { kind: 'file', size, modified };
+    }
+    if (new Directory(storageUri(path)).exists) {
+      return { kind: 'folder', size: 0, modified: new Date(0) };
+    }
+    return undefined;
   }
 
   async deleteFile(path: string): Promise<void> {

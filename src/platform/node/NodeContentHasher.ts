@@ -6,6 +6,7 @@ import {
   stoppedError,
   type ByteRange,
   type ContentHasher,
+  type OnRead,
   type StopSignal,
 } from '../contentHasher';
 import { breather } from '../breather';
@@ -27,11 +28,16 @@ export class NodeContentHasher implements ContentHasher {
 
   constructor(private readonly files: NodeFileSystem) {}
 
-  async digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string> {
+  async digest(
+    path: string,
+    ranges: readonly ByteRange[],
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<string> {
     await breathe();
     if (signal?.aborted) throw stoppedError();
     const fd = fs.openSync(this.files.realPath(path), 'r');
-    const buffer = this.idle.pop() ?? Buffer.allocUnsafe(ChunkBytes);
+    const buffer = this.buffer();
     try {
       return await withXXHash64(async (hash) => {
         for (const { start, end } of ranges) {
@@ -42,6 +48,7 @@ export class NodeContentHasher implements ContentHasher {
             if (bytesRead === 0) throw shortReadError(path);
             hash.update(buffer.subarray(0, bytesRead));
             at += bytesRead;
+            onRead?.(bytesRead);
           }
         }
         return hash.digest('hex');
@@ -51,4 +58,44 @@ export class NodeContentHasher implements ContentHasher {
       this.idle.push(buffer);
     }
   }
+
+  async sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean> {
+    await breathe();
+    const fa = fs.openSync(this.files.realPath(a), 'r');
+    const bufferA = this.buffer();
+    const bufferB = this.buffer();
+    let fb: number | undefined;
+    try {
+      fb = fs.openSync(this.files.realPath(b), 'r');
+      for (let at = 0; at < size;) {
+        await breathe();
+        if (signal?.aborted) throw stoppedError();
+        const want = Math.min(ChunkBytes, size - at);
+        const readA = readFully(fa, bufferA, want, at);
+        if (readA < want || readFully(fb, bufferB, want, at) < want) return false;
+        if (!bufferA.subarray(0, want).equals(bufferB.subarray(0, want))) return false;
+        at += want;
+      }
+      return true;
+    } finally {
+      fs.closeSync(fa);
+      if (fb !== undefined) fs.closeSync(fb);
+      this.idle.push(bufferA, bufferB);
+    }
+  }
+
+  private buffer(): Buffer {
+    return this.idle.pop() ?? Buffer.allocUnsafe(ChunkBytes);
+  }
+}
+
+/** Reads up to `length` bytes at `position`; fewer only at the end of the file. */
+function readFully(fd: number, buffer: Buffer, length: number, position: number): number {
+  let done = 0;
+  while (done < length) {
+    const n = fs.readSync(fd, buffer, done, length - done, position + done);
+    if (n === 0) break;
+    done += n;
+  }
+  return done;
 }

@@ -1,12 +1,35 @@
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
-import { StorageRoot, type DirEntry, type FileStatus, type FileSystem } from '../fileSystem';
+import {
+  StorageRoot,
+  type DirEntry,
+  type EntryKind,
+  type EntryStatus,
+  type FileStatus,
+  type FileSystem,
+} from '../fileSystem';
 import { assertStoragePath } from '../storagePaths';
 
 function isAbsence(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
   return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+function statusOf(stats: fs.Stats): FileStatus {
+  return {
+    size: stats.size,
+    modified: stats.mtime,
+    changed: stats.ctimeMs,
+    identity: { device: stats.dev, inode: stats.ino, links: stats.nlink },
+  };
+}
+
+function kindOf(stats: fs.Stats): EntryKind | 'other' {
+  if (stats.isFile()) return 'file';
+  if (stats.isDirectory()) return 'folder';
+  if (stats.isSymbolicLink()) return 'link';
+  return 'other';
 }
 
 /**
@@ -27,13 +50,18 @@ export class NodeFileSystem implements FileSystem {
   }
 
   folderExists(path: string): Promise<boolean> {
-    return this.existsAs(path, (stats) => stats.isDirectory());
+    return this.existsAs(path, (stats) => stats.isDirectory(), false);
   }
 
   /** Absence (or a file where a folder is asked) is false; any other failure reaches the caller. */
-  private async existsAs(path: string, kind: (stats: fs.Stats) => boolean): Promise<boolean> {
+  private async existsAs(
+    path: string,
+    kind: (stats: fs.Stats) => boolean,
+    followLinks = true,
+  ): Promise<boolean> {
     try {
-      return kind(await fs.promises.stat(this.realPath(path)));
+      const real = this.realPath(path);
+      return kind(await (followLinks ? fs.promises.stat(real) : fs.promises.lstat(real)));
     } catch (error) {
       if (isAbsence(error)) return false;
       throw error;
@@ -66,16 +94,23 @@ export class NodeFileSystem implements FileSystem {
       dirent.isSocket()
     )
       return undefined;
-    const stats = fs.lstatSync(folder + '/' + dirent.name);
-    if (stats.isFile()) return 'file';
-    if (stats.isDirectory()) return 'folder';
-    if (stats.isSymbolicLink()) return 'link';
-    return undefined;
+    const kind = kindOf(fs.lstatSync(folder + '/' + dirent.name));
+    return kind === 'other' ? undefined : kind;
   }
 
   status(path: string): FileStatus {
-    const stats = fs.statSync(this.realPath(path));
-    return { size: stats.size, modified: stats.mtime };
+    return statusOf(fs.statSync(this.realPath(path)));
+  }
+
+  async entry(path: string): Promise<EntryStatus | undefined> {
+    let stats: fs.Stats;
+    try {
+      stats = await fs.promises.lstat(this.realPath(path));
+    } catch (error) {
+      if (isAbsence(error)) return undefined;
+      throw error;
+    }
+    return { ...statusOf(stats), kind: kindOf(stats) };
   }
 
   fileExists(path: string): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { DirEntry, FileStatus, FileSystem } from '../fileSystem';
+import type { DirEntry, EntryStatus, FileStatus, FileSystem } from '../fileSystem';
 import { ConcurrencyLimit } from '../ConcurrencyLimit';
 import { isAbsence, type DirectoryHandle, type FileHandle } from './fileSystemAccess';
 import { PickedFolder } from './pickedFolder';
@@ -160,6 +160,41 @@ export class WebFileSystem implements FileSystem {
       if (isAbsence(error)) return false;
       throw error;
     }
+  }
+
+  async entry(path: string): Promise<EntryStatus | undefined> {
+    let parent: DirectoryHandle;
+    let name: string;
+    try {
+      ({ parent, name } = await this.locate(path));
+    } catch (error) {
+      if (isAbsence(error)) return undefined;
+      throw error;
+    }
+    // Asked afresh: a listed handle may name what has since been replaced.
+    try {
+      const file = await (await parent.getFileHandle(name)).getFile();
+      return { kind: 'file', size: file.size, modified: new Date(file.lastModified) };
+    } catch (error) {
+      if (!isAbsence(error)) throw error;
+    }
+    try {
+      await parent.getDirectoryHandle(name);
+    } catch (error) {
+      if (isAbsence(error)) return undefined;
+      throw error;
+    }
+    return { kind: 'folder', size: 0, modified: new Date(0) };
+  }
+
+  async sameEntry(a: string, b: string): Promise<boolean> {
+    const [first, second] = await Promise.all([this.freshHandle(a), this.freshHandle(b)]);
+    return first.isSameEntry(second);
+  }
+
+  private async freshHandle(path: string): Promise<FileHandle> {
+    const { parent, name } = await this.locate(path);
+    return parent.getFileHandle(name);
   }
 
   async deleteFile(path: string): Promise<void> {

@@ -9,6 +9,7 @@ export interface FileHandle {
   readonly kind: 'file';
   readonly name: string;
   getFile(): Promise<File>;
+  isSameEntry(other: FileHandle | DirectoryHandle): Promise<boolean>;
 }
 
 export interface DirectoryHandle {

@@ -7,37 +7,53 @@ import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DuplicateGroup } from '../../data/services/DuplicateFinder';
-import { groupAlbumsText, groupCountText } from './DuplicatesState';
+import { groupAlbumsText, groupCountText, keptText } from './DuplicatesState';
 
 export const ThumbsPerRow = 4;
 const Thumb = 64;
 const ThumbBox = { width: Thumb, height: Thumb };
 
-/** One group: up to four of its files, how many there are and of what size, their albums. */
+/**
+ * One group: up to four of its files (the one that stays first), which stays, how many copies
+ * would go and of what size, their albums.
+ */
 export const DuplicateGroupRow = memo(function DuplicateGroupRow({
   group,
+  index,
   onPress,
 }: {
   group: DuplicateGroup;
-  onPress: (group: DuplicateGroup) => void;
+  index: number;
+  onPress: (index: number) => void;
 }) {
   const files = [group.keep, ...group.copies].slice(0, ThumbsPerRow);
   const count = groupCountText(group);
   const albums = groupAlbumsText(group);
+  const kept = keptText(group);
   return (
     <Pressable
       testID="duplicate-group"
       accessibilityRole="button"
-      accessibilityLabel={`${count}, ${albums}`}
-      onPress={() => onPress(group)}
+      accessibilityLabel={`${count}, ${kept}, ${albums}`}
+      onPress={() => onPress(index)}
       android_ripple={{ color: white(0.12), foreground: true }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.thumbs}>
-        {files.map((file) => (
-          <Thumbnail key={file.path} item={file} />
+        {files.map((file, i) => (
+          <View key={file.path}>
+            <DuplicateThumb item={file} />
+            {i === 0 ? (
+              <View style={styles.keptBadge}>
+                <MaterialCommunityIcons name="check" size={14} color={Palette.Foreground} />
+              </View>
+            ) : null}
+          </View>
         ))}
       </View>
+      <AppText style={styles.kept} numberOfLines={1} ellipsizeMode="middle">
+        {kept}
+      </AppText>
       <AppText style={styles.count}>{count}</AppText>
       <AppText style={styles.albums} numberOfLines={2}>
         {albums}
@@ -46,7 +62,8 @@ export const DuplicateGroupRow = memo(function DuplicateGroupRow({
   );
 });
 
-function Thumbnail({ item }: { item: MediaItem }) {
+/** A file's square thumbnail, or an icon when it cannot be drawn. */
+export function DuplicateThumb({ item }: { item: MediaItem }) {
   return (
     <MediaImage
       testID="duplicate-thumb"
@@ -74,6 +91,18 @@ const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', gap: 8 },
   thumb: { width: Thumb, height: Thumb, borderRadius: 10 },
   fallback: { backgroundColor: white(0.1), alignItems: 'center', justifyContent: 'center' },
-  count: { marginTop: 10, color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
+  keptBadge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: Palette.Success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  kept: { marginTop: 10, color: Palette.Success, fontSize: 13, fontWeight: '600' },
+  count: { marginTop: 4, color: Palette.Foreground, fontSize: 14, fontWeight: '700' },
   albums: { marginTop: 2, color: white(0.6), fontSize: 12 },
 });

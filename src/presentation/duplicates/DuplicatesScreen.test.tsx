@@ -9,7 +9,8 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
-import { Routes } from '../routeTable';
+import { useScreenArgs } from '../../core/navigation/screen';
+import { Routes, type CleanerArgs } from '../routeTable';
 import { SwipeCleanerRoute } from '../swipe/SwipeCleanerRoute';
 import { DuplicatesRoute } from './DuplicatesRoute';
 
@@ -33,6 +34,8 @@ class GatedHasher implements ContentHasher {
     if (this.shut) await new Promise<void>((resolve) => this.waiting.push(resolve));
     return this.inner.digest(path, ranges, signal);
   }
+
+  sameBytes = (a: string, b: string, size: number) => this.inner.sameBytes(a, b, size);
 }
 
 let storage: TempStorage;
@@ -67,7 +70,7 @@ const bytes = (size: number, seed = 1) => Buffer.alloc(size, seed);
  */
 function library(): void {
   storage.write('DCIM/Camera/IMG_1.jpg', bytes(3 * KiB), day(5));
-  storage.write('Pictures/Trips/IMG_1.jpg', bytes(3 * KiB), day(2));
+  storage.write('DCIM/Trips/IMG_1.jpg', bytes(3 * KiB), day(2));
   storage.write('Download/IMG_1 (1).jpg', bytes(3 * KiB), day(9));
   storage.write('Movies/clip.mp4', bytes(10 * KiB, 2), day(3));
   storage.write('Download/clip.mp4', bytes(10 * KiB, 2), day(4));
@@ -108,7 +111,7 @@ test('while searching: the app bar, a determinate bar and how many files are com
   expect(screen.getByText('Comparando archivos... 0 de 6')).toBeTruthy();
   expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
     min: 0,
-    max: 6,
+    max: 100,
     now: 0,
   });
   hasher.open();
@@ -116,39 +119,47 @@ test('while searching: the app bar, a determinate bar and how many files are com
   expect(hasher.asked).toBe(6);
 });
 
-test('the groups, most recoverable first, with their counts, sizes, albums and thumbnails', async () => {
+test('the groups, most recoverable first: which file stays, the copies that would go, albums', async () => {
   library();
   await openDuplicates();
   await found();
   // 10 KiB for the video's copy and 6 KiB for the photo's two.
   expect(screen.getByText('2 grupos · 16.0 KB recuperables')).toBeTruthy();
   const [video, photo] = rows();
-  expect(within(video).getByText('2 copias · 10.0 KB cada una')).toBeTruthy();
+  expect(within(video).getByText('Se conserva: Movies/clip.mp4')).toBeTruthy();
+  expect(within(video).getByText('1 copia · 10.0 KB cada una')).toBeTruthy();
   expect(within(video).getByText('Movies, Download')).toBeTruthy();
-  expect(within(photo).getByText('3 copias · 3.0 KB cada una')).toBeTruthy();
+  expect(within(photo).getByText('Se conserva: Trips/IMG_1.jpg')).toBeTruthy();
+  expect(within(photo).getByText('2 copias · 3.0 KB cada una')).toBeTruthy();
   expect(within(photo).getByText('Trips, Camera, Download')).toBeTruthy();
   expect(within(photo).getAllByTestId('duplicate-thumb')).toHaveLength(3);
   expect(screen.getByRole('button', { name: 'Limpiar duplicados' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Eliminar todas las copias' })).toBeTruthy();
 });
 
-test('a row shows four thumbnails at most', async () => {
+test('one group: "1 grupo"; a row shows four thumbnails at most', async () => {
   for (let i = 0; i < 6; i++) storage.write(`DCIM/Camera/IMG_${i}.jpg`, bytes(KiB), day(i + 1));
   await openDuplicates();
   await found();
-  expect(screen.getByText('1 grupos · 5.0 KB recuperables')).toBeTruthy();
-  expect(screen.getByText('6 copias · 1.0 KB cada una')).toBeTruthy();
+  expect(screen.getByText('1 grupo · 5.0 KB recuperables')).toBeTruthy();
+  expect(screen.getByText('5 copias · 1.0 KB cada una')).toBeTruthy();
   expect(screen.getAllByTestId('duplicate-thumb')).toHaveLength(4);
 });
 
-test('with no copies: "No se encontraron duplicados" and nothing to clean', async () => {
-  storage.write('DCIM/Camera/a.jpg', bytes(KiB, 1));
-  storage.write('DCIM/Camera/b.jpg', bytes(KiB, 2));
-  storage.write('DCIM/Camera/empty1.jpg', bytes(0));
-  storage.write('DCIM/Camera/empty2.jpg', bytes(0));
+test.each([
+  [['a.jpg', 'b.jpg', 'empty1.jpg', 'empty2.jpg'], '4 archivos comparados'],
+  [['a.jpg'], '1 archivo comparado'],
+])('with no copies among %j: an icon, "No se encontraron duplicados", %s', async (names, line) => {
+  names.forEach((name, i) =>
+    storage.write(`DCIM/Camera/${name}`, bytes(name.startsWith('empty') ? 0 : KiB, i + 1)),
+  );
   await openDuplicates();
   await found();
   expect(screen.getByText('No se encontraron duplicados')).toBeTruthy();
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByTestId('notice-icon')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Limpiar duplicados' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Eliminar todas las copias' })).toBeNull();
 });
 
 test('"Limpiar duplicados": a pass over every copy, newest first; deleting them all closes with true', async () => {
@@ -169,16 +180,99 @@ test('"Limpiar duplicados": a pass over every copy, newest first; deleting them 
   expect(storage.files()).toEqual([
     'DCIM/Camera/IMG_2.jpg',
     'DCIM/Camera/IMG_3.jpg',
+    'DCIM/Trips/IMG_1.jpg',
     'Movies/clip.mp4',
-    'Pictures/Trips/IMG_1.jpg',
   ]);
 });
 
-test('a group opens a pass over its copies only; a copy edited meanwhile is not deleted', async () => {
+test('a group opened lists every file, the kept one marked; another can be chosen to stay', async () => {
+  library();
+  await openDuplicates();
+  await found();
+  fireEvent.press(rows()[1]);
+  const sheet = () => screen.getByTestId('duplicate-group-sheet');
+  expect(within(sheet()).getAllByTestId('duplicate-file')).toHaveLength(3);
+  expect(
+    within(sheet()).getByRole('button', { name: 'Trips/IMG_1.jpg, Se conserva' }),
+  ).toBeTruthy();
+  fireEvent.press(
+    within(sheet()).getByRole('button', { name: 'Conservar este: Camera/IMG_1.jpg' }),
+  );
+  // The sheet and the row follow the choice; the Trips file is now a copy like the others.
+  expect(
+    within(sheet()).getByRole('button', { name: 'Camera/IMG_1.jpg, Se conserva' }),
+  ).toBeTruthy();
+  expect(
+    within(sheet()).getByRole('button', { name: 'Conservar este: Trips/IMG_1.jpg' }),
+  ).toBeTruthy();
+  expect(within(rows()[1]).getByText('Se conserva: Camera/IMG_1.jpg')).toBeTruthy();
+  expect(screen.getByText('2 grupos · 16.0 KB recuperables')).toBeTruthy();
+});
+
+test('the passes follow the chosen file: it never enters one, and its edit protects its copies', async () => {
   library();
   const { outcome } = await openDuplicates();
   await found();
   fireEvent.press(rows()[1]);
+  press('Conservar este: Download/IMG_1 (1).jpg');
+  press('Limpiar este grupo');
+  await until(() => screen.queryByText('Foto 1 de 2') !== null);
+  // Newest first: Camera (day 5), then Trips (day 2); the chosen Download file is not there,
+  // and each card shows it in its corner as the one that stays.
+  const card = within(screen.getByTestId('top-card'));
+  expect(card.getAllByText('IMG_1.jpg').length).toBeGreaterThan(0);
+  expect(card.getByTestId('keeper-image-IMG_1 (1).jpg')).toBeTruthy();
+  press('Eliminar');
+  press('Eliminar');
+  fs.appendFileSync(`${storage.dir}/Download/IMG_1 (1).jpg`, 'an edit');
+  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
+  await until(() => outcome.settled);
+  expect(storage.files()).toHaveLength(7);
+});
+
+test('"Eliminar todas las copias": the summary at once with every copy marked; exactly the copies go', async () => {
+  library();
+  const seen: CleanerArgs[] = [];
+  function RecordingCleaner() {
+    seen.push(useScreenArgs(Routes.cleaner));
+    return <SwipeCleanerRoute />;
+  }
+  const items = await MediaScannerService.scanAllMedia();
+  const { outcome } = await renderPushed(
+    Routes.duplicates,
+    DuplicatesRoute,
+    { items },
+    { [Routes.cleaner]: RecordingCleaner },
+  );
+  await found();
+  press('Eliminar todas las copias');
+  await until(() => screen.queryByText('Eliminar 3 archivos permanentemente') !== null);
+  expect(seen[0].startMarked).toBe(true);
+  expect(seen[0].items.map((item) => item.name)).toEqual([
+    'IMG_1 (1).jpg',
+    'IMG_1.jpg',
+    'clip.mp4',
+  ]);
+  // The user may still take one back.
+  press('Quitar clip.mp4');
+  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
+  await until(() => outcome.settled);
+  expect(outcome.result).toBe(true);
+  expect(storage.files()).toEqual([
+    'DCIM/Camera/IMG_2.jpg',
+    'DCIM/Camera/IMG_3.jpg',
+    'DCIM/Trips/IMG_1.jpg',
+    'Download/clip.mp4',
+    'Movies/clip.mp4',
+  ]);
+});
+
+test("a group's own pass deletes its copies only; a copy edited meanwhile is not deleted", async () => {
+  library();
+  const { outcome } = await openDuplicates();
+  await found();
+  fireEvent.press(rows()[1]);
+  press('Limpiar este grupo');
   await until(() => screen.queryByText('Foto 1 de 2') !== null);
   fs.appendFileSync(`${storage.dir}/Download/IMG_1 (1).jpg`, 'an edit');
   press('Eliminar');
@@ -188,7 +282,7 @@ test('a group opens a pass over its copies only; a copy edited meanwhile is not 
   expect(outcome.result).toBe(true);
   expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(false);
   expect(storage.exists('Download/IMG_1 (1).jpg')).toBe(true);
-  expect(storage.exists('Pictures/Trips/IMG_1.jpg')).toBe(true);
+  expect(storage.exists('DCIM/Trips/IMG_1.jpg')).toBe(true);
   expect(storage.exists('Download/clip.mp4')).toBe(true);
 });
 

@@ -1,89 +1,96 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useScreen } from '../../core/navigation/screen';
 import { Palette, white } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
-import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import type { MediaItem } from '../../data/models/MediaItem';
-import type { DuplicateGroup } from '../../data/services/DuplicateFinder';
-import { DuplicateGroupRow } from './DuplicateGroupRow';
-import {
-  CleanDuplicatesTitle,
-  DuplicatesState,
-  DuplicatesTitle,
-  NoDuplicatesText,
-} from './DuplicatesState';
-import { SearchProgressView } from './SearchProgressView';
+import { DuplicatesState, DuplicatesTitle } from './DuplicatesState';
+import { ExactCopiesView } from './ExactCopiesView';
+import type { SimilarEngine } from './similar/similarEngine';
+import { SimilarState, SimilarTabTitle } from './similar/SimilarState';
+import { SimilarView } from './similar/SimilarView';
 
-/** Beyond a phone's width the column stays readable rather than spanning the window. */
-const ColumnWidth = 720;
+export const ExactTabTitle = 'Copias exactas';
 
-/** The exact copies in the media list, found while the screen is shown, and the way to clean them. */
-export function DuplicatesScreen({ items }: { items: readonly MediaItem[] }) {
+type TabRoute = { key: 'exact' | 'similar' };
+const routes: TabRoute[] = [{ key: 'exact' }, { key: 'similar' }];
+const options: Record<TabRoute['key'], TabDescriptor<TabRoute>> = {
+  exact: { labelText: ExactTabTitle },
+  similar: { labelText: SimilarTabTitle },
+};
+const commonOptions: TabDescriptor<TabRoute> = {
+  label: ({ labelText, color }) => (
+    <AppText numberOfLines={1} style={[styles.label, { color }]}>
+      {labelText}
+    </AppText>
+  ),
+};
+
+/**
+ * The copies in the media list, in two tabs: exact copies, searched while the screen is shown,
+ * and similar pictures, searched once their tab is first shown. Leaving stops both searches.
+ */
+export function DuplicatesScreen({
+  items,
+  similarEngine,
+}: {
+  items: readonly MediaItem[];
+  /** The similar search; the app's own unless a test brings one. */
+  similarEngine?: SimilarEngine;
+}) {
   const context = useScreen();
-  const [state] = useState(() => new DuplicatesState(items, context));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [{ exact, similar }] = useState(() => ({
+    exact: new DuplicatesState(items, context),
+    similar: new SimilarState(items, context, similarEngine),
+  }));
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-
-  const openGroup = useCallback((group: DuplicateGroup) => void state._openPass([group]), [state]);
-  const phase = state._phase;
+    exact.attach();
+    return () => {
+      exact.detach();
+      similar.detach();
+    };
+  }, [exact, similar]);
+  useEffect(() => {
+    if (index === 1) similar._show();
+  }, [index, similar]);
 
   return (
     <View style={styles.screen}>
       <AppBar title={DuplicatesTitle} onBack={() => context.close()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-        {phase.kind === 'searching' ? (
-          <SearchProgressView progress={phase.progress} />
-        ) : phase.kind === 'failed' ? (
-          <Notice text={`Error al buscar duplicados: ${phase.error}`} />
-        ) : phase.groups.length === 0 ? (
-          <Notice text={NoDuplicatesText} />
-        ) : (
-          <FlatList
-            data={phase.groups}
-            keyExtractor={keyOf}
-            contentContainerStyle={styles.list}
-            ListHeaderComponent={
-              <View style={styles.header}>
-                <AppText style={styles.summary}>{state._headerText}</AppText>
-                <AppButton
-                  icon="broom"
-                  style={styles.clean}
-                  labelStyle={styles.cleanLabel}
-                  onPress={() => void state._openPass()}
-                >
-                  {CleanDuplicatesTitle}
-                </AppButton>
-              </View>
-            }
-            ItemSeparatorComponent={Separator}
-            renderItem={({ item }) => <DuplicateGroupRow group={item} onPress={openGroup} />}
-          />
-        )}
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          options={options}
+          commonOptions={commonOptions}
+          style={styles.fill}
+          pagerStyle={styles.fill}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              activeColor={Palette.Foreground}
+              inactiveColor={white(0.6)}
+              indicatorStyle={styles.indicator}
+              style={styles.bar}
+            />
+          )}
+          renderScene={({ route }) =>
+            route.key === 'exact' ? (
+              <ExactCopiesView state={exact} context={context} />
+            ) : (
+              <SimilarView state={similar} />
+            )
+          }
+        />
       </SafeAreaView>
-    </View>
-  );
-}
-
-function keyOf(group: DuplicateGroup): string {
-  return group.keep.path;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-function Notice({ text }: { text: string }) {
-  return (
-    <View style={styles.centre}>
-      <AppText style={styles.notice}>{text}</AppText>
     </View>
   );
 }
@@ -91,12 +98,14 @@ function Notice({ text }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
   body: { flex: 1 },
-  list: { padding: 16, width: '100%', maxWidth: ColumnWidth, alignSelf: 'center' },
-  header: { marginBottom: 16 },
-  summary: { color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
-  clean: { marginTop: 12 },
-  cleanLabel: { marginVertical: 12, fontWeight: '700' },
-  separator: { height: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  notice: { color: white(0.7), textAlign: 'center' },
+  fill: { flex: 1, overflow: 'hidden' },
+  bar: {
+    backgroundColor: Palette.Background,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: white(0.12),
+  },
+  indicator: { backgroundColor: Palette.Accent, height: 3 },
+  label: { fontSize: 14, fontWeight: '600' },
 });

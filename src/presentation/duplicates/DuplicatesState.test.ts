@@ -2,7 +2,13 @@ import { captureLog } from '../../../test/tempStorage';
 import { MediaItem } from '../../data/models/MediaItem';
 import { resetPlatform, setPlatform } from '../../platform';
 import type { ContentHasher } from '../../platform/contentHasher';
-import { DuplicatesState, ProgressRedrawMs, type DuplicatesContext } from './DuplicatesState';
+import {
+  DuplicatesState,
+  searchShare,
+  searchText,
+  type DuplicatesContext,
+} from './DuplicatesState';
+import { ProgressRedrawMs } from './ProgressRedraw';
 
 /** A hasher whose digests the test answers one by one, so that it sets the pace of the search. */
 class PacedHasher implements ContentHasher {
@@ -13,6 +19,8 @@ class PacedHasher implements ContentHasher {
     this.asked++;
     return new Promise((resolve) => this.pending.push(() => resolve(path)));
   }
+
+  sameBytes = () => Promise.resolve(false);
 }
 
 const context: DuplicatesContext = { isShown: true, push: jest.fn(), close: jest.fn() };
@@ -24,7 +32,13 @@ beforeEach(() => {
   hasher = new PacedHasher();
   const captured = captureLog();
   log = captured.lines;
-  setPlatform({ contentHasher: hasher, log: { log: captured.log } });
+  // Every file is still as the list shows it (10 bytes, of time 0).
+  const status = () => ({ size: 10, modified: new Date(0) });
+  setPlatform({
+    contentHasher: hasher,
+    fileSystem: { status } as never,
+    log: { log: captured.log },
+  });
 });
 
 afterEach(() => {
@@ -93,4 +107,16 @@ test('detached, the search stops at its next read and no redraw follows', async 
   // The first digests had started (eight at a time); none began after the stop.
   expect(hasher.asked).toBe(8);
   expect(state._phase.kind).toBe('searching');
+});
+
+test.each([
+  // One large file read half-way moves the bar though no file has settled.
+  [{ done: 0, total: 4, bytesDone: 50, bytesTotal: 100 }, 0.5],
+  [{ done: 3, total: 4, bytesDone: 10, bytesTotal: 1000 }, 0.01],
+  // With no bytes to read, files settled move it.
+  [{ done: 1, total: 4, bytesDone: 0, bytesTotal: 0 }, 0.25],
+  [{ done: 0, total: 0, bytesDone: 0, bytesTotal: 0 }, 0],
+])('the bar of %j stands at %d; the text keeps the file counts', (progress, share) => {
+  expect(searchShare(progress)).toBeCloseTo(share);
+  expect(searchText(progress)).toBe(`Comparando archivos... ${progress.done} de ${progress.total}`);
 });

@@ -9,22 +9,23 @@ import {
   type DuplicateGroup,
   type SearchProgress,
 } from '../../data/services/DuplicateFinder';
+import { codeUnitOrder } from '../../data/services/keepRule';
 import { isStopped } from '../../platform/contentHasher';
 import { platform } from '../../platform';
 import { Routes, type CleanerArgs } from '../routeTable';
 import { formatBytes } from '../swipe/formatBytes';
+import { ProgressRedraw } from './ProgressRedraw';
 
 export const DuplicatesTitle = 'Duplicados';
 export const CleanDuplicatesTitle = 'Limpiar duplicados';
 export const NoDuplicatesText = 'No se encontraron duplicados';
-
-/** The shortest time between two redraws of the progress: files can settle by the thousand. */
-export const ProgressRedrawMs = 50;
+export const DeleteAllCopiesText = 'Eliminar todas las copias';
 
 export type DuplicatesContext = Pick<ScreenContext, 'isShown' | 'push' | 'close'>;
 
 type Phase =
   | { readonly kind: 'searching'; readonly progress: SearchProgress }
+  /** The groups as the user left them: each keeps the file chosen to stay. */
   | { readonly kind: 'found'; readonly groups: readonly DuplicateGroup[] }
   | { readonly kind: 'failed'; readonly error: string };
 
@@ -34,13 +35,18 @@ type Phase =
  * search at its next read.
  */
 export class DuplicatesState extends Listeners {
-  _phase: Phase = { kind: 'searching', progress: { done: 0, total: 0 } };
+  _phase: Phase = {
+    kind: 'searching',
+    progress: { done: 0, total: 0, bytesDone: 0, bytesTotal: 0 },
+  };
 
   private readonly signal = { aborted: false };
   private attached = false;
   private started = false;
-  private lastRedraw = -Infinity;
-  private redrawTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly redraw = new ProgressRedraw(
+    () => this.notify(),
+    () => this.attached,
+  );
 
   constructor(
     private readonly items: readonly MediaItem[],
@@ -61,7 +67,7 @@ export class DuplicatesState extends Listeners {
   detach(): void {
     this.attached = false;
     this.signal.aborted = true;
-    clearTimeout(this.redrawTimer);
+    this.redraw.cancel();
   }
 
   private get shown(): boolean {
@@ -82,30 +88,15 @@ export class DuplicatesState extends Listeners {
       next = { kind: 'failed', error: String(error) };
     }
     if (!this.attached) return;
-    clearTimeout(this.redrawTimer);
+    this.redraw.cancel();
     this._phase = next;
     this.notify();
   }
 
-  /** Redraws at most every ProgressRedrawMs, and once more after the last change of a burst. */
   private _progressed(progress: SearchProgress): void {
     if (!this.attached) return;
     this._phase = { kind: 'searching', progress };
-    if (this.redrawTimer !== undefined) return;
-    const wait = this.lastRedraw + ProgressRedrawMs - Date.now();
-    if (wait <= 0) {
-      this._redraw();
-      return;
-    }
-    this.redrawTimer = setTimeout(() => {
-      this.redrawTimer = undefined;
-      if (this.attached) this._redraw();
-    }, wait);
-  }
-
-  private _redraw(): void {
-    this.lastRedraw = Date.now();
-    this.notify();
+    this.redraw.changed();
   }
 
   get _groups(): readonly DuplicateGroup[] {
@@ -117,33 +108,99 @@ export class DuplicatesState extends Listeners {
     const groups = this._groups;
     let bytes = 0;
     for (const group of groups) bytes += recoverableBytes(group);
-    return `${groups.length} grupos · ${formatBytes(bytes)} recuperables`;
+    return `${groupsText(groups.length)} · ${formatBytes(bytes)} recuperables`;
+  }
+
+  /** "{n} archivos comparados": the files of the list the search went over. */
+  get _comparedText(): string {
+    const n = this.items.length;
+    return n === 1 ? '1 archivo comparado' : `${n} archivos comparados`;
+  }
+
+  /**
+   * The file of the group at `index` that stays: `keep` instead of the one chosen so far. The
+   * group's other files become its copies, and a later pass and its guard follow the choice.
+   */
+  _chooseKeep(index: number, keep: MediaItem): void {
+    const phase = this._phase;
+    if (phase.kind !== 'found') return;
+    const group = phase.groups[index];
+    if (group === undefined || group.keep === keep) return;
+    const files = [group.keep, ...group.copies];
+    if (!files.includes(keep)) return;
+    const copies = files
+      .filter((file) => file !== keep)
+      .sort((a, b) => codeUnitOrder(a.path, b.path));
+    const groups = phase.groups.slice();
+    groups[index] = { size: group.size, keep, copies };
+    this._phase = { kind: 'found', groups };
+    this.notify();
   }
 
   /**
    * A cleaning pass over the copies of `groups` (all of them when absent), newest first; the
-   * kept files never enter it. When it closes with true, so does this screen.
+   * kept files never enter it. With `startMarked` every copy starts marked and the summary opens
+   * at once. When it closes with true, so does this screen.
    */
-  async _openPass(groups: readonly DuplicateGroup[] = this._groups): Promise<void> {
+  async _openPass(
+    groups: readonly DuplicateGroup[] = this._groups,
+    startMarked = false,
+  ): Promise<void> {
     const items = copiesNewestFirst(groups);
     if (items.length === 0 || !this.shown) return;
+    const keepOf = new Map<MediaItem, MediaItem>();
+    for (const group of groups) for (const copy of group.copies) keepOf.set(copy, group.keep);
     const args: CleanerArgs = {
       items,
       title: CleanDuplicatesTitle,
+      // Built from the groups as they stand now, so a file chosen to stay is never deleted.
       mayDelete: copyGuard(this._groups),
+      keeperOf: (item) => keepOf.get(item),
+      ...(startMarked ? { startMarked: true } : {}),
     };
     const result = await this.context.push(Routes.cleaner, args);
     if (result === true && this.shown) this.context.close(true);
   }
+
+  /** Every copy marked for deletion in one summary, which the user confirms or corrects. */
+  _deleteAllCopies(): Promise<void> {
+    return this._openPass(this._groups, true);
+  }
 }
 
-/** "{n} copias · {size} cada una": the group's files and the size of one. */
+/** "{n} grupos", "1 grupo". */
+export function groupsText(n: number): string {
+  return n === 1 ? '1 grupo' : `${n} grupos`;
+}
+
+/** "{n} copias · {size} cada una": the copies that would go, and the size of one. */
 export function groupCountText(group: DuplicateGroup): string {
-  return `${group.copies.length + 1} copias · ${group.keep.formattedSize} cada una`;
+  const n = group.copies.length;
+  return `${n === 1 ? '1 copia' : `${n} copias`} · ${group.keep.formattedSize} cada una`;
+}
+
+/** "Se conserva: {album}/{name}": the file that stays. */
+export function keptText(group: DuplicateGroup): string {
+  return `Se conserva: ${group.keep.album}/${group.keep.name}`;
 }
 
 /** The albums the group's files are in, each once, the kept file's first. */
 export function groupAlbumsText(group: DuplicateGroup): string {
   const albums = new Set([group.keep.album, ...group.copies.map((copy) => copy.album)]);
   return [...albums].join(', ');
+}
+
+/**
+ * How far the exact search is, 0 to 1: by bytes read (a large file moves the bar while it is
+ * read), or by files settled when there are no bytes to read.
+ */
+export function searchShare(progress: SearchProgress): number {
+  const { bytesDone, bytesTotal, done, total } = progress;
+  if (bytesTotal > 0) return bytesDone / bytesTotal;
+  return total === 0 ? 0 : done / total;
+}
+
+/** "Comparando archivos... {done} de {total}": counts of files, whatever moves the bar. */
+export function searchText(progress: SearchProgress): string {
+  return `Comparando archivos... ${progress.done} de ${progress.total}`;
 }

@@ -2,23 +2,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
-import type { SearchProgress } from '../../data/services/DuplicateFinder';
 
-/** The search under way: a determinate bar and how many files are settled. */
-export function SearchProgressView({ progress }: { progress: SearchProgress }) {
-  const { done, total } = progress;
-  const share = total === 0 ? 0 : done / total;
+/** A search under way: a determinate bar at `share` (0 to 1) and how far it is in words. */
+export function SearchProgressView({ share, text }: { share: number; text: string }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
   return (
     <View style={styles.centre}>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: total, now: done }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
-        <View style={[styles.fill, { width: `${share * 100}%` }]} />
+        <View testID="progress-fill" style={[styles.fill, { width: `${percent}%` }]} />
       </View>
-      <AppText style={styles.text}>{`Comparando archivos... ${done} de ${total}`}</AppText>
+      <AppText style={styles.text}>{text}</AppText>
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -37,6 +39,7 @@ class GatedFileSystem implements FileSystem {
   list = (path: string) => this.inner.list(path);
   status = (path: string) => this.inner.status(path);
   fileExists = (path: string) => this.inner.fileExists(path);
+  entry = (path: string) => this.inner.entry(path);
   deleteFile = async (path: string) => {
     await this.gate;
     await this.inner.deleteFile(path);
@@ -198,23 +201,19 @@ describe('the deletion', () => {
 
   test.each([
     {
-      case: 'one of three marked files vanished beforehand: all three count as freed',
+      case: 'one of three marked files vanished beforehand: neither deleted nor failed',
       marked: ['a', 'b', 'c'],
       vanished: ['b'],
-      refused: [],
-      report: '✅ Se eliminaron 2 archivos (3.0 MB liberados) on #2E7D32',
+      report: '✅ Se eliminaron 2 archivos (2.0 MB liberados) on #2E7D32',
     },
     {
       case: 'exactly one marked file',
       marked: ['a'],
-      vanished: [],
-      refused: [],
       report: '✅ Se eliminó 1 archivo (1.0 MB liberados) on #2E7D32',
     },
     {
       case: 'the phone refuses both marked files: nothing is claimed',
       marked: ['a', 'b'],
-      vanished: [],
       refused: ['a', 'b'],
       report:
         '⚠️ Se eliminaron 0 archivos (0.0 KB liberados); 2 no se pudieron eliminar on #B71C1C',
@@ -224,39 +223,80 @@ describe('the deletion', () => {
       marked: ['a', 'b', 'c'],
       vanished: ['c'],
       refused: ['b'],
-      report: '⚠️ Se eliminó 1 archivo (2.0 MB liberados); 1 no se pudo eliminar on #B71C1C',
+      report: '⚠️ Se eliminó 1 archivo (1.0 MB liberados); 1 no se pudo eliminar on #B71C1C',
     },
-  ])('$case', async ({ marked, vanished, refused, report }) => {
-    const items = itemsIn(storage, [
-      { name: 'kept.jpg' },
-      ...marked.map((name) => ({ name: `${name}.jpg`, bytes: MiB })),
-    ]);
-    const faulty = new FaultyFileSystem(storage.fileSystem);
-    for (const name of refused) faulty.fail('deleteFile', itemPath(items, name));
-    setPlatform({ fileSystem: faulty, log: { log: logged.log } });
-    const steps = recordSteps();
-    const { outcome } = await openCleaner(items);
-    press('Conservar');
-    for (let i = 0; i < marked.length; i++) press('Eliminar');
-    for (const name of vanished) await storage.fileSystem.deleteFile(itemPath(items, name));
+    {
+      // Written there after the card was shown, with the shown size and time put back.
+      case: 'a file replaced under a marked name stays, and counts as not deleted',
+      marked: ['a', 'b'],
+      replaced: ['b'],
+      report: '⚠️ Se eliminó 1 archivo (1.0 MB liberados); 1 no se pudo eliminar on #B71C1C',
+    },
+    {
+      case: 'a marked file with another name elsewhere goes, and frees nothing',
+      marked: ['a', 'b'],
+      linked: ['b'],
+      report: '✅ Se eliminaron 2 archivos (1.0 MB liberados) on #2E7D32',
+    },
+  ])(
+    '$case',
+    async ({ marked, vanished = [], refused = [], replaced = [], linked = [], report }) => {
+      const specs = [
+        { name: 'kept.jpg' },
+        ...marked.map((name) => ({ name: `${name}.jpg`, bytes: MiB })),
+      ];
+      let items = itemsIn(storage, specs);
+      if (linked.length > 0) {
+        // Other names made before the scan; the items are read again, as the scan reads them.
+        for (const name of linked) {
+          fs.linkSync(
+            storage.fileSystem.realPath(itemPath(items, name)),
+            `${storage.dir}/${name}.bak`,
+          );
+        }
+        items = itemsIn(storage, specs);
+      }
+      const faulty = new FaultyFileSystem(storage.fileSystem);
+      for (const name of refused) faulty.fail('deleteFile', itemPath(items, name));
+      setPlatform({ fileSystem: faulty, log: { log: logged.log } });
+      const steps = recordSteps();
+      const { outcome } = await openCleaner(items);
+      press('Conservar');
+      for (let i = 0; i < marked.length; i++) press('Eliminar');
+      for (const name of vanished) await storage.fileSystem.deleteFile(itemPath(items, name));
+      for (const name of replaced) {
+        const { modified } = items.find((item) => item.name === `${name}.jpg`)!;
+        const real = storage.fileSystem.realPath(itemPath(items, name));
+        fs.writeFileSync(`${real}.new`, Buffer.alloc(MiB, 7));
+        fs.utimesSync(`${real}.new`, modified, modified);
+        fs.renameSync(`${real}.new`, real);
+      }
 
-    fireEvent.press(sheet().getByText(`Eliminar ${filesText(marked.length)} permanentemente`));
-    await until(() => outcome.settled);
+      fireEvent.press(sheet().getByText(`Eliminar ${filesText(marked.length)} permanentemente`));
+      await until(() => outcome.settled);
 
-    expect(outcome.result).toBe(true);
-    expect(steps.filter((step) => step.startsWith('report '))).toEqual([`report ${report}`]);
-    expect(screen.getByText(report.slice(0, report.lastIndexOf(' on ')))).toBeTruthy();
-    expect(screen.queryByText(Deleting)).toBeNull();
-    expect(screen.queryByText(/^Foto /)).toBeNull();
-    expect(storage.files()).toEqual(
-      ['DCIM/Camera/kept.jpg', ...refused.map((name) => `DCIM/Camera/${name}.jpg`)].sort(),
-    );
-  });
+      expect(outcome.result).toBe(true);
+      expect(steps.filter((step) => step.startsWith('report '))).toEqual([`report ${report}`]);
+      expect(screen.getByText(report.slice(0, report.lastIndexOf(' on ')))).toBeTruthy();
+      expect(screen.queryByText(Deleting)).toBeNull();
+      expect(screen.queryByText(/^Foto /)).toBeNull();
+      expect(storage.files()).toEqual(
+        [
+          'DCIM/Camera/kept.jpg',
+          ...[...refused, ...replaced].map((name) => `DCIM/Camera/${name}.jpg`),
+          ...linked.map((name) => `${name}.bak`),
+        ].sort(),
+      );
+    },
+  );
 
-  test('a file whose presence cannot be checked afterwards is not reported as freed', async () => {
+  test('a file that cannot be checked after a refusal is not reported as gone', async () => {
     const items = itemsIn(storage, [{ name: 'a.jpg', bytes: MiB }]);
     const faulty = new FaultyFileSystem(storage.fileSystem);
-    faulty.afterDelete = (path) => faulty.fail('fileExists', path);
+    faulty.fail('deleteFile', items[0].path);
+    let checks = 0;
+    const entry = faulty.entry.bind(faulty);
+    faulty.entry = (path) => (++checks > 1 ? Promise.reject(new Error('EIO')) : entry(path));
     setPlatform({ fileSystem: faulty, log: { log: logged.log } });
     const { outcome } = await openCleaner(items);
     press('Eliminar');
@@ -264,7 +304,7 @@ describe('the deletion', () => {
     await until(() => outcome.settled);
 
     expect(
-      screen.getByText('⚠️ Se eliminó 1 archivo (0.0 KB liberados); 1 no se pudo eliminar'),
+      screen.getByText('⚠️ Se eliminaron 0 archivos (0.0 KB liberados); 1 no se pudo eliminar'),
     ).toBeTruthy();
   });
 
@@ -387,7 +427,7 @@ describe('the deletion', () => {
 
   test('a deletion that fails as a whole still closes its dialog and reports the failure', async () => {
     jest
-      .spyOn(MediaScannerService, 'deleteMediaItems')
+      .spyOn(MediaScannerService, 'deleteMarked')
       .mockRejectedValue(new Error('Concurrent modification during iteration'));
     const { outcome } = await openCleaner(itemsIn(storage, [{ name: 'a.jpg' }]));
     press('Eliminar');
@@ -475,10 +515,10 @@ function recordSteps(): string[] {
     if (this.isShown) steps.push(`close screen ${result}`);
     close.call(this, result);
   });
-  const deleteMediaItems = MediaScannerService.deleteMediaItems;
-  jest.spyOn(MediaScannerService, 'deleteMediaItems').mockImplementation((list) => {
+  const deleteMarked = MediaScannerService.deleteMarked;
+  jest.spyOn(MediaScannerService, 'deleteMarked').mockImplementation((list) => {
     steps.push(`delete ${list.map((item) => item.name).join(' ')}`);
-    return deleteMediaItems.call(MediaScannerService, list);
+    return deleteMarked.call(MediaScannerService, list);
   });
   return steps;
 }

@@ -103,19 +103,18 @@ export class CleanupFlow {
     pass._setDeleting(true);
     const progress = context.showProgress(DeletingText, Palette.Danger);
     try {
-      // The list itself: nothing can change it until the count is in.
-      const count = await MediaScannerService.deleteMediaItems(pass._deleteItems, this.mayDelete);
-      // Only what is gone afterwards was freed, whether it went now or was missing before.
-      const present = await MediaScannerService.presentPaths(pass._deleteItems);
+      // The list itself: nothing can change it until the report is in.
+      const { count, freed, failed } = await MediaScannerService.deleteMarked(
+        pass._deleteItems,
+        this.mayDelete,
+      );
       if (!context.isShown) return;
       progress.close();
-      let freed = 0;
-      for (const item of pass._deleteItems) if (!present.has(item.path)) freed += item.size;
       const report = `${deletedText(count)} (${pass._formatBytes(freed)} liberados)`;
-      if (present.size === 0) {
+      if (failed === 0) {
         context.showSnackBar(`✅ ${report}`, { backgroundColor: ReportColour });
       } else {
-        context.showSnackBar(`⚠️ ${report}; ${notDeletedText(present.size)}`, {
+        context.showSnackBar(`⚠️ ${report}; ${notDeletedText(failed)}`, {
           backgroundColor: PartialReportColour,
         });
       }

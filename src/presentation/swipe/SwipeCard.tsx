@@ -11,8 +11,17 @@ import { MediaImage } from '../../core/ui/MediaImage';
 const FallbackGrey = '#9E9E9E';
 const VideoRed = '#F44336';
 
-/** One card of the deck: the picture, or its fallback, under a panel with the item's details. */
-export const SwipeCard = memo(function SwipeCard({ item }: { item: MediaItem }) {
+/**
+ * One card of the deck: the picture, or its fallback, under a panel with the item's details;
+ * with a `keeper`, the file that stays in its place, small in a corner.
+ */
+export const SwipeCard = memo(function SwipeCard({
+  item,
+  keeper,
+}: {
+  item: MediaItem;
+  keeper?: MediaItem;
+}) {
   return (
     <View style={styles.shadow}>
       <View style={styles.clip}>
@@ -53,14 +62,36 @@ export const SwipeCard = memo(function SwipeCard({ item }: { item: MediaItem }) 
             {`${item.formattedSize} • ${item.formattedDate} • ${item.album}`}
           </AppText>
         </LinearGradient>
+        {keeper ? <KeeperCorner keeper={keeper} /> : null}
       </View>
     </View>
   );
 });
 
+export const KeeperText = 'Se conserva';
+const KeeperThumb = 72;
+
+/** The file that stays if this card's item goes, so that a swipe is an informed choice. */
+function KeeperCorner({ keeper }: { keeper: MediaItem }) {
+  return (
+    <View style={styles.keeper} testID="keeper-corner" pointerEvents="none">
+      <MediaImage
+        testID={`keeper-image-${keeper.name}`}
+        path={keeper.path}
+        isVideo={keeper.isVideo}
+        contentFit="cover"
+        style={styles.keeperThumb}
+        boxSize={{ width: KeeperThumb, height: KeeperThumb }}
+        fallback={<View style={[styles.keeperThumb, styles.keeperFallback]} />}
+      />
+      <AppText style={styles.keeperText}>{KeeperText}</AppText>
+    </View>
+  );
+}
+
 /** The card view for one item; the deck builds one for the current and one for the next item. */
-export function _buildCard(item: MediaItem) {
-  return <SwipeCard item={item} />;
+export function _buildCard(item: MediaItem, keeper?: MediaItem) {
+  return <SwipeCard item={item} keeper={keeper} />;
 }
 
 const styles = StyleSheet.create({
@@ -85,4 +116,18 @@ const styles = StyleSheet.create({
   videoText: { color: Palette.Foreground, fontSize: 10, fontWeight: '700' },
   name: { flex: 1, color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
   details: { marginTop: 4, color: white(0.7), fontSize: 12 },
+  keeper: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    padding: 4,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: Palette.Success,
+    backgroundColor: black(0.6),
+    alignItems: 'center',
+  },
+  keeperThumb: { width: KeeperThumb, height: KeeperThumb, borderRadius: 8 },
+  keeperFallback: { backgroundColor: white(0.1) },
+  keeperText: { marginTop: 4, color: Palette.Foreground, fontSize: 11, fontWeight: '700' },
 });

@@ -4,13 +4,14 @@ import { SwipeCleanerScreen } from './SwipeCleanerScreen';
 
 /** The cleaner as a pushed route: its arguments come by reference from the pushing screen. */
 export function SwipeCleanerRoute() {
-  const { items, title, mayDelete, startMarked, session } = useScreenArgs(Routes.cleaner);
+  const { items, title, mayDelete, startMarked, keeperOf, session } = useScreenArgs(Routes.cleaner);
   return (
     <SwipeCleanerScreen
       items={items}
       title={title}
       mayDelete={mayDelete}
       startMarked={startMarked}
+      keeperOf={keeperOf}
       session={session}
     />
   );

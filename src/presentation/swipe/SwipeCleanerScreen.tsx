@@ -30,6 +30,8 @@ interface Props {
   mayDelete?: DeleteCheck;
   /** Every item starts marked, and the summary opens at once. */
   startMarked?: boolean;
+  /** The file that stays for a card's item, shown in the card's corner. */
+  keeperOf?: (item: MediaItem) => MediaItem | undefined;
   /** A pass the app remembers; it builds the list from `items` and its plan. */
   session?: PassSession;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
@@ -49,6 +51,7 @@ export function SwipeCleanerScreen({
   title,
   mayDelete,
   startMarked = false,
+  keeperOf,
   session,
   createPass = newPass,
 }: Props) {
@@ -163,6 +166,7 @@ export function SwipeCleanerScreen({
                 deckWidth={deckWidth}
                 enabled={canDecide}
                 drag={drag}
+                keeperOf={keeperOf}
               />
             ) : (
               <CompletionView

@@ -28,6 +28,9 @@ const scenario = fc.integer({ min: 1, max: 8 }).chain((files) =>
 
 afterEach(() => resetPlatform());
 
+/** The time storage.file gives a file: a deletion takes only a file still as it was shown. */
+const written = new Date(2024, 0, 1);
+
 // 300 scenarios, each over a fresh folder of real files: about 1.5 s on an idle machine, and
 // several times that while other runs share it.
 const PropertyTimeLimit = 60_000;
@@ -44,7 +47,7 @@ test('deleting the marked items removes exactly the marked files and counts them
         names.forEach((n) => storage.file(n));
         storage.file('DCIM/bystander.jpg');
         const items = list.map(
-          (i) => new MediaItem(storagePath(names[i]), `f${i}.jpg`, 1, new Date(), false, 'DCIM'),
+          (i) => new MediaItem(storagePath(names[i]), `f${i}.jpg`, 1, written, false, 'DCIM'),
         );
 
         const state = new SwipeCleanerState(items);

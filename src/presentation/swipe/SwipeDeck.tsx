@@ -20,10 +20,12 @@ interface Props {
   deckWidth: number;
   enabled: boolean;
   drag: CardDrag;
+  /** The file that stays for a card's item, shown in the card's corner. */
+  keeperOf?: (item: MediaItem) => MediaItem | undefined;
 }
 
 /** The card stack: the next item faded behind, the current one on top following the finger. */
-export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag }: Props) {
+export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag, keeperOf }: Props) {
   const gesture = useCardGesture(drag, enabled);
   const label = labelOf(dx);
   const topKey = keyOf(current);
@@ -39,7 +41,7 @@ export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag }: P
             pointerEvents="none"
             style={[styles.card, styles.behind]}
           >
-            {_buildCard(next)}
+            {_buildCard(next, keeperOf?.(next))}
           </View>
         ) : null}
         <View
@@ -56,7 +58,7 @@ export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag }: P
             },
           ]}
         >
-          {_buildCard(current)}
+          {_buildCard(current, keeperOf?.(current))}
           {label === 'keep' ? (
             <View style={[styles.label, styles.keepLabel]}>
               <MaterialCommunityIcons name="heart" size={24} color={Palette.Foreground} />

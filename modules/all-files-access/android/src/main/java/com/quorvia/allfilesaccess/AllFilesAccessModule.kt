@@ -21,8 +21,11 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
+import java.io.RandomAccessFile
+import java.security.MessageDigest
 
 private const val REQUEST_CODE = 2207
+private const val DIGEST_CHUNK = 1 shl 20
 
 /** All-files access (MANAGE_EXTERNAL_STORAGE): whether the app has it, and the system screen that grants it. */
 class AllFilesAccessModule : Module() {
@@ -96,6 +99,62 @@ class AllFilesAccessModule : Module() {
       }
       appContext.throwingActivity.startActivity(Intent.createChooser(send, null))
     }.runOnQueue(Queues.MAIN)
+
+    // The entry's status with what expo-file-system does not give: its kind, change time and
+    // identity (device, inode, link count), so that one file reached by two paths is one file
+    // and a file replaced under its name is told apart. Times in ms; null when absent; a
+    // refused check throws.
+    Function("entryStatus") { path: String, followLinks: Boolean ->
+      val st = try {
+        if (followLinks) Os.stat(path) else Os.lstat(path)
+      } catch (e: ErrnoException) {
+        if (e.errno == OsConstants.ENOENT || e.errno == OsConstants.ENOTDIR) return@Function null
+        throw e
+      }
+      mapOf(
+        "kind" to kindOfMode(st.st_mode),
+        "size" to st.st_size.toDouble(),
+        "modified" to millis(st.st_mtime, if (Build.VERSION.SDK_INT >= 27) st.st_mtim.tv_nsec else null),
+        "changed" to millis(st.st_ctime, if (Build.VERSION.SDK_INT >= 27) st.st_ctim.tv_nsec else null),
+        "device" to st.st_dev.toDouble(),
+        "inode" to st.st_ino.toDouble(),
+        "links" to st.st_nlink.toDouble()
+      )
+    }
+
+    // SHA-256 of a file's bytes over ranges given as start, end, start, end, ...: read and
+    // hashed here, off the JavaScript thread (async functions run on a background queue).
+    // Fails on a file shorter than the ranges ask for.
+    AsyncFunction("digestRanges") { path: String, ranges: List<Double> ->
+      if (ranges.size % 2 != 0) throw CodedException("Unpaired ranges for $path")
+      val digest = MessageDigest.getInstance("SHA-256")
+      val buffer = ByteArray(DIGEST_CHUNK)
+      RandomAccessFile(path, "r").use { file ->
+        for (i in ranges.indices step 2) {
+          var at = ranges[i].toLong()
+          val end = ranges[i + 1].toLong()
+          file.seek(at)
+          while (at < end) {
+            val read = file.read(buffer, 0, minOf(DIGEST_CHUNK.toLong(), end - at).toInt())
+            if (read <= 0) throw CodedException("File shorter than expected: $path")
+            digest.update(buffer, 0, read)
+            at += read
+          }
+        }
+      }
+      digest.digest().joinToString("") { "%02x".format(it) }
+    }
+  }
+
+  /** Whole milliseconds from a stat time in seconds and, where the API has it, nanoseconds. */
+  private fun millis(seconds: Long, nanos: Long?): Double =
+    (seconds * 1000 + (nanos ?: 0L) / 1_000_000).toDouble()
+
+  private fun kindOfMode(mode: Int): String = when {
+    OsConstants.S_ISLNK(mode) -> "link"
+    OsConstants.S_ISDIR(mode) -> "folder"
+    OsConstants.S_ISREG(mode) -> "file"
+    else -> "other"
   }
 
   /** "file", "folder", "link" or "other" (devices, pipes, sockets); null when absent. */

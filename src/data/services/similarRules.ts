@@ -1,0 +1,68 @@
+import { distance256, distance64, type Signature } from './pictureSignature';
+
+/** Highest 64-bit and 256-bit hash distances at which two pictures still match. */
+export interface HashLimits {
+  readonly d64: number;
+  readonly d256: number;
+}
+
+/** "Misma foto": one picture in another form, anywhere in the library. */
+export const SameLimits: HashLimits = { d64: 10, d256: 70 };
+/** "Ráfaga": shots of one moment, in one folder, close in time. */
+export const BurstLimits: HashLimits = { d64: 16, d256: 96 };
+/**
+ * Screen-shaped pictures: screenshots of one app share its frame and sit as close as copies of
+ * a photo do, so only near-identical hashes count (and they never form bursts).
+ */
+export const ScreenLimits: HashLimits = { d64: 3, d256: 24 };
+/** Frames of one burst are at most this far apart in modification time. */
+export const BurstWindowMs = 10_000;
+/** Grids that vary less than this (flat colours, blank pages) never join a group. */
+export const MinSpread = 6;
+/** Long side ÷ short side from which a picture is screen-shaped. */
+export const ScreenAspect = 1.9;
+/** Pictures whose aspect ratios differ by more than this factor are never one picture. */
+export const MaxAspectChange = 1.15;
+
+export function isScreenShaped(width: number, height: number): boolean {
+  return Math.max(width, height) >= ScreenAspect * Math.min(width, height);
+}
+
+/** What the rules read of a picture besides its hashes. */
+export interface RuleInput {
+  readonly signature: Signature;
+  /** The folder's path: bursts stay within one. */
+  readonly folder: string;
+  /** Modification time in ms. */
+  readonly time: number;
+}
+
+export function within(a: Signature, b: Signature, limits: HashLimits): boolean {
+  return distance64(a.bits, b.bits) <= limits.d64 && distance256(a.bits, b.bits) <= limits.d256;
+}
+
+function aspectsAgree(a: Signature, b: Signature): boolean {
+  const ratio = (a.width * b.height) / (a.height * b.width);
+  return ratio <= MaxAspectChange && ratio >= 1 / MaxAspectChange;
+}
+
+/**
+ * Which rule two pictures meet: "burst" for frames of one moment, "same" for one picture in
+ * another form, undefined for neither. The same-rule match of a pair still needs its close look
+ * where the hashes alone cannot tell (SimilarFinder).
+ */
+export function pairKind(a: RuleInput, b: RuleInput): 'same' | 'burst' | undefined {
+  const sa = a.signature;
+  const sb = b.signature;
+  if (sa.spread < MinSpread || sb.spread < MinSpread || !aspectsAgree(sa, sb)) return undefined;
+  const screen = isScreenShaped(sa.width, sa.height) || isScreenShaped(sb.width, sb.height);
+  if (screen) return within(sa, sb, ScreenLimits) ? 'same' : undefined;
+  if (
+    a.folder === b.folder &&
+    Math.abs(a.time - b.time) <= BurstWindowMs &&
+    within(sa, sb, BurstLimits)
+  ) {
+    return 'burst';
+  }
+  return within(sa, sb, SameLimits) ? 'same' : undefined;
+}

@@ -1,0 +1,52 @@
+import { pictureAnalysis, type PictureAnalysisNative } from '../../../modules/all-files-access';
+import { stoppedError, type StopSignal } from '../contentHasher';
+import {
+  FineSide,
+  GridSide,
+  type CloseLook,
+  type PictureAnalyzer,
+  type PictureGrid,
+} from '../pictureAnalyzer';
+import { assertStoragePath } from '../storagePaths';
+
+function greys(values: unknown, side: number, path: string): Float32Array {
+  if (!Array.isArray(values) || values.length !== side * side) {
+    throw new Error(`The picture's grid came back malformed: ${path}`);
+  }
+  const grey = Float32Array.from(values as number[]);
+  for (const value of grey) {
+    if (!(value >= 0 && value <= 255)) throw new Error(`Grey out of range for ${path}`);
+  }
+  return grey;
+}
+
+/**
+ * Pictures decoded by the Kotlin module (BitmapFactory with a sample size, ExifInterface):
+ * decoding a JPEG in JavaScript takes seconds on Hermes. Without the native side (an older
+ * build) every call rejects, and the similar search finds nothing.
+ */
+export class NativePictureAnalyzer implements PictureAnalyzer {
+  constructor(private readonly native: () => PictureAnalysisNative | null = pictureAnalysis) {}
+
+  private calls(): PictureAnalysisNative {
+    const native = this.native();
+    if (native === null) throw new Error('This build cannot analyse pictures');
+    return native;
+  }
+
+  async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
+    assertStoragePath(path);
+    if (signal?.aborted) throw stoppedError();
+    const found = await this.calls().pictureGrid(path);
+    if (!(found.width > 0 && found.height > 0)) throw new Error(`No size for ${path}`);
+    return { width: found.width, height: found.height, grey: greys(found.grey, GridSide, path) };
+  }
+
+  async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
+    assertStoragePath(path);
+    if (signal?.aborted) throw stoppedError();
+    const found = await this.calls().pictureCloseLook(path);
+    if (!(found.sharpness >= 0)) throw new Error(`No sharpness for ${path}`);
+    return { sharpness: found.sharpness, fine: greys(found.fine, FineSide, path) };
+  }
+}

@@ -1,0 +1,142 @@
+import { stoppedError, type StopSignal } from '../contentHasher';
+import {
+  CloseLookSide,
+  DecodeSide,
+  FineSide,
+  GridSide,
+  type CloseLook,
+  type PictureAnalyzer,
+  type PictureGrid,
+} from '../pictureAnalyzer';
+import { areaAverage, lumaOf, sharpnessOf } from '../pictureMath';
+import {
+  analysePicture,
+  type PictureJob,
+  type PictureResult,
+  type PictureTools,
+} from './analysePicture';
+import { pictureSize } from './pictureSize';
+
+type Reply = { id: number; result?: PictureResult; error?: string };
+
+interface Waiting {
+  readonly file: Blob;
+  readonly job: PictureJob;
+  readonly resolve: (result: PictureResult) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** The worker's whole program: the functions by their source, and the message loop. */
+function workerSource(): string {
+  return [
+    '"use strict";',
+    `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
+    `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()} };`,
+    `const analysePicture = ${analysePicture.toString()};`,
+    'self.onmessage = async (event) => {',
+    '  const { id, file, job } = event.data;',
+    '  try {',
+    '    const result = await analysePicture(file, job, tools);',
+    '    self.postMessage({ id, result }, [(result.grey || result.fine).buffer]);',
+    '  } catch (error) {',
+    '    self.postMessage({ id, error: String((error && error.message) || error) });',
+    '  }',
+    '};',
+  ].join('\n');
+}
+
+const tools: PictureTools = { lumaOf, areaAverage, sharpnessOf, pictureSize };
+
+/**
+ * Pictures analysed in workers of their own, several at once, beside the thumbnail workers: each
+ * decodes one picture small and sends back its greys. Where workers cannot be had, the page does
+ * it (the decode itself still runs on the browser's threads).
+ */
+export class WebPictureAnalyzer implements PictureAnalyzer {
+  private readonly waiting: Waiting[] = [];
+  private readonly idle: Worker[] = [];
+  private readonly busy = new Map<Worker, { id: number; task: Waiting }>();
+  private started = false;
+  private nextId = 1;
+
+  constructor(private readonly read: (path: string) => Promise<Blob>) {}
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    if (typeof Worker !== 'function') return;
+    const cores = globalThis.navigator?.hardwareConcurrency ?? 4;
+    try {
+      const url = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
+      for (let i = 0; i < Math.min(4, Math.max(2, cores >> 1)); i++)
+        this.idle.push(this.worker(url));
+    } catch {
+      for (const worker of this.idle.splice(0)) worker.terminate();
+    }
+  }
+
+  private worker(url: string): Worker {
+    const worker = new Worker(url);
+    worker.onmessage = (event: MessageEvent<Reply>) => {
+      const running = this.busy.get(worker);
+      if (running === undefined || running.id !== event.data.id) return;
+      this.busy.delete(worker);
+      this.idle.push(worker);
+      const { result, error } = event.data;
+      if (result === undefined) running.task.reject(new Error(error));
+      else running.task.resolve(result);
+      this.pump();
+    };
+    worker.onerror = () => {
+      // A worker that cannot run: dropped, its picture handed to the others (or the page).
+      worker.terminate();
+      const running = this.busy.get(worker);
+      this.busy.delete(worker);
+      if (running !== undefined) this.waiting.unshift(running.task);
+      this.pump();
+    };
+    return worker;
+  }
+
+  private pump(): void {
+    if (this.idle.length === 0 && this.busy.size === 0) {
+      // No workers at all: the page's thread.
+      for (const task of this.waiting.splice(0)) {
+        analysePicture(task.file, task.job, tools).then(task.resolve, task.reject);
+      }
+      return;
+    }
+    while (this.idle.length > 0 && this.waiting.length > 0) {
+      const worker = this.idle.pop()!;
+      const task = this.waiting.shift()!;
+      const id = this.nextId++;
+      this.busy.set(worker, { id, task });
+      worker.postMessage({ id, file: task.file, job: task.job });
+    }
+  }
+
+  private async run(path: string, job: PictureJob, signal?: StopSignal): Promise<PictureResult> {
+    if (signal?.aborted) throw stoppedError();
+    const file = await this.read(path);
+    if (signal?.aborted) throw stoppedError();
+    this.start();
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ file, job, resolve, reject });
+      this.pump();
+    });
+  }
+
+  async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
+    const job: PictureJob = { op: 'grid', decodeSide: DecodeSide, gridSide: GridSide };
+    const found = await this.run(path, job, signal);
+    if (!('grey' in found)) throw new Error('A close look came back for a grid');
+    return found;
+  }
+
+  async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
+    const job: PictureJob = { op: 'look', lookSide: CloseLookSide, fineSide: FineSide };
+    const found = await this.run(path, job, signal);
+    if (!('fine' in found)) throw new Error('A grid came back for a close look');
+    return found;
+  }
+}

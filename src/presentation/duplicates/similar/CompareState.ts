@@ -1,0 +1,97 @@
+import { Listeners } from '../../../core/state/Listeners';
+import type { MediaItem } from '../../../data/models/MediaItem';
+import type { CleanupPass } from '../../swipe/CleanupFlow';
+import { formatBytes } from '../../swipe/formatBytes';
+import type { SimilarGroup, SimilarMember } from './similarEngine';
+
+export const CompareTitle = 'Comparar';
+
+/**
+ * One group of similar pictures side by side: the best shot starts kept, the others marked to
+ * delete, and a tap turns one into the other. At least one picture always stays. The marked ones
+ * go through the cleaner's own summary, deletion and report (this is the pass it ends).
+ */
+export class CompareState extends Listeners implements CleanupPass {
+  private readonly marked: boolean[];
+  private deleting = false;
+
+  constructor(readonly group: SimilarGroup) {
+    super();
+    this.marked = group.members.map((_, index) => index !== 0);
+  }
+
+  get members(): readonly SimilarMember[] {
+    return this.group.members;
+  }
+
+  isMarked(index: number): boolean {
+    return this.marked[index] === true;
+  }
+
+  /** A kept picture that is the last one kept cannot be marked. */
+  canToggle(index: number): boolean {
+    if (this.deleting || index < 0 || index >= this.marked.length) return false;
+    return this.marked[index] || this.keptCount > 1;
+  }
+
+  /** Keep becomes delete and delete keep, unless that would leave nothing kept. */
+  _toggle(index: number): void {
+    if (!this.canToggle(index)) return;
+    this.marked[index] = !this.marked[index];
+    this._rebuild();
+  }
+
+  private get keptCount(): number {
+    return this.marked.filter((marked) => !marked).length;
+  }
+
+  get _keptItems(): readonly MediaItem[] {
+    return this.members.filter((_, i) => !this.marked[i]).map((member) => member.item);
+  }
+
+  /** A fresh list at each read; nothing changes it while the deletion runs (`_deleting`). */
+  get _deleteItems(): readonly MediaItem[] {
+    return this.members.filter((_, i) => this.marked[i]).map((member) => member.item);
+  }
+
+  get _freedBytes(): number {
+    let bytes = 0;
+    for (const item of this._deleteItems) bytes += item.size;
+    return bytes;
+  }
+
+  /** "Eliminar {n} ({size})". */
+  get _deleteText(): string {
+    return `Eliminar ${this._deleteItems.length} (${formatBytes(this._freedBytes)})`;
+  }
+
+  _formatBytes(bytes: number): string {
+    return formatBytes(bytes);
+  }
+
+  /** The summary's way back: the `index`-th marked picture is kept after all. */
+  _unmarkAt(index: number): void {
+    if (this.deleting) return;
+    const item = this._deleteItems[index];
+    const at = this.members.findIndex((member) => member.item === item);
+    if (at >= 0) this.marked[at] = false;
+  }
+
+  get _deleting(): boolean {
+    return this.deleting;
+  }
+
+  _setDeleting(deleting: boolean): void {
+    this.deleting = deleting;
+    this._rebuild();
+  }
+
+  _rebuild(): void {
+    this.notify();
+  }
+}
+
+/** "{width} × {height}". */
+export function resolutionText(member: SimilarMember): string {
+  return `${member.width} × ${member.height}`;
+}

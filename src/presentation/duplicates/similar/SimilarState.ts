@@ -1,0 +1,157 @@
+import { Listeners } from '../../../core/state/Listeners';
+import type { MediaItem } from '../../../data/models/MediaItem';
+import { sortNewestFirst } from '../../../data/services/newestFirst';
+import { platform } from '../../../platform';
+import { isStopped } from '../../../platform/contentHasher';
+import { Routes, type CleanerArgs } from '../../routeTable';
+import { formatBytes } from '../../swipe/formatBytes';
+import type { DuplicatesContext } from '../DuplicatesState';
+import { groupsText } from '../DuplicatesState';
+import { ProgressRedraw } from '../ProgressRedraw';
+import {
+  similarEngine,
+  type SimilarEngine,
+  type SimilarGroup,
+  type SimilarProgress,
+} from './similarEngine';
+
+export const SimilarTabTitle = 'Similares';
+export const CleanSimilarTitle = 'Limpiar similares';
+export const NoSimilarText = 'No se encontraron fotos similares';
+
+type Phase =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'searching'; readonly progress: SimilarProgress }
+  | { readonly kind: 'found'; readonly groups: readonly SimilarGroup[] }
+  | { readonly kind: 'failed'; readonly error: string };
+
+/**
+ * The similar pictures of the media list: searched once the tab is first shown, then their groups,
+ * from which the comparison of one group and a pass over every picture but the best shots
+ * start. Nothing is marked or deleted without the user. Leaving the screen stops the search.
+ */
+export class SimilarState extends Listeners {
+  _phase: Phase = { kind: 'idle' };
+
+  private readonly signal = { aborted: false };
+  private gone = false;
+  private readonly redraw = new ProgressRedraw(
+    () => this.notify(),
+    () => !this.gone,
+  );
+
+  constructor(
+    private readonly items: readonly MediaItem[],
+    private readonly context: DuplicatesContext,
+    private readonly engine: SimilarEngine = similarEngine,
+  ) {
+    super();
+  }
+
+  /** The tab is shown: the first time, the search starts. */
+  _show(): void {
+    if (this._phase.kind !== 'idle' || this.gone) return;
+    this._phase = { kind: 'searching', progress: { done: 0, total: 0 } };
+    this.notify();
+    void this._search();
+  }
+
+  /** The screen is gone: the search stops, and nothing here changes any more. */
+  detach(): void {
+    this.gone = true;
+    this.signal.aborted = true;
+    this.redraw.cancel();
+  }
+
+  private get shown(): boolean {
+    return !this.gone && this.context.isShown;
+  }
+
+  private async _search(): Promise<void> {
+    let next: Phase;
+    try {
+      const groups = await this.engine.findSimilar(this.items, {
+        signal: this.signal,
+        onProgress: (progress) => {
+          if (this.gone) return;
+          this._phase = { kind: 'searching', progress };
+          this.redraw.changed();
+        },
+      });
+      next = { kind: 'found', groups };
+    } catch (error) {
+      if (isStopped(error)) return;
+      platform().log.log(`Similar search stopped: ${String(error)}`);
+      next = { kind: 'failed', error: String(error) };
+    }
+    if (this.gone) return;
+    this.redraw.cancel();
+    this._phase = next;
+    this.notify();
+  }
+
+  get _groups(): readonly SimilarGroup[] {
+    return this._phase.kind === 'found' ? this._phase.groups : [];
+  }
+
+  /** "{groups} grupos · {size} recuperables": every member's size but the best shots'. */
+  get _headerText(): string {
+    const groups = this._groups;
+    let bytes = 0;
+    for (const group of groups) bytes += this.engine.similarRecoverableBytes(group);
+    return `${groupsText(groups.length)} · ${formatBytes(bytes)} recuperables`;
+  }
+
+  /** The comparison of one group; when it deletes (closes with true), this screen closes too. */
+  async _openCompare(index: number): Promise<void> {
+    const group = this._groups[index];
+    if (group === undefined || !this.shown) return;
+    const result = await this.context.push(Routes.compare, {
+      group,
+      mayDelete: this.engine.similarGuard(this._groups),
+    });
+    if (result === true && this.shown) this.context.close(true);
+  }
+
+  /** The deck over every member that is not a best shot, newest first, each beside its best. */
+  async _cleanSimilar(): Promise<void> {
+    const groups = this._groups;
+    const bestOf = new Map<MediaItem, MediaItem>();
+    for (const group of groups) {
+      const best = group.members[0].item;
+      for (let i = 1; i < group.members.length; i++) bestOf.set(group.members[i].item, best);
+    }
+    if (bestOf.size === 0 || !this.shown) return;
+    const args: CleanerArgs = {
+      items: sortNewestFirst([...bestOf.keys()]),
+      title: CleanSimilarTitle,
+      mayDelete: this.engine.similarGuard(groups),
+      keeperOf: (item) => bestOf.get(item),
+    };
+    const result = await this.context.push(Routes.cleaner, args);
+    if (result === true && this.shown) this.context.close(true);
+  }
+}
+
+/** "{n} fotos · {size}": the group's pictures and their sizes together. */
+export function similarCountText(group: SimilarGroup): string {
+  let bytes = 0;
+  for (const member of group.members) bytes += member.item.size;
+  const n = group.members.length;
+  return `${n === 1 ? '1 foto' : `${n} fotos`} · ${formatBytes(bytes)}`;
+}
+
+/** "Ráfaga" or "Misma foto". */
+export function similarKindText(group: SimilarGroup): string {
+  return group.kind === 'burst' ? 'Ráfaga' : 'Misma foto';
+}
+
+/** The albums the group's pictures are in, each once, the best shot's first. */
+export function similarAlbumsText(group: SimilarGroup): string {
+  return [...new Set(group.members.map((member) => member.item.album))].join(', ');
+}
+
+/** "Analizando fotos... {done} de {total}". */
+export function analysingText(progress: SimilarProgress): string {
+  return `Analizando fotos... ${progress.done} de ${progress.total}`;
+}
