@@ -226,7 +226,7 @@ test('leaving the screen stops the similar search', async () => {
   const engine = new FakeSimilar(planted);
   const { outcome } = await openDuplicates(engine);
   showSimilar();
-  press('Back');
+  press('Atrás');
   await until(() => outcome.settled);
   expect(engine.signal?.aborted).toBe(true);
 });
@@ -275,7 +275,7 @@ test('"Comparar": a picture edited since the search is not deleted; back leaves 
   await found(engine);
   fireEvent.press(rows()[1]);
   await until(() => screen.queryByText('Comparar') !== null);
-  press('Back');
+  press('Atrás');
   await until(() => screen.queryByText('Comparar') === null);
   expect(outcome.settled).toBe(false);
   fireEvent.press(rows()[1]);
