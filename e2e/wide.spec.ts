@@ -187,9 +187,11 @@ test.describe('a phone on its side, 915×412', () => {
       .getByRole('button', { name: 'Conservar', exact: true })
       .boundingBox())!;
     const mark = (await page.getByRole('button', { name: 'Eliminar', exact: true }).boundingBox())!;
-    // The room below the header, save a margin, is the card's.
+    // The room below the header and the pass's order, save a margin, is the card's.
+    const order = (await page.getByText('Más recientes', { exact: true }).boundingBox())!;
+    expect(at.y).toBeLessThan(order.y + order.height + 24);
     expect(at.y + at.height).toBeGreaterThan(412 - 24);
-    expect(at.height).toBeGreaterThan(250);
+    expect(at.height).toBeGreaterThan(200);
     for (const button of [keep, mark]) expect(button.x).toBeGreaterThan(at.x + at.width);
     expect(mark.y).toBeLessThan(keep.y);
   });
