@@ -242,12 +242,13 @@ export async function findDuplicates(
   const distinct = async (bucket: readonly MediaItem[]) => {
     const kept = oneNameEach(bucket, (file) => fresh.get(file));
     if (fileSystem.sameEntry === undefined || kept.length < 2) return kept;
+    // Only where the status told no identity; a check that fails counts as the same file.
     const sameEntry = fileSystem.sameEntry.bind(fileSystem);
     const out: MediaItem[] = [];
-    for (const file of kept) {
+    for (const file of kept.sort(keepOrder)) {
       let same = false;
       for (const other of out) {
-        if (other.stamp?.identity !== undefined) continue;
+        if (fresh.get(other)?.identity && fresh.get(file)?.identity) continue;
         if ((same = await sameEntry(other.path, file.path).catch(() => true))) break;
       }
       if (!same) out.push(file);
