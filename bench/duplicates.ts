@@ -2,7 +2,10 @@
  * The duplicate search on the Node file system, timed inside the process from the scanned list
  * to the groups, against `jdupes -r` as a whole process over the same tree: 20,000 files with
  * 2,000 planted copies, a few of them tens of megabytes, plus same-size files that differ (some
- * only in the middle, past the first and last 64 KiB). Warm cache. Budget: search ÷ jdupes ≤ 1.5.
+ * only in the middle, past the first and last 64 KiB). Warm cache. Our time counts, after the
+ * search, what deleting every copy would read again: each copy's and its kept file's entries
+ * and bytes, as the checks before a deletion do (the unlinks themselves left out, so that the
+ * tree stays). Budget: (search + re-verification) ÷ jdupes ≤ 1.5.
  *
  * jdupes (Debian's package) is installed with apt-get when it is missing and we may.
  */
@@ -12,7 +15,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { findDuplicates } from '../src/data/services/DuplicateFinder';
+import { copyGuard } from '../src/data/services/copyGuard';
+import { copiesNewestFirst, findDuplicates } from '../src/data/services/DuplicateFinder';
 import { MediaScannerService } from '../src/data/services/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
@@ -130,8 +134,12 @@ async function main(): Promise<void> {
   generate();
   const generated = performance.now() - t0;
   const files = new NodeFileSystem(treeDir);
+  // Every check before a deletion runs; the deletion itself does not.
+  const keeping = Object.assign(Object.create(files) as NodeFileSystem, {
+    deleteFile: async () => {},
+  });
   setPlatform({
-    fileSystem: files,
+    fileSystem: keeping,
     contentHasher: new NodeContentHasher(files),
     log: { log: (line) => console.error(line) },
   });
@@ -141,7 +149,12 @@ async function main(): Promise<void> {
   const search = async () => {
     const start = performance.now();
     const groups = await findDuplicates(items);
-    return { ms: performance.now() - start, groups };
+    const found = performance.now();
+    const copies = copiesNewestFirst(groups);
+    const report = await MediaScannerService.deleteMarked(copies, copyGuard(groups));
+    if (report.count !== copies.length) throw new Error(`${report.count} of ${copies.length} pass`);
+    const end = performance.now();
+    return { ms: end - start, searchMs: found - start, groups };
   };
 
   // Warm the page cache and the JIT; the two must agree on what is a copy.
@@ -155,9 +168,12 @@ async function main(): Promise<void> {
   if (!agree) throw new Error(`groups differ: ${mine.length} here, ${theirs.length} by jdupes`);
 
   const searchMs: number[] = [];
+  const aloneMs: number[] = [];
   const jdupesMs: number[] = [];
   for (let i = 0; i < Runs; i++) {
-    searchMs.push((await search()).ms);
+    const run = await search();
+    searchMs.push(run.ms);
+    aloneMs.push(run.searchMs);
     jdupesMs.push(runJdupes(realRoots).ms);
   }
   const s = median(searchMs);
@@ -171,7 +187,8 @@ async function main(): Promise<void> {
       (generated > 1000 ? `, tree generated in ${(generated / 1000).toFixed(1)} s` : ''),
   );
   console.log(
-    `duplicates: search median ${s.toFixed(1)} ms (best ${Math.min(...searchMs).toFixed(1)})`,
+    `duplicates: search and re-verification median ${s.toFixed(1)} ms ` +
+      `(best ${Math.min(...searchMs).toFixed(1)}; the search alone ${median(aloneMs).toFixed(1)})`,
   );
   console.log(
     `duplicates: jdupes median ${j.toFixed(1)} ms (best ${Math.min(...jdupesMs).toFixed(1)})`,

@@ -13,5 +13,17 @@ Object.assign(globalThis, { ReadableStream, performance });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
 
+/**
+ * The file's own connection pool, closed when its tests are done: sockets kept alive for the
+ * next request, or a connection still being made, would otherwise outlive the file and keep its
+ * worker from exiting ("a worker process has failed to exit gracefully", seen with several runs
+ * sharing the machine).
+ */
+const agent = new undici.Agent({ keepAliveTimeout: 100, keepAliveMaxTimeout: 100 });
+afterAll(() => agent.destroy());
+
 export const nodeFetch: FetchFunction = (url, init) =>
-  undici.fetch(url, init) as unknown as ReturnType<FetchFunction>;
+  undici.fetch(url, {
+    ...init,
+    dispatcher: agent,
+  } as never) as unknown as ReturnType<FetchFunction>;

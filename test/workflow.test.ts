@@ -13,7 +13,7 @@ interface Step {
   'working-directory'?: string;
 }
 
-test('the Android workflow parses and builds both APKs with the stated toolchain', () => {
+test('the Android workflow parses and uploads only an APK that runs without a dev server', () => {
   const document = parseDocument(readFileSync(file, 'utf8'), { prettyErrors: true });
   expect(document.errors.map(String)).toEqual([]);
   const workflow = document.toJS() as { jobs: Record<string, { steps: Step[] }> };
@@ -27,10 +27,33 @@ test('the Android workflow parses and builds both APKs with the stated toolchain
     expect.arrayContaining([
       'npm ci',
       expect.stringContaining('scripts/prebuild-android.sh'),
-      expect.stringMatching(/\.\/gradlew .*assembleDebug.* assembleRelease/),
+      expect.stringMatching(/\.\/gradlew .*assembleRelease/),
     ]),
   );
+  // A debug APK loads its JavaScript from a development server: it is never handed out.
+  expect(runs.join('\n')).not.toMatch(/assembleDebug/);
   const upload = using('actions/upload-artifact')?.with?.path as string;
-  expect(upload).toMatch(/apk\/debug\/\*\.apk/);
-  expect(upload).toMatch(/apk\/release\/\*\.apk/);
+  expect(upload).toBe('android/app/build/outputs/apk/release/*.apk');
+});
+
+test("the README's Android SDK levels are the ones the build resolves", () => {
+  // With no gradle property or build-properties plugin setting them, Expo's root project plugin
+  // takes them from React Native's version catalog.
+  const catalog = readFileSync(
+    join(__dirname, '..', 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+    'utf8',
+  );
+  const level = (name: string) => new RegExp(`^${name} = "([^"]+)"`, 'm').exec(catalog)?.[1];
+  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+  expect(readme).toContain(
+    `Android SDK platform ${level('compileSdk')} (build tools ${level('buildTools')}, ` +
+      `NDK ${level('ndkVersion')})`,
+  );
+  expect(readme).toContain(
+    `targets API ${level('targetSdk')} and runs on Android from API ${level('minSdk')}`,
+  );
+  const app = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { plugins?: unknown[] };
+  };
+  expect(JSON.stringify(app.expo.plugins ?? [])).not.toContain('expo-build-properties');
 });

@@ -250,3 +250,41 @@ test('a file grown since the scan is left out, not compared by the size the scan
   expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([['a.jpg', 'c.jpg']]);
   expect(log).toEqual(['Skipping file /storage/emulated/0/DCIM/b.jpg: changed since the scan']);
 });
+
+test('where the status tells no identity (the browser), the file system is asked whether two names are one', async () => {
+  const photo = bytes(3000);
+  storage.write('DCIM/a.jpg', photo);
+  storage.write('Pictures/a.jpg', photo);
+  storage.write('Download/c.jpg', photo);
+  const node = storage.fileSystem;
+  const asked: string[] = [];
+  const bare = <T extends object>(status: T) => ({
+    ...status,
+    changed: undefined,
+    identity: undefined,
+  });
+  // As if the picked folder showed DCIM and Pictures as one folder.
+  const oneFile = (path: string) => path.replace('/Pictures/', '/DCIM/');
+  setPlatform({
+    fileSystem: {
+      folderExists: (path) => node.folderExists(path),
+      list: (path) => node.list(path),
+      status: (path) => bare(node.status(path)),
+      fileExists: (path) => node.fileExists(path),
+      entry: async (path) => {
+        const found = await node.entry(path);
+        return found && bare(found);
+      },
+      deleteFile: (path) => node.deleteFile(path),
+      sameEntry: async (a, b) => {
+        asked.push(`${a} ${b}`);
+        return oneFile(a) === oneFile(b);
+      },
+    },
+  });
+  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  expect(groups.map((g) => [g.keep.path, ...g.copies.map((c) => c.path)])).toEqual([
+    ['/storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/Download/c.jpg'],
+  ]);
+  expect(asked.length).toBeGreaterThan(0);
+});

@@ -11,6 +11,7 @@ import { isSameFile, type EntryStatus, type FileStamp } from '../../platform/fil
 import type { MediaItem } from '../models/MediaItem';
 import { codeUnitOrder, keepOrder } from './keepRule';
 import { sortNewestFirst } from './newestFirst';
+import { slicedSort } from './slicedSort';
 import { isUnchanged } from './unchanged';
 
 /** How much of each end of a file the first comparison reads. */
@@ -65,11 +66,9 @@ function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
 }
 
 /** The event loop gets a turn this often (in ms) during the search's own loops. */
-const SliceMs = 8;
-const nextTurn = () =>
-  new Promise<void>((resolve) =>
-    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
-  );
+const SliceMs = 4;
+// A timer, not setImmediate: React Native runs immediates before it gives the thread back.
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Counts of files and bytes settled, told to the caller after each change. */
 class Tally {
@@ -116,14 +115,23 @@ class Tally {
 function oneNameEach(
   files: readonly MediaItem[],
   stamps: (file: MediaItem) => FileStamp | undefined,
-) {
-  const kept: MediaItem[] = [];
-  const dropped: MediaItem[] = [];
-  for (const file of [...files].sort(keepOrder)) {
-    if (kept.some((other) => isSameFile(stamps(other), stamps(file)))) dropped.push(file);
-    else kept.push(file);
+): MediaItem[] {
+  // Most buckets hold distinct files: only sort (the keep rule is slow on a phone) when not.
+  const ids = new Set<string>();
+  let shared = false;
+  for (const file of files) {
+    const id = stamps(file)?.identity;
+    if (id === undefined) continue;
+    const key = `${id.device}:${id.inode}`;
+    if (ids.has(key)) shared = true;
+    ids.add(key);
   }
-  return { kept, dropped };
+  if (!shared) return files.slice();
+  const kept: MediaItem[] = [];
+  for (const file of [...files].sort(keepOrder)) {
+    if (!kept.some((other) => isSameFile(stamps(other), stamps(file)))) kept.push(file);
+  }
+  return kept;
 }
 
 /**
@@ -144,7 +152,7 @@ export async function findDuplicates(
   const seen = new Set<string>();
   for (let i = 0; i < items.length; i++) {
     // A long list is sorted out in slices on a phone's slow thread.
-    if ((i & 1023) === 1023) await breathe();
+    if ((i & 255) === 255) await breathe();
     const item = items[i];
     // The same path twice is one file, never a copy of itself.
     if (item.size <= 0 || seen.has(item.path)) continue;
@@ -156,9 +164,11 @@ export async function findDuplicates(
   const sizes: MediaItem[][] = [];
   let total = 0;
   let bytesTotal = 0;
+  let looked = 0;
   for (const same of bySize.values()) {
     if (same.length < 2) continue;
-    const { kept } = oneNameEach(same, (file) => file.stamp);
+    if ((++looked & 15) === 0) await breathe();
+    const kept = oneNameEach(same, (file) => file.stamp);
     if (kept.length < 2) continue;
     sizes.push(kept);
     total += kept.length;
@@ -230,14 +240,15 @@ export async function findDuplicates(
 
   /** The bucket with one name for each file, as read now (the browser asks the handles). */
   const distinct = async (bucket: readonly MediaItem[]) => {
-    const { kept } = oneNameEach(bucket, (file) => fresh.get(file));
+    const kept = oneNameEach(bucket, (file) => fresh.get(file));
     if (fileSystem.sameEntry === undefined || kept.length < 2) return kept;
+    // Only where the status told no identity; a check that fails counts as the same file.
     const sameEntry = fileSystem.sameEntry.bind(fileSystem);
     const out: MediaItem[] = [];
-    for (const file of kept) {
+    for (const file of kept.sort(keepOrder)) {
       let same = false;
       for (const other of out) {
-        if (other.stamp?.identity !== undefined) continue;
+        if (fresh.get(other)?.identity && fresh.get(file)?.identity) continue;
         if ((same = await sameEntry(other.path, file.path).catch(() => true))) break;
       }
       if (!same) out.push(file);
@@ -270,9 +281,17 @@ export async function findDuplicates(
     }
   };
 
-  await Promise.all(sizes.map(compareSize));
-  return groups.sort(
+  // Started in slices too: each start queues its first readings.
+  const compared: Promise<void>[] = [];
+  for (let i = 0; i < sizes.length; i++) {
+    compared.push(compareSize(sizes[i]));
+    if ((i & 15) === 15) await breathe();
+  }
+  await Promise.all(compared);
+  return slicedSort(
+    groups,
     (a, b) => recoverableBytes(b) - recoverableBytes(a) || codeUnitOrder(a.keep.path, b.keep.path),
+    breathe,
   );
 }
 

@@ -66,6 +66,11 @@ const tree = fc.record({
   marks: fc.array(fc.boolean(), { minLength: 30, maxLength: 30 }),
 });
 
+// 40 trees of real files, each searched and then deleted from: a few seconds on an idle machine,
+// several times that while other runs share it.
+const PropertyTimeLimit = 60_000;
+jest.setTimeout(PropertyTimeLimit);
+
 let storage: TempStorage;
 
 beforeEach(() => {
@@ -163,6 +168,12 @@ test('groups equal a byte-for-byte comparison, and no pass leaves a group withou
         }
       }
     }),
-    { numRuns: 40 },
+    // Ends the runs itself, as a failure, before Jest's bound: a property still running when
+    // Jest gives up keeps its worker busy past the end ("failed to exit gracefully").
+    {
+      numRuns: 40,
+      interruptAfterTimeLimit: PropertyTimeLimit - 5_000,
+      markInterruptAsFailure: true,
+    },
   );
 });

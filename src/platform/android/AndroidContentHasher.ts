@@ -23,9 +23,9 @@ export const NativePieceBytes = 16 * 1024 * 1024;
 
 /**
  * Without the native digest (an older build), pure JavaScript SHA-256 on Hermes hashes about
- * 1.7 MiB/s: a 16 KiB chunk holds the thread about 9 ms.
+ * 1.7 MiB/s (less on a slow phone): an 8 KiB chunk holds the thread about 5 ms.
  */
-export const FallbackChunkBytes = 16 * 1024;
+export const FallbackChunkBytes = 8 * 1024;
 
 /** Reads and hashing hold the UI thread for at most about this long (in ms) at a time. */
 const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(resolve, 0)));

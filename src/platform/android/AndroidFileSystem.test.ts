@@ -157,3 +157,32 @@ describe('with the native file calls', () => {
     expect(() => unpaired.list(storagePath('DCIM'))).toThrow(/Unpaired/);
   });
 });
+
+describe('status and entries with the native status call', () => {
+  test('give identity and change time, read the entry itself, and fall back without the call', async () => {
+    const native = new FakeFileKindsNative(storage.dir);
+    const withStatus = new AndroidFileSystem(() => createFileKinds(native));
+    const path = storage.file('DCIM/a.jpg', new Date(2024, 2, 5), 321);
+    storage.link('DCIM/link.jpg', 'a.jpg');
+    const status = withStatus.status(path);
+    expect(status).toMatchObject({ size: 321, modified: new Date(2024, 2, 5) });
+    expect(status.identity?.links).toBe(1);
+    expect(typeof status.changed).toBe('number');
+    expect((await withStatus.entry(storagePath('DCIM/link.jpg')))?.kind).toBe('link');
+    expect(await withStatus.entry(storagePath('DCIM/gone.jpg'))).toBeUndefined();
+    await expect(withStatus.entry('/data/data/app')).rejects.toThrow(/outside/);
+
+    // A build whose module predates the call: expo-file-system's answer, no identity.
+    const older = new AndroidFileSystem(() =>
+      createFileKinds({
+        listEntries: native.listEntries.bind(native),
+        pathKind: native.pathKind.bind(native),
+      }),
+    );
+    expect(await older.entry(path)).toEqual({
+      kind: 'file',
+      size: 321,
+      modified: new Date(2024, 2, 5),
+    });
+  });
+});

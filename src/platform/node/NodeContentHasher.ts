@@ -41,6 +41,14 @@ export class NodeContentHasher implements ContentHasher {
     try {
       return await withXXHash64(async (hash) => {
         for (const { start, end } of ranges) {
+          if (end - start > 2 * ChunkBytes) {
+            // A long range: the next chunk is read off the thread while this one is hashed.
+            for await (const bytes of this.prefetched(fd, start, end, path, signal)) {
+              hash.update(bytes);
+              onRead?.(bytes.length);
+            }
+            continue;
+          }
           for (let at = start; at < end;) {
             await breathe();
             if (signal?.aborted) throw stoppedError();
@@ -59,34 +67,106 @@ export class NodeContentHasher implements ContentHasher {
     }
   }
 
+  /**
+   * The bytes of `[start, end)` a chunk at a time, each next chunk read through the thread pool
+   * while the caller works on the one before. Short of `end`, it throws.
+   */
+  private async *prefetched(
+    fd: number,
+    start: number,
+    end: number,
+    path: string,
+    signal: StopSignal | undefined,
+  ): AsyncGenerator<Buffer> {
+    const buffers = [this.buffer(), this.buffer()];
+    let which = 0;
+    let next = readAt(fd, buffers[0], Math.min(ChunkBytes, end - start), start);
+    try {
+      for (let at = start; at < end;) {
+        const bytesRead = await next;
+        if (bytesRead === 0) throw shortReadError(path);
+        const current = buffers[which].subarray(0, bytesRead);
+        at += bytesRead;
+        which ^= 1;
+        next = at < end ? readAt(fd, buffers[which], Math.min(ChunkBytes, end - at), at) : done;
+        if (signal?.aborted) throw stoppedError();
+        yield current;
+      }
+    } finally {
+      // A read still under way must not land in a buffer handed to someone else.
+      await next.catch(() => 0);
+      this.idle.push(...buffers);
+    }
+  }
+
   async sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean> {
     await breathe();
     const fa = fs.openSync(this.files.realPath(a), 'r');
-    const bufferA = this.buffer();
-    const bufferB = this.buffer();
     let fb: number | undefined;
     try {
       fb = fs.openSync(this.files.realPath(b), 'r');
-      for (let at = 0; at < size;) {
-        await breathe();
-        if (signal?.aborted) throw stoppedError();
-        const want = Math.min(ChunkBytes, size - at);
-        const readA = readFully(fa, bufferA, want, at);
-        if (readA < want || readFully(fb, bufferB, want, at) < want) return false;
-        if (!bufferA.subarray(0, want).equals(bufferB.subarray(0, want))) return false;
-        at += want;
+      if (size > ChunkBytes) return await this.sameLongBytes(fa, fb, a, b, size, signal);
+      const bufferA = this.buffer();
+      const bufferB = this.buffer();
+      try {
+        const readA = readFully(fa, bufferA, size, 0);
+        const readB = readFully(fb, bufferB, size, 0);
+        return (
+          readA === size &&
+          readB === size &&
+          bufferA.subarray(0, size).equals(bufferB.subarray(0, size))
+        );
+      } finally {
+        this.idle.push(bufferA, bufferB);
       }
-      return true;
     } finally {
       fs.closeSync(fa);
       if (fb !== undefined) fs.closeSync(fb);
-      this.idle.push(bufferA, bufferB);
+    }
+  }
+
+  /** Both files read side by side, off the thread, chunk for chunk. */
+  private async sameLongBytes(
+    fa: number,
+    fb: number,
+    a: string,
+    b: string,
+    size: number,
+    signal: StopSignal | undefined,
+  ): Promise<boolean> {
+    const first = this.prefetched(fa, 0, size, a, signal);
+    const second = this.prefetched(fb, 0, size, b, signal);
+    try {
+      for (;;) {
+        const [x, y] = await Promise.all([first.next(), second.next()]);
+        if (x.done || y.done) return x.done === y.done;
+        if (!x.value.equals(y.value)) return false;
+      }
+    } catch (error) {
+      if (isShortRead(error)) return false;
+      throw error;
+    } finally {
+      await Promise.all([first.return(undefined), second.return(undefined)]);
     }
   }
 
   private buffer(): Buffer {
     return this.idle.pop() ?? Buffer.allocUnsafe(ChunkBytes);
   }
+}
+
+const done = Promise.resolve(0);
+
+function readAt(fd: number, buffer: Buffer, length: number, position: number): Promise<number> {
+  return new Promise((resolve, reject) =>
+    fs.read(fd, buffer, 0, length, position, (error, bytesRead) =>
+      error ? reject(error) : resolve(bytesRead),
+    ),
+  );
+}
+
+function isShortRead(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith('File shorter than expected');
 }
 
 /** Reads up to `length` bytes at `position`; fewer only at the end of the file. */

@@ -102,10 +102,11 @@ export class NodeFileSystem implements FileSystem {
     return statusOf(fs.statSync(this.realPath(path)));
   }
 
+  /** Synchronous inside, as status is: a trip through the thread pool costs more than the call. */
   async entry(path: string): Promise<EntryStatus | undefined> {
     let stats: fs.Stats;
     try {
-      stats = await fs.promises.lstat(this.realPath(path));
+      stats = fs.lstatSync(this.realPath(path));
     } catch (error) {
       if (isAbsence(error)) return undefined;
       throw error;

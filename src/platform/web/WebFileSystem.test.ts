@@ -140,3 +140,19 @@ test.each(['/storage/emulated/0/../other/a.jpg', '/data/a.jpg', '/storage/emulat
     await expect(files.list(path)).rejects.toThrow(/outside the shared storage/);
   },
 );
+
+test('an entry is read afresh with its kind; a name is the same entry as itself only', async () => {
+  root.add('DCIM/a.jpg', 300, 5);
+  root.add('DCIM/b.jpg', 300, 5);
+  root.folder('DCIM/album.jpg');
+  expect(await files.entry(at('DCIM/a.jpg'))).toEqual({
+    kind: 'file',
+    size: 300,
+    modified: new Date(5),
+  });
+  expect((await files.entry(at('DCIM/album.jpg')))?.kind).toBe('folder');
+  expect(await files.entry(at('DCIM/gone.jpg'))).toBeUndefined();
+  expect(await files.entry(at('Nowhere/gone.jpg'))).toBeUndefined();
+  expect(await files.sameEntry(at('DCIM/a.jpg'), at('DCIM/a.jpg'))).toBe(true);
+  expect(await files.sameEntry(at('DCIM/a.jpg'), at('DCIM/b.jpg'))).toBe(false);
+});
