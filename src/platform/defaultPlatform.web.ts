@@ -4,7 +4,10 @@ import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { preventImageDrag } from './web/noImageDrag';
+import { KeptLengths } from './web/KeptLengths';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
+import { openVideoElement } from './web/videoElement';
+import { VideoFrameMaker } from './web/VideoFrameMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebImages } from './web/WebImages';
@@ -27,7 +30,16 @@ export function defaultFactories(): PlatformFactories {
     http: () => new FetchHttp(),
     images: () => {
       preventImageDrag();
-      return new WebImages(read, ThumbnailMaker.create());
+      const maker = ThumbnailMaker.create();
+      // Frames are drawn where pictures are made: without a maker, videos keep their tile.
+      const lengths = new KeptLengths();
+      const videos =
+        maker && typeof document !== 'undefined'
+          ? new VideoFrameMaker(openVideoElement, 2, (key, length, decodable) =>
+              lengths.learn(key, length, decodable),
+            )
+          : undefined;
+      return new WebImages(read, maker, undefined, undefined, undefined, videos, lengths);
     },
     log: () => consoleLog,
     storageChooser: () => new WebStorageChooser(),

@@ -7,12 +7,14 @@ import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
+import { useVideoDuration } from '../../core/ui/videoDuration';
 
 const FallbackGrey = '#9E9E9E';
 const VideoRed = '#F44336';
 
 /** One card of the deck: the picture, or its fallback, under a panel with the item's details. */
 export const SwipeCard = memo(function SwipeCard({ item }: { item: MediaItem }) {
+  const duration = useVideoDuration(item.isVideo ? item.path : null);
   return (
     <View style={styles.shadow}>
       <View style={styles.clip}>
@@ -45,6 +47,11 @@ export const SwipeCard = memo(function SwipeCard({ item }: { item: MediaItem }) 
                 <AppText style={styles.videoText}>VIDEO</AppText>
               </View>
             ) : null}
+            {duration === undefined ? null : (
+              <AppText testID="card-duration" style={styles.duration}>
+                {duration}
+              </AppText>
+            )}
             <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {item.name}
             </AppText>
@@ -83,6 +90,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   videoText: { color: Palette.Foreground, fontSize: 10, fontWeight: '700' },
+  duration: { color: Palette.Foreground, fontSize: 12, fontWeight: '700', marginRight: 8 },
   name: { flex: 1, color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
   details: { marginTop: 4, color: white(0.7), fontSize: 12 },
 });
