@@ -130,7 +130,10 @@ export class VideoFrameMaker {
       this.settle(
         reading,
         () => true,
-        (want) => want.reject(new NoVideoFrame()),
+        (want) =>
+          want.box === undefined
+            ? (want as Want<number | undefined>).resolve(undefined)
+            : want.reject(new NoVideoFrame()),
       );
       return;
     }
