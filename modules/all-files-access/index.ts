@@ -57,3 +57,4 @@ export {
   type NativeKind,
 } from './fileKinds';
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
+export { videoDurationNative, type VideoDurationNative } from './videoDuration';

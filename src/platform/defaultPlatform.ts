@@ -4,22 +4,26 @@ import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
-import { FileUriImages } from './android/FileUriImages';
+import { AndroidImages } from './android/AndroidImages';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
+import { androidVideoTools } from './android/videoTools';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 
 export function defaultFactories(): PlatformFactories {
+  // One file system serves the listing and the status that keys the videos' frames.
+  let files: AndroidFileSystem | undefined;
+  const fileSystem = () => (files ??= new AndroidFileSystem());
   return {
-    fileSystem: () => new AndroidFileSystem(),
+    fileSystem,
     contentHasher: () => new AndroidContentHasher(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
     externalOpener: () => new AndroidExternalOpener(),
     urlLauncher: () => LinkingUrlLauncher,
     http: () => new FetchHttp(),
-    images: () => FileUriImages,
+    images: () => new AndroidImages(androidVideoTools(fileSystem())),
     log: () => consoleLog,
     storageChooser: () => undefined,
   };

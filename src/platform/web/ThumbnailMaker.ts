@@ -1,6 +1,6 @@
 import { abortError } from '../abortError';
 import { makeThumbnail } from './makeThumbnail';
-import type { MadeUrl } from './ThumbnailCache';
+import type { MadeUrl } from '../ThumbnailCache';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 
 interface Job {

@@ -1,6 +1,6 @@
 import { abortError } from '../abortError';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
-import type { OpenedVideo, VideoOpener } from './VideoFrameMaker';
+import type { OpenedVideo, VideoOpener } from '../VideoFrameMaker';
 
 /** How long a seek may take to show its frame before the frame is drawn as it stands. */
 const FrameWait = 3000;

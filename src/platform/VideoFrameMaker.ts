@@ -1,7 +1,6 @@
-import { abortError } from '../abortError';
-import { videoFrameTime } from '../imageSources';
+import { abortError } from './abortError';
+import { videoFrameTime, type DisplaySize as ThumbnailBox } from './imageSources';
 import type { MadeUrl } from './ThumbnailCache';
-import type { ThumbnailBox } from './thumbnailPlan';
 
 /** A video opened for reading: its length, and its frames drawn for a box. */
 export interface OpenedVideo {
@@ -12,8 +11,11 @@ export interface OpenedVideo {
   close(): void;
 }
 
-/** Opens a video file (rejects where it cannot be decoded); a stop closes it. */
-export type VideoOpener = (file: Blob, stop: AbortSignal) => Promise<OpenedVideo>;
+/** Opens a video (a file, or its path) and rejects where it cannot be decoded; a stop closes it. */
+export type VideoOpener<Source = Blob> = (
+  source: Source,
+  stop: AbortSignal,
+) => Promise<OpenedVideo>;
 
 /** What a file's single reading did not learn: the video could not be opened. */
 export class NoVideoFrame extends Error {
@@ -31,9 +33,9 @@ interface Want<T> {
   readonly box?: ThumbnailBox;
 }
 
-interface Reading {
+interface Reading<Source> {
   readonly key: string;
-  readonly file: Blob;
+  readonly file: Source;
   readonly wants: Want<never>[];
   running: boolean;
   readonly stop: AbortController;
@@ -45,13 +47,13 @@ interface Reading {
  * latest asked is read first, as that is what the screen now shows; a reading nobody waits for
  * any more is dropped, or stopped when it has started.
  */
-export class VideoFrameMaker {
+export class VideoFrameMaker<Source = Blob> {
   /** In order of asking, the latest last. */
-  private readonly readings = new Map<string, Reading>();
+  private readonly readings = new Map<string, Reading<Source>>();
   private running = 0;
 
   constructor(
-    private readonly open: VideoOpener,
+    private readonly open: VideoOpener<Source>,
     private readonly atOnce = 2,
     /** Told of every length learnt, so that it can be kept beside the frames. */
     private readonly learnt: (
@@ -59,21 +61,23 @@ export class VideoFrameMaker {
       duration: number | undefined,
       decodable: boolean,
     ) => void = () => undefined,
+    /** Lets go of a frame made for nobody (revokes its URL, deletes its file). */
+    private readonly discard: (uri: string) => void = (uri) => URL.revokeObjectURL(uri),
   ) {}
 
   /** A frame of `file` (known as `key`: its path, size and time) for `box`. */
-  frame(key: string, file: Blob, box: ThumbnailBox, signal?: AbortSignal): Promise<MadeUrl> {
+  frame(key: string, file: Source, box: ThumbnailBox, signal?: AbortSignal): Promise<MadeUrl> {
     return this.want<MadeUrl>(key, file, signal, box);
   }
 
   /** The length of `file` in seconds, undefined where it cannot be read. */
-  duration(key: string, file: Blob, signal?: AbortSignal): Promise<number | undefined> {
+  duration(key: string, file: Source, signal?: AbortSignal): Promise<number | undefined> {
     return this.want<number | undefined>(key, file, signal, undefined);
   }
 
   private want<T>(
     key: string,
-    file: Blob,
+    file: Source,
     signal: AbortSignal | undefined,
     box: ThumbnailBox | undefined,
   ): Promise<T> {
@@ -94,7 +98,7 @@ export class VideoFrameMaker {
     });
   }
 
-  private giveUp<T>(reading: Reading, want: Want<T>): void {
+  private giveUp<T>(reading: Reading<Source>, want: Want<T>): void {
     const at = reading.wants.indexOf(want as unknown as Want<never>);
     if (at < 0) return;
     reading.wants.splice(at, 1);
@@ -106,7 +110,7 @@ export class VideoFrameMaker {
 
   private pump(): void {
     while (this.running < this.atOnce) {
-      let next: Reading | undefined;
+      let next: Reading<Source> | undefined;
       for (const reading of this.readings.values()) if (!reading.running) next = reading;
       if (next === undefined) return;
       next.running = true;
@@ -120,7 +124,7 @@ export class VideoFrameMaker {
     }
   }
 
-  private async read(reading: Reading): Promise<void> {
+  private async read(reading: Reading<Source>): Promise<void> {
     let video: OpenedVideo | undefined;
     try {
       video = await this.open(reading.file, reading.stop.signal);
@@ -163,7 +167,7 @@ export class VideoFrameMaker {
         }
         const takers = reading.wants.filter(same);
         if (takers.length === 0) {
-          URL.revokeObjectURL(made.uri);
+          this.discard(made.uri);
           continue;
         }
         // One URL, one taker (the cache asks once per box); any other is drawn on the next turn.
@@ -180,7 +184,7 @@ export class VideoFrameMaker {
     }
   }
 
-  private rejoin(reading: Reading, want: Want<never>): void {
+  private rejoin(reading: Reading<Source>, want: Want<never>): void {
     const again =
       want.box === undefined
         ? this.duration(reading.key, reading.file, want.signal)
@@ -190,7 +194,7 @@ export class VideoFrameMaker {
 
   /** Takes the wants that `which` picks out of the reading and answers each. */
   private settle(
-    reading: Reading,
+    reading: Reading<Source>,
     which: (want: Want<never>) => boolean,
     answer: (want: Want<never>) => void,
   ): void {

@@ -1,5 +1,5 @@
-import { isAbortError } from '../abortError';
-import type { ThumbnailBox } from './thumbnailPlan';
+import { isAbortError } from './abortError';
+import type { DisplaySize as ThumbnailBox } from './imageSources';
 import { NoVideoFrame, VideoFrameMaker, type OpenedVideo } from './VideoFrameMaker';
 
 const cell: ThumbnailBox = { width: 128, height: 128, cover: true };
