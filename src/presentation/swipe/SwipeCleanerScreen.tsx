@@ -16,6 +16,7 @@ import { useCleanerShortcuts } from './cleanerShortcuts';
 import { CleanupFlow } from './CleanupFlow';
 import { CleanupSummary } from './CleanupSummary';
 import { CompletionView } from './CompletionView';
+import { cardsAhead } from './DeckPreload';
 import { FreedTotal } from './FreedTotal';
 import { SwipeCleanerState } from './SwipeCleanerState';
 import { SwipeDeck } from './SwipeDeck';
@@ -120,6 +121,7 @@ export function SwipeCleanerScreen({ items, title, mayDelete, createPass = newPa
             <SwipeDeck
               current={current}
               next={state.nextItem}
+              ahead={cardsAhead(state._remainingItems)}
               dx={offset.dx}
               dy={offset.dy}
               deckWidth={deckWidth}
