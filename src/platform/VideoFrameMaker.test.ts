@@ -6,7 +6,7 @@ const cell: ThumbnailBox = { width: 128, height: 128, cover: true };
 const card: ThumbnailBox = { width: 768, height: 512, cover: true };
 
 /** A stand-in for the <video> element: each open waits until the test lets it finish. */
-function videos(lengths: Record<string, number | 'broken'>) {
+function videos(lengths: Record<string, number | 'broken'>, settleMs = 0) {
   const opened: string[] = [];
   const frames: string[] = [];
   const stopped: string[] = [];
@@ -33,8 +33,12 @@ function videos(lengths: Record<string, number | 'broken'>) {
       });
     });
   const learnt: string[] = [];
-  const maker = new VideoFrameMaker(open, 2, (key, length, decodable) =>
-    learnt.push(`${key}=${length}${decodable ? '' : ' undecodable'}`),
+  const maker = new VideoFrameMaker(
+    open,
+    2,
+    (key, length, decodable) => learnt.push(`${key}=${length}${decodable ? '' : ' undecodable'}`),
+    undefined,
+    settleMs,
   );
   const flush = () => new Promise((done) => setTimeout(done, 0));
   const finishAll = async () => {
@@ -97,5 +101,21 @@ describe('VideoFrameMaker', () => {
     expect(await frame).toBeInstanceOf(NoVideoFrame);
     expect(await length).toBeUndefined();
     expect(learnt).toEqual(['hevc=undefined undecodable']);
+  });
+
+  it('opens nothing for the cells a fast scroll carries past, and the one it stops at after a moment', async () => {
+    const { maker, opened, finishAll } = videos({ a: 10, b: 10, c: 10 }, 40);
+    const passed = ['a', 'b'].map((name) => {
+      const gone = new AbortController();
+      const frame = maker.frame(name, file(name), cell, gone.signal).catch(isAbortError);
+      setTimeout(() => gone.abort(), 5);
+      return frame;
+    });
+    const stays = maker.frame('c', file('c'), cell);
+    expect(await Promise.all(passed)).toEqual([true, true]);
+    await new Promise((done) => setTimeout(done, 60));
+    await finishAll();
+    await expect(stays).resolves.toMatchObject({ uri: 'blob:c@1:128' });
+    expect(opened).toEqual(['c']);
   });
 });

@@ -39,6 +39,8 @@ interface Reading<Source> {
   readonly wants: Want<never>[];
   running: boolean;
   readonly stop: AbortController;
+  /** When it was first asked for (performance.now()). */
+  readonly askedAt: number;
 }
 
 /**
@@ -63,7 +65,14 @@ export class VideoFrameMaker<Source = Blob> {
     ) => void = () => undefined,
     /** Lets go of a frame made for nobody (revokes its URL, deletes its file). */
     private readonly discard: (uri: string) => void = (uri) => URL.revokeObjectURL(uri),
+    /**
+     * How long a reading waits after it was asked before it may start: a cell that a fast
+     * scroll carries past is gone by then, and opens nothing.
+     */
+    private readonly settleMs = 0,
   ) {}
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** A frame of `file` (known as `key`: its path, size and time) for `box`. */
   frame(key: string, file: Source, box: ThumbnailBox, signal?: AbortSignal): Promise<MadeUrl> {
@@ -84,7 +93,14 @@ export class VideoFrameMaker<Source = Blob> {
     if (signal?.aborted) return Promise.reject(abortError('The frame is no longer wanted'));
     let reading = this.readings.get(key);
     if (reading === undefined) {
-      reading = { key, file, wants: [], running: false, stop: new AbortController() };
+      reading = {
+        key,
+        file,
+        wants: [],
+        running: false,
+        stop: new AbortController(),
+        askedAt: performance.now(),
+      };
     }
     // Asked again: it moves to the front of the waiting ones.
     this.readings.delete(key);
@@ -110,9 +126,26 @@ export class VideoFrameMaker<Source = Blob> {
 
   private pump(): void {
     while (this.running < this.atOnce) {
+      const ripe = performance.now() - this.settleMs;
       let next: Reading<Source> | undefined;
-      for (const reading of this.readings.values()) if (!reading.running) next = reading;
-      if (next === undefined) return;
+      let soonest = Infinity;
+      for (const reading of this.readings.values()) {
+        if (reading.running) continue;
+        if (reading.askedAt <= ripe) next = reading;
+        else soonest = Math.min(soonest, reading.askedAt);
+      }
+      if (next === undefined) {
+        if (soonest < Infinity && this.timer === undefined) {
+          this.timer = setTimeout(
+            () => {
+              this.timer = undefined;
+              this.pump();
+            },
+            soonest - ripe + 1,
+          );
+        }
+        return;
+      }
       next.running = true;
       this.running++;
       const started = next;

@@ -35,8 +35,12 @@ export function defaultFactories(): PlatformFactories {
       const lengths = new KeptLengths();
       const videos =
         maker && typeof document !== 'undefined'
-          ? new VideoFrameMaker(openVideoElement, 2, (key, length, decodable) =>
-              lengths.learn(key, length, decodable),
+          ? new VideoFrameMaker(
+              openVideoElement,
+              2,
+              (key, length, decodable) => lengths.learn(key, length, decodable),
+              undefined,
+              150,
             )
           : undefined;
       return new WebImages(read, maker, undefined, undefined, undefined, videos, lengths);

@@ -1,6 +1,8 @@
 import { abortError } from '../abortError';
-import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
+import type { MadeUrl } from '../ThumbnailCache';
 import type { OpenedVideo, VideoOpener } from '../VideoFrameMaker';
+import { drawVideoFrame } from './drawVideoFrame';
+import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 
 /** How long a seek may take to show its frame before the frame is drawn as it stands. */
 const FrameWait = 3000;
@@ -97,23 +99,81 @@ function drawFrame(
     });
     // A seek to where the element already is fires no `seeked` in some builds: nudge it.
     video.currentTime = time > 0 ? time : 0.001;
-  }).then(async () => {
-    const width = video.videoWidth;
-    const height = video.videoHeight;
-    const cut = planThumbnail(width, height, box) ?? {
-      sx: 0,
-      sy: 0,
-      sw: width,
-      sh: height,
-      width,
-      height,
+  }).then(() => drawn(video, box));
+}
+
+interface FramePainter {
+  readonly worker: Worker;
+  readonly waiting: Map<number, { resolve: (made: MadeUrl) => void; reject: (e: Error) => void }>;
+  nextId: number;
+}
+
+let painter: FramePainter | null | undefined;
+
+/** The worker that scales frames and encodes them, started at the first frame; null: none. */
+function framePainter(): FramePainter | null {
+  if (painter !== undefined) return painter;
+  painter = null;
+  if (typeof Worker !== 'function' || typeof VideoFrame !== 'function') return null;
+  try {
+    const source = [
+      '"use strict";',
+      `const planThumbnail = ${planThumbnail.toString()};`,
+      `const drawVideoFrame = ${drawVideoFrame.toString()};`,
+      'self.onmessage = async (event) => {',
+      '  const { id, frame, box } = event.data;',
+      '  try {',
+      '    const made = await drawVideoFrame(frame, frame.displayWidth, frame.displayHeight, box, planThumbnail);',
+      '    self.postMessage({ id, uri: URL.createObjectURL(made), bytes: made.size });',
+      '  } catch (error) {',
+      '    self.postMessage({ id, error: String((error && error.message) || error) });',
+      '  } finally {',
+      '    frame.close();',
+      '  }',
+      '};',
+    ].join('\n');
+    // One small program for the page's lifetime, as the thumbnail workers' is.
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const made: FramePainter = { worker: new Worker(url), waiting: new Map(), nextId: 1 };
+    made.worker.onmessage = (
+      event: MessageEvent<{ id: number; uri?: string; bytes?: number; error?: string }>,
+    ) => {
+      const { id, uri, bytes, error } = event.data;
+      const job = made.waiting.get(id);
+      made.waiting.delete(id);
+      if (job === undefined) return;
+      if (uri === undefined) job.reject(new Error(error));
+      else job.resolve({ uri, bytes: bytes ?? 0 });
     };
-    const canvas = new OffscreenCanvas(cut.width, cut.height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No 2D context for frames');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(video, cut.sx, cut.sy, cut.sw, cut.sh, 0, 0, cut.width, cut.height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-    return { uri: URL.createObjectURL(blob), bytes: blob.size };
-  });
+    made.worker.onerror = () => {
+      // A worker that cannot run: frames are drawn on the page from now on.
+      made.worker.terminate();
+      painter = null;
+      for (const job of made.waiting.values()) job.reject(new Error('The frame worker stopped'));
+      made.waiting.clear();
+    };
+    painter = made;
+  } catch {
+    painter = null;
+  }
+  return painter;
+}
+
+/**
+ * The frame the element shows, scaled for `box` and encoded. Drawing a video on the page costs
+ * its thread 30–70 ms a 1080p frame (the colour conversion and the scaling happen there), so the
+ * frame is handed, uncopied, to a worker that does both; without one, it is drawn here.
+ */
+async function drawn(video: HTMLVideoElement, box: ThumbnailBox): Promise<MadeUrl> {
+  const worker = framePainter();
+  if (worker !== null) {
+    const frame = new VideoFrame(video);
+    const id = worker.nextId++;
+    return new Promise<MadeUrl>((resolve, reject) => {
+      worker.waiting.set(id, { resolve, reject });
+      worker.worker.postMessage({ id, frame, box }, [frame as unknown as Transferable]);
+    });
+  }
+  const made = await drawVideoFrame(video, video.videoWidth, video.videoHeight, box, planThumbnail);
+  return { uri: URL.createObjectURL(made), bytes: made.size };
 }
