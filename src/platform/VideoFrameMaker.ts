@@ -41,12 +41,14 @@ interface Reading<Source> {
   readonly stop: AbortController;
   /** When it was first asked for (performance.now()). */
   readonly askedAt: number;
+  /** The turn of the event loop it was last asked in: a screenful of cells asks in one. */
+  turn: number;
 }
 
 /**
  * Frames and lengths of videos, read a few at a time. Everything asked of one file (a frame
  * for the grid, another for the card, its length for the badge) joins one reading of it; the
- * latest asked is read first, as that is what the screen now shows; a reading nobody waits for
+ * latest screen's are read first, in reading order; a reading nobody waits for
  * any more is dropped, or stopped when it has started.
  */
 export class VideoFrameMaker<Source = Blob> {
@@ -73,6 +75,8 @@ export class VideoFrameMaker<Source = Blob> {
   ) {}
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private turns = 0;
+  private turnOpen = false;
 
   /** A frame of `file` (known as `key`: its path, size and time) for `box`. */
   frame(key: string, file: Source, box: ThumbnailBox, signal?: AbortSignal): Promise<MadeUrl> {
@@ -100,8 +104,15 @@ export class VideoFrameMaker<Source = Blob> {
         running: false,
         stop: new AbortController(),
         askedAt: performance.now(),
+        turn: 0,
       };
     }
+    if (!this.turnOpen) {
+      this.turns++;
+      this.turnOpen = true;
+      setTimeout(() => (this.turnOpen = false), 0);
+    }
+    reading.turn = this.turns;
     // Asked again: it moves to the front of the waiting ones.
     this.readings.delete(key);
     this.readings.set(key, reading);
@@ -131,8 +142,10 @@ export class VideoFrameMaker<Source = Blob> {
       let soonest = Infinity;
       for (const reading of this.readings.values()) {
         if (reading.running) continue;
-        if (reading.askedAt <= ripe) next = reading;
-        else soonest = Math.min(soonest, reading.askedAt);
+        // The latest turn first, in the order it asked (the screen's reading order).
+        if (reading.askedAt <= ripe && (next === undefined || reading.turn > next.turn)) {
+          next = reading;
+        } else soonest = Math.min(soonest, reading.askedAt);
       }
       if (next === undefined) {
         if (soonest < Infinity && this.timer === undefined) {
