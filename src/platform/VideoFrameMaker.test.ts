@@ -103,8 +103,11 @@ describe('VideoFrameMaker', () => {
     expect(learnt).toEqual(['hevc=undefined undecodable']);
   });
 
-  it('opens nothing for the cells a fast scroll carries past, and the one it stops at after a moment', async () => {
-    const { maker, opened, finishAll } = videos({ a: 10, b: 10, c: 10 }, 40);
+  it('starts a first screen at once; opens nothing for the cells a scroll then carries past, and the one it stops at after a moment', async () => {
+    const { maker, opened, finishAll, flush } = videos({ first: 10, a: 10, b: 10, c: 10 }, 40);
+    const first = maker.frame('first', file('first'), cell);
+    await flush();
+    expect(opened).toEqual(['first']);
     const passed = ['a', 'b'].map((name) => {
       const gone = new AbortController();
       const frame = maker.frame(name, file(name), cell, gone.signal).catch(isAbortError);
@@ -115,7 +118,8 @@ describe('VideoFrameMaker', () => {
     expect(await Promise.all(passed)).toEqual([true, true]);
     await new Promise((done) => setTimeout(done, 60));
     await finishAll();
+    await expect(first).resolves.toMatchObject({ uri: 'blob:first@1:128' });
     await expect(stays).resolves.toMatchObject({ uri: 'blob:c@1:128' });
-    expect(opened).toEqual(['c']);
+    expect(opened).toEqual(['first', 'c']);
   });
 });

@@ -68,8 +68,9 @@ export class VideoFrameMaker<Source = Blob> {
     /** Lets go of a frame made for nobody (revokes its URL, deletes its file). */
     private readonly discard: (uri: string) => void = (uri) => URL.revokeObjectURL(uri),
     /**
-     * How long a reading waits after it was asked before it may start: a cell that a fast
-     * scroll carries past is gone by then, and opens nothing.
+     * How long a reading waits after it was asked before it may start, while others are
+     * waiting or running: a cell that a fast scroll carries past is gone by then, and opens
+     * nothing.
      */
     private readonly settleMs = 0,
   ) {}
@@ -77,6 +78,7 @@ export class VideoFrameMaker<Source = Blob> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private turns = 0;
   private turnOpen = false;
+  private turnSettled = false;
 
   /** A frame of `file` (known as `key`: its path, size and time) for `box`. */
   frame(key: string, file: Source, box: ThumbnailBox, signal?: AbortSignal): Promise<MadeUrl> {
@@ -95,6 +97,14 @@ export class VideoFrameMaker<Source = Blob> {
     box: ThumbnailBox | undefined,
   ): Promise<T> {
     if (signal?.aborted) return Promise.reject(abortError('The frame is no longer wanted'));
+    if (!this.turnOpen) {
+      this.turns++;
+      this.turnOpen = true;
+      // A screen asked for while nothing else was (the first screen, a scroll that stopped
+      // long ago) is not passing by: it starts at once.
+      this.turnSettled = this.readings.size === 0;
+      setTimeout(() => (this.turnOpen = false), 0);
+    }
     let reading = this.readings.get(key);
     if (reading === undefined) {
       reading = {
@@ -103,14 +113,9 @@ export class VideoFrameMaker<Source = Blob> {
         wants: [],
         running: false,
         stop: new AbortController(),
-        askedAt: performance.now(),
+        askedAt: performance.now() - (this.turnSettled ? this.settleMs : 0),
         turn: 0,
       };
-    }
-    if (!this.turnOpen) {
-      this.turns++;
-      this.turnOpen = true;
-      setTimeout(() => (this.turnOpen = false), 0);
     }
     reading.turn = this.turns;
     // Asked again: it moves to the front of the waiting ones.

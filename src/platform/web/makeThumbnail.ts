@@ -6,7 +6,7 @@ interface FrameDecoder {
   close(): void;
 }
 type FrameDecoderClass = new (init: {
-  data: ReadableStream<Uint8Array>;
+  data: ReadableStream<Uint8Array> | ArrayBuffer;
   type: string;
   desiredWidth: number;
   desiredHeight: number;
@@ -38,7 +38,7 @@ export async function makeThumbnail(
     try {
       const asked = Math.ceil(side * Math.sqrt(10));
       const decoder = new Decoder({
-        data: file.stream(),
+        data: await file.arrayBuffer(),
         type: 'image/jpeg',
         desiredWidth: asked,
         desiredHeight: asked,
