@@ -1,4 +1,5 @@
 import { abortError } from '../abortError';
+import { exifThumbnail } from './exifThumbnail';
 import { makeThumbnail } from './makeThumbnail';
 import type { MadeUrl } from '../ThumbnailCache';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
@@ -20,16 +21,17 @@ interface Helper {
 
 type Reply = { id: number; uri?: string; bytes?: number; error?: string };
 
-/** The worker's whole program: the two functions by their source, and the message loop. */
+/** The worker's whole program: the functions by their source, and the message loop. */
 function workerSource(): string {
   return [
     '"use strict";',
     `const planThumbnail = ${planThumbnail.toString()};`,
     `const makeThumbnail = ${makeThumbnail.toString()};`,
+    `const exifThumbnail = ${exifThumbnail.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, box } = event.data;',
     '  try {',
-    '    const made = await makeThumbnail(file, box, planThumbnail);',
+    '    const made = await makeThumbnail(file, box, planThumbnail, exifThumbnail);',
     '    self.postMessage({ id, uri: URL.createObjectURL(made), bytes: made.size });',
     '  } catch (error) {',
     '    self.postMessage({ id, error: String((error && error.message) || error) });',
@@ -128,7 +130,7 @@ export class ThumbnailMaker {
       const job = this.next();
       if (job === undefined) return;
       this.inPage++;
-      makeThumbnail(job.file, job.box, planThumbnail)
+      makeThumbnail(job.file, job.box, planThumbnail, exifThumbnail)
         .then(
           (made) => job.resolve({ uri: URL.createObjectURL(made), bytes: made.size }),
           job.reject,
