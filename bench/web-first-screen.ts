@@ -1,6 +1,7 @@
 /**
  * The grid's first screen at 1440×900: from the folder being handed over by the picker to every
- * cell in view drawn, over 300 camera-size items (4000×3000 JPEGs, every fifth a 1080p video),
+ * cell in view drawn, over 300 camera-size items (4000×3000 JPEGs with a 512×384 EXIF thumbnail,
+ * as many phone cameras write, and every fifth a 1080p video),
  * against a bare page that makes the same cells' thumbnails from the same files (pictures by
  * createImageBitmap with a resize, three at once; videos by an element seeked a second in, two
  * at once), timed from its start. Reported: scan → all drawn (the aim: within 0.5 s) and
@@ -12,7 +13,7 @@ import { activationFromInputOnly } from '../e2e/support/storage';
 import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from './support/browser';
 import { itemName, seed, type GridLibrary } from './support/gridScroll';
 
-const Library: GridLibrary = { count: 300, videoEvery: 5 };
+const Library: GridLibrary = { count: 300, videoEvery: 5, exifThumbnails: true };
 const Viewport = { width: 1440, height: 900 };
 const Runs = 5;
 

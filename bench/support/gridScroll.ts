@@ -5,6 +5,7 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { withExifThumbnail } from '../../test/exifJpeg';
 import { PickedFolderName } from './browser';
 
 export const Pictures = 300;
@@ -17,6 +18,8 @@ export const Wheel = { steps: 90, delta: 150, everyMs: 33 };
 export interface GridLibrary {
   readonly count: number;
   readonly videoEvery?: number;
+  /** The photos carry a 512×384 EXIF thumbnail, as many phone cameras write. */
+  readonly exifThumbnails?: boolean;
 }
 
 export const Photos: GridLibrary = { count: Pictures };
@@ -61,8 +64,11 @@ function phoneVideos(distinct: number): string[] {
  */
 export async function seed(page: Page, library: GridLibrary = Photos): Promise<void> {
   const videos = library.videoEvery ? phoneVideos(4) : [];
+  // The splice of an EXIF block, in the page by its source.
+  await page.evaluate(`globalThis.__withExif = ${withExifThumbnail.toString()}`);
   await page.evaluate(
-    async ({ count, distinct, folderName, names, videos }) => {
+    async ({ count, distinct, folderName, names, videos, exif }) => {
+      const splice = (globalThis as unknown as { __withExif: typeof withExifThumbnail }).__withExif;
       const films = videos.map(
         (base64) => new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
       );
@@ -85,7 +91,19 @@ export async function seed(page: Page, library: GridLibrary = Photos): Promise<v
           ctx.arc(random() * w, random() * h, 4 + random() * 60, 0, Math.PI * 2);
           ctx.fill();
         }
-        pictures.push(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+        const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+        if (!exif) {
+          pictures.push(photo);
+          continue;
+        }
+        const small = new OffscreenCanvas(w > h ? 512 : 384, w > h ? 384 : 512);
+        small.getContext('2d')!.drawImage(canvas, 0, 0, small.width, small.height);
+        const thumbnail = await small.convertToBlob({ type: 'image/jpeg', quality: 0.5 });
+        const bytes = splice(
+          new Uint8Array(await photo.arrayBuffer()),
+          new Uint8Array(await thumbnail.arrayBuffer()),
+        );
+        pictures.push(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
       }
       let folder = await (
         await navigator.storage.getDirectory()
@@ -114,6 +132,7 @@ export async function seed(page: Page, library: GridLibrary = Photos): Promise<v
       folderName: PickedFolderName,
       names: names(library),
       videos,
+      exif: library.exifThumbnails === true,
     },
   );
 }
