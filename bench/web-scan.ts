@@ -1,15 +1,22 @@
 /**
- * The web scan of 3,000 media files in Chromium, from the folder being handed over by the picker
- * to the count showing in the photos tab, against a bare walk written here with entries() and
- * getFile() over the same folder, as many at once as the app's file system allows itself.
- * Budget: app ÷ walk ≤ 1.3.
+ * The web scan in Chromium, from the folder being handed over by the picker to the count showing
+ * in the photos tab, against a bare walk written here with entries() and getFile() over the same
+ * folder, as many at once as the app's file system allows itself; over 3,000 small files in a
+ * few folders, then over a phone's library (about 3,000 camera-size files in 120 folders).
+ * Budget: app ÷ walk ≤ 1.3 for each.
  */
 import type { Page } from 'playwright-core';
 
 import { activationFromInputOnly } from '../e2e/support/storage';
 import { forgetPickedFolder } from '../e2e/support/keptFolder';
 import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from './support/browser';
-import { Layout, MediaCount, seedScanLibrary } from './support/scanLibrary';
+import {
+  Layout,
+  mediaCount,
+  PhoneLayout,
+  seedScanLibrary,
+  type Folder,
+} from './support/scanLibrary';
 import { ListingsAhead, ReadsAhead } from '../src/platform/web/WebFileSystem';
 
 const Runs = 9;
@@ -87,7 +94,7 @@ function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
 }
 
 /** The app, from the picker handing over the folder to the count in the tab; ms. */
-async function appScan(page: Page): Promise<number> {
+async function appScan(page: Page, count: number): Promise<number> {
   // Each run picks the folder afresh: the one kept from the run before would be scanned at load.
   await forgetPickedFolder(page);
   await page.goto('/');
@@ -100,7 +107,7 @@ async function appScan(page: Page): Promise<number> {
       );
       return tab ? performance.now() : undefined;
     },
-    `(${MediaCount})`,
+    `(${count})`,
     { polling: 'raf', timeout: 60_000 },
   );
   const at = (await shown.jsonValue()) as number;
@@ -112,28 +119,42 @@ async function appScan(page: Page): Promise<number> {
 async function main(): Promise<void> {
   const bench = await openBench();
   try {
-    const page = await bench.newPage({ width: 412, height: 915 });
+    const page = await bench.newPersistentPage({ width: 412, height: 915 });
     await activationFromInputOnly(page);
     await pickerReturnsSeededFolder(page);
-    await page.goto('/__e2e/blank');
-    await seedScanLibrary(page);
-    const app: number[] = [];
-    const walk: number[] = [];
-    for (let run = 0; run < Runs; run++) {
-      app.push(await appScan(page));
+    for (const [title, layout] of [
+      ['small files', Layout],
+      ["a phone's library", PhoneLayout],
+    ] as [string, readonly Folder[]][]) {
       await page.goto('/__e2e/blank');
-      const reference = await referenceWalk(page);
-      if (reference.files !== MediaCount) throw new Error(`walk read ${reference.files} files`);
-      walk.push(reference.ms);
+      await page.evaluate(async (name) => {
+        const root = await navigator.storage.getDirectory();
+        await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+      }, PickedFolderName);
+      await seedScanLibrary(page, layout);
+      const count = mediaCount(layout);
+      const app: number[] = [];
+      const walk: number[] = [];
+      for (let run = 0; run < Runs; run++) {
+        app.push(await appScan(page, count));
+        await page.goto('/__e2e/blank');
+        const reference = await referenceWalk(page);
+        if (reference.files !== count) throw new Error(`walk read ${reference.files} files`);
+        walk.push(reference.ms);
+      }
+      const a = median(app);
+      const w = median(walk);
+      const bytes = layout.reduce((sum, [, n, , size]) => sum + n * (size ?? 2048), 0);
+      console.log(
+        `${title}: ${count} media in ${layout.length} folders (plus others), ` +
+          `${(bytes / 1024 ** 3).toFixed(1)} GB`,
+      );
+      const runs = (values: number[]) =>
+        `best ${Math.min(...values).toFixed(0)}; runs ${values.map((v) => v.toFixed(0)).join(' ')}`;
+      console.log(`  app, picked to count shown: median ${a.toFixed(0)} ms (${runs(app)})`);
+      console.log(`  bare walk: median ${w.toFixed(0)} ms (${runs(walk)})`);
+      console.log(`  app ÷ walk: ${(a / w).toFixed(2)} (budget ≤ ${Budget})`);
     }
-    const a = median(app);
-    const w = median(walk);
-    console.log(`files: ${MediaCount} media in ${Layout.length} folders (plus others)`);
-    const runs = (values: number[]) =>
-      `best ${Math.min(...values).toFixed(0)}; runs ${values.map((v) => v.toFixed(0)).join(' ')}`;
-    console.log(`app, picked to count shown: median ${a.toFixed(0)} ms (${runs(app)})`);
-    console.log(`bare walk: median ${w.toFixed(0)} ms (${runs(walk)})`);
-    console.log(`app ÷ walk: ${(a / w).toFixed(2)} (budget ≤ ${Budget})`);
   } finally {
     await bench.close();
   }

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { grantAccess, gridCell, openApp } from './support/app';
 import { KB, seedStorage } from './support/storage';
-import { seedFiles, videoBytes, videoName, type VideoKind } from './support/videos';
+import { videoBytes, videoName, type VideoKind } from './support/clipVideos';
+import { seedBytes as seedFiles } from './support/videos';
 
 const UnplayableText = 'Este formato no se puede reproducir en el navegador';
 

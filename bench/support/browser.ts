@@ -2,7 +2,11 @@
  * The browser benchmarks' bench: the web export served on 127.0.0.1 and Debian's Chromium driven
  * by playwright-core, as in the browser suite. Nothing is downloaded.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStaticServer } from '../../e2e/support/staticServer.mjs';
 import {
@@ -19,6 +23,11 @@ export interface Bench {
   readonly url: string;
   readonly browser: Browser;
   newPage(viewport: { width: number; height: number }): Promise<Page>;
+  /**
+   * A page of a browser profile on disk: its origin-private file system holds gigabytes (a
+   * fresh context's holds about one), and files extended by truncate() stay sparse there.
+   */
+  newPersistentPage(viewport: { width: number; height: number }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -28,17 +37,16 @@ export async function openBench(): Promise<Bench> {
   // settings sheet asks.
   exportWebBuild(`http://127.0.0.1:${PreferredUpdatePort}`);
   const site = await startStaticServer(distDir);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  const browser = await chromium.launch({ executablePath, args });
+  const profiles: { context: BrowserContext; dir: string }[] = [];
   return {
     url: site.url,
     browser,
@@ -49,7 +57,23 @@ export async function openBench(): Promise<Bench> {
       await context.addInitScript('globalThis.__name = (fn) => fn;');
       return context.newPage();
     },
+    async newPersistentPage(viewport) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath,
+        args,
+        viewport,
+        baseURL: site.url,
+      });
+      profiles.push({ context, dir });
+      await context.addInitScript('globalThis.__name = (fn) => fn;');
+      return context.pages()[0] ?? context.newPage();
+    },
     async close() {
+      for (const { context, dir } of profiles) {
+        await context.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
       await browser.close();
       await site.close();
     },

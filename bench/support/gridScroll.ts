@@ -1,5 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { withExifThumbnail } from '../../test/exifJpeg';
 import { PickedFolderName } from './browser';
 import { forgetPickedFolder } from '../../e2e/support/keptFolder';
 
@@ -9,14 +15,64 @@ export const Viewport = { width: 412, height: 915 };
 /** The wheel script: this many notches of this many pixels, one every this many ms. */
 export const Wheel = { steps: 90, delta: 150, everyMs: 33 };
 
-export function pictureName(i: number): string {
-  return `IMG_${String(i).padStart(4, '0')}.jpg`;
+/** The library's files: `count` of them, with every `videoEvery`-th a video when given. */
+export interface GridLibrary {
+  readonly count: number;
+  readonly videoEvery?: number;
+  /** The photos carry a 512×384 EXIF thumbnail, as many phone cameras write. */
+  readonly exifThumbnails?: boolean;
 }
 
-/** 300 JPEGs drawn in the page, camera-size, landscape and portrait, into DCIM/Camera. */
-export async function seed(page: Page): Promise<void> {
+export const Photos: GridLibrary = { count: Pictures };
+export const ThirdVideos: GridLibrary = { count: Pictures, videoEvery: 3 };
+
+export function itemName(i: number, library: GridLibrary = Photos): string {
+  const number = String(i).padStart(4, '0');
+  return library.videoEvery && i % library.videoEvery === 0
+    ? `VID_${number}.mp4`
+    : `IMG_${number}.jpg`;
+}
+
+function names(library: GridLibrary): string[] {
+  return Array.from({ length: library.count }, (_, i) => itemName(i, library));
+}
+
+/**
+ * A phone's videos, as ffmpeg makes them: 1080p H.264, ten seconds of
+ * a moving test pattern (so the frame a second in differs from the first), base64 for the page.
+ */
+function phoneVideos(distinct: number): string[] {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'grid-videos-'));
+  try {
+    return Array.from({ length: distinct }, (_, k) => {
+      const file = path.join(dir, `${k}.mp4`);
+      execFileSync('ffmpeg', [
+        ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+        ...['-i', `testsrc2=s=1920x1080:r=30:d=10,hue=h=${k * 40}`],
+        ...['-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '2M', '-pix_fmt', 'yuv420p'],
+        ...['-movflags', '+faststart', file],
+      ]);
+      return fs.readFileSync(file).toString('base64');
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The library drawn in the page into DCIM/Camera: camera-size JPEGs, landscape and portrait,
+ * and where asked, videos made by ffmpeg among them.
+ */
+export async function seed(page: Page, library: GridLibrary = Photos): Promise<void> {
+  const videos = library.videoEvery ? phoneVideos(4) : [];
+  // The splice of an EXIF block, in the page by its source.
+  await page.evaluate(`globalThis.__withExif = ${withExifThumbnail.toString()}`);
   await page.evaluate(
-    async ({ count, distinct, folderName, names }) => {
+    async ({ count, distinct, folderName, names, videos, exif }) => {
+      const splice = (globalThis as unknown as { __withExif: typeof withExifThumbnail }).__withExif;
+      const films = videos.map(
+        (base64) => new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
+      );
       const pictures: Blob[] = [];
       for (let k = 0; k < distinct; k++) {
         const [w, h] = k % 3 === 2 ? [3000, 4000] : [4000, 3000];
@@ -36,7 +92,19 @@ export async function seed(page: Page): Promise<void> {
           ctx.arc(random() * w, random() * h, 4 + random() * 60, 0, Math.PI * 2);
           ctx.fill();
         }
-        pictures.push(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+        const photo = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+        if (!exif) {
+          pictures.push(photo);
+          continue;
+        }
+        const small = new OffscreenCanvas(w > h ? 512 : 384, w > h ? 384 : 512);
+        small.getContext('2d')!.drawImage(canvas, 0, 0, small.width, small.height);
+        const thumbnail = await small.convertToBlob({ type: 'image/jpeg', quality: 0.5 });
+        const bytes = splice(
+          new Uint8Array(await photo.arrayBuffer()),
+          new Uint8Array(await thumbnail.arrayBuffer()),
+        );
+        pictures.push(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
       }
       let folder = await (
         await navigator.storage.getDirectory()
@@ -50,7 +118,9 @@ export async function seed(page: Page): Promise<void> {
             const writable = await (
               await folder.getFileHandle(name, { create: true })
             ).createWritable();
-            await writable.write(pictures[(i + j) % distinct]);
+            await writable.write(
+              name.endsWith('.mp4') ? films[(i + j) % films.length] : pictures[(i + j) % distinct],
+            );
             await writable.close();
           }),
         );
@@ -58,10 +128,12 @@ export async function seed(page: Page): Promise<void> {
       return pictures.reduce((sum, p) => sum + p.size, 0) / distinct;
     },
     {
-      count: Pictures,
+      count: library.count,
       distinct: Distinct,
       folderName: PickedFolderName,
-      names: Array.from({ length: Pictures }, (_, i) => pictureName(i)),
+      names: names(library),
+      videos,
+      exif: library.exifThumbnails === true,
     },
   );
 }
@@ -144,13 +216,13 @@ export interface GridShape {
 }
 
 /** The app, its grid shown; the grid's shape as measured from its cells. */
-export async function openAppGrid(page: Page): Promise<GridShape> {
+export async function openAppGrid(page: Page, library: GridLibrary = Photos): Promise<GridShape> {
   // Each run picks the folder afresh: the one kept from the run before would be scanned at load.
   await forgetPickedFolder(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
   await page
-    .getByRole('tab', { name: `Fotos & Videos (${Pictures})`, exact: true })
+    .getByRole('tab', { name: `Fotos & Videos (${library.count})`, exact: true })
     .waitFor({ timeout: 60_000 });
   return page.evaluate(() => {
     const cells = Array.from(document.querySelectorAll('[data-testid="grid-cell"]')).map((c) =>
@@ -174,8 +246,15 @@ export async function openAppGrid(page: Page): Promise<GridShape> {
   });
 }
 
-/** A plain page of the same cells, each an <img> of a thumbnail made at display size. */
-export async function openPlainGrid(page: Page, shape: GridShape): Promise<void> {
+/**
+ * A plain page of the same cells, each an <img> of a thumbnail made at display size (of a
+ * video, of its frame a second in).
+ */
+export async function openPlainGrid(
+  page: Page,
+  shape: GridShape,
+  library: GridLibrary = Photos,
+): Promise<void> {
   await page.goto('/__e2e/blank');
   await page.evaluate(
     async ({ shape, folderName, count, names }) => {
@@ -193,7 +272,17 @@ export async function openPlainGrid(page: Page, shape: GridShape): Promise<void>
           thumbnail = await (await made.getFileHandle(name)).getFile();
         } catch {
           const file = await (await folder.getFileHandle(name)).getFile();
-          const full = await createImageBitmap(file);
+          let source: ImageBitmapSource = file;
+          if (name.endsWith('.mp4')) {
+            const video = document.createElement('video');
+            video.muted = true;
+            video.src = URL.createObjectURL(file);
+            await new Promise((done) => video.addEventListener('loadeddata', done, { once: true }));
+            video.currentTime = 1;
+            await new Promise((done) => video.addEventListener('seeked', done, { once: true }));
+            source = video;
+          }
+          const full = await createImageBitmap(source);
           const crop = Math.min(full.width, full.height);
           const small = await createImageBitmap(
             full,
@@ -235,8 +324,8 @@ export async function openPlainGrid(page: Page, shape: GridShape): Promise<void>
     {
       shape,
       folderName: PickedFolderName,
-      count: Pictures,
-      names: Array.from({ length: Pictures }, (_, i) => pictureName(i)),
+      count: library.count,
+      names: names(library),
     },
   );
 }

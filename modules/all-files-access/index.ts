@@ -61,3 +61,4 @@ export {
 export { shareWithText, type ShareWithTextNative } from './shareWithText';
 export { pictureAnalysis, type PictureAnalysisNative } from './pictureAnalysis';
 export { nativeDigest, type DigestNative } from './nativeDigest';
+export { videoDurationNative, type VideoDurationNative } from './videoDuration';

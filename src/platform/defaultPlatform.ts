@@ -4,26 +4,30 @@ import { AndroidExternalOpener } from './android/AndroidExternalOpener';
 import { AndroidFileSystem } from './android/AndroidFileSystem';
 import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
+import { AndroidImages } from './android/AndroidImages';
 import { AppStateLifecycle } from './android/AppStateLifecycle';
-import { FileUriImages } from './android/FileUriImages';
-import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
 import { DocumentSignatureStore } from './android/DocumentSignatureStore';
+import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
 import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
 import { openReviewStore } from './android/openReviewStore';
+import { androidVideoTools } from './android/videoTools';
 import { consoleLog } from './debugLog';
 import { FetchHttp } from './FetchHttp';
 import type { PlatformFactories } from './platform';
 
 export function defaultFactories(): PlatformFactories {
+  // One file system serves the listing and the status that keys the videos' frames.
+  let files: AndroidFileSystem | undefined;
+  const fileSystem = () => (files ??= new AndroidFileSystem());
   return {
-    fileSystem: () => new AndroidFileSystem(),
+    fileSystem,
     contentHasher: () => new AndroidContentHasher(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),
     externalOpener: () => new AndroidExternalOpener(),
     urlLauncher: () => LinkingUrlLauncher,
     http: () => new FetchHttp(),
-    images: () => FileUriImages,
+    images: () => new AndroidImages(androidVideoTools(fileSystem())),
     log: () => consoleLog,
     pictureAnalyzer: () => new NativePictureAnalyzer(),
     signatureStore: () => new DocumentSignatureStore(),

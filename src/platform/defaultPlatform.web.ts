@@ -10,7 +10,10 @@ import { preventImageDrag } from './web/noImageDrag';
 import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
 import { WebPictureAnalyzer } from './web/WebPictureAnalyzer';
 import { PageLifecycle } from './web/PageLifecycle';
+import { KeptLengths } from './KeptLengths';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
+import { openVideoElement } from './web/videoElement';
+import { VideoFrameMaker } from './VideoFrameMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebImages } from './web/WebImages';
@@ -34,7 +37,20 @@ export function defaultFactories(): PlatformFactories {
     http: () => new FetchHttp(),
     images: () => {
       preventImageDrag();
-      return new WebImages(read, ThumbnailMaker.create());
+      const maker = ThumbnailMaker.create();
+      // Frames are drawn where pictures are made: without a maker, videos keep their tile.
+      const lengths = new KeptLengths();
+      const videos =
+        maker && typeof document !== 'undefined'
+          ? new VideoFrameMaker(
+              openVideoElement,
+              2,
+              (key, length, decodable) => lengths.learn(key, length, decodable),
+              undefined,
+              150,
+            )
+          : undefined;
+      return new WebImages(read, maker, undefined, undefined, undefined, videos, lengths);
     },
     log: () => consoleLog,
     pictureAnalyzer: () => new WebPictureAnalyzer(read),

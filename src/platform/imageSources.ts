@@ -21,4 +21,22 @@ export interface ImageSources {
   release(uri: string): void;
   /** True when `shown` changes what acquire hands out, so that callers measure first. */
   readonly sizesPictures?: boolean;
+  /**
+   * The URI of a frame of the video at `path` (see videoFrameTime), made for `shown` where the
+   * target sizes pictures, released with release. Rejects where no frame can be had (a format
+   * this target cannot decode): the caller keeps its placeholder. Absent where the target takes
+   * no frames.
+   */
+  acquireFrame?(path: string, shown?: DisplaySize, signal?: AbortSignal): MaybePromise<string>;
+  /** The video's length in seconds, or undefined where it cannot be read. Absent likewise. */
+  videoDuration?(path: string, signal?: AbortSignal): MaybePromise<number | undefined>;
+}
+
+/**
+ * Where a video's frame is taken, in seconds: about one second in, clear of the often black
+ * first frame, or a tenth of the way into a video shorter than ten seconds.
+ */
+export function videoFrameTime(duration: number | undefined): number {
+  if (duration === undefined || !Number.isFinite(duration) || duration <= 0) return 0;
+  return duration >= 10 ? 1 : duration / 10;
 }

@@ -19,6 +19,62 @@ function show(path = '/storage/emulated/0/DCIM/a.jpg') {
   );
 }
 
+describe('MediaImage of a video', () => {
+  function video(images: ImageSources) {
+    setPlatform({ images });
+    return render(
+      <MediaImage
+        path="/storage/emulated/0/DCIM/clip.mp4"
+        isVideo
+        contentFit="cover"
+        style={{ width: 10, height: 10 }}
+        boxSize={{ width: 120, height: 120 }}
+        fallback={<Text>tile</Text>}
+        testID="frame"
+      />,
+    );
+  }
+
+  test('shows its tile until its frame, made for the box, is there; lets the frame go when it leaves', async () => {
+    const asked: unknown[] = [];
+    const released: string[] = [];
+    let give: (uri: string) => void = () => undefined;
+    const view = video({
+      sizesPictures: true,
+      acquire: () => Promise.reject(new Error('a video is never drawn as a picture')),
+      acquireFrame: (path, shown) => {
+        asked.push([path, shown]);
+        return new Promise<string>((resolve) => (give = resolve));
+      },
+      release: (uri) => released.push(uri),
+    });
+    expect(screen.getByText('tile')).toBeTruthy();
+    give('blob:frame');
+    const frame = await screen.findByTestId('frame');
+    expect(frame.props.source).toEqual([{ uri: 'blob:frame' }]);
+    expect(asked).toEqual([
+      ['/storage/emulated/0/DCIM/clip.mp4', { width: 120, height: 120, cover: true }],
+    ]);
+    view.unmount();
+    expect(released).toEqual(['blob:frame']);
+  });
+
+  test('keeps its tile where no frame can be had, and where the platform takes none', async () => {
+    video({
+      acquire: () => 'file:///x',
+      acquireFrame: () => Promise.reject(new Error('cannot be decoded')),
+      release: () => undefined,
+    });
+    await waitFor(() => expect(screen.getByText('tile')).toBeTruthy());
+    expect(screen.queryByTestId('frame')).toBeNull();
+
+    const acquired: string[] = [];
+    video({ acquire: (path) => (acquired.push(path), path), release: () => undefined });
+    expect(screen.getAllByText('tile').length).toBeGreaterThan(0);
+    expect(acquired).toEqual([]);
+  });
+});
+
 describe('MediaImage', () => {
   test('draws the file, and the fallback once the picture fails to decode', async () => {
     setPlatform({ images: { acquire: (p) => `file://${p}`, release: () => undefined } });

@@ -16,11 +16,14 @@ interface Props {
   path: string;
   contentFit: ImageContentFit;
   style: StyleProp<ImageStyle>;
-  /** Shown when the file cannot be drawn as a picture (videos, damaged or vanished files). */
+  /**
+   * Shown when the file cannot be drawn as a picture (damaged or vanished files, videos with no
+   * frame to be had on this platform).
+   */
   fallback: ReactNode;
-  /** No frame is taken from a video: it always shows the fallback. */
+  /** A frame of the video is drawn instead, where the platform takes frames. */
   isVideo?: boolean;
-  /** Shown while the file's address is not known yet; nothing by default. */
+  /** Shown while the file's address is not known yet; nothing by default (a video: fallback). */
   placeholder?: ReactNode;
   /** The picture's own size, once it has been decoded. */
   onLoad?: (size: { width: number; height: number }) => void;
@@ -39,7 +42,7 @@ interface Props {
  * resolution: a full-size decode of a 12-megapixel photo takes about 48 MB, and grids and decks
  * of them would run the phone out of memory. Where the platform makes pictures for the box they
  * fill (the web), the box is measured first (unless the caller gives it) and the picture asked
- * for it.
+ * for it. A video shows one of its frames, made the same way.
  */
 export function MediaImage({
   path,
@@ -53,7 +56,9 @@ export function MediaImage({
   boxSize,
   testID,
 }: Props) {
-  const sizes = !fullSize && !isVideo && platform().images.sizesPictures === true;
+  const images = platform().images;
+  const noFrame = isVideo && images.acquireFrame === undefined;
+  const sizes = !fullSize && !noFrame && images.sizesPictures === true;
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
   const box = boxSize ?? measured;
   const measure =
@@ -73,14 +78,20 @@ export function MediaImage({
     height: Math.round(box.height),
     cover: contentFit === 'cover',
   };
-  const uri = useImageUri(isVideo || (sizes && !box) ? null : path, sizes ? shown : undefined);
+  const uri = useImageUri(
+    noFrame || (sizes && !box) ? null : path,
+    sizes ? shown : undefined,
+    isVideo,
+  );
   const [failedPath, setFailedPath] = useState<string | undefined>();
-  if (isVideo || failedPath === path || uri === null) return <>{fallback}</>;
+  if (noFrame || failedPath === path || uri === null) return <>{fallback}</>;
   if (uri === undefined) {
-    if (!sizes) return <>{placeholder ?? null}</>;
+    // A video's frame takes longer than a picture: its tile stands meanwhile.
+    const waiting = placeholder ?? (isVideo ? fallback : null);
+    if (!sizes) return <>{waiting}</>;
     return (
       <View style={style as StyleProp<ViewStyle>} onLayout={measure}>
-        {placeholder}
+        {waiting}
       </View>
     );
   }

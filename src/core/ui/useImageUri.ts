@@ -8,8 +8,13 @@ import type { DisplaySize, ImageSources } from '../../platform/imageSources';
  * must be released when the picture leaves). Undefined until it is known; null when the file
  * cannot be had (it vanished, or reading it was refused). With `shown`, the picture may be one
  * made for that box; when the box changes, the picture in place stays until the next is there.
+ * With `video`, the URI is of a frame of the video (null where none can be had).
  */
-export function useImageUri(path: string | null, shown?: DisplaySize): string | null | undefined {
+export function useImageUri(
+  path: string | null,
+  shown?: DisplaySize,
+  video = false,
+): string | null | undefined {
   const [held, setHeld] = useState<{ path: string; uri: string | null } | undefined>();
   // What this caller holds and draws, released once something else takes its place.
   const holding = useRef<{ path: string; uri: string; from: ImageSources } | undefined>(undefined);
@@ -43,7 +48,9 @@ export function useImageUri(path: string | null, shown?: DisplaySize): string | 
     };
     const box =
       width === undefined || height === undefined ? undefined : { width, height, cover: !!cover };
-    const acquired = images.acquire(path, box, abort.signal);
+    const acquired = video
+      ? (images.acquireFrame?.(path, box, abort.signal) ?? Promise.reject(new Error('No frames')))
+      : images.acquire(path, box, abort.signal);
     if (typeof acquired === 'string') take(acquired);
     else {
       acquired.then(take, () => {
@@ -56,7 +63,7 @@ export function useImageUri(path: string | null, shown?: DisplaySize): string | 
       live = false;
       abort.abort();
     };
-  }, [path, width, height, cover]);
+  }, [path, width, height, cover, video]);
 
   useEffect(
     () => () => {

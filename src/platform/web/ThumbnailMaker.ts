@@ -1,9 +1,12 @@
 import { abortError } from '../abortError';
+import { exifThumbnail } from './exifThumbnail';
 import { makeThumbnail } from './makeThumbnail';
-import type { MadeUrl } from './ThumbnailCache';
+import type { MadeUrl } from '../ThumbnailCache';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 
 interface Job {
+  /** The turn of the page's event loop it was asked in: a screenful of cells asks in one. */
+  readonly turn: number;
   readonly file: Blob;
   readonly box: ThumbnailBox;
   readonly signal: AbortSignal;
@@ -18,16 +21,17 @@ interface Helper {
 
 type Reply = { id: number; uri?: string; bytes?: number; error?: string };
 
-/** The worker's whole program: the two functions by their source, and the message loop. */
+/** The worker's whole program: the functions by their source, and the message loop. */
 function workerSource(): string {
   return [
     '"use strict";',
     `const planThumbnail = ${planThumbnail.toString()};`,
     `const makeThumbnail = ${makeThumbnail.toString()};`,
+    `const exifThumbnail = ${exifThumbnail.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, box } = event.data;',
     '  try {',
-    '    const made = await makeThumbnail(file, box, planThumbnail);',
+    '    const made = await makeThumbnail(file, box, planThumbnail, exifThumbnail);',
     '    self.postMessage({ id, uri: URL.createObjectURL(made), bytes: made.size });',
     '  } catch (error) {',
     '    self.postMessage({ id, error: String((error && error.message) || error) });',
@@ -40,8 +44,8 @@ function workerSource(): string {
  * Makes thumbnails off the page's thread: a few workers each decode, scale, encode and give a
  * blob URL to one picture at a time (a camera photo decodes to about 48 MB, so a few at once
  * is the bound).
- * The latest asked is made first, as that is what the screen now shows, and a job given up
- * before it starts is dropped. Where workers cannot be had, the same is done on the page's
+ * The latest screen's pictures are made first, in reading order, and a job given up before it
+ * starts is dropped. Where workers cannot be had, the same is done on the page's
  * thread, whose decode still runs on the browser's own threads.
  */
 export class ThumbnailMaker {
@@ -50,6 +54,8 @@ export class ThumbnailMaker {
   private readonly ids = new Map<Helper, number>();
   private nextId = 1;
   private inPage = 0;
+  private turn = 0;
+  private turnOpen = false;
 
   private constructor(
     private workers: number,
@@ -89,7 +95,12 @@ export class ThumbnailMaker {
     if (signal.aborted) return Promise.reject(abortError('The thumbnail is no longer wanted'));
     this.startWorkers();
     return new Promise<MadeUrl>((resolve, reject) => {
-      const job: Job = { file, box, signal, resolve, reject };
+      if (!this.turnOpen) {
+        this.turn++;
+        this.turnOpen = true;
+        setTimeout(() => (this.turnOpen = false), 0);
+      }
+      const job: Job = { turn: this.turn, file, box, signal, resolve, reject };
       signal.addEventListener(
         'abort',
         () => {
@@ -108,7 +119,7 @@ export class ThumbnailMaker {
   private pump(): void {
     for (const helper of this.helpers) {
       if (helper.job !== undefined) continue;
-      const job = this.waiting.pop();
+      const job = this.next();
       if (job === undefined) return;
       const id = this.nextId++;
       helper.job = job;
@@ -116,10 +127,10 @@ export class ThumbnailMaker {
       helper.worker.postMessage({ id, file: job.file, box: job.box });
     }
     while (this.helpers.length === 0 && this.inPage < this.inPageAtOnce) {
-      const job = this.waiting.pop();
+      const job = this.next();
       if (job === undefined) return;
       this.inPage++;
-      makeThumbnail(job.file, job.box, planThumbnail)
+      makeThumbnail(job.file, job.box, planThumbnail, exifThumbnail)
         .then(
           (made) => job.resolve({ uri: URL.createObjectURL(made), bytes: made.size }),
           job.reject,
@@ -129,6 +140,18 @@ export class ThumbnailMaker {
           this.pump();
         });
     }
+  }
+
+  /**
+   * What the screen shows now goes first: the latest turn's pictures, in the order they were
+   * asked (the grid's reading order), before those of screens scrolled past.
+   */
+  private next(): Job | undefined {
+    let at = -1;
+    for (let i = 0; i < this.waiting.length; i++) {
+      if (at < 0 || this.waiting[i].turn > this.waiting[at].turn) at = i;
+    }
+    return at < 0 ? undefined : this.waiting.splice(at, 1)[0];
   }
 
   private helper(worker: Worker): Helper {

@@ -2,16 +2,46 @@ import { Blob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeUrl } from 'node:url';
 
 import { BlobImages } from './BlobImages';
-import { ThumbnailCache } from './ThumbnailCache';
+import { ThumbnailCache } from '../ThumbnailCache';
+import { KeptLengths } from '../KeptLengths';
 import type { ThumbnailBox } from './thumbnailPlan';
+import { VideoFrameMaker, type OpenedVideo } from '../VideoFrameMaker';
 import { WebImages } from './WebImages';
 
 // The app's global URL is Expo's stand-in under Jest; Node's has a real blob URL store.
 const urls = NodeUrl as unknown as typeof URL;
 const text = async (uri: string) => resolveObjectURL(uri)?.text();
 
-function images(options: { maker?: boolean; ratio?: number; kept?: number } = {}) {
+function images(
+  options: {
+    maker?: boolean;
+    ratio?: number;
+    kept?: number;
+    /** Video contents to their length, or 'broken' for one the browser cannot decode. */
+    videos?: Record<string, number | 'broken'>;
+  } = {},
+) {
   const boxes: ThumbnailBox[] = [];
+  const opened: string[] = [];
+  const lengths = new KeptLengths();
+  const videos = new VideoFrameMaker(
+    async (file): Promise<OpenedVideo> => {
+      const content = await file.text();
+      opened.push(content);
+      const length = options.videos?.[content];
+      if (length === 'broken' || length === undefined) throw new Error('code 4');
+      return {
+        duration: length,
+        frame: async (time, box) => {
+          const made = new Blob([`${box.width}x${box.height} at ${time}s of ${content}`]);
+          return { uri: urls.createObjectURL(made as never), bytes: made.size };
+        },
+        close: () => undefined,
+      };
+    },
+    2,
+    (key, length, decodable) => lengths.learn(key, length, decodable),
+  );
   const contents = new Map<string, string>();
   const read = async (path: string) =>
     new Blob([contents.get(path) ?? `file ${path}`]) as unknown as globalThis.Blob;
@@ -28,8 +58,10 @@ function images(options: { maker?: boolean; ratio?: number; kept?: number } = {}
     new BlobImages(read, urls),
     new ThumbnailCache({ entries: options.kept ?? 0, bytes: 1e6 }, urls),
     () => options.ratio ?? 1,
+    videos,
+    lengths,
   );
-  return { sources, boxes, contents };
+  return { sources, boxes, contents, opened };
 }
 
 describe('WebImages', () => {
@@ -74,5 +106,36 @@ describe('WebImages', () => {
     sources.release(before);
     contents.set('/a.jpg', 'another picture');
     expect(await text(await sources.acquire('/a.jpg', box))).toBe('128x128 of another picture');
+  });
+
+  test("a video's frame is made for its box and kept like a picture's, its length beside it, both new for a replaced file", async () => {
+    const { sources, contents, opened } = images({
+      kept: 10,
+      videos: { 'file /v.mp4': 42, 'a longer one': 3600 },
+    });
+    const box = { width: 100, height: 100, cover: true };
+    const frame = await sources.acquireFrame!('/v.mp4', box);
+    expect(await text(frame)).toBe('128x128 at 1s of file /v.mp4');
+    expect(await sources.videoDuration!('/v.mp4')).toBe(42);
+    sources.release(frame);
+    expect(await sources.acquireFrame!('/v.mp4', box)).toBe(frame);
+    const card = await sources.acquireFrame!('/v.mp4', { width: 400, height: 600, cover: true });
+    expect(await text(card)).toBe('512x768 at 1s of file /v.mp4');
+    expect(opened).toEqual(['file /v.mp4', 'file /v.mp4']);
+
+    contents.set('/v.mp4', 'a longer one');
+    expect(await sources.videoDuration!('/v.mp4')).toBe(3600);
+    expect(await text(await sources.acquireFrame!('/v.mp4', box))).toBe(
+      '128x128 at 1s of a longer one',
+    );
+  });
+
+  test('a video the browser cannot decode is opened once: no frame, no length', async () => {
+    const { sources, opened } = images({ videos: { 'file /phone.mov': 'broken' } });
+    const box = { width: 100, height: 100, cover: true };
+    await expect(sources.acquireFrame!('/phone.mov', box)).rejects.toThrow('cannot be decoded');
+    await expect(sources.acquireFrame!('/phone.mov', box)).rejects.toThrow('cannot be decoded');
+    expect(await sources.videoDuration!('/phone.mov')).toBeUndefined();
+    expect(opened).toEqual(['file /phone.mov']);
   });
 });

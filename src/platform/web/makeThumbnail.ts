@@ -1,3 +1,4 @@
+import type { EmbeddedThumbnail } from './exifThumbnail';
 import type { ThumbnailBox, ThumbnailPlan } from './thumbnailPlan';
 
 /** The part of WebCodecs' ImageDecoder used here (not in TypeScript's DOM library). */
@@ -6,7 +7,7 @@ interface FrameDecoder {
   close(): void;
 }
 type FrameDecoderClass = new (init: {
-  data: ReadableStream<Uint8Array>;
+  data: ReadableStream<Uint8Array> | ArrayBuffer;
   type: string;
   desiredWidth: number;
   desiredHeight: number;
@@ -20,7 +21,8 @@ type FrameDecoderClass = new (init: {
  * A JPEG is first decoded at a fraction of its size (1/8, 2/8, ...) by WebCodecs, several times
  * faster than whole: asked for ten times the box's area, so that a picture up to 2.5 times
  * longer than wide still covers the box at the fraction the decoder picks, and checked.
- * Orientation is applied either way.
+ * Orientation is applied either way. Before either, the thumbnail the camera embedded is taken
+ * where it is large enough (`embedded` finds it).
  *
  * Runs inside the thumbnail worker from its source text: it must use nothing but its arguments
  * and what a worker has (createImageBitmap, OffscreenCanvas, ImageDecoder).
@@ -29,16 +31,43 @@ export async function makeThumbnail(
   file: Blob,
   box: ThumbnailBox,
   plan: (width: number, height: number, box: ThumbnailBox) => ThumbnailPlan | undefined,
+  embedded?: (head: ArrayBuffer) => EmbeddedThumbnail | undefined,
 ): Promise<Blob> {
   const side = Math.max(box.width, box.height);
   let picture: ImageBitmap | undefined;
   let reduced = false;
+  if (file.type === 'image/jpeg' && embedded !== undefined) {
+    // The camera's own thumbnail, where it is as large as the box, of the photo's shape and
+    // stored upright (a turned one would need turning by hand).
+    try {
+      const found = embedded(await file.slice(0, 128 * 1024).arrayBuffer());
+      if (
+        found !== undefined &&
+        found.orientation === 1 &&
+        found.offset + found.length <= file.size
+      ) {
+        const small = await createImageBitmap(
+          file.slice(found.offset, found.offset + found.length, 'image/jpeg'),
+        );
+        const scale = box.cover
+          ? Math.max(box.width / small.width, box.height / small.height)
+          : Math.min(box.width / small.width, box.height / small.height);
+        const shape = Math.abs(small.width / small.height - found.width / found.height);
+        if (scale <= 1 && shape < 0.02 * (found.width / found.height)) {
+          picture = small;
+          reduced = true;
+        } else small.close();
+      }
+    } catch {
+      // decoded from the photo below
+    }
+  }
   const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
-  if (file.type === 'image/jpeg' && typeof Decoder === 'function') {
+  if (picture === undefined && file.type === 'image/jpeg' && typeof Decoder === 'function') {
     try {
       const asked = Math.ceil(side * Math.sqrt(10));
       const decoder = new Decoder({
-        data: file.stream(),
+        data: await file.arrayBuffer(),
         type: 'image/jpeg',
         desiredWidth: asked,
         desiredHeight: asked,

@@ -55,4 +55,19 @@ describe('photo grid', () => {
     scrollTo(0, 0);
     expect(names()).toEqual(before);
   });
+
+  test("a video's cell shows its length beside the badge where it can be read, the badge alone where not", async () => {
+    const videos = [
+      new MediaItem('/m/long.mp4', 'long.mp4', 1, new Date(3), true, 'm'),
+      new MediaItem('/m/phone.mov', 'phone.mov', 1, new Date(2), true, 'm'),
+    ];
+    const lengths: Record<string, number | undefined> = { '/m/long.mp4': 3787 };
+    setPlatform({
+      images: { ...FileUriImages, videoDuration: async (path) => lengths[path] },
+    });
+    render(<PhotoGrid items={videos} onOpen={jest.fn()} />);
+    expect(await screen.findByText('1:03:07')).toBeTruthy();
+    expect(screen.getAllByText('VIDEO')).toHaveLength(2);
+    expect(screen.getAllByTestId('video-duration')).toHaveLength(1);
+  });
 });

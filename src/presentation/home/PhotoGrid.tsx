@@ -18,6 +18,7 @@ import { photoGridColumns } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
+import { useVideoDuration } from '../../core/ui/videoDuration';
 import { useGridKeys } from './gridKeys';
 import {
   GridGap,
@@ -160,7 +161,7 @@ function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPr
         boxSize={{ width: size, height: size }}
         fallback={<BrokenTile />}
       />
-      {item.isVideo ? <VideoBadge /> : null}
+      {item.isVideo ? <VideoBadge path={item.path} /> : null}
     </Pressable>
   );
 }
@@ -173,11 +174,17 @@ function BrokenTile() {
   );
 }
 
-function VideoBadge() {
+function VideoBadge({ path }: { path: string }) {
+  const duration = useVideoDuration(path);
   return (
     <View style={styles.badge}>
       <MaterialCommunityIcons name="play" size={12} color={Palette.Foreground} />
       <AppText style={styles.badgeText}>VIDEO</AppText>
+      {duration === undefined ? null : (
+        <AppText testID="video-duration" style={styles.durationText}>
+          {duration}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -211,4 +218,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { fontSize: 8, color: Palette.Foreground, fontWeight: '700' },
+  durationText: { fontSize: 9, color: Palette.Foreground, marginLeft: 2 },
 });

@@ -7,6 +7,7 @@ import { Palette, black, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
+import { useVideoDuration } from '../../core/ui/videoDuration';
 
 const FallbackGrey = '#9E9E9E';
 const VideoRed = '#F44336';
@@ -22,6 +23,7 @@ export const SwipeCard = memo(function SwipeCard({
   item: MediaItem;
   keeper?: MediaItem;
 }) {
+  const duration = useVideoDuration(item.isVideo ? item.path : null);
   return (
     <View style={styles.shadow}>
       <View style={styles.clip}>
@@ -54,6 +56,11 @@ export const SwipeCard = memo(function SwipeCard({
                 <AppText style={styles.videoText}>VIDEO</AppText>
               </View>
             ) : null}
+            {duration === undefined ? null : (
+              <AppText testID="card-duration" style={styles.duration}>
+                {duration}
+              </AppText>
+            )}
             <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {item.name}
             </AppText>
@@ -114,6 +121,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   videoText: { color: Palette.Foreground, fontSize: 10, fontWeight: '700' },
+  duration: { color: Palette.Foreground, fontSize: 12, fontWeight: '700', marginRight: 8 },
   name: { flex: 1, color: Palette.Foreground, fontSize: 16, fontWeight: '700' },
   details: { marginTop: 4, color: white(0.7), fontSize: 12 },
   keeper: {

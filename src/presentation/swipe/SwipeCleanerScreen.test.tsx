@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
@@ -54,7 +55,7 @@ describe('a new pass', () => {
     expect([isEnabled('Deshacer'), isEnabled('Finalizar y Revisar')]).toEqual([false, false]);
   });
 
-  test('the card line of a video: badge, size, date and album; never a frame, the fallback', async () => {
+  test('the card line of a video: badge, size, date and album; the fallback where no frame is taken', async () => {
     const [clip] = itemsIn(storage, [{ name: 'clip.mp4', bytes: 1536, video: true }]);
     await openCleaner([clip]);
 
@@ -66,6 +67,24 @@ describe('a new pass', () => {
     expect(screen.getAllByText('clip.mp4')).toHaveLength(2);
     expect(isEnabled('Conservar')).toBe(true);
   });
+});
+
+test('the pictures of the three cards after the next one are drawn ahead, and move up with each decision', async () => {
+  const items = itemsIn(
+    storage,
+    ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name) => ({ name: `${name}.jpg`, bytes: 1024 })),
+  );
+  await openCleaner(items);
+  const drawn = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri.split('/').pop())
+      .sort();
+  expect(drawn()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
+  await press('Conservar');
+  expect(drawn()).toEqual(['b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg']);
+  // Only the pictures: no card's text is there twice.
+  expect(screen.queryByText('d.jpg')).toBeNull();
 });
 
 describe('the drag on a screen 400 wide', () => {

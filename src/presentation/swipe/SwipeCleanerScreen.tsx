@@ -16,6 +16,7 @@ import { useCleanerShortcuts } from './cleanerShortcuts';
 import { CleanupFlow } from './CleanupFlow';
 import { CleanupSummary } from './CleanupSummary';
 import { CompletionView } from './CompletionView';
+import { cardsAhead } from './DeckPreload';
 import { FreedTotal } from './FreedTotal';
 import { PassOptionsBar } from './PassOptionsBar';
 import type { PassSession } from './PassSession';
@@ -161,6 +162,7 @@ export function SwipeCleanerScreen({
               <SwipeDeck
                 current={current}
                 next={state.nextItem}
+                ahead={cardsAhead(state._remainingItems)}
                 dx={offset.dx}
                 dy={offset.dy}
                 deckWidth={deckWidth}

@@ -7,6 +7,7 @@ import { Palette, withOpacity } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import type { CardDrag } from './CardDrag';
+import { DeckPreload } from './DeckPreload';
 import { keyOf } from './itemKeys';
 import { _buildCard } from './SwipeCard';
 import { FullTilt, labelOf, tiltOf } from './swipeGeometry';
@@ -14,6 +15,8 @@ import { FullTilt, labelOf, tiltOf } from './swipeGeometry';
 interface Props {
   current: MediaItem;
   next: MediaItem | undefined;
+  /** The cards after the next one, drawn ahead unseen. */
+  ahead?: readonly MediaItem[];
   dx: number;
   dy: number;
   /** The deck's width (the screen's on a phone), for the tilt. */
@@ -25,7 +28,17 @@ interface Props {
 }
 
 /** The card stack: the next item faded behind, the current one on top following the finger. */
-export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag, keeperOf }: Props) {
+export function SwipeDeck({
+  current,
+  next,
+  ahead,
+  dx,
+  dy,
+  deckWidth,
+  enabled,
+  drag,
+  keeperOf,
+}: Props) {
   const gesture = useCardGesture(drag, enabled);
   const label = labelOf(dx);
   const topKey = keyOf(current);
@@ -34,6 +47,7 @@ export function SwipeDeck({ current, next, dx, dy, deckWidth, enabled, drag, kee
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.deck} collapsable={false}>
+        {ahead ? <DeckPreload items={ahead} /> : null}
         {next ? (
           <View
             key={nextKey === topKey ? `${nextKey}-behind` : nextKey}

@@ -6,6 +6,7 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
+import android.media.MediaMetadataRetriever
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
@@ -143,6 +144,25 @@ class AllFilesAccessModule : Module() {
         }
       }
       digest.digest().joinToString("") { "%02x".format(it) }
+    }
+
+    // A video's length in milliseconds from its container's metadata, or -1 where it cannot be
+    // read. Async functions run off the JS thread; the retriever reads the header, not frames.
+    AsyncFunction("videoDurationMs") { path: String ->
+      val retriever = MediaMetadataRetriever()
+      try {
+        retriever.setDataSource(path)
+        retriever.extractMetadata(MediaMetadataRetriever.METADATA_KEY_DURATION)?.toLongOrNull()
+          ?.takeIf { it > 0 }?.toDouble() ?: -1.0
+      } catch (_: RuntimeException) {
+        -1.0
+      } finally {
+        try {
+          retriever.release()
+        } catch (_: Exception) {
+          // release() declares IOException from API 29; nothing to do about it here
+        }
+      }
     }
   }
 

@@ -1,4 +1,4 @@
-import { abortError } from '../abortError';
+import { abortError } from './abortError';
 
 /** A blob URL made for the cache (in a worker, say), and the size of its blob. */
 export interface MadeUrl {

@@ -1,0 +1,39 @@
+/**
+ * A camera-like JPEG: `photo` (a JPEG) with an APP1 EXIF block put after its SOI holding
+ * `thumbnail` (a JPEG) as IFD1's JPEGInterchangeFormat, and the orientation in IFD0, as
+ * cameras write them (little-endian TIFF).
+ */
+export function withExifThumbnail(
+  photo: Uint8Array,
+  thumbnail: Uint8Array,
+  orientation = 1,
+): Uint8Array {
+  const u16 = (v: number) => [v & 255, v >> 8];
+  const u32 = (v: number) => [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24];
+  const entry = (tag: number, type: number, value: number) => [
+    ...u16(tag),
+    ...u16(type),
+    ...u32(1),
+    ...(type === 3 ? [...u16(value), 0, 0] : u32(value)),
+  ];
+  const ifd0At = 8;
+  const ifd1At = ifd0At + 2 + 12 + 4;
+  const dataAt = ifd1At + 2 + 24 + 4;
+  const tiff = [
+    ...[0x49, 0x49, ...u16(42), ...u32(ifd0At)],
+    ...[...u16(1), ...entry(0x0112, 3, orientation), ...u32(ifd1At)],
+    ...[...u16(2), ...entry(0x0201, 4, dataAt), ...entry(0x0202, 4, thumbnail.length), ...u32(0)],
+  ];
+  const exifLength = 6 + tiff.length + thumbnail.length;
+  if (exifLength + 2 > 0xffff) throw new Error('The thumbnail is too large for one APP1 block');
+  const head = [0xff, 0xe1, (exifLength + 2) >> 8, (exifLength + 2) & 255];
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    ...head,
+    ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+    ...tiff,
+    ...thumbnail,
+    ...photo.subarray(2),
+  ]);
+}
