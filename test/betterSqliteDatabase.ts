@@ -7,11 +7,23 @@ import type { SqlDatabase, SqlValue } from '../src/platform/sqlDatabase';
  * is. One connection, so an exclusive transaction is BEGIN IMMEDIATE on it.
  */
 export class BetterSqliteDatabase implements SqlDatabase {
+  private static readonly open = new Set<BetterSqliteDatabase>();
   readonly db: Database.Database;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(file = ':memory:') {
     this.db = new Database(file);
+    BetterSqliteDatabase.open.add(this);
+  }
+
+  /**
+   * Closes every connection still open. A test must do this before it deletes their files:
+   * SQLite keeps per-file state by inode for the whole process, and a later file that gets the
+   * same inode would be read through a dead file's state.
+   */
+  static closeAll(): void {
+    for (const connection of BetterSqliteDatabase.open) connection.db.close();
+    BetterSqliteDatabase.open.clear();
   }
 
   async execAsync(source: string): Promise<void> {
@@ -43,6 +55,7 @@ export class BetterSqliteDatabase implements SqlDatabase {
   }
 
   async closeAsync(): Promise<void> {
+    BetterSqliteDatabase.open.delete(this);
     this.db.close();
   }
 }

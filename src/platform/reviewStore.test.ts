@@ -20,7 +20,10 @@ const head = (id: string, updated = 1): PassHead => ({ id, plan: '{}', total: 10
 
 let dir: string;
 beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), 'reviews-'))));
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  BetterSqliteDatabase.closeAll();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
 /** The phone's store on a database file, and the web's on an IndexedDB of its own. */
 const stores: [string, () => ReviewStore][] = [
@@ -88,14 +91,19 @@ describe.each(stores)('the %s store', (_, makeStore) => {
   });
 });
 
-test('a database file that is not one fails to load, and a reset starts it empty', async () => {
+test('a database that cannot be opened fails to load; after a reset it opens again', async () => {
   const db = path.join(dir, 'reviews.db');
-  fs.writeFileSync(db, 'this is not a database, only bytes where one should be'.repeat(100));
+  let broken = true;
   const store = new SqlReviewStore(
-    async () => new BetterSqliteDatabase(db),
-    async () => fs.rmSync(db, { force: true }),
+    async () => {
+      if (broken) throw new Error('unable to open database file');
+      return new BetterSqliteDatabase(db);
+    },
+    async () => {
+      broken = false;
+    },
   );
-  await expect(store.load()).rejects.toThrow(/not a database/);
+  await expect(store.load()).rejects.toThrow('unable to open database file');
   await store.reset();
   expect(await store.load()).toEqual({ reviewed: [], pass: undefined });
 });

@@ -18,7 +18,10 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'memory-'));
   dbFile = path.join(dir, 'reviews.db');
 });
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  BetterSqliteDatabase.closeAll();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
 /** The phone's store on a real database file, with every write it is given recorded. */
 function recordedStore() {
