@@ -9,7 +9,7 @@ export const DecodeSide = 4 * GridSide;
 /** The longer side a close look decodes a picture at. */
 export const CloseLookSide = 1000;
 /** The side of the finer greyscale grid of a close look. */
-export const FineSide = 64;
+export const FineSide = 128;
 
 export interface PictureGrid {
   /** The picture's own size, as shown (after its orientation). */

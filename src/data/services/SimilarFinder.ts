@@ -1,16 +1,15 @@
 import { platform } from '../../platform';
 import { ConcurrencyLimit } from '../../platform/ConcurrencyLimit';
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
-import { FineSide } from '../../platform/pictureAnalyzer';
 import type { MediaItem } from '../models/MediaItem';
-import { burstBest, sameBestOrder, type Shot } from './bestShot';
+import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
 import type { DeleteCheck } from './copyGuard';
 import { codeUnitOrder } from './keepRule';
 import { signatureOf, type Signature } from './pictureSignature';
 import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCache';
 import { findMatches, starGroups } from './similarGrouping';
 import type { RuleInput } from './similarRules';
-import { closeLookAgrees, needsCloseLook } from './closeLookRule';
+import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
 
 export type SimilarKind = 'same' | 'burst';
 
@@ -120,7 +119,12 @@ export async function findSimilar(
     analysed.push({
       item,
       entry: entries[i],
-      input: { signature, folder: folderOf(item.path), time: item.modified.getTime() },
+      input: {
+        signature,
+        folder: folderOf(item.path),
+        time: item.modified.getTime(),
+        camera: isCameraOriginal(item),
+      },
     });
   }
   const inputs = analysed.map((a) => a.input);
@@ -132,16 +136,17 @@ export async function findSimilar(
 
   /** A close look at a picture, cached with its signature; undefined when it cannot be had. */
   const looks = new ConcurrencyLimit(DecodesAtOnce);
+  const looking = new Map<number, Promise<CachedLook | undefined>>();
   const lookAt = (i: number): Promise<CachedLook | undefined> => {
     const { item, entry } = analysed[i];
     if (entry.look) return Promise.resolve(entry.look);
-    return looks.run(async () => {
+    const pending = looking.get(i);
+    if (pending) return pending;
+    const look = looks.run(async () => {
       check();
       try {
         const look = await pictureAnalyzer.closeLook(item.path, signal);
-        const fine = new Uint8Array(FineSide * FineSide);
-        for (let p = 0; p < fine.length; p++) fine[p] = Math.round(look.fine[p]);
-        const cached = { sharpness: look.sharpness, fine };
+        const cached = summarizeLook(look.sharpness, look.fine);
         cache.setLook(entry, cached);
         return cached;
       } catch (error) {
@@ -150,18 +155,18 @@ export async function findSimilar(
         return undefined;
       }
     });
+    looking.set(i, look);
+    return look;
   };
 
   let matches = findMatches(inputs);
-  // Pairs the hashes alone cannot settle (pages, screens) are kept only if a closer look agrees.
-  const doubtful = matches.filter(
-    (m) => m.kind === 'same' && needsCloseLook(inputs[m.a], inputs[m.b]),
-  );
+  // The hashes alone cannot tell one page from the next: a pair stands if a closer look agrees.
+  const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
   if (doubtful.length > 0) {
     const verdicts = await Promise.all(
       doubtful.map(async (m) => {
         const [a, b] = await Promise.all([lookAt(m.a), lookAt(m.b)]);
-        return a !== undefined && b !== undefined && closeLookAgrees(a, b);
+        return a !== undefined && b !== undefined && closeLookAgrees(m.kind, a, b);
       }),
     );
     const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));
