@@ -11,10 +11,16 @@ jest.mock('./defaultPlatform', () => {
   return {
     defaultFactories: () =>
       Object.fromEntries(
-        [...names, 'urlLauncher', 'http', 'images', 'log', 'storageChooser'].map((n) => [
-          n,
-          make(n),
-        ]),
+        [
+          ...names,
+          'urlLauncher',
+          'http',
+          'images',
+          'log',
+          'pictureAnalyzer',
+          'signatureStore',
+          'storageChooser',
+        ].map((n) => [n, make(n)]),
       ),
   };
 });
@@ -42,7 +48,9 @@ test('the seam has every facility of the type', () => {
     'images',
     'log',
     'permissions',
+    'pictureAnalyzer',
     'share',
+    'signatureStore',
     'storageChooser',
     'urlLauncher',
   ]);

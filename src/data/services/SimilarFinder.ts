@@ -95,9 +95,10 @@ export async function findSimilar(
             if (isStopped(error)) throw error;
             log.log(`Skipping picture ${item.path}: ${String(error)}`);
           }
-          check();
+          // Kept even when the search was stopped meanwhile: the next one need not decode it.
           const made: CacheEntry = { size: item.size, modified, signature };
           cache.set(item.path, made);
+          check();
           return made;
         });
       }

@@ -96,6 +96,11 @@ class AllFilesAccessModule : Module() {
       }
       appContext.throwingActivity.startActivity(Intent.createChooser(send, null))
     }.runOnQueue(Queues.MAIN)
+
+    // Similar-photo search (PictureAnalysis.kt): decoding in JavaScript takes seconds a photo on
+    // Hermes. Async functions run off the JavaScript thread.
+    AsyncFunction("pictureGrid") { path: String -> pictureGrid(path) }
+    AsyncFunction("pictureCloseLook") { path: String -> pictureCloseLook(path) }
   }
 
   /** "file", "folder", "link" or "other" (devices, pipes, sockets); null when absent. */
