@@ -8,7 +8,7 @@ import {
   type PictureAnalyzer,
   type PictureGrid,
 } from '../pictureAnalyzer';
-import { areaAverage, lumaOf, overlaps, sharpnessOf } from '../pictureMath';
+import { areaAverage, lumaOf, sharpnessOf } from '../pictureMath';
 import {
   analysePicture,
   type PictureJob,
@@ -30,7 +30,6 @@ interface Waiting {
 function workerSource(): string {
   return [
     '"use strict";',
-    `const overlaps = ${overlaps.toString()};`,
     `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
     `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,

@@ -18,6 +18,7 @@ private const val GRID_SIDE = 32
 private const val GRID_DECODE_SIDE = 128
 private const val LOOK_SIDE = 1000
 private const val FINE_SIDE = 128
+private const val NOISE_WEIGHT = 26.0
 
 class PictureDecodeException(path: String) : Exception("Cannot decode picture: $path")
 
@@ -158,7 +159,7 @@ private fun sharpnessOf(grey: FloatArray, width: Int, height: Int): Double {
   }
   val sigma = 1.4826 * median / 6
   val contrast = greySquares / count - (greys / count) * (greys / count)
-  return max(0.0, variance - 20 * sigma * sigma) / max(1.0, contrast)
+  return max(0.0, variance - NOISE_WEIGHT * sigma * sigma) / max(1.0, contrast)
 }
 
 /** width, height (as shown) and the 32×32 area-averaged greys. */
