@@ -69,13 +69,13 @@ function bruteForce(hi: Uint32Array, lo: Uint32Array, limit: number): number {
   return found;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const pictures = build();
   const hi = Uint32Array.from(pictures, (p) => p.signature.bits[0]);
   const lo = Uint32Array.from(pictures, (p) => p.signature.bits[1]);
 
   const t0 = performance.now();
-  const matches = findMatches(pictures);
+  const matches = await findMatches(pictures);
   const groups = starGroups(pictures, matches, (a, b) => a - b);
   const ours = performance.now() - t0;
 
@@ -98,4 +98,7 @@ function main(): void {
   );
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { breather } from '../../platform/breather';
 import { ConcurrencyLimit } from '../../platform/ConcurrencyLimit';
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
 import type { MediaItem } from '../models/MediaItem';
@@ -46,6 +47,9 @@ export interface SimilarOptions {
 
 /** Pictures decoded at once: the decodes run off the JavaScript thread on every target. */
 const DecodesAtOnce = 6;
+
+/** The matching holds the JavaScript thread for at most about this long (in ms) at a time. */
+const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -160,7 +164,7 @@ export async function findSimilar(
     return look;
   };
 
-  let matches = findMatches(inputs);
+  let matches = await findMatches(inputs, breathe);
   // The hashes alone cannot tell one page from the next: a pair stands if a closer look agrees.
   const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
   if (doubtful.length > 0) {

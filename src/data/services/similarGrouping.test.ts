@@ -32,14 +32,14 @@ function input(sig: Signature, over: Partial<RuleInput> = {}): RuleInput {
 }
 
 const byIndex = (a: number, b: number) => a - b;
-const groupsOf = (pictures: RuleInput[]) =>
-  starGroups(pictures, findMatches(pictures), byIndex).map((g) => ({
+const groupsOf = async (pictures: RuleInput[]) =>
+  starGroups(pictures, await findMatches(pictures), byIndex).map((g) => ({
     kind: g.kind,
     members: g.members.slice().sort(byIndex),
   }));
 
 describe('star groups', () => {
-  test('A close to B and B close to C, A far from C: {A, B} and C alone, never one chain', () => {
+  test('A close to B and B close to C, A far from C: {A, B} and C alone, never one chain', async () => {
     const base = randomBase(seededRandom(1));
     const a = signature(base, []);
     const b = signature(base, [...range(0, 6), ...range(64, 40)]);
@@ -53,10 +53,10 @@ describe('star groups', () => {
     expect(pairKind(pictures[0], pictures[1])).toBe('same');
     expect(pairKind(pictures[1], pictures[2])).toBe('same');
     expect(pairKind(pictures[0], pictures[2])).toBeUndefined();
-    expect(groupsOf(pictures)).toEqual([{ kind: 'same', members: [0, 1] }]);
+    expect(await groupsOf(pictures)).toEqual([{ kind: 'same', members: [0, 1] }]);
   });
 
-  test('the time window is part of the burst rule: a second burst 12–25 s later is its own group, days later none', () => {
+  test('the time window is part of the burst rule: a second burst 12–25 s later is its own group, days later none', async () => {
     const base = randomBase(seededRandom(2));
     const frame = (k: number, time: number) =>
       input(signature(base, [...range(k * 3, 3), ...range(64 + k * 20, 20)]), {
@@ -72,16 +72,16 @@ describe('star groups', () => {
       frame(4, t + 3000 + 13_000),
       frame(5, t + 3 * 86_400_000),
     ];
-    expect(groupsOf(pictures)).toEqual([
+    expect(await groupsOf(pictures)).toEqual([
       { kind: 'burst', members: [0, 1, 2] },
       { kind: 'burst', members: [3, 4] },
     ]);
     // Another folder is another moment.
     pictures[1] = { ...pictures[1], folder: '/storage/emulated/0/DCIM/Other' };
-    expect(groupsOf(pictures)[0]).toEqual({ kind: 'burst', members: [0, 2] });
+    expect((await groupsOf(pictures))[0]).toEqual({ kind: 'burst', members: [0, 2] });
   });
 
-  test('screen-shaped pictures never form bursts and match only when nearly equal', () => {
+  test('screen-shaped pictures never form bursts and match only when nearly equal', async () => {
     const base = randomBase(seededRandom(3));
     const screen = (flips: number[], time: number) =>
       input(signature(base, flips, 1080, 2400), {
@@ -94,7 +94,7 @@ describe('star groups', () => {
     expect(pairKind(screen([], 0), copy)).toBe('same');
   });
 
-  test('flat pictures and pictures of other shapes never match', () => {
+  test('flat pictures and pictures of other shapes never match', async () => {
     const base = randomBase(seededRandom(4));
     const flat = { ...signature(base, []), spread: 2 };
     expect(pairKind(input(flat), input(signature(base, [])))).toBeUndefined();
@@ -103,17 +103,17 @@ describe('star groups', () => {
     ).toBeUndefined();
   });
 
-  test('a group holds at most MaxGroupSize pictures; each picture joins one group', () => {
+  test('a group holds at most MaxGroupSize pictures; each picture joins one group', async () => {
     const base = randomBase(seededRandom(5));
     const pictures = range(0, MaxGroupSize + 5).map((k) => input(signature(base, [k % 64])));
-    const groups = groupsOf(pictures);
+    const groups = await groupsOf(pictures);
     expect(groups.map((g) => g.members.length)).toEqual([MaxGroupSize, 5]);
     expect(new Set(groups.flatMap((g) => g.members)).size).toBe(MaxGroupSize + 5);
   });
 });
 
 describe('findMatches', () => {
-  test('the index finds exactly the pairs that comparing all pairs finds', () => {
+  test('the index finds exactly the pairs that comparing all pairs finds', async () => {
     const rand = seededRandom(6);
     const pictures: RuleInput[] = [];
     for (let k = 0; k < 400; k++) {
@@ -130,7 +130,7 @@ describe('findMatches', () => {
         if (kind) brute.push(`${i}-${j}-${kind}`);
       }
     }
-    const found = findMatches(pictures).map(
+    const found = (await findMatches(pictures)).map(
       (m) => `${Math.min(m.a, m.b)}-${Math.max(m.a, m.b)}-${m.kind}`,
     );
     expect(found.sort()).toEqual(brute.sort());

@@ -61,8 +61,12 @@ function bucketsOf(keys: Uint16Array): Buckets {
  * - same: multi-index hashing on the 64-bit hash in four 16-bit pieces. Two hashes at most
  *   SameLimits.d64 apart differ in at most ⌊d64 / 4⌋ bits of one piece at least, so looking up
  *   every piece's neighbours within that many bits finds every such pair.
+ * `pause` is awaited between slices of the work (the caller's breather).
  */
-export function findMatches(pictures: readonly RuleInput[]): Match[] {
+export async function findMatches(
+  pictures: readonly RuleInput[],
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<Match[]> {
   const n = pictures.length;
   const matches: Match[] = [];
   const consider = (a: number, b: number) => {
@@ -119,6 +123,8 @@ export function findMatches(pictures: readonly RuleInput[]): Match[] {
   const limit = SameLimits.d64;
   const seenBy = new Int32Array(n).fill(-1);
   for (let i = 0; i < n; i++) {
+    // A phone's JavaScript thread also draws the screen: it is given back every so often.
+    if ((i & 1023) === 0) await pause();
     const h = hi[i];
     const l = lo[i];
     for (let p = 0; p < 4; p++) {
