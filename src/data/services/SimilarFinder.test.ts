@@ -6,8 +6,10 @@ import {
   storagePath,
   type TempStorage,
 } from '../../../test/tempStorage';
+import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
 import { picture } from '../../../test/similarPictures';
 import { resetPlatform, setPlatform } from '../../platform';
+import { NativePictureAnalyzer } from '../../platform/android/NativePictureAnalyzer';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
@@ -103,6 +105,28 @@ describe('findSimilar', () => {
     );
     expect(progress[0]).toEqual({ done: 0, total: 9 });
     expect(progress.at(-1)).toEqual({ done: 9, total: 9 });
+  });
+
+  test('on Android, over the native picture calls, it groups the same', async () => {
+    storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
+    storage.write(
+      'Download/IMG_1 (1).jpg',
+      await picture(1, (i) => i.jpeg({ quality: 35 })),
+      day(2),
+    );
+    storage.write('DCIM/Camera/IMG_2.jpg', await picture(2), day(3));
+    const native = new FakePictureAnalysisNative(storage.dir);
+    setPlatform({ pictureAnalyzer: new NativePictureAnalyzer(() => native) });
+    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    expect(groups.map(paths)).toEqual([
+      [storagePath('DCIM/Camera/IMG_1.jpg'), storagePath('Download/IMG_1 (1).jpg')],
+    ]);
+    // Every picture's grid; a close look only at the pair's two.
+    expect(native.calls.filter((c) => c.startsWith('grid'))).toHaveLength(3);
+    expect(native.calls.filter((c) => c.startsWith('look')).sort()).toEqual([
+      `look ${storagePath('DCIM/Camera/IMG_1.jpg')}`,
+      `look ${storagePath('Download/IMG_1 (1).jpg')}`,
+    ]);
   });
 
   test('a second search over unchanged files decodes nothing; a changed file is decoded again', async () => {
