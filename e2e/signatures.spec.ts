@@ -21,6 +21,12 @@ function analyzerBundle(): string {
     [
       `import { WebPictureAnalyzer } from ${JSON.stringify(`${src}/platform/web/WebPictureAnalyzer`)};`,
       `import { signatureOf } from ${JSON.stringify(`${src}/data/services/pictureSignature`)};`,
+      `import { IndexedDbSignatureStore } from ${JSON.stringify(`${src}/platform/web/IndexedDbSignatureStore`)};`,
+      '(window as any).storeRoundTrip = async (bytes: number[]) => {',
+      '  await new IndexedDbSignatureStore().save(new Uint8Array(bytes));',
+      '  const back = await new IndexedDbSignatureStore().load();',
+      '  return back === undefined ? null : Array.from(back);',
+      '};',
       '// The pictures come from the test by their own addresses, as the picked folder gives files.',
       'const analyzer = new WebPictureAnalyzer(async (p) => (await fetch(`/pictures${p}`)).blob());',
       '(window as any).signatures = async (pictures: { name: string }[]) => {',
@@ -136,6 +142,17 @@ test('signatures computed in Chromium agree with Node: 64-bit hashes within 2 bi
       if (d > 2) far.push(`${found.name}: ${d} bits`);
     }
     expect(web).toHaveLength(made.length);
+
+    // The origin's own storage keeps the signatures between searches.
+    const kept = [0x51, 0x53, 0x49, 0x47, 0, 0, 0, 4, 255];
+    const back = await page.evaluate(
+      (bytes) =>
+        (
+          window as unknown as { storeRoundTrip: (b: number[]) => Promise<number[] | null> }
+        ).storeRoundTrip(bytes),
+      kept,
+    );
+    expect(back).toEqual(kept);
     expect(far.length / made.length, far.join(', ')).toBeLessThanOrEqual(0.01);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
