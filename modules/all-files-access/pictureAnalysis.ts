@@ -13,7 +13,7 @@ export interface PictureAnalysisNative {
   pictureGrid(path: string): Promise<{ width: number; height: number; grey: number[] }>;
   /**
    * The picture decoded at about 1000 px on its longer side (turned as above): its
-   * noise-corrected Laplacian sharpness and its greys area-averaged to 64×64.
+   * noise-corrected Laplacian sharpness and its greys area-averaged to 128×128.
    */
   pictureCloseLook(path: string): Promise<{ sharpness: number; fine: number[] }>;
 }

@@ -13,7 +13,15 @@ jest.mock('./defaultPlatform', () => {
       Object.fromEntries(
         [
           ...names,
-          ...['urlLauncher', 'http', 'images', 'log', 'storageChooser', 'reviewStore', 'lifecycle'],
+          'urlLauncher',
+          'http',
+          'images',
+          'log',
+          'pictureAnalyzer',
+          'signatureStore',
+          'storageChooser',
+          'reviewStore',
+          'lifecycle',
         ].map((n) => [n, make(n)]),
       ),
   };

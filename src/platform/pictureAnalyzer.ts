@@ -4,12 +4,24 @@ import type { StopSignal } from './contentHasher';
 
 /** The side of the greyscale grid a signature is computed from. */
 export const GridSide = 32;
-/** The side pictures are scaled to (aspect dropped) before the grid's area averaging. */
+/** The shorter side a picture keeps at least when decoded small for its grid. */
 export const DecodeSide = 4 * GridSide;
+
+/**
+ * The size a picture of `width` × `height` is decoded at for its grid: divided by the largest of
+ * 8, 4, 2 and 1 that keeps DecodeSide on the shorter side, rounded up, as a JPEG decoder scales
+ * (libjpeg-turbo on Node and in Chromium). Every target area-averages from there.
+ */
+export function gridDecodeSize(width: number, height: number): { width: number; height: number } {
+  let divisor = 8;
+  // 128: DecodeSide, written out as the picture worker gets this function by its source.
+  while (divisor > 1 && Math.min(width, height) / divisor < 128) divisor /= 2;
+  return { width: Math.ceil(width / divisor), height: Math.ceil(height / divisor) };
+}
 /** The longer side a close look decodes a picture at. */
 export const CloseLookSide = 1000;
 /** The side of the finer greyscale grid of a close look. */
-export const FineSide = 64;
+export const FineSide = 128;
 
 export interface PictureGrid {
   /** The picture's own size, as shown (after its orientation). */

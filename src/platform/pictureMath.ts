@@ -24,10 +24,8 @@ export function areaAverage(
   outWidth: number,
   outHeight: number,
 ): Float32Array {
-  // Nested, as NoiseBins below: the picture workers run these functions from their source text,
-  // where nothing of this module's scope (renamed by the minifier) can be reached.
   /** The weights by which each of `from` source cells falls into each of `to` target cells. */
-  function overlaps(from: number, to: number): { first: Int32Array; weights: Float32Array[] } {
+  const overlaps = (from: number, to: number): { first: Int32Array; weights: Float32Array[] } => {
     const scale = from / to;
     const first = new Int32Array(to);
     const weights: Float32Array[] = [];
@@ -42,7 +40,7 @@ export function areaAverage(
       weights.push(w);
     }
     return { first, weights };
-  }
+  };
   const across = overlaps(width, outWidth);
   const down = overlaps(height, outHeight);
   const rows = new Float32Array(outWidth * height);
@@ -71,7 +69,7 @@ export function areaAverage(
 
 /**
  * How sharp a picture is: the variance of its 4-neighbour Laplacian, less the part its noise
- * alone gives (20 σ² for independent noise of variance σ²), per unit of the grey's variance.
+ * alone gives (a multiple of σ² for noise of variance σ²), per unit of the grey's variance.
  * σ is estimated from the median response to Immerkær's mask (which cancels smooth shading),
  * scaled as a Gaussian's: the median ignores the edges that a mean would count as noise.
  * Otherwise a noisy frame looks sharpest.
@@ -80,11 +78,17 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
   /** Bins per grey level of the noise histogram. */
   const NoiseBins = 4;
   if (width < 3 || height < 3) return 0;
+  // What the noise's σ² weighs in the Laplacian's variance: 20 for white noise, more after JPEG
+  // compression, which takes more of the noise's highest frequencies (what the mask reads) than
+  // of the Laplacian's. Set on the labelled corpus's calibration half (22–30 all pick the sharp
+  // frame there). Constants live inside: the picture worker gets the function by its source.
+  const noiseWeight = 26;
+  const noiseBins = 4; // bins per grey level of the noise histogram
   let sum = 0;
   let squares = 0;
   let greys = 0;
   let greySquares = 0;
-  const histogram = new Uint32Array(36 * 255 * NoiseBins + 1);
+  const histogram = new Uint32Array(36 * 255 * noiseBins + 1);
   for (let y = 1; y < height - 1; y++) {
     for (let x = 1; x < width - 1; x++) {
       const i = y * width + x;
@@ -101,7 +105,7 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
       const corners =
         grey[i - width - 1] + grey[i - width + 1] + grey[i + width - 1] + grey[i + width + 1];
       const mask = corners - 2 * (up + down + left + right) + 4 * centre;
-      histogram[Math.min(histogram.length - 1, Math.round(Math.abs(mask) * NoiseBins))]++;
+      histogram[Math.min(histogram.length - 1, Math.round(Math.abs(mask) * noiseBins))]++;
     }
   }
   const count = (width - 2) * (height - 2);
@@ -112,7 +116,7 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
   for (let bin = 0; bin < histogram.length; bin++) {
     seen += histogram[bin];
     if (seen * 2 >= count) {
-      median = bin / NoiseBins;
+      median = bin / noiseBins;
       break;
     }
   }
@@ -120,5 +124,5 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
   const sigma = (1.4826 * median) / 6;
   // Per unit of the picture's own contrast: a brighter or more contrasted frame is not sharper.
   const contrast = greySquares / count - (greys / count) ** 2;
-  return Math.max(0, variance - 20 * sigma * sigma) / Math.max(1, contrast);
+  return Math.max(0, variance - noiseWeight * sigma * sigma) / Math.max(1, contrast);
 }

@@ -1,16 +1,16 @@
 import { platform } from '../../platform';
+import { breather } from '../../platform/breather';
 import { ConcurrencyLimit } from '../../platform/ConcurrencyLimit';
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
-import { FineSide } from '../../platform/pictureAnalyzer';
 import type { MediaItem } from '../models/MediaItem';
-import { burstBest, sameBestOrder, type Shot } from './bestShot';
+import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
 import type { DeleteCheck } from './copyGuard';
 import { codeUnitOrder } from './keepRule';
 import { signatureOf, type Signature } from './pictureSignature';
 import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCache';
 import { findMatches, starGroups } from './similarGrouping';
 import type { RuleInput } from './similarRules';
-import { closeLookAgrees, needsCloseLook } from './closeLookRule';
+import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
 
 export type SimilarKind = 'same' | 'burst';
 
@@ -47,6 +47,9 @@ export interface SimilarOptions {
 
 /** Pictures decoded at once: the decodes run off the JavaScript thread on every target. */
 const DecodesAtOnce = 6;
+
+/** The matching holds the JavaScript thread for at most about this long (in ms) at a time. */
+const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -96,9 +99,10 @@ export async function findSimilar(
             if (isStopped(error)) throw error;
             log.log(`Skipping picture ${item.path}: ${String(error)}`);
           }
-          check();
+          // Kept even when the search was stopped meanwhile: the next one need not decode it.
           const made: CacheEntry = { size: item.size, modified, signature };
           cache.set(item.path, made);
+          check();
           return made;
         });
       }
@@ -120,7 +124,12 @@ export async function findSimilar(
     analysed.push({
       item,
       entry: entries[i],
-      input: { signature, folder: folderOf(item.path), time: item.modified.getTime() },
+      input: {
+        signature,
+        folder: folderOf(item.path),
+        time: item.modified.getTime(),
+        camera: isCameraOriginal(item),
+      },
     });
   }
   const inputs = analysed.map((a) => a.input);
@@ -132,16 +141,17 @@ export async function findSimilar(
 
   /** A close look at a picture, cached with its signature; undefined when it cannot be had. */
   const looks = new ConcurrencyLimit(DecodesAtOnce);
+  const looking = new Map<number, Promise<CachedLook | undefined>>();
   const lookAt = (i: number): Promise<CachedLook | undefined> => {
     const { item, entry } = analysed[i];
     if (entry.look) return Promise.resolve(entry.look);
-    return looks.run(async () => {
+    const pending = looking.get(i);
+    if (pending) return pending;
+    const look = looks.run(async () => {
       check();
       try {
         const look = await pictureAnalyzer.closeLook(item.path, signal);
-        const fine = new Uint8Array(FineSide * FineSide);
-        for (let p = 0; p < fine.length; p++) fine[p] = Math.round(look.fine[p]);
-        const cached = { sharpness: look.sharpness, fine };
+        const cached = summarizeLook(look.sharpness, look.fine);
         cache.setLook(entry, cached);
         return cached;
       } catch (error) {
@@ -150,18 +160,18 @@ export async function findSimilar(
         return undefined;
       }
     });
+    looking.set(i, look);
+    return look;
   };
 
-  let matches = findMatches(inputs);
-  // Pairs the hashes alone cannot settle (pages, screens) are kept only if a closer look agrees.
-  const doubtful = matches.filter(
-    (m) => m.kind === 'same' && needsCloseLook(inputs[m.a], inputs[m.b]),
-  );
+  let matches = await findMatches(inputs, breathe);
+  // The hashes alone cannot tell one page from the next: a pair stands if a closer look agrees.
+  const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
   if (doubtful.length > 0) {
     const verdicts = await Promise.all(
       doubtful.map(async (m) => {
         const [a, b] = await Promise.all([lookAt(m.a), lookAt(m.b)]);
-        return a !== undefined && b !== undefined && closeLookAgrees(a, b);
+        return a !== undefined && b !== undefined && closeLookAgrees(m.kind, a, b);
       }),
     );
     const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));

@@ -17,7 +17,10 @@ const CopyName = /\(\d+\)|copia|copy|-WA\d|_edit|-edit/i;
 /** A camera's own file: under DCIM, in no download or messenger folder, no copy-style name. */
 export function isCameraOriginal(item: MediaItem): boolean {
   return (
-    /\/DCIM\//i.test(item.path) && !MessengerFolder.test(item.path) && !CopyName.test(item.name)
+    /\/DCIM\//i.test(item.path) &&
+    !/screenshot/i.test(item.path) &&
+    !MessengerFolder.test(item.path) &&
+    !CopyName.test(item.name)
   );
 }
 

@@ -1,15 +1,110 @@
-import type { CachedLook } from './signatureCache';
+import { FineSide } from '../../platform/pictureAnalyzer';
+import { popcount } from './pictureSignature';
 import { isScreenShaped, type RuleInput } from './similarRules';
 
-/** Whether the hashes of a "same" pair need a closer look to be believed: screens and pages. */
+/** What a close look at a picture keeps: 41 bytes in the cache. */
+export interface LookSummary {
+  readonly sharpness: number;
+  /**
+   * Drawn rather than photographed: rows of text (pages, receipts) or flat areas of colour.
+   * Their hashes look alike whatever they show.
+   */
+  readonly drawn: boolean;
+  /** 256 bits of the fine grid's middle frequencies: what tells one page from the next. */
+  readonly detail: Uint32Array;
+}
+
+/** Detail hashes at most this far apart show one page. */
+export const DetailLimit = 24;
+/** A page: at least this share of the fine grid is paper-bright (grey ≥ PaperGrey)... */
+export const PaperShare = 0.45;
+export const PaperGrey = 190;
+/** ...and its ink makes it at least this sharp (a bright sky or snow is not). */
+export const InkSharpness = 0.25;
+/** Share of the fine grid's cells with no step to their neighbours from which it is flat. */
+export const FlatShare = 0.85;
+/** A step between neighbouring cells below this is none (blurred photographs still step). */
+const FlatStep = 0.25;
+
+/** The frequencies the detail hash takes on each axis of the fine grid. */
+const DetailFrequencies = Array.from({ length: 16 }, (_, k) => 8 + 2 * k);
+
+const DetailCosines = (() => {
+  const table = new Float64Array(DetailFrequencies.length * FineSide);
+  DetailFrequencies.forEach((u, k) => {
+    for (let x = 0; x < FineSide; x++) {
+      table[k * FineSide + x] = Math.cos(((2 * x + 1) * u * Math.PI) / (2 * FineSide));
+    }
+  });
+  return table;
+})();
+
+function detailHash(fine: Float32Array): Uint32Array {
+  const n = FineSide;
+  const f = DetailFrequencies.length;
+  const rows = new Float64Array(n * f);
+  for (let y = 0; y < n; y++) {
+    for (let k = 0; k < f; k++) {
+      let sum = 0;
+      for (let x = 0; x < n; x++) sum += fine[y * n + x] * DetailCosines[k * n + x];
+      rows[y * f + k] = sum;
+    }
+  }
+  const values = new Float64Array(f * f);
+  for (let v = 0; v < f; v++) {
+    for (let u = 0; u < f; u++) {
+      let sum = 0;
+      for (let y = 0; y < n; y++) sum += rows[y * f + u] * DetailCosines[v * n + y];
+      values[v * f + u] = sum;
+    }
+  }
+  const sorted = values.slice().sort();
+  const median = (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  const bits = new Uint32Array(values.length / 32);
+  for (let i = 0; i < values.length; i++) {
+    if (values[i] > median) bits[i >>> 5] |= 1 << (31 - (i & 31));
+  }
+  return bits;
+}
+
+/** Whether the picture is a page (mostly paper, sharp with ink) or mostly flat colour. */
+function isDrawn(sharpness: number, fine: Float32Array): boolean {
+  const n = FineSide;
+  let paper = 0;
+  let flat = 0;
+  for (let y = 0; y < n - 1; y++) {
+    for (let x = 0; x < n - 1; x++) {
+      const g = fine[y * n + x];
+      if (g >= PaperGrey) paper++;
+      const still = (other: number) => Math.abs(other - g) < FlatStep;
+      if (still(fine[(y + 1) * n + x]) && still(fine[y * n + x + 1])) flat++;
+    }
+  }
+  const cells = (n - 1) * (n - 1);
+  return (paper >= PaperShare * cells && sharpness >= InkSharpness) || flat >= FlatShare * cells;
+}
+
+export function summarizeLook(sharpness: number, fine: Float32Array): LookSummary {
+  return { sharpness, drawn: isDrawn(sharpness, fine), detail: detailHash(fine) };
+}
+
+/** Whether the hashes of a pair need a closer look to be believed: every pair but screens'. */
 export function needsCloseLook(a: RuleInput, b: RuleInput): boolean {
-  return (
+  return !(
     isScreenShaped(a.signature.width, a.signature.height) ||
     isScreenShaped(b.signature.width, b.signature.height)
   );
 }
 
-/** Whether two close looks show one picture. */
-export function closeLookAgrees(a: CachedLook, b: CachedLook): boolean {
-  return a.fine.length === b.fine.length;
+/**
+ * Whether a pair the hashes matched stands after a close look at both: a drawn picture is never
+ * a burst (pages shot in a row are not one moment), and is one picture only when its detail
+ * agrees too.
+ */
+export function closeLookAgrees(kind: 'same' | 'burst', a: LookSummary, b: LookSummary): boolean {
+  if (!a.drawn && !b.drawn) return true;
+  if (kind === 'burst') return false;
+  let bits = 0;
+  for (let w = 0; w < a.detail.length; w++) bits += popcount(a.detail[w] ^ b.detail[w]);
+  return bits <= DetailLimit;
 }

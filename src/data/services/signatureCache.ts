@@ -1,20 +1,16 @@
 import type { SignatureStore } from '../../platform/signatureStore';
-import { FineSide } from '../../platform/pictureAnalyzer';
+import type { LookSummary } from './closeLookRule';
 import { SignatureWords, type Signature } from './pictureSignature';
 
 /**
  * Bumped whenever signatures or close looks would come out differently: a cache of another
  * version is dropped whole.
  */
-export const MethodVersion = 1;
+export const MethodVersion = 4;
 const Magic = 0x51534947; // "QSIG"
 
 /** What a closer look at a picture found (for pictures in candidate groups only). */
-export interface CachedLook {
-  readonly sharpness: number;
-  /** FineSide² greys, rounded to bytes. */
-  readonly fine: Uint8Array;
-}
+export type CachedLook = LookSummary;
 
 export interface CacheEntry {
   readonly size: number;
@@ -24,7 +20,8 @@ export interface CacheEntry {
   look?: CachedLook;
 }
 
-const FineBytes = FineSide * FineSide;
+const DetailWords = 8;
+const LookBytes = 8 + 1 + 4 * DetailWords;
 
 /** The signatures by path, each valid while its file keeps the size and time it was read at. */
 export class SignatureCache {
@@ -108,11 +105,14 @@ export class SignatureCache {
       }
       const entry: CacheEntry = { size, modified, signature };
       if (flags & 2) {
+        const detail = new Uint32Array(DetailWords);
+        for (let w = 0; w < DetailWords; w++) detail[w] = view.getUint32(at + 9 + 4 * w);
         entry.look = {
           sharpness: view.getFloat64(at),
-          fine: bytes.slice(at + 8, at + 8 + FineBytes),
+          drawn: view.getUint8(at + 8) === 1,
+          detail,
         };
-        at += 8 + FineBytes;
+        at += LookBytes;
       }
       if (at > bytes.length) throw new RangeError('Cut short');
       this.entries.set(path, entry);
@@ -124,7 +124,7 @@ export class SignatureCache {
     for (const [path, entry] of this.entries) {
       total += 2 + 2 * path.length + 17;
       if (entry.signature) total += 12 + 4 * SignatureWords;
-      if (entry.look) total += 8 + FineBytes;
+      if (entry.look) total += LookBytes;
     }
     const bytes = new Uint8Array(total);
     const view = new DataView(bytes.buffer);
@@ -150,8 +150,9 @@ export class SignatureCache {
       }
       if (entry.look) {
         view.setFloat64(at, entry.look.sharpness);
-        bytes.set(entry.look.fine, at + 8);
-        at += 8 + FineBytes;
+        view.setUint8(at + 8, entry.look.drawn ? 1 : 0);
+        for (let w = 0; w < DetailWords; w++) view.setUint32(at + 9 + 4 * w, entry.look.detail[w]);
+        at += LookBytes;
       }
     }
     return bytes;

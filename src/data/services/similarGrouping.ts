@@ -21,6 +21,13 @@ export interface Match {
   readonly distance: number;
 }
 
+/** Set bits of a 32-bit word; kept here so that the probe loop calls nothing in another module. */
+function bitCount(word: number): number {
+  let v = word - ((word >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
 /** Every 16-bit mask with at most `radius` bits set. */
 function masksUpTo(radius: number): Uint16Array {
   const masks: number[] = [];
@@ -54,8 +61,12 @@ function bucketsOf(keys: Uint16Array): Buckets {
  * - same: multi-index hashing on the 64-bit hash in four 16-bit pieces. Two hashes at most
  *   SameLimits.d64 apart differ in at most ⌊d64 / 4⌋ bits of one piece at least, so looking up
  *   every piece's neighbours within that many bits finds every such pair.
+ * `pause` is awaited between slices of the work (the caller's breather).
  */
-export function findMatches(pictures: readonly RuleInput[]): Match[] {
+export async function findMatches(
+  pictures: readonly RuleInput[],
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<Match[]> {
   const n = pictures.length;
   const matches: Match[] = [];
   const consider = (a: number, b: number) => {
@@ -87,28 +98,46 @@ export function findMatches(pictures: readonly RuleInput[]): Match[] {
     pictures[a].folder === pictures[b].folder &&
     Math.abs(pictures[a].time - pictures[b].time) <= BurstWindowMs;
 
-  // Copies: multi-index hashing.
+  // Copies: multi-index hashing. Each piece's buckets hold the 64-bit hashes themselves in
+  // bucket order: the probes read memory in sequence, not a picture's record at random.
+  const hi = new Uint32Array(n);
+  const lo = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    hi[i] = pictures[i].signature.bits[0];
+    lo[i] = pictures[i].signature.bits[1];
+  }
   const pieces = [0, 1, 2, 3].map((p) => {
     const keys = new Uint16Array(n);
-    for (let i = 0; i < n; i++) {
-      const word = pictures[i].signature.bits[p >> 1];
-      keys[i] = p & 1 ? word & 0xffff : word >>> 16;
+    const words = p < 2 ? hi : lo;
+    for (let i = 0; i < n; i++) keys[i] = p & 1 ? words[i] & 0xffff : words[i] >>> 16;
+    const buckets = bucketsOf(keys);
+    const his = new Uint32Array(n);
+    const los = new Uint32Array(n);
+    for (let at = 0; at < n; at++) {
+      his[at] = hi[buckets.order[at]];
+      los[at] = lo[buckets.order[at]];
     }
-    return { keys, buckets: bucketsOf(keys) };
+    return { keys, starts: buckets.starts, order: buckets.order, his, los };
   });
   const masks = masksUpTo(Math.floor(SameLimits.d64 / 4));
+  const limit = SameLimits.d64;
   const seenBy = new Int32Array(n).fill(-1);
   for (let i = 0; i < n; i++) {
-    const bits = pictures[i].signature.bits;
-    for (const { keys, buckets } of pieces) {
+    // A phone's JavaScript thread also draws the screen: it is given back every so often.
+    if ((i & 1023) === 0) await pause();
+    const h = hi[i];
+    const l = lo[i];
+    for (let p = 0; p < 4; p++) {
+      const { keys, starts, order, his, los } = pieces[p];
       const key = keys[i];
       for (let m = 0; m < masks.length; m++) {
         const value = key ^ masks[m];
-        for (let at = buckets.starts[value]; at < buckets.starts[value + 1]; at++) {
-          const j = buckets.order[at];
+        const end = starts[value + 1];
+        for (let at = starts[value]; at < end; at++) {
+          if (bitCount(h ^ his[at]) + bitCount(l ^ los[at]) > limit) continue;
+          const j = order[at];
           if (j <= i || seenBy[j] === i) continue;
           seenBy[j] = i;
-          if (distance64(bits, pictures[j].signature.bits) > SameLimits.d64) continue;
           if (!inWindow(i, j)) consider(i, j);
         }
       }

@@ -8,8 +8,8 @@ export interface HashLimits {
 
 /** "Misma foto": one picture in another form, anywhere in the library. */
 export const SameLimits: HashLimits = { d64: 10, d256: 70 };
-/** "Ráfaga": shots of one moment, in one folder, close in time. */
-export const BurstLimits: HashLimits = { d64: 16, d256: 96 };
+/** "Ráfaga": a camera's shots of one moment, in one folder, close in time. */
+export const BurstLimits: HashLimits = { d64: 20, d256: 110 };
 /**
  * Screen-shaped pictures: screenshots of one app share its frame and sit as close as copies of
  * a photo do, so only near-identical hashes count (and they never form bursts).
@@ -35,6 +35,8 @@ export interface RuleInput {
   readonly folder: string;
   /** Modification time in ms. */
   readonly time: number;
+  /** A camera's own file (bestShot.isCameraOriginal). */
+  readonly camera: boolean;
 }
 
 export function within(a: Signature, b: Signature, limits: HashLimits): boolean {
@@ -56,13 +58,18 @@ export function pairKind(a: RuleInput, b: RuleInput): 'same' | 'burst' | undefin
   const sb = b.signature;
   if (sa.spread < MinSpread || sb.spread < MinSpread || !aspectsAgree(sa, sb)) return undefined;
   const screen = isScreenShaped(sa.width, sa.height) || isScreenShaped(sb.width, sb.height);
-  if (screen) return within(sa, sb, ScreenLimits) ? 'same' : undefined;
+  if (screen) return within(sa, sb, ScreenLimits) && !(a.camera && b.camera) ? 'same' : undefined;
   if (
+    a.camera &&
+    b.camera &&
     a.folder === b.folder &&
     Math.abs(a.time - b.time) <= BurstWindowMs &&
     within(sa, sb, BurstLimits)
   ) {
     return 'burst';
   }
+  // A camera never takes one picture twice: two of its own files from different moments are two
+  // shots (the scene again, the next page on the table), whatever their hashes say.
+  if (a.camera && b.camera && a.time !== b.time) return undefined;
   return within(sa, sb, SameLimits) ? 'same' : undefined;
 }

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
   CloseLookSide,
-  DecodeSide,
+  gridDecodeSize,
   FineSide,
   GridSide,
   type CloseLook,
@@ -14,11 +14,11 @@ import { areaAverage, lumaOf, sharpnessOf } from '../pictureMath';
 import type { NodeFileSystem } from './NodeFileSystem';
 
 /** Raw RGB of the picture turned upright, transparency flattened on white, at most `side`. */
-async function decode(file: string, side: number, fit: 'fill' | 'inside') {
+async function decode(file: string, width: number, height: number, fit: 'fill' | 'inside') {
   const { data, info } = await sharp(file, { failOn: 'none' })
     .rotate()
     .flatten({ background: '#ffffff' })
-    .resize(side, side, { fit, withoutEnlargement: fit === 'inside' })
+    .resize(width, height, { fit, withoutEnlargement: fit === 'inside' })
     .toColourspace('srgb')
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -35,15 +35,18 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
     if (signal?.aborted) throw stoppedError();
     const file = this.files.realPath(path);
-    const [meta, small] = await Promise.all([
-      sharp(file).metadata(),
-      decode(file, DecodeSide, 'fill'),
-    ]);
+    const meta = await sharp(file).metadata();
+    if (!meta.width || !meta.height) throw new Error(`No size for ${path}`);
     // EXIF orientations 5–8 turn the picture a quarter: its shown sides swap.
     const turned = (meta.orientation ?? 1) >= 5;
+    const width = turned ? meta.height : meta.width;
+    const height = turned ? meta.width : meta.height;
+    // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
+    const size = gridDecodeSize(width, height);
+    const small = await decode(file, size.width, size.height, 'fill');
     return {
-      width: (turned ? meta.height : meta.width) ?? small.width,
-      height: (turned ? meta.width : meta.height) ?? small.height,
+      width,
+      height,
       grey: areaAverage(small.grey, small.width, small.height, GridSide, GridSide),
     };
   }
@@ -52,6 +55,7 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     if (signal?.aborted) throw stoppedError();
     const { grey, width, height } = await decode(
       this.files.realPath(path),
+      CloseLookSide,
       CloseLookSide,
       'inside',
     );

@@ -1,7 +1,7 @@
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
   CloseLookSide,
-  DecodeSide,
+  gridDecodeSize,
   FineSide,
   GridSide,
   type CloseLook,
@@ -31,7 +31,8 @@ function workerSource(): string {
   return [
     '"use strict";',
     `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
-    `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()} };`,
+    `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()},`,
+    `  gridDecodeSize: ${gridDecodeSize.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, job } = event.data;',
@@ -45,7 +46,7 @@ function workerSource(): string {
   ].join('\n');
 }
 
-const tools: PictureTools = { lumaOf, areaAverage, sharpnessOf, pictureSize };
+const tools: PictureTools = { lumaOf, areaAverage, sharpnessOf, pictureSize, gridDecodeSize };
 
 /**
  * Pictures analysed in workers of their own, several at once, beside the thumbnail workers: each
@@ -127,7 +128,7 @@ export class WebPictureAnalyzer implements PictureAnalyzer {
   }
 
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
-    const job: PictureJob = { op: 'grid', decodeSide: DecodeSide, gridSide: GridSide };
+    const job: PictureJob = { op: 'grid', gridSide: GridSide };
     const found = await this.run(path, job, signal);
     if (!('grey' in found)) throw new Error('A close look came back for a grid');
     return found;

@@ -20,10 +20,11 @@ export interface PictureTools {
   ) => Float32Array;
   readonly sharpnessOf: (grey: Float32Array, width: number, height: number) => number;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
+  readonly gridDecodeSize: (width: number, height: number) => ShownSize;
 }
 
 export type PictureJob =
-  | { readonly op: 'grid'; readonly decodeSide: number; readonly gridSide: number }
+  | { readonly op: 'grid'; readonly gridSide: number }
   | { readonly op: 'look'; readonly lookSide: number; readonly fineSide: number };
 
 export type PictureResult =
@@ -46,7 +47,7 @@ export async function analysePicture(
   let size = tools.pictureSize(head);
   /** The scaled picture's size, for the size shown. */
   const target = (shown: ShownSize) => {
-    if (job.op === 'grid') return { width: job.decodeSide, height: job.decodeSide };
+    if (job.op === 'grid') return tools.gridDecodeSize(shown.width, shown.height);
     const scale = Math.min(1, job.lookSide / Math.max(shown.width, shown.height));
     return {
       width: Math.max(1, Math.round(shown.width * scale)),
@@ -70,7 +71,9 @@ export async function analysePicture(
       try {
         const { image } = await decoder.decode();
         try {
-          if (image.displayWidth >= want.width && image.displayHeight >= want.height) {
+          if (image.displayWidth === want.width && image.displayHeight === want.height) {
+            picture = await createImageBitmap(image);
+          } else if (image.displayWidth >= want.width && image.displayHeight >= want.height) {
             picture = await createImageBitmap(image, {
               resizeWidth: want.width,
               resizeHeight: want.height,

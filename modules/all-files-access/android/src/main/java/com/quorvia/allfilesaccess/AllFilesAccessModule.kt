@@ -164,6 +164,11 @@ class AllFilesAccessModule : Module() {
         }
       }
     }
+
+    // Similar-photo search (PictureAnalysis.kt): decoding in JavaScript takes seconds a photo on
+    // Hermes. Async functions run off the JavaScript thread.
+    AsyncFunction("pictureGrid") { path: String -> pictureGrid(path) }
+    AsyncFunction("pictureCloseLook") { path: String -> pictureCloseLook(path) }
   }
 
   /** Whole milliseconds from a stat time in seconds and, where the API has it, nanoseconds. */

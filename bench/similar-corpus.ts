@@ -1,0 +1,190 @@
+/**
+ * The similar-photo search over the labelled corpus (bench/support/similarCorpus.ts), reported
+ * on the held-out half: pairwise precision, recall on light copies and on bursts, false pairs
+ * among hard negatives, the largest false group, best-shot accuracy. With `--calibrate` it also
+ * prints the hash distances of the calibration half, from which the rules' limits were set.
+ * Targets: precision ≥ 99.5 %, copies ≥ 95 %, bursts ≥ 85 %, false pairs ≤ 1 %, no false group
+ * larger than 2, best shot ≥ 90 %.
+ */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { MediaScannerService } from '../src/data/services/MediaScannerService';
+import { distance256, distance64, signatureOf } from '../src/data/services/pictureSignature';
+import { findSimilar } from '../src/data/services/SimilarFinder';
+import { setPlatform } from '../src/platform';
+import { StorageRoot } from '../src/platform/fileSystem';
+import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
+import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
+import { similarCorpus, type Category, type Half, type Labelled } from './support/similarCorpus';
+
+const calibrate = process.argv.includes('--calibrate');
+
+/** The pairs whose grouping would be a mistake worth counting: look-alikes by construction. */
+function hardNegative(a: Labelled, b: Labelled): boolean {
+  if (a.cluster === b.cluster || a.half !== b.half) return false;
+  const family = (l: Labelled) => l.cluster.replace(/-(\d+|again|days)$/, '').replace(/-\d+$/, '');
+  if (a.category.startsWith('negative-window') && b.category === a.category)
+    return family(a) === family(b);
+  if (a.category === 'negative-halves' && b.category === a.category) return family(a) === family(b);
+  const screen = (c: Category) => c === 'negative-screen' || c === 'screen-copy';
+  if (screen(a.category) && screen(b.category)) return true;
+  const page = (c: Category) => c === 'negative-doc' || c === 'doc-copy';
+  if (page(a.category) && page(b.category)) return true;
+  if (a.category === 'negative-flat' && b.category === 'negative-flat') return true;
+  // A scene shot again, a second burst: against the frames of the first.
+  const scene = (l: Labelled) => /^burst-(\d+)/.exec(l.cluster)?.[1];
+  return scene(a) !== undefined && scene(a) === scene(b);
+}
+
+const percent = (n: number, d: number) => (d === 0 ? 'n/a' : `${((100 * n) / d).toFixed(1)} %`);
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const corpus = await similarCorpus(path.join(__dirname, '.data'));
+  console.log(
+    `corpus: ${corpus.pictures.length} pictures (${((performance.now() - started) / 1000).toFixed(1)} s to make or find)`,
+  );
+  const files = new NodeFileSystem(corpus.dir);
+  const analyzer = new SharpPictureAnalyzer(files);
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-cache-'));
+  setPlatform({
+    fileSystem: files,
+    pictureAnalyzer: analyzer,
+    signatureStore: new FileSignatureStore(cacheDir),
+    log: { log: () => undefined },
+  });
+  const byPath = new Map(corpus.pictures.map((p) => [`${StorageRoot}/${p.file}`, p]));
+
+  if (calibrate) {
+    const sigs = new Map<Labelled, ReturnType<typeof signatureOf>>();
+    for (const p of corpus.pictures.filter((x) => x.half === 'calibrate')) {
+      sigs.set(p, signatureOf(await analyzer.grid(`${StorageRoot}/${p.file}`)));
+    }
+    const rows = new Map<string, { d64: number[]; d256: number[] }>();
+    const note = (key: string, d64: number, d256: number) => {
+      const row = rows.get(key) ?? { d64: [], d256: [] };
+      row.d64.push(d64);
+      row.d256.push(d256);
+      rows.set(key, row);
+    };
+    const list = [...sigs.keys()];
+    for (let i = 0; i < list.length; i++) {
+      for (let j = i + 1; j < list.length; j++) {
+        const a = list[i];
+        const b = list[j];
+        const sa = sigs.get(a)!.bits;
+        const sb = sigs.get(b)!.bits;
+        if (a.cluster === b.cluster)
+          note(`positive ${a.category}`, distance64(sa, sb), distance256(sa, sb));
+        else if (hardNegative(a, b))
+          note(`hard ${a.category}/${b.category}`, distance64(sa, sb), distance256(sa, sb));
+        else note('other', distance64(sa, sb), distance256(sa, sb));
+      }
+    }
+    const q = (v: number[], f: number) =>
+      v.slice().sort((x, y) => x - y)[Math.min(v.length - 1, Math.floor(f * v.length))];
+    console.log(
+      'calibration half, hash distances: pairs, 64-bit min/5%/50%/95%/max, 256-bit min/5%/50%/95%/max',
+    );
+    for (const [key, { d64, d256 }] of [...rows].sort()) {
+      const s = (v: number[]) => [0, 0.05, 0.5, 0.95, 1].map((f) => q(v, f)).join('/');
+      console.log(
+        `  ${key.padEnd(44)} ${String(d64.length).padStart(6)}  ${s(d64).padEnd(18)} ${s(d256)}`,
+      );
+    }
+    for (const p of list.filter(
+      (x) => x.category === 'negative-flat' || x.category.includes('doc'),
+    )) {
+      console.log(`  spread ${p.category} ${sigs.get(p)!.spread.toFixed(1)}`);
+    }
+  }
+
+  const items = await MediaScannerService.scanAllMedia();
+  const t0 = performance.now();
+  const groups = await findSimilar(items);
+  const searchMs = performance.now() - t0;
+
+  for (const half of ['calibrate', 'report'] as Half[]) {
+    const inHalf = corpus.pictures.filter((p) => p.half === half);
+    const groupOf = new Map<Labelled, number>();
+    groups.forEach((g, k) => g.members.forEach((m) => groupOf.set(byPath.get(m.item.path)!, k)));
+    let predicted = 0;
+    let right = 0;
+    const found = { copy: 0, burst: 0, 'screen-copy': 0, 'doc-copy': 0 } as Record<string, number>;
+    const all = { copy: 0, burst: 0, 'screen-copy': 0, 'doc-copy': 0 } as Record<string, number>;
+    let hard = 0;
+    let hardGrouped = 0;
+    for (let i = 0; i < inHalf.length; i++) {
+      for (let j = i + 1; j < inHalf.length; j++) {
+        const a = inHalf[i];
+        const b = inHalf[j];
+        const together = groupOf.has(a) && groupOf.get(a) === groupOf.get(b);
+        const same = a.cluster === b.cluster;
+        if (together) {
+          predicted++;
+          if (same) right++;
+        }
+        if (same && a.category in all) {
+          all[a.category]++;
+          if (together) found[a.category]++;
+        }
+        if (hardNegative(a, b)) {
+          hard++;
+          if (together) hardGrouped++;
+        }
+      }
+    }
+    let largestFalse = 0;
+    let bestRight = 0;
+    let bestAsked = 0;
+    for (const g of groups) {
+      const labels = g.members.map((m) => byPath.get(m.item.path)!);
+      if (labels[0].half !== half) continue;
+      if (new Set(labels.map((l) => l.cluster)).size > 1)
+        largestFalse = Math.max(largestFalse, labels.length);
+      const cluster = labels[0].cluster;
+      const sharp = corpus.pictures.find((p) => p.cluster === cluster && p.best);
+      if (g.kind === 'burst' && sharp !== undefined) {
+        bestAsked++;
+        if (labels[0] === sharp) bestRight++;
+      }
+    }
+    if (half === 'calibrate' && !calibrate) continue;
+    console.log(
+      `\n${half} half: ${inHalf.length} pictures, ${groups.filter((g) => byPath.get(g.members[0].item.path)!.half === half).length} groups`,
+    );
+    console.log(
+      `  pairwise precision         ${percent(right, predicted)} (${right} of ${predicted} grouped pairs)`,
+    );
+    console.log(
+      `  recall, light copies       ${percent(found.copy, all.copy)} (${found.copy} of ${all.copy})`,
+    );
+    console.log(
+      `  recall, bursts             ${percent(found.burst, all.burst)} (${found.burst} of ${all.burst})`,
+    );
+    console.log(
+      `  recall, screenshot copies  ${percent(found['screen-copy'], all['screen-copy'])} (${found['screen-copy']} of ${all['screen-copy']})`,
+    );
+    console.log(
+      `  recall, page copies        ${percent(found['doc-copy'], all['doc-copy'])} (${found['doc-copy']} of ${all['doc-copy']})`,
+    );
+    console.log(
+      `  false pairs, hard negatives ${percent(hardGrouped, hard)} (${hardGrouped} of ${hard})`,
+    );
+    console.log(`  largest false group        ${largestFalse}`);
+    console.log(
+      `  best shot right            ${percent(bestRight, bestAsked)} (${bestRight} of ${bestAsked} bursts with one sharp frame)`,
+    );
+  }
+  console.log(`\nsearch: ${(searchMs / 1000).toFixed(1)} s for ${items.length} pictures`);
+  fs.rmSync(cacheDir, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

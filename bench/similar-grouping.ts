@@ -1,0 +1,104 @@
+/**
+ * Grouping 100,000 signatures with 5,000 planted near copies (and bursts of frames in camera
+ * folders): the search's matching and star grouping against a brute-force all-pairs loop that
+ * only XORs and counts the bits of the 64-bit hashes, over typed arrays, as tight as it can be
+ * written (it does less than the search: no 256-bit hash, no rules, no groups). Budget:
+ * grouping ÷ brute force ≤ 1.0.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { SignatureWords, type Signature } from '../src/data/services/pictureSignature';
+import { findMatches, starGroups } from '../src/data/services/similarGrouping';
+import { SameLimits, type RuleInput } from '../src/data/services/similarRules';
+import { seededRandom } from './support/seededRandom';
+
+const Count = Number(process.env.SIMILAR_COUNT ?? 100_000);
+const Planted = 5_000;
+const Budget = 1.0;
+
+function build(): RuleInput[] {
+  const rand = seededRandom(1919);
+  const word = () => Math.floor(rand() * 2 ** 32) >>> 0;
+  const pictures: RuleInput[] = [];
+  const t0 = Date.UTC(2020, 0, 1);
+  const sig = (bits: Uint32Array): Signature => ({ width: 4000, height: 3000, spread: 40, bits });
+  while (pictures.length < Count - Planted) {
+    const bits = Uint32Array.from({ length: SignatureWords }, word);
+    pictures.push({
+      signature: sig(bits),
+      folder: `/storage/emulated/0/DCIM/Camera${pictures.length % 20}`,
+      time: t0 + pictures.length * 60_000,
+      camera: true,
+    });
+  }
+  for (let p = 0; p < Planted; p++) {
+    const of = pictures[Math.floor(rand() * (Count - Planted))];
+    const bits = of.signature.bits.slice();
+    const flips = Math.floor(rand() * (SameLimits.d64 + 1));
+    for (let f = 0; f < flips; f++) bits[Math.floor(rand() * 2)] ^= 1 << Math.floor(rand() * 32);
+    for (let f = 0; f < 20; f++) bits[2 + Math.floor(rand() * 8)] ^= 1 << Math.floor(rand() * 32);
+    pictures.push({
+      signature: sig(bits),
+      folder: '/storage/emulated/0/Download',
+      time: of.time + 86_400_000,
+      camera: false,
+    });
+  }
+  return pictures;
+}
+
+/** Pairs within SameLimits.d64, counted by comparing every pair. */
+function bruteForce(hi: Uint32Array, lo: Uint32Array, limit: number): number {
+  const n = hi.length;
+  let found = 0;
+  for (let i = 0; i < n; i++) {
+    const a = hi[i];
+    const b = lo[i];
+    for (let j = i + 1; j < n; j++) {
+      let x = a ^ hi[j];
+      let y = b ^ lo[j];
+      x -= (x >>> 1) & 0x55555555;
+      y -= (y >>> 1) & 0x55555555;
+      x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+      y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
+      const bits =
+        ((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>> 24;
+      if (bits <= limit) found++;
+    }
+  }
+  return found;
+}
+
+async function main(): Promise<void> {
+  const pictures = build();
+  const hi = Uint32Array.from(pictures, (p) => p.signature.bits[0]);
+  const lo = Uint32Array.from(pictures, (p) => p.signature.bits[1]);
+
+  const t0 = performance.now();
+  const matches = await findMatches(pictures);
+  const groups = starGroups(pictures, matches, (a, b) => a - b);
+  const ours = performance.now() - t0;
+
+  const t1 = performance.now();
+  const pairs = bruteForce(hi, lo, SameLimits.d64);
+  const brute = performance.now() - t1;
+
+  const ratio = ours / brute;
+  console.log(
+    `${Count.toLocaleString('en')} signatures, ${Planted.toLocaleString('en')} planted near copies`,
+  );
+  console.log(
+    `  grouping      ${ours.toFixed(0)} ms: ${matches.length} matches, ${groups.length} groups`,
+  );
+  console.log(
+    `  brute force   ${brute.toFixed(0)} ms: ${pairs} pairs within ${SameLimits.d64} bits`,
+  );
+  console.log(
+    `  ratio ${ratio.toFixed(3)} (budget ≤ ${Budget}) ${ratio <= Budget ? 'ok' : 'OVER BUDGET'}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,91 @@
+/**
+ * What the similar search's grouping costs on Android's JavaScript engine: the matching and star
+ * grouping of 100,000 signatures run in Hermes (the npm package hermes-engine-cli, an older
+ * Hermes that runs here), against an all-pairs XOR-popcount loop in the same Hermes over 10,000
+ * of them, scaled to 100,000 by the number of pairs (running it whole would take the better part
+ * of an hour). Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
+ */
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+const Count = 100_000;
+const BruteCount = 10_000;
+const Budget = 1.0;
+
+const program = (count: number, brute: boolean) => `
+import { findMatches, starGroups } from ${JSON.stringify(path.join(__dirname, '../src/data/services/similarGrouping'))};
+declare const print: (line: string) => void;
+let seed = 1919;
+const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+const pictures = [];
+for (let i = 0; i < ${count}; i++) {
+  const bits = new Uint32Array(10);
+  for (let w = 0; w < 10; w++) bits[w] = Math.floor(rand() * 4294967296) >>> 0;
+  pictures.push({ signature: { width: 4000, height: 3000, spread: 40, bits }, folder: 'f' + (i % 20), time: i * 60000, camera: true });
+}
+for (let p = 0; p < ${count} / 20; p++) {
+  const of = pictures[Math.floor(rand() * ${count} * 0.9)];
+  const bits = of.signature.bits.slice();
+  for (let f = 0; f < 6; f++) bits[Math.floor(rand() * 2)] ^= 1 << Math.floor(rand() * 32);
+  pictures[${count} - 1 - p] = { signature: { ...of.signature, bits }, folder: 'Download', time: of.time + 86400000, camera: false };
+}
+const t = Date.now();
+${
+  brute
+    ? `const hi = new Uint32Array(${count}); const lo = new Uint32Array(${count});
+for (let i = 0; i < ${count}; i++) { hi[i] = pictures[i].signature.bits[0]; lo[i] = pictures[i].signature.bits[1]; }
+let found = 0;
+for (let i = 0; i < ${count}; i++) { const a = hi[i]; const b = lo[i];
+  for (let j = i + 1; j < ${count}; j++) {
+    let x = a ^ hi[j]; let y = b ^ lo[j];
+    x -= (x >>> 1) & 0x55555555; y -= (y >>> 1) & 0x55555555;
+    x = (x & 0x33333333) + ((x >>> 2) & 0x33333333); y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
+    if (((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>> 24 <= 10) found++;
+  } }
+print(String(Date.now() - t) + ' ' + found);`
+    : `findMatches(pictures).then((matches) => { starGroups(pictures, matches, (a, b) => a - b); print(String(Date.now() - t) + ' ' + matches.length); });`
+}
+`;
+
+function inHermes(count: number, brute: boolean): { ms: number; found: number } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-hermes-'));
+  try {
+    const entry = path.join(dir, 'entry.ts');
+    fs.writeFileSync(entry, program(count, brute));
+    const out = path.join(dir, 'out.js');
+    buildSync({
+      entryPoints: [entry],
+      bundle: true,
+      outfile: out,
+      format: 'iife',
+      target: 'es2017',
+    });
+    const hermes = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
+    const run = spawnSync(hermes, [out], { encoding: 'utf8' });
+    const [ms, found] = run.stdout.trim().split(' ').map(Number);
+    if (!(ms >= 0)) throw new Error(`Hermes did not finish: ${run.stderr}`);
+    return { ms, found };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const grouping = inHermes(Count, false);
+const brute = inHermes(BruteCount, true);
+const pairs = (n: number) => (n * (n - 1)) / 2;
+const bruteScaled = (brute.ms * pairs(Count)) / pairs(BruteCount);
+const ratio = grouping.ms / bruteScaled;
+console.log(
+  `Hermes (hermes-engine-cli), ${Count.toLocaleString('en')} signatures with near copies planted`,
+);
+console.log(`  grouping     ${grouping.ms} ms, ${grouping.found} matches`);
+console.log(
+  `  all pairs    ${brute.ms} ms over ${BruteCount.toLocaleString('en')}, about ${(bruteScaled / 1000).toFixed(0)} s at ${Count.toLocaleString('en')}`,
+);
+console.log(
+  `  ratio ${ratio.toFixed(4)} (budget ≤ ${Budget}) ${ratio <= Budget ? 'ok' : 'OVER BUDGET'}`,
+);

@@ -1,0 +1,57 @@
+import { MediaItem } from '../models/MediaItem';
+import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
+
+const shot = (path: string, width = 4000, height = 3000, day = 1): Shot => ({
+  item: new MediaItem(
+    path,
+    path.slice(path.lastIndexOf('/') + 1),
+    1000,
+    new Date(2024, 0, day),
+    false,
+    'x',
+  ),
+  width,
+  height,
+});
+
+describe('best shot', () => {
+  test.each([
+    ['/storage/emulated/0/DCIM/Camera/IMG_1.jpg', true],
+    ['/storage/emulated/0/DCIM/Camera/IMG_1 (1).jpg', false],
+    ['/storage/emulated/0/DCIM/Camera/IMG_1 copia.jpg', false],
+    ['/storage/emulated/0/DCIM/Camera/IMG-20240101-WA0001.jpg', false],
+    ['/storage/emulated/0/DCIM/Screenshots/Screenshot_1.png', false],
+    ['/storage/emulated/0/Download/IMG_1.jpg', false],
+    ['/storage/emulated/0/Pictures/WhatsApp Images/IMG_1.jpg', false],
+  ])('%s is a camera original: %s', (path, expected) => {
+    expect(isCameraOriginal(shot(path).item)).toBe(expected);
+  });
+
+  test('"Misma foto": the most pixels, then the camera original, then the keep rule (oldest)', () => {
+    const shots = [
+      shot('/storage/emulated/0/Download/b.jpg', 4000, 3000, 1),
+      shot('/storage/emulated/0/DCIM/Camera/a.jpg', 4000, 3000, 5),
+      shot('/storage/emulated/0/Pictures/big.jpg', 4032, 3024, 9),
+      shot('/storage/emulated/0/Pictures/c.jpg', 4000, 3000, 3),
+    ];
+    expect(
+      shots
+        .slice()
+        .sort(sameBestOrder)
+        .map((s) => s.item.name),
+    ).toEqual(['big.jpg', 'a.jpg', 'b.jpg', 'c.jpg']);
+  });
+
+  test.each([
+    ['the sharpest when it leads by 1.3 or more', [0.1, 0.13, 0.05], 1],
+    ['the "Misma foto" rule when no frame leads clearly', [0.1, 0.12, 0.05], 0],
+    ['the "Misma foto" rule when no frame has any sharpness', [0, 0, 0], 0],
+  ])('a burst takes %s', (_, sharpness, best) => {
+    const frames = [
+      shot('/storage/emulated/0/DCIM/Camera/1.jpg', 4000, 3000, 1),
+      shot('/storage/emulated/0/DCIM/Camera/2.jpg', 4000, 3000, 2),
+      shot('/storage/emulated/0/DCIM/Camera/3.jpg', 4000, 3000, 3),
+    ];
+    expect(burstBest(frames, sharpness)).toBe(best);
+  });
+});

@@ -1,0 +1,144 @@
+import { seededRandom } from '../../../bench/support/seededRandom';
+import { SignatureWords, distance64, type Signature } from './pictureSignature';
+import { MaxGroupSize, findMatches, starGroups } from './similarGrouping';
+import { pairKind, type RuleInput } from './similarRules';
+
+/** A signature whose hashes are `base` with the given bits flipped (64-bit: 0–63, 256-bit: 64–319). */
+function signature(
+  base: Uint32Array,
+  flips: readonly number[],
+  width = 4000,
+  height = 3000,
+): Signature {
+  const bits = base.slice();
+  for (const f of flips) bits[f >>> 5] ^= 1 << (31 - (f & 31));
+  return { width, height, spread: 40, bits };
+}
+
+function randomBase(rand: () => number): Uint32Array {
+  return Uint32Array.from({ length: SignatureWords }, () => Math.floor(rand() * 2 ** 32));
+}
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+function input(sig: Signature, over: Partial<RuleInput> = {}): RuleInput {
+  return {
+    signature: sig,
+    folder: '/storage/emulated/0/Pictures',
+    time: 0,
+    camera: false,
+    ...over,
+  };
+}
+
+const byIndex = (a: number, b: number) => a - b;
+const groupsOf = async (pictures: RuleInput[]) =>
+  starGroups(pictures, await findMatches(pictures), byIndex).map((g) => ({
+    kind: g.kind,
+    members: g.members.slice().sort(byIndex),
+  }));
+
+describe('star groups', () => {
+  test('A close to B and B close to C, A far from C: {A, B} and C alone, never one chain', async () => {
+    const base = randomBase(seededRandom(1));
+    const a = signature(base, []);
+    const b = signature(base, [...range(0, 6), ...range(64, 40)]);
+    const c = signature(base, [
+      ...range(0, 6),
+      ...range(6, 8),
+      ...range(64, 40),
+      ...range(104, 50),
+    ]);
+    const pictures = [input(a), input(b), input(c)];
+    expect(pairKind(pictures[0], pictures[1])).toBe('same');
+    expect(pairKind(pictures[1], pictures[2])).toBe('same');
+    expect(pairKind(pictures[0], pictures[2])).toBeUndefined();
+    expect(await groupsOf(pictures)).toEqual([{ kind: 'same', members: [0, 1] }]);
+  });
+
+  test('the time window is part of the burst rule: a second burst 12–25 s later is its own group, days later none', async () => {
+    const base = randomBase(seededRandom(2));
+    const frame = (k: number, time: number) =>
+      input(signature(base, [...range(k * 3, 3), ...range(64 + k * 20, 20)]), {
+        time,
+        camera: true,
+      });
+    const t = Date.UTC(2024, 0, 1);
+    const pictures = [
+      frame(0, t),
+      frame(1, t + 1500),
+      frame(2, t + 3000),
+      frame(3, t + 3000 + 12_000),
+      frame(4, t + 3000 + 13_000),
+      frame(5, t + 3 * 86_400_000),
+    ];
+    expect(await groupsOf(pictures)).toEqual([
+      { kind: 'burst', members: [0, 1, 2] },
+      { kind: 'burst', members: [3, 4] },
+    ]);
+    // Another folder is another moment.
+    pictures[1] = { ...pictures[1], folder: '/storage/emulated/0/DCIM/Other' };
+    expect((await groupsOf(pictures))[0]).toEqual({ kind: 'burst', members: [0, 2] });
+  });
+
+  test('screen-shaped pictures never form bursts and match only when nearly equal', async () => {
+    const base = randomBase(seededRandom(3));
+    const screen = (flips: number[], time: number) =>
+      input(signature(base, flips, 1080, 2400), {
+        time,
+        camera: true,
+        folder: '/storage/emulated/0/DCIM/Screenshots',
+      });
+    expect(pairKind(screen([], 0), screen(range(0, 8), 2000))).toBeUndefined();
+    const copy = { ...screen(range(0, 2), 5 * 86_400_000), camera: false };
+    expect(pairKind(screen([], 0), copy)).toBe('same');
+  });
+
+  test('flat pictures and pictures of other shapes never match', async () => {
+    const base = randomBase(seededRandom(4));
+    const flat = { ...signature(base, []), spread: 2 };
+    expect(pairKind(input(flat), input(signature(base, [])))).toBeUndefined();
+    expect(
+      pairKind(input(signature(base, [], 4000, 3000)), input(signature(base, [], 3000, 4000))),
+    ).toBeUndefined();
+  });
+
+  test('a group holds at most MaxGroupSize pictures; each picture joins one group', async () => {
+    const base = randomBase(seededRandom(5));
+    const pictures = range(0, MaxGroupSize + 5).map((k) => input(signature(base, [k % 64])));
+    const groups = await groupsOf(pictures);
+    expect(groups.map((g) => g.members.length)).toEqual([MaxGroupSize, 5]);
+    expect(new Set(groups.flatMap((g) => g.members)).size).toBe(MaxGroupSize + 5);
+  });
+});
+
+describe('findMatches', () => {
+  test('the index finds exactly the pairs that comparing all pairs finds', async () => {
+    const rand = seededRandom(6);
+    const pictures: RuleInput[] = [];
+    for (let k = 0; k < 400; k++) {
+      const base = randomBase(rand);
+      pictures.push(input(signature(base, [])));
+      // Near copies at distances around the limit, in every piece of the 64-bit hash.
+      const flips = range(0, Math.floor(rand() * 14)).map(() => Math.floor(rand() * 64));
+      pictures.push(input(signature(base, [...new Set(flips)]), { time: 86_400_000 * (k + 1) }));
+    }
+    const brute: string[] = [];
+    for (let i = 0; i < pictures.length; i++) {
+      for (let j = i + 1; j < pictures.length; j++) {
+        const kind = pairKind(pictures[i], pictures[j]);
+        if (kind) brute.push(`${i}-${j}-${kind}`);
+      }
+    }
+    const found = (await findMatches(pictures)).map(
+      (m) => `${Math.min(m.a, m.b)}-${Math.max(m.a, m.b)}-${m.kind}`,
+    );
+    expect(found.sort()).toEqual(brute.sort());
+    expect(brute.length).toBeGreaterThan(200);
+    expect(
+      pictures.some(
+        (p, i) => i % 2 === 1 && distance64(p.signature.bits, pictures[i - 1].signature.bits) > 10,
+      ),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,59 @@
+import type { PictureAnalysisNative } from '../../../modules/all-files-access';
+import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
+import { picture } from '../../../test/similarPictures';
+import { makeTempStorage, storagePath, type TempStorage } from '../../../test/tempStorage';
+import { NativePictureAnalyzer } from './NativePictureAnalyzer';
+
+let storage: TempStorage;
+beforeEach(() => (storage = makeTempStorage()));
+afterEach(() => storage.remove());
+
+describe('NativePictureAnalyzer', () => {
+  test('hands plain storage paths to the native side and gives its greys as typed grids', async () => {
+    storage.write('DCIM/a.jpg', await picture(1, undefined, 400, 300));
+    const native = new FakePictureAnalysisNative(storage.dir);
+    const analyzer = new NativePictureAnalyzer(() => native);
+    const grid = await analyzer.grid(storagePath('DCIM/a.jpg'));
+    expect(grid).toMatchObject({ width: 400, height: 300 });
+    expect(grid.grey).toBeInstanceOf(Float32Array);
+    expect(grid.grey.length).toBe(32 * 32);
+    const look = await analyzer.closeLook(storagePath('DCIM/a.jpg'));
+    expect(look.fine.length).toBe(128 * 128);
+    expect(look.sharpness).toBeGreaterThan(0);
+    expect(native.calls).toEqual([
+      `grid ${storagePath('DCIM/a.jpg')}`,
+      `look ${storagePath('DCIM/a.jpg')}`,
+    ]);
+  });
+
+  test('refuses paths outside the storage before the native side sees them', async () => {
+    const native = new FakePictureAnalysisNative(storage.dir);
+    const analyzer = new NativePictureAnalyzer(() => native);
+    await expect(analyzer.grid('/data/data/other/secret.jpg')).rejects.toThrow();
+    await expect(analyzer.grid(storagePath('DCIM/../../../etc/passwd'))).rejects.toThrow();
+    expect(native.calls).toEqual([]);
+  });
+
+  test.each([
+    ['a short grid', { width: 4, height: 3, grey: [1, 2, 3] }],
+    ['greys out of range', { width: 4, height: 3, grey: new Array(1024).fill(300) }],
+    ['no size', { width: 0, height: 3, grey: new Array(1024).fill(3) }],
+    ['no grid', { width: 4, height: 3 }],
+  ])('a malformed native reply (%s) is an error, not a signature', async (_, reply) => {
+    const native = { pictureGrid: async () => reply } as unknown as PictureAnalysisNative;
+    await expect(
+      new NativePictureAnalyzer(() => native).grid(storagePath('DCIM/a.jpg')),
+    ).rejects.toThrow();
+  });
+
+  test('a build without the native side rejects, and a file that does not decode rejects', async () => {
+    await expect(
+      new NativePictureAnalyzer(() => null).grid(storagePath('DCIM/a.jpg')),
+    ).rejects.toThrow('This build cannot analyse pictures');
+    storage.write('DCIM/b.jpg', Buffer.from('nope'));
+    const native = new FakePictureAnalysisNative(storage.dir);
+    await expect(
+      new NativePictureAnalyzer(() => native).grid(storagePath('DCIM/b.jpg')),
+    ).rejects.toThrow('Cannot decode picture');
+  });
+});
