@@ -75,8 +75,6 @@ export function areaAverage(
  * Otherwise a noisy frame looks sharpest.
  */
 export function sharpnessOf(grey: Float32Array, width: number, height: number): number {
-  /** Bins per grey level of the noise histogram. */
-  const NoiseBins = 4;
   if (width < 3 || height < 3) return 0;
   // What the noise's σ² weighs in the Laplacian's variance: 20 for white noise, more after JPEG
   // compression, which takes more of the noise's highest frequencies (what the mask reads) than
