@@ -139,6 +139,19 @@ describe('load flow', () => {
     await untilLoaded();
   });
 
+  test('two quick presses of "Limpiar con Swipe" open one pass', async () => {
+    grantAccess();
+    photos(2);
+    home.show();
+    await untilLoaded();
+    const button = screen.getByRole('button', { name: 'Limpiar con Swipe' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await until(() => home.stubs.cleaners.length > 0);
+    await turns();
+    expect(home.stubs.cleaners).toHaveLength(1);
+  });
+
   test('"Limpiar con Swipe" rises above a snack bar while it shows, and comes back down', async () => {
     // A library without media: the button answers with the snack bar.
     grantAccess();

@@ -219,11 +219,21 @@ export class GalleryHomeState extends Listeners {
       this.context.showSnackBar(NothingToCleanText);
       return;
     }
+    // The remembered reviews load first: a second press meanwhile must not open a second pass.
+    if (this.openingCleaner) return;
     const passTitle = title ?? QuickCleanTitle;
-    const session = await this.passes?.newSession(list, passTitle, album);
+    let session;
+    this.openingCleaner = true;
+    try {
+      session = await this.passes?.newSession(list, passTitle, album);
+    } finally {
+      this.openingCleaner = false;
+    }
     if (this.passes && !this._isShown) return;
     await this._pushCleaner({ items: list, title: passTitle, session });
   }
+
+  private openingCleaner = false;
 
   private async _pushCleaner(args: CleanerArgs): Promise<void> {
     const result = await this.context.push(Routes.cleaner, args);
