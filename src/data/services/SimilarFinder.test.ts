@@ -84,9 +84,9 @@ describe('findSimilar', () => {
         'same',
         [
           storagePath('DCIM/Camera/IMG_1.jpg'),
-          // the same pixels, by the keep rule; then the smaller one
-          storagePath('Download/IMG_1 (1).jpg'),
+          // the same pixels, by the keep rule (Pictures before Download); then the smaller one
           storagePath('Pictures/IMG_1.png'),
+          storagePath('Download/IMG_1 (1).jpg'),
           storagePath('Pictures/WhatsApp Images/IMG-WA0001.jpg'),
         ],
       ],

@@ -27,7 +27,7 @@ describe('best shot', () => {
     expect(isCameraOriginal(shot(path).item)).toBe(expected);
   });
 
-  test('"Misma foto": the most pixels, then the camera original, then the keep rule (oldest)', () => {
+  test('"Misma foto": the most pixels, then the camera original, then the keep rule (Pictures before Download)', () => {
     const shots = [
       shot('/storage/emulated/0/Download/b.jpg', 4000, 3000, 1),
       shot('/storage/emulated/0/DCIM/Camera/a.jpg', 4000, 3000, 5),
@@ -39,7 +39,7 @@ describe('best shot', () => {
         .slice()
         .sort(sameBestOrder)
         .map((s) => s.item.name),
-    ).toEqual(['big.jpg', 'a.jpg', 'b.jpg', 'c.jpg']);
+    ).toEqual(['big.jpg', 'a.jpg', 'c.jpg', 'b.jpg']);
   });
 
   test.each([
