@@ -1,23 +1,24 @@
-import { execFileSync } from 'node:child_process';
-
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 
 import { withExifThumbnail } from '../test/exifJpeg';
 import { grantAccess, gridCell, openApp } from './support/app';
 import { seedBytes } from './support/videos';
 
-/** A JPEG of one flat colour by ImageMagick. */
-const jpeg = (colour: string, size: string) =>
+/** A JPEG of one flat colour. */
+const jpeg = async (colour: string, width: number, height: number) =>
   new Uint8Array(
-    execFileSync('convert', ['-size', size, `xc:${colour}`, '-quality', '90', 'jpg:-']),
+    await sharp({ create: { width, height, channels: 3, background: colour } })
+      .jpeg({ quality: 90 })
+      .toBuffer(),
   );
 
 test('a camera photo whose embedded thumbnail is large enough is shown from it, one turned is decoded', async ({
   page,
 }) => {
   // The photo is red, its thumbnail blue: the cell's colour tells which was drawn.
-  const photo = jpeg('#ff0000', '4000x3000');
-  const thumbnail = jpeg('#0000ff', '512x384');
+  const photo = await jpeg('#ff0000', 4000, 3000);
+  const thumbnail = await jpeg('#0000ff', 512, 384);
   await openApp(page, (page) =>
     seedBytes(page, [
       { path: 'DCIM/Camera/IMG_0001.jpg', bytes: Buffer.from(withExifThumbnail(photo, thumbnail)) },

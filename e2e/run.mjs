@@ -13,6 +13,7 @@ import {
   distDir,
   exportWebBuild,
   fail,
+  ensureFfmpeg,
   findChromium,
   PreferredUpdatePort,
 } from './support/webBuild.mjs';
@@ -42,6 +43,7 @@ function countResults() {
 
 async function main() {
   const chromium = findChromium();
+  ensureFfmpeg();
   fs.mkdirSync(artifacts, { recursive: true });
 
   // The update service is baked into the build, so it is up before the export.

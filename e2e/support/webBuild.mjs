@@ -29,6 +29,19 @@ function onPath(name) {
   return undefined;
 }
 
+/** Installs a Debian package with apt-get when we may (as root); true once `command` is there. */
+function aptInstall(pkg, command) {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !onPath('apt-get')) return false;
+  console.log(`e2e: installing Debian's ${pkg} with apt-get`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  const install =
+    update.status === 0 &&
+    spawnSync('apt-get', ['install', '-y', '-qq', pkg], { stdio: 'inherit', env });
+  return Boolean(install && install.status === 0 && onPath(command));
+}
+
 /** Debian's Chromium: CHROMIUM_PATH, else PATH, else installed with apt-get when we may. */
 export function findChromium() {
   const given = process.env.CHROMIUM_PATH;
@@ -38,22 +51,18 @@ export function findChromium() {
   }
   const found = onPath('chromium') ?? onPath('chromium-browser');
   if (found) return found;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (isRoot && onPath('apt-get')) {
-    console.log("e2e: installing Debian's chromium with apt-get");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    const install =
-      update.status === 0 &&
-      spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
-    const installed = install && install.status === 0 && onPath('chromium');
-    if (installed) return installed;
-    fail("apt-get could not install Debian's chromium");
-  }
+  if (aptInstall('chromium', 'chromium')) return onPath('chromium');
   fail(
     'no Chromium found: install Debian\'s chromium ("apt-get install chromium") or set ' +
       'CHROMIUM_PATH to a Chromium binary. The suite never downloads a browser.',
   );
+}
+
+/** ffmpeg, which makes the suite's test videos: on PATH, else installed with apt-get when we may. */
+export function ensureFfmpeg() {
+  if (onPath('ffmpeg') && onPath('ffprobe')) return;
+  if (aptInstall('ffmpeg', 'ffmpeg')) return;
+  fail('no ffmpeg found: install Debian\'s ffmpeg ("apt-get install ffmpeg")');
 }
 
 /** Newest modification time below the inputs of the web build. */
