@@ -54,7 +54,9 @@ export function CompareScreen({
   useEffect(() => () => clearTimeout(taps.current?.timer), []);
 
   const openViewer = async (member: SimilarMember) => {
-    const result = await context.push(Routes.viewer, { item: member.item });
+    // The group's pictures side by side are also what the viewer steps through.
+    const items = group.members.map((m) => m.item);
+    const result = await context.push(Routes.viewer, { item: member.item, items });
     // The viewer deleted the picture: what this screen shows is no longer what is on disk.
     if (result === true && context.isShown) context.close(true);
   };

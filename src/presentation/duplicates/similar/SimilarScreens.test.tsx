@@ -299,6 +299,12 @@ test('a double tap, or the zoom button, opens the picture in the viewer without 
   press('BURST_1.jpg: Se elimina');
   await until(() => viewed.length === 1);
   expect(viewed[0].item.name).toBe('BURST_1.jpg');
+  // The viewer steps through the group, best shot first, as the screen shows it.
+  expect(viewed[0].items?.map((item) => item.name)).toEqual([
+    'BURST_2.jpg',
+    'BURST_1.jpg',
+    'BURST_3.jpg',
+  ]);
   act(() => jest.advanceTimersByTime(DoubleTapMs));
   press('Cerrar');
   await until(() => screen.queryByRole('button', { name: 'Cerrar' }) === null);
