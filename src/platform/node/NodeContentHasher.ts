@@ -101,18 +101,28 @@ export class NodeContentHasher implements ContentHasher {
     }
   }
 
-  async sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean> {
+  /** Two reads and a compare of native code: far less than a digest of each in WebAssembly. */
+  readonly comparesFast = true;
+
+  async sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean> {
     await breathe();
     const fa = fs.openSync(this.files.realPath(a), 'r');
     let fb: number | undefined;
     try {
       fb = fs.openSync(this.files.realPath(b), 'r');
-      if (size > ChunkBytes) return await this.sameLongBytes(fa, fb, size, signal);
+      if (size > ChunkBytes) return await this.sameLongBytes(fa, fb, size, signal, onRead);
       const bufferA = this.buffer();
       const bufferB = this.buffer();
       try {
         const readA = readFully(fa, bufferA, size, 0);
         const readB = readFully(fb, bufferB, size, 0);
+        onRead?.(readA + readB);
         return (
           readA === size &&
           readB === size &&
@@ -136,6 +146,7 @@ export class NodeContentHasher implements ContentHasher {
     fb: number,
     size: number,
     signal: StopSignal | undefined,
+    onRead: OnRead | undefined,
   ): Promise<boolean> {
     const slots = Array.from({ length: LongDepth }, () => this.longPair());
     const reads: [Promise<number>, Promise<number>][] = [];
@@ -152,6 +163,7 @@ export class NodeContentHasher implements ContentHasher {
       for (let at = 0, slot = 0; at < size; slot = (slot + 1) % LongDepth) {
         const length = Math.min(LongChunkBytes, size - at);
         const [readA, readB] = await Promise.all(reads[slot]);
+        onRead?.(readA + readB);
         if (readA !== length || readB !== length) return false;
         const [x, y] = slots[slot];
         if (!x.subarray(0, length).equals(y.subarray(0, length))) return false;
