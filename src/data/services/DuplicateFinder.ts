@@ -303,9 +303,10 @@ export async function findDuplicates(
   const compareSize = async (same: readonly MediaItem[]) => {
     const size = same[0].size;
     const whole: ByteRange[] = [{ start: 0, end: size }];
-    // Up to 128 KiB the two ends are the whole file: one reading settles it.
+    // Up to 128 KiB the two ends are the whole file: one reading settles it. So does one
+    // comparison of a pair side by side: the ends first would only add reads to every copy.
     const edges: ByteRange[] =
-      size <= 2 * EdgeBytes
+      size <= 2 * EdgeBytes || (same.length === 2 && contentHasher.comparesFast)
         ? whole
         : [
             { start: 0, end: EdgeBytes },
