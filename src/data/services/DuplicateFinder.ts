@@ -191,9 +191,11 @@ export async function findDuplicates(
   const stillAsScanned = (item: MediaItem): boolean | Promise<boolean> => {
     if (fresh.has(item)) return true;
     const read = fileSystem.status(item.path);
-    return isThenable(read) ? Promise.resolve(read).then((s) => keep(item, s)) : keep(item, read);
+    return isThenable(read)
+      ? Promise.resolve(read).then((s) => record(item, s))
+      : record(item, read);
   };
-  const keep = (item: MediaItem, status: FileStatus) => {
+  const record = (item: MediaItem, status: FileStatus) => {
     // Read as a file; a folder or a link put there since has another identity, and the
     // checks before a deletion read the entry itself.
     const now: EntryStatus = { ...status, kind: 'file' };
@@ -205,16 +207,17 @@ export async function findDuplicates(
     return true;
   };
   const isFresh = async (item: MediaItem) => {
-    const fresh = stillAsScanned(item);
-    return isThenable(fresh) ? await fresh : fresh;
+    const same = stillAsScanned(item);
+    return isThenable(same) ? await same : same;
   };
   /** The file's digest over `ranges`; undefined when it cannot be read or has changed. */
   const digest = (item: MediaItem, ranges: readonly ByteRange[]) =>
     limit.run(async () => {
       if (signal?.aborted) throw stoppedError();
       try {
-        const fresh = stillAsScanned(item);
-        if (!(isThenable(fresh) ? await fresh : fresh)) return undefined;
+        // Not through isFresh: an await there would cost a turn per file.
+        const same = stillAsScanned(item);
+        if (!(isThenable(same) ? await same : same)) return undefined;
         return await contentHasher.digest(item.path, ranges, signal, (n) => tally.bytes(item, n));
       } catch (error) {
         if (isStopped(error)) throw error;
