@@ -91,22 +91,25 @@ describe.each(hashers)('%s hasher', (_, make) => {
     await expect(hasher.digest(short.replace('short', 'folder'), range)).rejects.toThrow();
   });
 
-  test('the same bytes are told from a change anywhere, a short file and a missing one', async () => {
-    const size = ChunkBytes + 5000;
-    const bytes = pattern(size);
-    const a = storage.write('DCIM/a.jpg', bytes);
-    const b = storage.write('Pictures/b.jpg', bytes);
-    const longer = storage.write('Pictures/longer.jpg', Buffer.concat([bytes, pattern(9)]));
-    const short = storage.write('Pictures/short.jpg', bytes.subarray(0, size - 1));
-    bytes[ChunkBytes + 4000] ^= 1;
-    const other = storage.write('Download/c.jpg', bytes);
-    const hasher = make();
-    expect(await hasher.sameBytes(a, b, size)).toBe(true);
-    expect(await hasher.sameBytes(a, longer, size)).toBe(true);
-    expect(await hasher.sameBytes(a, other, size)).toBe(false);
-    expect(await hasher.sameBytes(short, a, size).catch(() => false)).toBe(false);
-    await expect(hasher.sameBytes(a, a.replace('a.jpg', 'gone.jpg'), size)).rejects.toThrow();
-  });
+  // The longer size spans more chunks than a comparison keeps in flight.
+  test.each([ChunkBytes + 5000, 9 * ChunkBytes + 5000])(
+    'the same bytes are told from a change near the end, a short file and a missing one (%i bytes)',
+    async (size) => {
+      const bytes = pattern(size);
+      const a = storage.write('DCIM/a.jpg', bytes);
+      const b = storage.write('Pictures/b.jpg', bytes);
+      const longer = storage.write('Pictures/longer.jpg', Buffer.concat([bytes, pattern(9)]));
+      const short = storage.write('Pictures/short.jpg', bytes.subarray(0, size - 1));
+      bytes[size - 1000] ^= 1;
+      const other = storage.write('Download/c.jpg', bytes);
+      const hasher = make();
+      expect(await hasher.sameBytes(a, b, size)).toBe(true);
+      expect(await hasher.sameBytes(a, longer, size)).toBe(true);
+      expect(await hasher.sameBytes(a, other, size)).toBe(false);
+      expect(await hasher.sameBytes(short, a, size).catch(() => false)).toBe(false);
+      await expect(hasher.sameBytes(a, a.replace('a.jpg', 'gone.jpg'), size)).rejects.toThrow();
+    },
+  );
 
   test('the bytes read are told as the reading goes, and add up to the ranges', async () => {
     const file = storage.write('Movies/long.mp4', pattern(3 * ChunkBytes));

@@ -32,9 +32,21 @@ export interface ContentHasher {
   /**
    * True when both files hold the same first `size` bytes, read afresh: a byte comparison, or
    * digests no two different contents share (never a 64-bit hash). Rejects when either cannot
-   * be read; a file shorter than `size` is not the same.
+   * be read; a file shorter than `size` is not the same. `onRead` is told the bytes read, of
+   * both files together, as the reading goes.
    */
-  sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean>;
+  sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean>;
+  /**
+   * True where sameBytes over two files costs less than a digest of each (a byte comparison
+   * where reads are cheap and digests are not), so that a search settles pairs with it.
+   */
+  readonly comparesFast?: boolean;
 }
 
 /** How much of a file one read takes: a 4 GB video never enters memory. */

@@ -12,7 +12,7 @@ let storage: TempStorage;
 let log: string[];
 /** Paths the hasher has been asked for, in order. */
 let asked: string[];
-/** Runs before each digest, with its path: a test can remove or refuse files there. */
+/** Runs before each digest or comparison, with each path: a test can remove or refuse files there. */
 let beforeDigest: (path: string) => void;
 
 /** The real hasher, recording and able to fail a path as a refusing file system would. */
@@ -34,8 +34,26 @@ class WatchedHasher implements ContentHasher {
     return this.inner.digest(path, ranges, signal, onRead);
   }
 
-  sameBytes(a: string, b: string, size: number): Promise<boolean> {
-    return this.inner.sameBytes(a, b, size);
+  /** As the real hasher: pairs of one size are compared, not digested. */
+  get comparesFast(): boolean | undefined {
+    return this.inner.comparesFast;
+  }
+
+  sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean> {
+    asked.push(a, b);
+    try {
+      beforeDigest(a);
+      beforeDigest(b);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.inner.sameBytes(a, b, size, signal, onRead);
   }
 }
 
@@ -119,6 +137,23 @@ test('progress moves by bytes within a large file, never back, and ends at the t
     2,
   );
   expect(progress[progress.length - 1]).toMatchObject({ done: 3, bytesDone: bytesTotal });
+});
+
+test('a pair of large files compared side by side moves the bar by bytes and ends at the total', async () => {
+  const size = 5 * 1024 * 1024 + 17;
+  const video = bytes(size);
+  storage.write('Movies/a.mp4', video);
+  storage.write('Download/a.mp4', video);
+  const progress: SearchProgress[] = [];
+  const groups = await findDuplicates(await MediaScannerService.scanAllMedia(), {
+    onProgress: (p) => progress.push(p),
+  });
+
+  expect(groups.map((g) => g.copies.length)).toEqual([1]);
+  const bytesTotal = progress[0].bytesTotal;
+  expect(progress.every((p, i) => i === 0 || p.bytesDone >= progress[i - 1].bytesDone)).toBe(true);
+  expect(progress.filter((p) => p.done === 0 && p.bytesDone > 0).length).toBeGreaterThan(1);
+  expect(progress[progress.length - 1]).toMatchObject({ done: 2, bytesDone: bytesTotal });
 });
 
 test('equal first and last 64 KiB with a different middle are not copies; equal bytes are', async () => {

@@ -7,7 +7,12 @@ import {
   type ByteRange,
   type StopSignal,
 } from '../../platform/contentHasher';
-import { isSameFile, type EntryStatus, type FileStamp } from '../../platform/fileSystem';
+import {
+  isSameFile,
+  type EntryStatus,
+  type FileStamp,
+  type FileStatus,
+} from '../../platform/fileSystem';
 import type { MediaItem } from '../models/MediaItem';
 import { codeUnitOrder, keepOrder } from './keepRule';
 import { sortNewestFirst } from './newestFirst';
@@ -179,29 +184,67 @@ export async function findDuplicates(
   /** Each file's entry as read before its first digest: what the guard later holds it to. */
   const fresh = new Map<MediaItem, EntryStatus>();
   const limit = new ConcurrencyLimit(DigestsAtOnce);
+  /**
+   * True once the file's entry, read now, is still what the scan saw (read once per file).
+   * Synchronous where the platform answers at once (a phone, Node): no turn lost per file.
+   */
+  const stillAsScanned = (item: MediaItem): boolean | Promise<boolean> => {
+    if (fresh.has(item)) return true;
+    const read = fileSystem.status(item.path);
+    return isThenable(read)
+      ? Promise.resolve(read).then((s) => record(item, s))
+      : record(item, read);
+  };
+  const record = (item: MediaItem, status: FileStatus) => {
+    // Read as a file; a folder or a link put there since has another identity, and the
+    // checks before a deletion read the entry itself.
+    const now: EntryStatus = { ...status, kind: 'file' };
+    if (!isUnchanged(item, now)) {
+      log.log(`Skipping file ${item.path}: changed since the scan`);
+      return false;
+    }
+    fresh.set(item, now);
+    return true;
+  };
+  const isFresh = async (item: MediaItem) => {
+    const same = stillAsScanned(item);
+    return isThenable(same) ? await same : same;
+  };
   /** The file's digest over `ranges`; undefined when it cannot be read or has changed. */
   const digest = (item: MediaItem, ranges: readonly ByteRange[]) =>
     limit.run(async () => {
       if (signal?.aborted) throw stoppedError();
       try {
-        if (!fresh.has(item)) {
-          // Synchronous where the platform answers at once (a phone, Node): no turn lost per file.
-          const read = fileSystem.status(item.path);
-          const status = isThenable(read) ? await read : read;
-          // Read as a file; a folder or a link put there since has another identity, and the
-          // checks before a deletion read the entry itself.
-          const now: EntryStatus = { ...status, kind: 'file' };
-          if (!isUnchanged(item, now)) {
-            log.log(`Skipping file ${item.path}: changed since the scan`);
-            return undefined;
-          }
-          fresh.set(item, now);
-        }
+        // Not through isFresh: an await there would cost a turn per file.
+        const same = stillAsScanned(item);
+        if (!(isThenable(same) ? await same : same)) return undefined;
         return await contentHasher.digest(item.path, ranges, signal, (n) => tally.bytes(item, n));
       } catch (error) {
         if (isStopped(error)) throw error;
         log.log(`Skipping file ${item.path}: ${String(error)}`);
         return undefined;
+      }
+    });
+  /**
+   * Whether two files of one size hold the same bytes, compared side by side: where the hasher
+   * compares faster than it digests, that settles a pair without a digest of either. False when
+   * either cannot be read or has changed.
+   */
+  const samePair = ([a, b]: readonly MediaItem[]) =>
+    limit.run(async () => {
+      if (signal?.aborted) throw stoppedError();
+      try {
+        if (!(await isFresh(a)) || !(await isFresh(b))) return false;
+        return await contentHasher.sameBytes(a.path, b.path, a.size, signal, (n) => {
+          tally.bytes(a, n / 2);
+          tally.bytes(b, n / 2);
+        });
+      } catch (error) {
+        if (isStopped(error)) throw error;
+        log.log(`Skipping files ${a.path} and ${b.path}: ${String(error)}`);
+        return false;
+      } finally {
+        tally.settled([a, b]);
       }
     });
 
@@ -210,6 +253,9 @@ export async function findDuplicates(
    * count moves within a large group; otherwise the files left alone or unread settle here.
    */
   const tie = async (files: readonly MediaItem[], ranges: readonly ByteRange[], last: boolean) => {
+    if (last && files.length === 2 && contentHasher.comparesFast) {
+      return (await samePair(files)) ? [files.slice()] : [];
+    }
     const digests = await Promise.all(
       files.map(async (file) => {
         const key = await digest(file, ranges);
@@ -260,9 +306,10 @@ export async function findDuplicates(
   const compareSize = async (same: readonly MediaItem[]) => {
     const size = same[0].size;
     const whole: ByteRange[] = [{ start: 0, end: size }];
-    // Up to 128 KiB the two ends are the whole file: one reading settles it.
+    // Up to 128 KiB the two ends are the whole file: one reading settles it. So does one
+    // comparison of a pair side by side: the ends first would only add reads to every copy.
     const edges: ByteRange[] =
-      size <= 2 * EdgeBytes
+      size <= 2 * EdgeBytes || (same.length === 2 && contentHasher.comparesFast)
         ? whole
         : [
             { start: 0, end: EdgeBytes },

@@ -65,12 +65,18 @@ export class AndroidContentHasher implements ContentHasher {
       : this.digestHere(path, ranges, signal, onRead);
   }
 
-  async sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean> {
+  async sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean> {
     const whole = [{ start: 0, end: size }];
     // SHA-256: no two different contents are known to share a digest.
     const [x, y] = await Promise.all([
-      this.digest(a, whole, signal),
-      this.digest(b, whole, signal),
+      this.digest(a, whole, signal, onRead),
+      this.digest(b, whole, signal, onRead),
     ]);
     return x === y;
   }

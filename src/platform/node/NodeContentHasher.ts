@@ -25,6 +25,8 @@ const breathe = breather(8, () => new Promise((resolve) => setImmediate(resolve)
 export class NodeContentHasher implements ContentHasher {
   /** Chunk buffers not in use, kept for the next digests. */
   private readonly idle: Buffer[] = [];
+  /** Pairs of long buffers not in use, kept for the next comparisons of long files. */
+  private readonly idleLong: [Buffer, Buffer][] = [];
 
   constructor(private readonly files: NodeFileSystem) {}
 
@@ -99,18 +101,28 @@ export class NodeContentHasher implements ContentHasher {
     }
   }
 
-  async sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean> {
+  /** Two reads and a compare of native code: far less than a digest of each in WebAssembly. */
+  readonly comparesFast = true;
+
+  async sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean> {
     await breathe();
     const fa = fs.openSync(this.files.realPath(a), 'r');
     let fb: number | undefined;
     try {
       fb = fs.openSync(this.files.realPath(b), 'r');
-      if (size > ChunkBytes) return await this.sameLongBytes(fa, fb, a, b, size, signal);
+      if (size > ChunkBytes) return await this.sameLongBytes(fa, fb, size, signal, onRead);
       const bufferA = this.buffer();
       const bufferB = this.buffer();
       try {
         const readA = readFully(fa, bufferA, size, 0);
         const readB = readFully(fb, bufferB, size, 0);
+        onRead?.(readA + readB);
         return (
           readA === size &&
           readB === size &&
@@ -125,29 +137,58 @@ export class NodeContentHasher implements ContentHasher {
     }
   }
 
-  /** Both files read side by side, off the thread, chunk for chunk. */
+  /**
+   * Both files read side by side, off the thread, a few long chunks of each in flight at once so
+   * that the thread pool's workers all copy while this thread compares the chunks already in.
+   */
   private async sameLongBytes(
     fa: number,
     fb: number,
-    a: string,
-    b: string,
     size: number,
     signal: StopSignal | undefined,
+    onRead: OnRead | undefined,
   ): Promise<boolean> {
-    const first = this.prefetched(fa, 0, size, a, signal);
-    const second = this.prefetched(fb, 0, size, b, signal);
-    try {
-      for (;;) {
-        const [x, y] = await Promise.all([first.next(), second.next()]);
-        if (x.done || y.done) return x.done === y.done;
-        if (!x.value.equals(y.value)) return false;
-      }
-    } catch (error) {
-      if (isShortRead(error)) return false;
-      throw error;
-    } finally {
-      await Promise.all([first.return(undefined), second.return(undefined)]);
+    const slots = Array.from({ length: LongDepth }, () => this.longPair());
+    const reads: [Promise<number>, Promise<number>][] = [];
+    const issue = (slot: number, at: number) => {
+      const length = Math.min(LongChunkBytes, size - at);
+      const [x, y] = slots[slot];
+      reads[slot] = [readAllAt(fa, x, length, at), readAllAt(fb, y, length, at)];
+    };
+    let issued = 0;
+    for (let slot = 0; slot < LongDepth && issued < size; slot++, issued += LongChunkBytes) {
+      issue(slot, issued);
     }
+    try {
+      for (let at = 0, slot = 0; at < size; slot = (slot + 1) % LongDepth) {
+        const length = Math.min(LongChunkBytes, size - at);
+        const [readA, readB] = await Promise.all(reads[slot]);
+        onRead?.(readA + readB);
+        if (readA !== length || readB !== length) return false;
+        const [x, y] = slots[slot];
+        if (!x.subarray(0, length).equals(y.subarray(0, length))) return false;
+        if (signal?.aborted) throw stoppedError();
+        at += length;
+        if (issued < size) {
+          issue(slot, issued);
+          issued += LongChunkBytes;
+        }
+      }
+      return true;
+    } finally {
+      // A read still under way must not land in a buffer handed to someone else.
+      await Promise.allSettled(reads.flat());
+      this.idleLong.push(...slots);
+    }
+  }
+
+  private longPair(): [Buffer, Buffer] {
+    return (
+      this.idleLong.pop() ?? [
+        Buffer.allocUnsafe(LongChunkBytes),
+        Buffer.allocUnsafe(LongChunkBytes),
+      ]
+    );
   }
 
   private buffer(): Buffer {
@@ -157,6 +198,14 @@ export class NodeContentHasher implements ContentHasher {
 
 const done = Promise.resolve(0);
 
+/**
+ * Long comparisons read chunks of this size, this many of each file in flight: with the two
+ * files side by side that keeps four of the pool's threads copying (measured over 2 to 8 MiB and
+ * one to three in flight, on files of 12 to 64 MiB).
+ */
+const LongChunkBytes = 2 * 1024 * 1024;
+const LongDepth = 2;
+
 function readAt(fd: number, buffer: Buffer, length: number, position: number): Promise<number> {
   return new Promise((resolve, reject) =>
     fs.read(fd, buffer, 0, length, position, (error, bytesRead) =>
@@ -165,8 +214,15 @@ function readAt(fd: number, buffer: Buffer, length: number, position: number): P
   );
 }
 
-function isShortRead(error: unknown): boolean {
-  return error instanceof Error && error.message.startsWith('File shorter than expected');
+/** Like readAt, but fewer than `length` bytes only at the end of the file. */
+async function readAllAt(fd: number, buffer: Buffer, length: number, position: number) {
+  let done = 0;
+  while (done < length) {
+    const n = await readAt(fd, buffer.subarray(done), length - done, position + done);
+    if (n === 0) break;
+    done += n;
+  }
+  return done;
 }
 
 /** Reads up to `length` bytes at `position`; fewer only at the end of the file. */

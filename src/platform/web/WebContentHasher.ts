@@ -45,7 +45,13 @@ export class WebContentHasher implements ContentHasher {
     });
   }
 
-  async sameBytes(a: string, b: string, size: number, signal?: StopSignal): Promise<boolean> {
+  async sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean> {
     const [fa, fb] = await Promise.all([this.open(a), this.open(b)]);
     if (fa.size < size || fb.size < size) return false;
     for (let at = 0; at < size; at += ChunkBytes) {
@@ -54,6 +60,7 @@ export class WebContentHasher implements ContentHasher {
       const [x, y] = await Promise.all(
         [fa, fb].map(async (file) => new Uint8Array(await file.slice(at, to).arrayBuffer())),
       );
+      onRead?.(x.length + y.length);
       if (x.length !== to - at || y.length !== to - at || !equalBytes(x, y)) return false;
     }
     return true;
