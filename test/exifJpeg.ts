@@ -8,22 +8,7 @@ export function withExifThumbnail(
   thumbnail: Uint8Array,
   orientation = 1,
 ): Uint8Array {
-  const u16 = (v: number) => [v & 255, v >> 8];
-  const u32 = (v: number) => [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24];
-  const entry = (tag: number, type: number, value: number) => [
-    ...u16(tag),
-    ...u16(type),
-    ...u32(1),
-    ...(type === 3 ? [...u16(value), 0, 0] : u32(value)),
-  ];
-  const ifd0At = 8;
-  const ifd1At = ifd0At + 2 + 12 + 4;
-  const dataAt = ifd1At + 2 + 24 + 4;
-  const tiff = [
-    ...[0x49, 0x49, ...u16(42), ...u32(ifd0At)],
-    ...[...u16(1), ...entry(0x0112, 3, orientation), ...u32(ifd1At)],
-    ...[...u16(2), ...entry(0x0201, 4, dataAt), ...entry(0x0202, 4, thumbnail.length), ...u32(0)],
-  ];
+  const tiff = exifTiff({ orientation, thumbnailLength: thumbnail.length });
   const exifLength = 6 + tiff.length + thumbnail.length;
   if (exifLength + 2 > 0xffff) throw new Error('The thumbnail is too large for one APP1 block');
   const head = [0xff, 0xe1, (exifLength + 2) >> 8, (exifLength + 2) & 255];
@@ -36,4 +21,41 @@ export function withExifThumbnail(
     ...thumbnail,
     ...photo.subarray(2),
   ]);
+}
+
+/** Where exifTiff's thumbnail starts, from the TIFF header. */
+export const dataAt = 8 + 2 + 12 + 4 + 2 + 24 + 4;
+
+/**
+ * The TIFF block of a camera's EXIF: IFD0 holding only the orientation, then (unless `withIfd1`
+ * is false) IFD1 pointing at a thumbnail of `thumbnailLength` bytes that is to follow the block,
+ * at `dataAt` from the TIFF header.
+ */
+export function exifTiff(options: {
+  little?: boolean;
+  orientation?: number;
+  thumbnailLength: number;
+  withIfd1?: boolean;
+}): number[] {
+  const { little = true, orientation = 1, thumbnailLength, withIfd1 = true } = options;
+  const u16 = (v: number) => (little ? [v & 255, v >> 8] : [v >> 8, v & 255]);
+  const u32 = (v: number) =>
+    little
+      ? [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24]
+      : [v >>> 24, (v >> 16) & 255, (v >> 8) & 255, v & 255];
+  const entry = (tag: number, type: number, value: number) => [
+    ...u16(tag),
+    ...u16(type),
+    ...u32(1),
+    ...(type === 3 ? [...u16(value), 0, 0] : u32(value)),
+  ];
+  const ifd0At = 8;
+  const ifd1At = ifd0At + 2 + 12 + 4;
+  return [
+    ...(little ? [0x49, 0x49] : [0x4d, 0x4d]),
+    ...u16(42),
+    ...u32(ifd0At),
+    ...[...u16(1), ...entry(0x0112, 3, orientation), ...u32(withIfd1 ? ifd1At : 0)],
+    ...[...u16(2), ...entry(0x0201, 4, dataAt), ...entry(0x0202, 4, thumbnailLength), ...u32(0)],
+  ];
 }
