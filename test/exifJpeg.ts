@@ -1,43 +1,18 @@
+/** Where withExifThumbnail puts the thumbnail: after SOI, APP1's head, "Exif\0\0" and the TIFF. */
+export const ExifThumbnailAt = 2 + 4 + 6 + 56;
+
 /**
  * A camera-like JPEG: `photo` (a JPEG) with an APP1 EXIF block put after its SOI holding
  * `thumbnail` (a JPEG) as IFD1's JPEGInterchangeFormat, and the orientation in IFD0, as
- * cameras write them (little-endian TIFF).
+ * cameras write them (little-endian TIFF unless asked; without `withIfd1` IFD0 links no IFD1).
+ * Self-contained: benchmarks send it into the page by its source.
  */
 export function withExifThumbnail(
   photo: Uint8Array,
   thumbnail: Uint8Array,
   orientation = 1,
+  { little = true, withIfd1 = true }: { little?: boolean; withIfd1?: boolean } = {},
 ): Uint8Array {
-  const tiff = exifTiff({ orientation, thumbnailLength: thumbnail.length });
-  const exifLength = 6 + tiff.length + thumbnail.length;
-  if (exifLength + 2 > 0xffff) throw new Error('The thumbnail is too large for one APP1 block');
-  const head = [0xff, 0xe1, (exifLength + 2) >> 8, (exifLength + 2) & 255];
-  return new Uint8Array([
-    0xff,
-    0xd8,
-    ...head,
-    ...[0x45, 0x78, 0x69, 0x66, 0, 0],
-    ...tiff,
-    ...thumbnail,
-    ...photo.subarray(2),
-  ]);
-}
-
-/** Where exifTiff's thumbnail starts, from the TIFF header. */
-export const dataAt = 8 + 2 + 12 + 4 + 2 + 24 + 4;
-
-/**
- * The TIFF block of a camera's EXIF: IFD0 holding only the orientation, then (unless `withIfd1`
- * is false) IFD1 pointing at a thumbnail of `thumbnailLength` bytes that is to follow the block,
- * at `dataAt` from the TIFF header.
- */
-export function exifTiff(options: {
-  little?: boolean;
-  orientation?: number;
-  thumbnailLength: number;
-  withIfd1?: boolean;
-}): number[] {
-  const { little = true, orientation = 1, thumbnailLength, withIfd1 = true } = options;
   const u16 = (v: number) => (little ? [v & 255, v >> 8] : [v >> 8, v & 255]);
   const u32 = (v: number) =>
     little
@@ -51,11 +26,23 @@ export function exifTiff(options: {
   ];
   const ifd0At = 8;
   const ifd1At = ifd0At + 2 + 12 + 4;
-  return [
+  const dataAt = ifd1At + 2 + 24 + 4;
+  const tiff = [
     ...(little ? [0x49, 0x49] : [0x4d, 0x4d]),
-    ...u16(42),
-    ...u32(ifd0At),
+    ...[...u16(42), ...u32(ifd0At)],
     ...[...u16(1), ...entry(0x0112, 3, orientation), ...u32(withIfd1 ? ifd1At : 0)],
-    ...[...u16(2), ...entry(0x0201, 4, dataAt), ...entry(0x0202, 4, thumbnailLength), ...u32(0)],
+    ...[...u16(2), ...entry(0x0201, 4, dataAt), ...entry(0x0202, 4, thumbnail.length), ...u32(0)],
   ];
+  const exifLength = 6 + tiff.length + thumbnail.length;
+  if (exifLength + 2 > 0xffff) throw new Error('The thumbnail is too large for one APP1 block');
+  const head = [0xff, 0xe1, (exifLength + 2) >> 8, (exifLength + 2) & 255];
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    ...head,
+    ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+    ...tiff,
+    ...thumbnail,
+    ...photo.subarray(2),
+  ]);
 }

@@ -1,4 +1,4 @@
-import { dataAt, exifTiff } from '../../../test/exifJpeg';
+import { ExifThumbnailAt, withExifThumbnail } from '../../../test/exifJpeg';
 import { exifThumbnail } from './exifThumbnail';
 
 /**
@@ -14,19 +14,14 @@ function cameraHead(options: {
   withIfd1?: boolean;
 }): { bytes: ArrayBuffer; thumbnailAt: number } {
   const { little = true, orientation = 1, thumbnail = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9] } = options;
-  const tiff = exifTiff({
-    little,
-    orientation,
-    thumbnailLength: thumbnail.length,
-    withIfd1: options.withIfd1,
-  });
-  tiff.push(...thumbnail);
-  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  const app1 = [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 255, ...exif];
-  const { width = 4000, height = 3000 } = options;
+  const { width = 4000, height = 3000, withIfd1 } = options;
   const sof = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
-  const bytes = [0xff, 0xd8, ...app1, ...sof, ...new Array(8).fill(0)];
-  return { bytes: new Uint8Array(bytes).buffer, thumbnailAt: 2 + 4 + 6 + dataAt };
+  const photo = new Uint8Array([0xff, 0xd8, ...sof, ...new Array(8).fill(0)]);
+  const bytes = withExifThumbnail(photo, new Uint8Array(thumbnail), orientation, {
+    little,
+    withIfd1,
+  });
+  return { bytes: new Uint8Array(bytes).buffer, thumbnailAt: ExifThumbnailAt };
 }
 
 describe('exifThumbnail', () => {
