@@ -9,6 +9,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { forgetPickedFolder } from '../e2e/support/keptFolder';
 import { activationFromInputOnly } from '../e2e/support/storage';
 import {
   emptyPickedFolder,
@@ -33,8 +34,10 @@ interface AppRun {
 
 /** The app from the pick: when the count showed, and when every cell in view was drawn. */
 async function appRun(page: Page): Promise<AppRun> {
+  // Each run picks the folder afresh: the one kept from the run before would be scanned at load.
+  await forgetPickedFolder(page);
   await page.goto('/');
-  await page.getByText('Conceder', { exact: true }).click();
+  await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
   const counted = await page.waitForFunction(
     (label) =>
       Array.from(document.querySelectorAll('[role=tab]')).some((t) =>
