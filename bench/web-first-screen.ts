@@ -9,9 +9,17 @@
  */
 import type { Page } from 'playwright-core';
 
+import { forgetPickedFolder } from '../e2e/support/keptFolder';
 import { activationFromInputOnly } from '../e2e/support/storage';
-import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from './support/browser';
-import { itemName, seed, type GridLibrary } from './support/gridScroll';
+import {
+  emptyPickedFolder,
+  median,
+  openBench,
+  PickedFolderName,
+  pickerReturnsSeededFolder,
+} from './support/browser';
+import { cellsInViewDrawn, itemName, seed, type GridLibrary } from './support/gridScroll';
+import { sendTaskLimit, type taskLimit } from './support/taskLimit';
 
 const Library: GridLibrary = { count: 300, videoEvery: 5, exifThumbnails: true };
 const Viewport = { width: 1440, height: 900 };
@@ -26,8 +34,10 @@ interface AppRun {
 
 /** The app from the pick: when the count showed, and when every cell in view was drawn. */
 async function appRun(page: Page): Promise<AppRun> {
+  // Each run picks the folder afresh: the one kept from the run before would be scanned at load.
+  await forgetPickedFolder(page);
   await page.goto('/');
-  await page.getByText('Conceder', { exact: true }).click();
+  await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
   const counted = await page.waitForFunction(
     (label) =>
       Array.from(document.querySelectorAll('[role=tab]')).some((t) =>
@@ -39,58 +49,18 @@ async function appRun(page: Page): Promise<AppRun> {
     { polling: 'raf', timeout: 60_000 },
   );
   const countedAt = (await counted.jsonValue()) as number;
-  const drawn = await page.waitForFunction(
-    () => {
-      const cells = Array.from(document.querySelectorAll('[data-testid="grid-cell"]')).filter(
-        (c) => {
-          const box = c.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-        },
-      );
-      const done =
-        cells.length > 0 &&
-        cells.every((cell) => {
-          const img = cell.querySelector('img');
-          return img !== null && img.complete && img.naturalWidth > 0;
-        });
-      return done
-        ? {
-            at: performance.now(),
-            names: cells.map((c) => c.getAttribute('aria-label') ?? ''),
-          }
-        : undefined;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const { at, names } = (await drawn.jsonValue()) as { at: number; names: string[] };
+  const { at, names } = await cellsInViewDrawn(page, 60_000);
   const picked = await page.evaluate(() => (window as { __pickedAt?: number }).__pickedAt);
   if (picked === undefined) throw new Error('the picker was not called');
   return { scanMs: countedAt - picked, drawnMs: at - picked, cells: names.length, names };
 }
 
 /** The bare page: the same cells' thumbnails made from their files; ms. */
-function bareRun(page: Page, names: string[], side: number): Promise<number> {
+async function bareRun(page: Page, names: string[], side: number): Promise<number> {
+  await sendTaskLimit(page);
   return page.evaluate(
     async ({ names, side, folderName }) => {
-      const limit = (size: number) => {
-        let running = 0;
-        const waiting: (() => void)[] = [];
-        return <T>(task: () => Promise<T>): Promise<T> =>
-          new Promise<T>((resolve, reject) => {
-            const start = () => {
-              running++;
-              task()
-                .then(resolve, reject)
-                .finally(() => {
-                  running--;
-                  waiting.shift()?.();
-                });
-            };
-            if (running < size) start();
-            else waiting.push(start);
-          });
-      };
+      const limit = (globalThis as unknown as { __taskLimit: typeof taskLimit }).__taskLimit;
       const pictures = limit(3);
       const videos = limit(2);
       const start = performance.now();
@@ -140,11 +110,7 @@ async function main(): Promise<void> {
     const page = await bench.newPage(Viewport);
     await activationFromInputOnly(page);
     await pickerReturnsSeededFolder(page);
-    await page.goto('/__e2e/blank');
-    await page.evaluate(async (name) => {
-      const root = await navigator.storage.getDirectory();
-      await root.removeEntry(name, { recursive: true }).catch(() => undefined);
-    }, PickedFolderName);
+    await emptyPickedFolder(page);
     await seed(page, Library);
     const app: AppRun[] = [];
     const bare: number[] = [];

@@ -6,7 +6,7 @@
  * in each case.
  */
 import { activationFromInputOnly } from '../e2e/support/storage';
-import { median, openBench, pickerReturnsSeededFolder, PickedFolderName } from './support/browser';
+import { emptyPickedFolder, median, openBench, pickerReturnsSeededFolder } from './support/browser';
 import {
   openAppGrid,
   openPlainGrid,
@@ -32,11 +32,7 @@ async function main(): Promise<void> {
       ['300 pictures of 4000×3000', Photos],
       ['the same with every third a 1080p video of 10 s', ThirdVideos],
     ] as [string, GridLibrary][]) {
-      await page.goto('/__e2e/blank');
-      await page.evaluate(async (name) => {
-        const root = await navigator.storage.getDirectory();
-        await root.removeEntry(name, { recursive: true }).catch(() => undefined);
-      }, PickedFolderName);
+      await emptyPickedFolder(page);
       await seed(page, library);
       const app: Scroll[] = [];
       const plain: Scroll[] = [];

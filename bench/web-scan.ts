@@ -9,7 +9,13 @@ import type { Page } from 'playwright-core';
 
 import { activationFromInputOnly } from '../e2e/support/storage';
 import { forgetPickedFolder } from '../e2e/support/keptFolder';
-import { median, openBench, PickedFolderName, pickerReturnsSeededFolder } from './support/browser';
+import {
+  emptyPickedFolder,
+  median,
+  openBench,
+  PickedFolderName,
+  pickerReturnsSeededFolder,
+} from './support/browser';
 import {
   Layout,
   mediaCount,
@@ -18,6 +24,7 @@ import {
   type Folder,
 } from './support/scanLibrary';
 import { ListingsAhead, ReadsAhead } from '../src/platform/web/WebFileSystem';
+import { sendTaskLimit, type taskLimit } from './support/taskLimit';
 
 const Runs = 9;
 const Budget = 1.3;
@@ -27,29 +34,13 @@ const Budget = 1.3;
  * its parent was, at most `listings` at once, and the media files of each listing read at most
  * `reads` at once. Its time in ms and the files it read.
  */
-function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
+async function referenceWalk(page: Page): Promise<{ ms: number; files: number }> {
+  await sendTaskLimit(page);
   return page.evaluate(
     async ({ folderName, listings, reads }) => {
       type Handle = FileSystemFileHandle | Dir;
       type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, Handle]> };
-      const limit = (size: number) => {
-        let running = 0;
-        const waiting: (() => void)[] = [];
-        return <T>(task: () => Promise<T>): Promise<T> =>
-          new Promise<T>((resolve, reject) => {
-            const start = () => {
-              running++;
-              task()
-                .then(resolve, reject)
-                .finally(() => {
-                  running--;
-                  waiting.shift()?.();
-                });
-            };
-            if (running < size) start();
-            else waiting.push(start);
-          });
-      };
+      const limit = (globalThis as unknown as { __taskLimit: typeof taskLimit }).__taskLimit;
       const listing = limit(listings);
       const reading = limit(reads);
       const media = /\.(jpe?g|png|webp|gif|heic|bmp|mp4|mkv|mov|3gp|webm|avi)$/i;
@@ -126,11 +117,7 @@ async function main(): Promise<void> {
       ['small files', Layout],
       ["a phone's library", PhoneLayout],
     ] as [string, readonly Folder[]][]) {
-      await page.goto('/__e2e/blank');
-      await page.evaluate(async (name) => {
-        const root = await navigator.storage.getDirectory();
-        await root.removeEntry(name, { recursive: true }).catch(() => undefined);
-      }, PickedFolderName);
+      await emptyPickedFolder(page);
       await seedScanLibrary(page, layout);
       const count = mediaCount(layout);
       const app: number[] = [];

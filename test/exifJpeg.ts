@@ -1,15 +1,23 @@
+/** Where withExifThumbnail puts the thumbnail: after SOI, APP1's head, "Exif\0\0" and the TIFF. */
+export const ExifThumbnailAt = 2 + 4 + 6 + 56;
+
 /**
  * A camera-like JPEG: `photo` (a JPEG) with an APP1 EXIF block put after its SOI holding
  * `thumbnail` (a JPEG) as IFD1's JPEGInterchangeFormat, and the orientation in IFD0, as
- * cameras write them (little-endian TIFF).
+ * cameras write them (little-endian TIFF unless asked; without `withIfd1` IFD0 links no IFD1).
+ * Self-contained: benchmarks send it into the page by its source.
  */
 export function withExifThumbnail(
   photo: Uint8Array,
   thumbnail: Uint8Array,
   orientation = 1,
+  { little = true, withIfd1 = true }: { little?: boolean; withIfd1?: boolean } = {},
 ): Uint8Array {
-  const u16 = (v: number) => [v & 255, v >> 8];
-  const u32 = (v: number) => [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24];
+  const u16 = (v: number) => (little ? [v & 255, v >> 8] : [v >> 8, v & 255]);
+  const u32 = (v: number) =>
+    little
+      ? [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24]
+      : [v >>> 24, (v >> 16) & 255, (v >> 8) & 255, v & 255];
   const entry = (tag: number, type: number, value: number) => [
     ...u16(tag),
     ...u16(type),
@@ -20,8 +28,9 @@ export function withExifThumbnail(
   const ifd1At = ifd0At + 2 + 12 + 4;
   const dataAt = ifd1At + 2 + 24 + 4;
   const tiff = [
-    ...[0x49, 0x49, ...u16(42), ...u32(ifd0At)],
-    ...[...u16(1), ...entry(0x0112, 3, orientation), ...u32(ifd1At)],
+    ...(little ? [0x49, 0x49] : [0x4d, 0x4d]),
+    ...[...u16(42), ...u32(ifd0At)],
+    ...[...u16(1), ...entry(0x0112, 3, orientation), ...u32(withIfd1 ? ifd1At : 0)],
     ...[...u16(2), ...entry(0x0201, 4, dataAt), ...entry(0x0202, 4, thumbnail.length), ...u32(0)],
   ];
   const exifLength = 6 + tiff.length + thumbnail.length;

@@ -98,6 +98,15 @@ export async function pickerReturnsSeededFolder(page: Page): Promise<void> {
   }, PickedFolderName);
 }
 
+/** A blank page, the seeded folder removed from its origin's storage: each library starts afresh. */
+export async function emptyPickedFolder(page: Page): Promise<void> {
+  await page.goto('/__e2e/blank');
+  await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+  }, PickedFolderName);
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

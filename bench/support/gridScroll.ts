@@ -181,8 +181,23 @@ export async function wheelScroll(page: Page, x: number, y: number): Promise<Scr
     return { frames: w.__frames, inView: cells.length, drawn: cells.filter(drawn).length };
   });
   // How long the cells in view then take to show their pictures (videos would never: none here).
-  const filled = await page.waitForFunction(
-    (start) => {
+  const fillMs = (await cellsInViewDrawn(page, 30_000)).at - frames[frames.length - 1];
+  const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
+  let long = 0;
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 34) long++;
+  return { fps: (frames.length - 1) / seconds, long, inView, drawn, fillMs };
+}
+
+/**
+ * Waits until every grid cell in view shows its picture (a cell is a picture, or holds one);
+ * the page's time then and the cells' labels.
+ */
+export async function cellsInViewDrawn(
+  page: Page,
+  timeout: number,
+): Promise<{ at: number; names: string[] }> {
+  const drawn = await page.waitForFunction(
+    () => {
       const cells = Array.from(document.querySelectorAll('[data-testid="grid-cell"]')).filter(
         (c) => {
           const box = c.getBoundingClientRect();
@@ -195,16 +210,14 @@ export async function wheelScroll(page: Page, x: number, y: number): Promise<Scr
           const img = cell instanceof HTMLImageElement ? cell : cell.querySelector('img');
           return img !== null && img.complete && img.naturalWidth > 0;
         });
-      return done ? performance.now() - start : undefined;
+      return done
+        ? { at: performance.now(), names: cells.map((c) => c.getAttribute('aria-label') ?? '') }
+        : undefined;
     },
-    frames[frames.length - 1],
-    { polling: 'raf', timeout: 30_000 },
+    undefined,
+    { polling: 'raf', timeout },
   );
-  const fillMs = (await filled.jsonValue()) as number;
-  const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
-  let long = 0;
-  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 34) long++;
-  return { fps: (frames.length - 1) / seconds, long, inView, drawn, fillMs };
+  return (await drawn.jsonValue()) as { at: number; names: string[] };
 }
 
 export interface GridShape {

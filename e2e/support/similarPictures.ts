@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import type { Page } from '@playwright/test';
 
-import { PickedFolderName } from './storage';
+import { seedBytes } from './storage';
 
 /** Seeded numbers in [0, 1): the same scene every run. */
 function random(seed: number): () => number {
@@ -77,26 +77,5 @@ export interface PictureFile {
 
 /** Writes the files into the folder the picker hands over, in list order. */
 export async function seedPictures(page: Page, files: readonly PictureFile[]): Promise<void> {
-  await page.evaluate(
-    async ({ files, folderName }) => {
-      let root = await navigator.storage.getDirectory();
-      root = await root.getDirectoryHandle(folderName, { create: true });
-      for (const file of files) {
-        const names = file.path.split('/');
-        const name = names.pop()!;
-        let folder = root;
-        for (const part of names) folder = await folder.getDirectoryHandle(part, { create: true });
-        const bytes = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
-        const writable = await (
-          await folder.getFileHandle(name, { create: true })
-        ).createWritable();
-        await writable.write(bytes);
-        await writable.close();
-      }
-    },
-    {
-      files: files.map((file) => ({ path: file.path, base64: file.bytes.toString('base64') })),
-      folderName: PickedFolderName,
-    },
-  );
+  await seedBytes(page, files, { gapMs: 0 });
 }

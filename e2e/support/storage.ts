@@ -98,6 +98,42 @@ export async function seedStorage(
   );
 }
 
+/**
+ * Writes files of given bytes into the picked folder, in order; `gapMs` apart (5 by default) so
+ * that each has its own modification time, or one right after another with 0.
+ */
+export async function seedBytes(
+  page: Page,
+  files: readonly { path: string; bytes: Buffer }[],
+  { gapMs = 5 }: { gapMs?: number } = {},
+): Promise<void> {
+  await page.evaluate(
+    async ({ files, folderName, gapMs }) => {
+      const root = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle(folderName, { create: true });
+      for (const file of files) {
+        const names = file.path.split('/');
+        const name = names.pop()!;
+        let folder = root;
+        for (const part of names) folder = await folder.getDirectoryHandle(part, { create: true });
+        const body = Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0));
+        const writable = await (
+          await folder.getFileHandle(name, { create: true })
+        ).createWritable();
+        await writable.write(body);
+        await writable.close();
+        if (gapMs > 0) await new Promise((done) => setTimeout(done, gapMs));
+      }
+    },
+    {
+      files: files.map((file) => ({ path: file.path, base64: file.bytes.toString('base64') })),
+      folderName: PickedFolderName,
+      gapMs,
+    },
+  );
+}
+
 /** Every file left below the picked folder, storage-relative, sorted. */
 export async function listStorage(page: Page): Promise<string[]> {
   return page.evaluate(async (folderName) => {

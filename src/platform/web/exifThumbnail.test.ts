@@ -1,3 +1,4 @@
+import { ExifThumbnailAt, withExifThumbnail } from '../../../test/exifJpeg';
 import { exifThumbnail } from './exifThumbnail';
 
 /**
@@ -13,40 +14,14 @@ function cameraHead(options: {
   withIfd1?: boolean;
 }): { bytes: ArrayBuffer; thumbnailAt: number } {
   const { little = true, orientation = 1, thumbnail = [0xff, 0xd8, 1, 2, 3, 0xff, 0xd9] } = options;
-  const tiff: number[] = [];
-  const u16 = (v: number) => (little ? [v & 255, v >> 8] : [v >> 8, v & 255]);
-  const u32 = (v: number) =>
-    little
-      ? [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24]
-      : [v >>> 24, (v >> 16) & 255, (v >> 8) & 255, v & 255];
-  const entry = (tag: number, type: number, value: number) => [
-    ...u16(tag),
-    ...u16(type),
-    ...u32(1),
-    ...(type === 3 ? [...u16(value), 0, 0] : u32(value)),
-  ];
-  const ifd0At = 8;
-  const ifd1At = ifd0At + 2 + 12 + 4;
-  const dataAt = ifd1At + 2 + 24 + 4;
-  tiff.push(...(little ? [0x49, 0x49] : [0x4d, 0x4d]), ...u16(42), ...u32(ifd0At));
-  tiff.push(
-    ...u16(1),
-    ...entry(0x0112, 3, orientation),
-    ...u32(options.withIfd1 === false ? 0 : ifd1At),
-  );
-  tiff.push(
-    ...u16(2),
-    ...entry(0x0201, 4, dataAt),
-    ...entry(0x0202, 4, thumbnail.length),
-    ...u32(0),
-  );
-  tiff.push(...thumbnail);
-  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  const app1 = [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 255, ...exif];
-  const { width = 4000, height = 3000 } = options;
+  const { width = 4000, height = 3000, withIfd1 } = options;
   const sof = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
-  const bytes = [0xff, 0xd8, ...app1, ...sof, ...new Array(8).fill(0)];
-  return { bytes: new Uint8Array(bytes).buffer, thumbnailAt: 2 + 4 + 6 + dataAt };
+  const photo = new Uint8Array([0xff, 0xd8, ...sof, ...new Array(8).fill(0)]);
+  const bytes = withExifThumbnail(photo, new Uint8Array(thumbnail), orientation, {
+    little,
+    withIfd1,
+  });
+  return { bytes: new Uint8Array(bytes).buffer, thumbnailAt: ExifThumbnailAt };
 }
 
 describe('exifThumbnail', () => {

@@ -3,12 +3,14 @@ import * as fs from 'node:fs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderPushed } from '../../../test/renderApp';
-import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import {
+  confirmDeletion,
+  tempStorageEachTest,
+  untilReal as until,
+} from '../../../test/storageScreenKit';
+import type { TempStorage } from '../../../test/tempStorage';
 import { MediaScannerService } from '../../data/services/MediaScannerService';
-import { resetPlatform, setPlatform } from '../../platform';
-import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
-import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
 import { useScreenArgs } from '../../core/navigation/screen';
 import { Routes, type CleanerArgs } from '../routeTable';
 import { SwipeCleanerRoute } from '../swipe/SwipeCleanerRoute';
@@ -41,23 +43,10 @@ class GatedHasher implements ContentHasher {
 let storage: TempStorage;
 let hasher: GatedHasher;
 
-beforeEach(() => {
-  // The report's 4-second timer must not outlive the test; the file system's waits stay real.
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  storage = makeTempStorage();
-  hasher = new GatedHasher(new NodeContentHasher(storage.fileSystem));
-  setPlatform({
-    fileSystem: storage.fileSystem,
-    contentHasher: hasher,
-    images: FileUriImages,
-    log: captureLog(),
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  resetPlatform();
-  storage.remove();
+tempStorageEachTest((fresh, real) => {
+  storage = fresh;
+  hasher = new GatedHasher(real);
+  return hasher;
 });
 
 const KiB = 1024;
@@ -86,15 +75,6 @@ async function openDuplicates() {
     { items },
     { [Routes.cleaner]: SwipeCleanerRoute },
   );
-}
-
-/** Lets real file operations finish (up to 10 s of real time) until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
 }
 
 const found = () => until(() => screen.queryByText(/^Comparando archivos/) === null);
@@ -174,8 +154,7 @@ test('"Limpiar duplicados": a pass over every copy, newest first; deleting them 
     expect(within(screen.getByTestId('top-card')).getAllByText(name).length).toBeGreaterThan(0);
     press('Eliminar');
   }
-  fireEvent.press(screen.getByText('Eliminar 3 archivos permanentemente'));
-  await until(() => outcome.settled);
+  await confirmDeletion(outcome, 'Eliminar 3 archivos permanentemente');
   expect(outcome.result).toBe(true);
   expect(storage.files()).toEqual([
     'DCIM/Camera/IMG_2.jpg',
@@ -225,8 +204,7 @@ test('the passes follow the chosen file: it never enters one, and its edit prote
   press('Eliminar');
   press('Eliminar');
   fs.appendFileSync(`${storage.dir}/Download/IMG_1 (1).jpg`, 'an edit');
-  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
-  await until(() => outcome.settled);
+  await confirmDeletion(outcome, 'Eliminar 2 archivos permanentemente');
   expect(storage.files()).toHaveLength(7);
 });
 
@@ -255,8 +233,7 @@ test('"Eliminar todas las copias": the summary at once with every copy marked; e
   ]);
   // The user may still take one back.
   press('Quitar clip.mp4');
-  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
-  await until(() => outcome.settled);
+  await confirmDeletion(outcome, 'Eliminar 2 archivos permanentemente');
   expect(outcome.result).toBe(true);
   expect(storage.files()).toEqual([
     'DCIM/Camera/IMG_2.jpg',
@@ -277,8 +254,7 @@ test("a group's own pass deletes its copies only; a copy edited meanwhile is not
   fs.appendFileSync(`${storage.dir}/Download/IMG_1 (1).jpg`, 'an edit');
   press('Eliminar');
   press('Eliminar');
-  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
-  await until(() => outcome.settled);
+  await confirmDeletion(outcome, 'Eliminar 2 archivos permanentemente');
   expect(outcome.result).toBe(true);
   expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(false);
   expect(storage.exists('Download/IMG_1 (1).jpg')).toBe(true);

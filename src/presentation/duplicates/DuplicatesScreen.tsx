@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { useScreen } from '../../core/navigation/screen';
-import { Palette, white } from '../../core/theme/palette';
+import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
-import { AppText } from '../../core/ui/AppText';
+import { AppTabBar, appTabOptions } from '../../core/ui/AppTabs';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { DuplicatesState, DuplicatesTitle } from './DuplicatesState';
 import { ExactCopiesView } from './ExactCopiesView';
@@ -22,13 +22,7 @@ const options: Record<TabRoute['key'], TabDescriptor<TabRoute>> = {
   exact: { labelText: ExactTabTitle },
   similar: { labelText: SimilarTabTitle },
 };
-const commonOptions: TabDescriptor<TabRoute> = {
-  label: ({ labelText, color }) => (
-    <AppText numberOfLines={1} style={[styles.label, { color }]}>
-      {labelText}
-    </AppText>
-  ),
-};
+const commonOptions = appTabOptions<TabRoute>();
 
 /**
  * The copies in the media list, in two tabs: exact copies, searched while the screen is shown,
@@ -73,15 +67,7 @@ export function DuplicatesScreen({
           commonOptions={commonOptions}
           style={styles.fill}
           pagerStyle={styles.fill}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              activeColor={Palette.Foreground}
-              inactiveColor={white(0.6)}
-              indicatorStyle={styles.indicator}
-              style={styles.bar}
-            />
-          )}
+          renderTabBar={(props) => <AppTabBar {...props} />}
           renderScene={({ route }) =>
             route.key === 'exact' ? (
               <ExactCopiesView state={exact} context={context} />
@@ -99,13 +85,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
   body: { flex: 1 },
   fill: { flex: 1, overflow: 'hidden' },
-  bar: {
-    backgroundColor: Palette.Background,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: white(0.12),
-  },
-  indicator: { backgroundColor: Palette.Accent, height: 3 },
-  label: { fontSize: 14, fontWeight: '600' },
 });

@@ -10,11 +10,9 @@ import {
   type SearchProgress,
 } from '../../data/services/DuplicateFinder';
 import { codeUnitOrder } from '../../data/services/keepRule';
-import { isStopped } from '../../platform/contentHasher';
-import { platform } from '../../platform';
 import { Routes, type CleanerArgs } from '../routeTable';
-import { formatBytes } from '../swipe/formatBytes';
 import { ProgressRedraw } from './ProgressRedraw';
+import { recoverableText, searchEnd } from './searchEnd';
 
 export const DuplicatesTitle = 'Duplicados';
 export const CleanDuplicatesTitle = 'Limpiar duplicados';
@@ -75,19 +73,13 @@ export class DuplicatesState extends Listeners {
   }
 
   private async _search(): Promise<void> {
-    let next: Phase;
-    try {
-      const groups = await findDuplicates(this.items, {
+    const next = await searchEnd('Duplicate search', () =>
+      findDuplicates(this.items, {
         signal: this.signal,
         onProgress: (progress) => this._progressed(progress),
-      });
-      next = { kind: 'found', groups };
-    } catch (error) {
-      if (isStopped(error)) return;
-      platform().log.log(`Duplicate search stopped: ${String(error)}`);
-      next = { kind: 'failed', error: String(error) };
-    }
-    if (!this.attached) return;
+      }),
+    );
+    if (next === undefined || !this.attached) return;
     this.redraw.cancel();
     this._phase = next;
     this.notify();
@@ -105,10 +97,7 @@ export class DuplicatesState extends Listeners {
 
   /** "{groups} grupos · {size} recuperables": what deleting every copy would free. */
   get _headerText(): string {
-    const groups = this._groups;
-    let bytes = 0;
-    for (const group of groups) bytes += recoverableBytes(group);
-    return `${groupsText(groups.length)} · ${formatBytes(bytes)} recuperables`;
+    return recoverableText(this._groups, recoverableBytes);
   }
 
   /** "{n} archivos comparados": the files of the list the search went over. */
@@ -166,11 +155,6 @@ export class DuplicatesState extends Listeners {
   _deleteAllCopies(): Promise<void> {
     return this._openPass(this._groups, true);
   }
-}
-
-/** "{n} grupos", "1 grupo". */
-export function groupsText(n: number): string {
-  return n === 1 ? '1 grupo' : `${n} grupos`;
 }
 
 /** "{n} copias · {size} cada una": the copies that would go, and the size of one. */

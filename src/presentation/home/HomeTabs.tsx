@@ -1,10 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { Palette, white } from '../../core/theme/palette';
 import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
-import { AppText } from '../../core/ui/AppText';
+import { AppTabBar, appTabOptions } from '../../core/ui/AppTabs';
 import { useOutOfTabOrder } from '../../core/ui/keyboardFocus';
 import type { GalleryHomeState } from './GalleryHomeState';
 
@@ -12,13 +11,7 @@ type HomeRoute = { key: 'photos' | 'albums' };
 
 const routes: HomeRoute[] = [{ key: 'photos' }, { key: 'albums' }];
 
-const commonOptions: TabDescriptor<HomeRoute> = {
-  label: ({ labelText, color }) => (
-    <AppText numberOfLines={1} style={[styles.label, { color }]}>
-      {labelText}
-    </AppText>
-  ),
-};
+const commonOptions = appTabOptions<HomeRoute>();
 
 interface Props {
   state: GalleryHomeState;
@@ -49,12 +42,8 @@ export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
       pagerStyle={styles.fill}
       renderTabBar={(props) => (
         <>
-          <TabBar
+          <AppTabBar
             {...props}
-            activeColor={Palette.Foreground}
-            inactiveColor={white(0.6)}
-            indicatorStyle={styles.indicator}
-            style={styles.bar}
             // In a wide window each tab is as wide as its label, from the start: two halves of
             // a desktop window would put the labels far apart.
             scrollEnabled={wide}
@@ -92,13 +81,4 @@ const styles = StyleSheet.create({
   // The grids virtualise only inside a bounded height: every level down to them fills its parent
   // and clips.
   fill: { flex: 1, overflow: 'hidden' },
-  bar: {
-    backgroundColor: Palette.Background,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: white(0.12),
-  },
-  indicator: { backgroundColor: Palette.Accent, height: 3 },
-  label: { fontSize: 14, fontWeight: '600' },
 });

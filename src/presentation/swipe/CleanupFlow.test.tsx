@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
+import { untilReal as until } from '../../../test/storageScreenKit';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { OverlayStack } from '../../core/navigation/OverlayStack';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
@@ -464,15 +465,6 @@ describe('the deletion', () => {
     expect(outcome).toEqual({ settled: true, result: undefined });
   });
 });
-
-/** Lets real file operations finish (up to 10 s of real time) until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
 
 function itemPath(items: { name: string; path: string }[], name: string): string {
   return items.find((item) => item.name === `${name}.jpg`)!.path;

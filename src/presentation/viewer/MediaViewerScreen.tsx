@@ -1,5 +1,11 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useEscapeCloses, useScreen } from '../../core/navigation/screen';
 import { Palette, black, white } from '../../core/theme/palette';
@@ -57,28 +63,20 @@ export function MediaViewerScreen({ item, items }: Props) {
         <ItemView key={shown.path} item={shown} state={state} onSwipe={step} />
       </View>
       {arrows && state._hasPrevious ? (
-        <View style={[styles.arrow, styles.arrowStart]} pointerEvents="box-none">
-          <IconAction
-            tooltip={PreviousTooltip}
-            icon="chevron-left"
-            size={32}
-            iconColor={Palette.Foreground}
-            containerColor={black(0.4)}
-            onPress={() => state._showPrevious()}
-          />
-        </View>
+        <Arrow
+          side={styles.arrowStart}
+          tooltip={PreviousTooltip}
+          icon="chevron-left"
+          onPress={() => state._showPrevious()}
+        />
       ) : null}
       {arrows && state._hasNext ? (
-        <View style={[styles.arrow, styles.arrowEnd]} pointerEvents="box-none">
-          <IconAction
-            tooltip={NextTooltip}
-            icon="chevron-right"
-            size={32}
-            iconColor={Palette.Foreground}
-            containerColor={black(0.4)}
-            onPress={() => state._showNext()}
-          />
-        </View>
+        <Arrow
+          side={styles.arrowEnd}
+          tooltip={NextTooltip}
+          icon="chevron-right"
+          onPress={() => state._showNext()}
+        />
       ) : null}
       <View style={styles.bar}>
         <AppBar
@@ -110,6 +108,32 @@ export function MediaViewerScreen({ item, items }: Props) {
           }
         />
       </View>
+    </View>
+  );
+}
+
+/** A step to the previous or next item, over the picture at one side. */
+function Arrow({
+  side,
+  tooltip,
+  icon,
+  onPress,
+}: {
+  side: StyleProp<ViewStyle>;
+  tooltip: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={[styles.arrow, side]} pointerEvents="box-none">
+      <IconAction
+        tooltip={tooltip}
+        icon={icon}
+        size={32}
+        iconColor={Palette.Foreground}
+        containerColor={black(0.4)}
+        onPress={onPress}
+      />
     </View>
   );
 }

@@ -6,14 +6,17 @@ import { Pressable } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderPushed } from '../../../../test/renderApp';
-import { captureLog, makeTempStorage, type TempStorage } from '../../../../test/tempStorage';
+import {
+  confirmDeletion,
+  tempStorageEachTest,
+  untilReal as until,
+} from '../../../../test/storageScreenKit';
+import type { TempStorage } from '../../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../../core/navigation/screen';
 import type { MediaItem } from '../../../data/models/MediaItem';
 import { MediaScannerService } from '../../../data/services/MediaScannerService';
-import { platform, resetPlatform, setPlatform } from '../../../platform';
-import { FileUriImages } from '../../../platform/android/FileUriImages';
+import { platform } from '../../../platform';
 import { stoppedError, type StopSignal } from '../../../platform/contentHasher';
-import { NodeContentHasher } from '../../../platform/node/NodeContentHasher';
 import { Routes, type ViewerArgs } from '../../routeTable';
 import { SwipeCleanerRoute } from '../../swipe/SwipeCleanerRoute';
 import { DuplicatesScreen } from '../DuplicatesScreen';
@@ -76,21 +79,8 @@ class FakeSimilar implements SimilarEngine {
 
 let storage: TempStorage;
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  storage = makeTempStorage();
-  setPlatform({
-    fileSystem: storage.fileSystem,
-    contentHasher: new NodeContentHasher(storage.fileSystem),
-    images: FileUriImages,
-    log: captureLog(),
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  resetPlatform();
-  storage.remove();
+tempStorageEachTest((fresh) => {
+  storage = fresh;
 });
 
 const KiB = 1024;
@@ -150,14 +140,6 @@ async function openDuplicates(engine: FakeSimilar) {
       [Routes.viewer]: RecordingViewer,
     },
   );
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -257,8 +239,7 @@ test('"Comparar": best kept, the rest to delete; taps toggle, the last kept stay
   expect(screen.getByRole('button', { name: 'BURST_2.jpg: Se elimina' })).toBeTruthy();
   press('Eliminar 2 (30.0 KB)');
   // The cleaner's own summary confirms; the pictures changed since the search would stay.
-  fireEvent.press(screen.getByText('Eliminar 2 archivos permanentemente'));
-  await until(() => outcome.settled);
+  await confirmDeletion(outcome, 'Eliminar 2 archivos permanentemente');
   expect(outcome.result).toBe(true);
   expect(storage.files()).toEqual([
     'DCIM/Camera/BURST_1.jpg',
@@ -283,8 +264,7 @@ test('"Comparar": a picture edited since the search is not deleted; back leaves 
   fs.appendFileSync(`${storage.dir}/Download/IMG_5.jpg`, 'an edit');
   press('Eliminar 1 (8.0 KB)');
   // The summary's own text, whichever form its count takes for one file.
-  fireEvent.press(screen.getByText(/^Eliminar 1 archivos? permanentemente$/));
-  await until(() => outcome.settled);
+  await confirmDeletion(outcome, /^Eliminar 1 archivos? permanentemente$/);
   expect(storage.files()).toHaveLength(6);
 });
 

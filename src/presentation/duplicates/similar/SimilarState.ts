@@ -1,13 +1,11 @@
 import { Listeners } from '../../../core/state/Listeners';
 import type { MediaItem } from '../../../data/models/MediaItem';
 import { sortNewestFirst } from '../../../data/services/newestFirst';
-import { platform } from '../../../platform';
-import { isStopped } from '../../../platform/contentHasher';
 import { Routes, type CleanerArgs } from '../../routeTable';
 import { formatBytes } from '../../swipe/formatBytes';
 import type { DuplicatesContext } from '../DuplicatesState';
-import { groupsText } from '../DuplicatesState';
 import { ProgressRedraw } from '../ProgressRedraw';
+import { recoverableText, searchEnd } from '../searchEnd';
 import {
   similarEngine,
   type SimilarEngine,
@@ -68,23 +66,17 @@ export class SimilarState extends Listeners {
   }
 
   private async _search(): Promise<void> {
-    let next: Phase;
-    try {
-      const groups = await this.engine.findSimilar(this.items, {
+    const next = await searchEnd('Similar search', () =>
+      this.engine.findSimilar(this.items, {
         signal: this.signal,
         onProgress: (progress) => {
           if (this.gone) return;
           this._phase = { kind: 'searching', progress };
           this.redraw.changed();
         },
-      });
-      next = { kind: 'found', groups };
-    } catch (error) {
-      if (isStopped(error)) return;
-      platform().log.log(`Similar search stopped: ${String(error)}`);
-      next = { kind: 'failed', error: String(error) };
-    }
-    if (this.gone) return;
+      }),
+    );
+    if (next === undefined || this.gone) return;
     this.redraw.cancel();
     this._phase = next;
     this.notify();
@@ -96,10 +88,7 @@ export class SimilarState extends Listeners {
 
   /** "{groups} grupos · {size} recuperables": every member's size but the best shots'. */
   get _headerText(): string {
-    const groups = this._groups;
-    let bytes = 0;
-    for (const group of groups) bytes += this.engine.similarRecoverableBytes(group);
-    return `${groupsText(groups.length)} · ${formatBytes(bytes)} recuperables`;
+    return recoverableText(this._groups, (group) => this.engine.similarRecoverableBytes(group));
   }
 
   /** The comparison of one group; when it deletes (closes with true), this screen closes too. */
