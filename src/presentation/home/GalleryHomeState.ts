@@ -222,7 +222,7 @@ export class GalleryHomeState extends Listeners {
     // The remembered reviews load first: a second press meanwhile must not open a second pass.
     if (this.openingCleaner) return;
     const passTitle = title ?? QuickCleanTitle;
-    let session;
+    let session: CleanerArgs['session'];
     this.openingCleaner = true;
     try {
       session = await this.passes?.newSession(list, passTitle, album);
