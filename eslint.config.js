@@ -12,11 +12,28 @@ const layerZones = layers.map((target, i) => ({
   message: `${target} sits below what it imports: imports run platform <- data <- core <- presentation.`,
 }));
 
+// Inside the layers: the shared record and its rules sit beneath every data feature, and the
+// facility interfaces at the platform's root beneath the targets that implement them.
+const dataFeatures = ['scan', 'duplicates', 'similar', 'review', 'keeping', 'categories'];
+const platformTargets = ['node', 'web', 'android'];
+const innerZones = [
+  {
+    target: './src/data/models',
+    from: dataFeatures.map((feature) => `./src/data/${feature}`),
+    message: 'data/models sits beneath the data features: they import it, never the reverse.',
+  },
+  {
+    target: './src/platform/shared',
+    from: platformTargets.map((target) => `./src/platform/${target}`),
+    message: 'platform/shared serves every target: it imports none of them.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...innerZones] }] },
   },
   {
     ignores: [

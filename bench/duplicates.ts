@@ -15,9 +15,9 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { copyGuard } from '../src/data/services/copyGuard';
-import { copiesNewestFirst, findDuplicates } from '../src/data/services/DuplicateFinder';
-import { MediaScannerService } from '../src/data/services/MediaScannerService';
+import { copyGuard } from '../src/data/duplicates/copyGuard';
+import { copiesNewestFirst, findDuplicates } from '../src/data/duplicates/DuplicateFinder';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';

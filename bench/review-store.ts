@@ -10,8 +10,8 @@ import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
 
-import { ReviewMemory } from '../src/data/services/ReviewMemory';
-import { SqlReviewStore } from '../src/platform/SqlReviewStore';
+import { ReviewMemory } from '../src/data/review/ReviewMemory';
+import { SqlReviewStore } from '../src/platform/shared/SqlReviewStore';
 import { BetterSqliteDatabase } from '../test/betterSqliteDatabase';
 
 const Items = 100_000;

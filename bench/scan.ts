@@ -7,7 +7,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { MediaRoots, MediaScannerService } from '../src/data/services/MediaScannerService';
+import { MediaRoots, MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';

@@ -9,8 +9,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { MediaScannerService } from '../src/data/services/MediaScannerService';
-import { findSimilar } from '../src/data/services/SimilarFinder';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { findSimilar } from '../src/data/similar/SimilarFinder';
 import { setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';

@@ -11,9 +11,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { MediaScannerService } from '../src/data/services/MediaScannerService';
-import { distance256, distance64, signatureOf } from '../src/data/services/pictureSignature';
-import { findSimilar } from '../src/data/services/SimilarFinder';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { distance256, distance64, signatureOf } from '../src/data/similar/pictureSignature';
+import { findSimilar } from '../src/data/similar/SimilarFinder';
 import { setPlatform } from '../src/platform';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';

@@ -7,9 +7,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { SignatureWords, type Signature } from '../src/data/services/pictureSignature';
-import { findMatches, starGroups } from '../src/data/services/similarGrouping';
-import { SameLimits, type RuleInput } from '../src/data/services/similarRules';
+import { SignatureWords, type Signature } from '../src/data/similar/pictureSignature';
+import { findMatches, starGroups } from '../src/data/similar/similarGrouping';
+import { SameLimits, type RuleInput } from '../src/data/similar/similarRules';
 import { seededRandom } from './support/seededRandom';
 
 const Count = Number(process.env.SIMILAR_COUNT ?? 100_000);

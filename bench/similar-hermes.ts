@@ -17,7 +17,7 @@ const BruteCount = 10_000;
 const Budget = 1.0;
 
 const program = (count: number, brute: boolean) => `
-import { findMatches, starGroups } from ${JSON.stringify(path.join(__dirname, '../src/data/services/similarGrouping'))};
+import { findMatches, starGroups } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/similarGrouping'))};
 declare const print: (line: string) => void;
 let seed = 1919;
 const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);

@@ -12,8 +12,8 @@ import { performance } from 'node:perf_hooks';
 
 import sharp from 'sharp';
 
-import { signatureOf } from '../src/data/services/pictureSignature';
-import { ConcurrencyLimit } from '../src/platform/ConcurrencyLimit';
+import { signatureOf } from '../src/data/similar/pictureSignature';
+import { ConcurrencyLimit } from '../src/platform/shared/ConcurrencyLimit';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';

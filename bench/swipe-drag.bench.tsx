@@ -15,8 +15,8 @@ import { useScreenArgs } from '../src/core/navigation/screen';
 import { resetPlatform, setPlatform } from '../src/platform';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
 import { Routes } from '../src/presentation/routeTable';
-import { SwipeCleanerScreen } from '../src/presentation/swipe/SwipeCleanerScreen';
-import { SwipeCleanerState } from '../src/presentation/swipe/SwipeCleanerState';
+import { SwipeCleanerScreen } from '../src/presentation/pass/SwipeCleanerScreen';
+import { SwipeCleanerState } from '../src/presentation/pass/SwipeCleanerState';
 import { cameraItems } from './support/cameraItems';
 
 const Budget = 1.2;

@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { MediaItem } from '../src/data/models/MediaItem';
-import { SwipeCleanerState } from '../src/presentation/swipe/SwipeCleanerState';
+import { SwipeCleanerState } from '../src/presentation/pass/SwipeCleanerState';
 import { cameraItems } from './support/cameraItems';
 
 const Budget = 12;

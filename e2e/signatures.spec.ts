@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import sharp from 'sharp';
 
-import { distance64, signatureOf } from '../src/data/services/pictureSignature';
+import { distance64, signatureOf } from '../src/data/similar/pictureSignature';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
@@ -20,7 +20,7 @@ function analyzerBundle(): string {
     entry,
     [
       `import { WebPictureAnalyzer } from ${JSON.stringify(`${src}/platform/web/WebPictureAnalyzer`)};`,
-      `import { signatureOf } from ${JSON.stringify(`${src}/data/services/pictureSignature`)};`,
+      `import { signatureOf } from ${JSON.stringify(`${src}/data/similar/pictureSignature`)};`,
       `import { IndexedDbSignatureStore } from ${JSON.stringify(`${src}/platform/web/IndexedDbSignatureStore`)};`,
       '(window as any).storeRoundTrip = async (bytes: number[]) => {',
       '  await new IndexedDbSignatureStore().save(new Uint8Array(bytes));',

@@ -3,8 +3,8 @@
  * groups as one JSON array, most recoverable bytes first, each {"size", "keep", "copies"}.
  * Usage: npx tsx scripts/duplicates.ts STORAGE_DIR
  */
-import { findDuplicates, type DuplicateGroup } from '../src/data/services/DuplicateFinder';
-import { MediaScannerService } from '../src/data/services/MediaScannerService';
+import { findDuplicates, type DuplicateGroup } from '../src/data/duplicates/DuplicateFinder';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';

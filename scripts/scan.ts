@@ -3,7 +3,7 @@
  * JSON array. Usage: npx tsx scripts/scan.ts STORAGE_DIR
  */
 import type { MediaItem } from '../src/data/models/MediaItem';
-import { MediaScannerService } from '../src/data/services/MediaScannerService';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { setPlatform } from '../src/platform';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { run, stderrLog, storageDirArgument, write } from './support/storageTool';

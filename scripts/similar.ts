@@ -6,8 +6,8 @@
  */
 import * as path from 'node:path';
 
-import { MediaScannerService } from '../src/data/services/MediaScannerService';
-import { findSimilar, type SimilarGroup } from '../src/data/services/SimilarFinder';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { findSimilar, type SimilarGroup } from '../src/data/similar/SimilarFinder';
 import { setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';

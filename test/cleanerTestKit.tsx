@@ -8,8 +8,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { renderPushed } from './renderApp';
 import type { TempStorage } from './tempStorage';
 import { MediaItem } from '../src/data/models/MediaItem';
-import { Routes, type CleanerArgs } from '../src/presentation/routeTable';
-import { SwipeCleanerRoute } from '../src/presentation/swipe/SwipeCleanerRoute';
+import { Routes } from '../src/presentation/routeTable';
+import type { CleanerArgs } from '../src/presentation/pass/SwipeCleanerRoute';
+import { SwipeCleanerRoute } from '../src/presentation/pass/SwipeCleanerRoute';
 
 export const MiB = 1024 * 1024;
 

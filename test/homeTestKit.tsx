@@ -10,12 +10,10 @@ import type { ScreenContext } from '../src/core/navigation/ScreenContext';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
 import type { FileSystem } from '../src/platform/fileSystem';
 import { resetPlatform, setPlatform } from '../src/platform';
-import {
-  Routes,
-  type CleanerArgs,
-  type DuplicatesArgs,
-  type ViewerArgs,
-} from '../src/presentation/routeTable';
+import { Routes } from '../src/presentation/routeTable';
+import type { CleanerArgs } from '../src/presentation/pass/SwipeCleanerRoute';
+import type { DuplicatesArgs } from '../src/presentation/duplicates/DuplicatesRoute';
+import type { ViewerArgs } from '../src/presentation/viewer/MediaViewerRoute';
 import { GalleryHomeScreen } from '../src/presentation/home/GalleryHomeScreen';
 import { LoadingText } from '../src/presentation/home/LoadingView';
 import { PermissionKind, PermissionStatus } from '../src/platform/permissions';

@@ -2,7 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { setPlatform } from '../src/platform';
 import { AppStateLifecycle } from '../src/platform/android/AppStateLifecycle';
-import { SqlReviewStore } from '../src/platform/SqlReviewStore';
+import { SqlReviewStore } from '../src/platform/shared/SqlReviewStore';
 import { BetterSqliteDatabase } from './betterSqliteDatabase';
 
 // Waits for the screen (findBy…, waitFor) follow real file and network work; with several runs

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { ReadableStream } from 'node:stream/web';
 
-import type { FetchFunction } from '../src/platform/FetchHttp';
+import type { FetchFunction } from '../src/platform/shared/FetchHttp';
 
 /**
  * Node's own fetch (undici) for tests that talk to a real server. The React Native test setup

@@ -8,7 +8,7 @@
 import { sha256 } from '@noble/hashes/sha2';
 
 import { MediaItem } from '../../src/data/models/MediaItem';
-import { findDuplicates } from '../../src/data/services/DuplicateFinder';
+import { findDuplicates } from '../../src/data/duplicates/DuplicateFinder';
 import { setPlatform } from '../../src/platform';
 import { AndroidContentHasher } from '../../src/platform/android/AndroidContentHasher';
 import type { FileStatus, FileSystem } from '../../src/platform/fileSystem';

@@ -1,4 +1,4 @@
-import { abortError, isAbortError } from './abortError';
+import { abortError, isAbortError } from './shared/abortError';
 
 /** Digests of files' contents, for telling exact copies apart. Paths are plain "/" paths. */
 

@@ -12,7 +12,7 @@ import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
 import { openReviewStore } from './android/openReviewStore';
 import { androidVideoTools } from './android/videoTools';
 import { consoleLog } from './debugLog';
-import { FetchHttp } from './FetchHttp';
+import { FetchHttp } from './shared/FetchHttp';
 import type { PlatformFactories } from './platform';
 
 export function defaultFactories(): PlatformFactories {

@@ -1,6 +1,6 @@
 // Web (react-native-web in Chromium). Each facility lives under src/platform/web/.
 import { consoleLog } from './debugLog';
-import { FetchHttp } from './FetchHttp';
+import { FetchHttp } from './shared/FetchHttp';
 import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobVideoSources } from './web/BlobVideoSources';
@@ -10,10 +10,10 @@ import { preventImageDrag } from './web/noImageDrag';
 import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
 import { WebPictureAnalyzer } from './web/WebPictureAnalyzer';
 import { PageLifecycle } from './web/PageLifecycle';
-import { KeptLengths } from './KeptLengths';
+import { KeptLengths } from './shared/KeptLengths';
 import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { openVideoElement } from './web/videoElement';
-import { VideoFrameMaker } from './VideoFrameMaker';
+import { VideoFrameMaker } from './shared/VideoFrameMaker';
 import { WebContentHasher } from './web/WebContentHasher';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebImages } from './web/WebImages';

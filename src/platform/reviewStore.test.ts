@@ -6,7 +6,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { BetterSqliteDatabase } from '../../test/betterSqliteDatabase';
 import type { PassHead, PassRow, ReviewStore } from './reviewStore';
-import { SqlReviewStore } from './SqlReviewStore';
+import { SqlReviewStore } from './shared/SqlReviewStore';
 import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 
 const file = (p: string, size = 1, modified = 1000) => ({ path: p, size, modified });

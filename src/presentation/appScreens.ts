@@ -5,7 +5,7 @@ import { DuplicatesRoute } from './duplicates/DuplicatesRoute';
 import { CompareRoute } from './duplicates/similar/CompareRoute';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { Routes } from './routeTable';
-import { SwipeCleanerRoute } from './swipe/SwipeCleanerRoute';
+import { SwipeCleanerRoute } from './pass/SwipeCleanerRoute';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
 
 export const HomeScreen: ComponentType = GalleryHomeScreen;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Listeners } from '../state/Listeners';
+import { ObservableState } from '../state/ObservableState';
 import type { SheetOptions } from './ScreenContext';
 
 export interface ProgressOptions {
@@ -34,7 +34,7 @@ export type OverlayEntry = { [K in OverlayKind]: EntryOf<K> }[OverlayKind];
  * Sheets and dialogs lying over one screen (or, for the root, progress dialogs over every
  * screen), newest on top. Plain state; an outlet view draws it.
  */
-export class OverlayStack extends Listeners {
+export class OverlayStack extends ObservableState {
   private nextId = 1;
   private items: OverlayEntry[] = [];
   private readonly closers = new Map<number, () => void>();

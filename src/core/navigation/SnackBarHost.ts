@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Listeners } from '../state/Listeners';
+import { ObservableState } from '../state/ObservableState';
 
 export const SnackBarDuration = 4000;
 
@@ -14,7 +14,7 @@ export interface SnackBar {
  * The application's snack bars. They belong to the app, not to a screen, so a report shown just
  * before a screen closes stays over the screen below. A new one replaces the one on show.
  */
-export class SnackBarHost extends Listeners {
+export class SnackBarHost extends ObservableState {
   private nextId = 1;
   private shown: SnackBar | undefined;
   private shownHeight = 0;

@@ -11,7 +11,7 @@ import {
   type OnRead,
   type StopSignal,
 } from '../contentHasher';
-import { breather } from '../breather';
+import { breather } from '../shared/breather';
 import { assertStoragePath } from '../storagePaths';
 import { storageUri } from './AndroidFileSystem';
 

@@ -1,8 +1,8 @@
 import type { FileStatus, MaybePromise } from '../fileSystem';
 import type { ImageSources } from '../imageSources';
-import { KeptLengths } from '../KeptLengths';
-import { ThumbnailCache, type CacheLimits } from '../ThumbnailCache';
-import { NoVideoFrame, VideoFrameMaker, type OpenedVideo } from '../VideoFrameMaker';
+import { KeptLengths } from '../shared/KeptLengths';
+import { ThumbnailCache, type CacheLimits } from '../shared/ThumbnailCache';
+import { NoVideoFrame, VideoFrameMaker, type OpenedVideo } from '../shared/VideoFrameMaker';
 import { fileUri } from './fileUri';
 
 /** What the phone offers for videos: expo-video-thumbnails and the Kotlin module's length call. */

@@ -1,6 +1,6 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { SqlReviewStore } from '../SqlReviewStore';
+import { SqlReviewStore } from '../shared/SqlReviewStore';
 
 const DatabaseName = 'quorvia-reviews.db';
 

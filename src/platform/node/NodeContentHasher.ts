@@ -9,8 +9,8 @@ import {
   type OnRead,
   type StopSignal,
 } from '../contentHasher';
-import { breather } from '../breather';
-import { withXXHash64 } from '../xxh64';
+import { breather } from '../shared/breather';
+import { withXXHash64 } from '../shared/xxh64';
 import type { NodeFileSystem } from './NodeFileSystem';
 
 /** The event loop gets a turn at least this often (in ms) while files are read. */

@@ -10,7 +10,7 @@ import {
   type PictureAnalyzer,
   type PictureGrid,
 } from '../pictureAnalyzer';
-import { areaAverage, lumaOf, sharpnessOf } from '../pictureMath';
+import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import type { NodeFileSystem } from './NodeFileSystem';
 
 /** Raw RGB of the picture turned upright, transparency flattened on white, at most `side`. */

@@ -1,4 +1,4 @@
-import { bucketChanges, changedBucket, parseBucket } from '../reviewBuckets';
+import { bucketChanges, changedBucket, parseBucket } from '../shared/reviewBuckets';
 import {
   isPassHead,
   isPassRow,

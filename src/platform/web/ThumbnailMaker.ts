@@ -1,7 +1,7 @@
-import { abortError } from '../abortError';
+import { abortError } from '../shared/abortError';
 import { exifThumbnail } from './exifThumbnail';
 import { makeThumbnail } from './makeThumbnail';
-import type { MadeUrl } from '../ThumbnailCache';
+import type { MadeUrl } from '../shared/ThumbnailCache';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 
 interface Job {

@@ -7,7 +7,7 @@ import {
   type OnRead,
   type StopSignal,
 } from '../contentHasher';
-import { withXXHash64 } from '../xxh64';
+import { withXXHash64 } from '../shared/xxh64';
 
 /** What the hasher reads of a file: its length and slices of it (a File is one). */
 export interface Sliceable {

@@ -1,5 +1,5 @@
 import type { DirEntry, EntryStatus, FileStatus, FileSystem } from '../fileSystem';
-import { ConcurrencyLimit } from '../ConcurrencyLimit';
+import { ConcurrencyLimit } from '../shared/ConcurrencyLimit';
 import { isAbsence, type DirectoryHandle, type FileHandle } from './fileSystemAccess';
 import { PickedFolder } from './pickedFolder';
 import { storageSegments } from '../storagePaths';

@@ -2,10 +2,10 @@ import { Blob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeUrl } from 'node:url';
 
 import { BlobImages } from './BlobImages';
-import { ThumbnailCache } from '../ThumbnailCache';
-import { KeptLengths } from '../KeptLengths';
+import { ThumbnailCache } from '../shared/ThumbnailCache';
+import { KeptLengths } from '../shared/KeptLengths';
 import type { ThumbnailBox } from './thumbnailPlan';
-import { VideoFrameMaker, type OpenedVideo } from '../VideoFrameMaker';
+import { VideoFrameMaker, type OpenedVideo } from '../shared/VideoFrameMaker';
 import { WebImages } from './WebImages';
 
 // The app's global URL is Expo's stand-in under Jest; Node's has a real blob URL store.

@@ -1,10 +1,10 @@
 import type { DisplaySize, ImageSources } from '../imageSources';
 import { BlobImages } from './BlobImages';
-import { ThumbnailCache, type CacheLimits } from '../ThumbnailCache';
+import { ThumbnailCache, type CacheLimits } from '../shared/ThumbnailCache';
 import type { ThumbnailMaker } from './ThumbnailMaker';
 import { thumbnailBox, type ThumbnailBox } from './thumbnailPlan';
-import { KeptLengths } from '../KeptLengths';
-import { NoVideoFrame, type VideoFrameMaker } from '../VideoFrameMaker';
+import { KeptLengths } from '../shared/KeptLengths';
+import { NoVideoFrame, type VideoFrameMaker } from '../shared/VideoFrameMaker';
 
 /**
  * Unheld thumbnails kept for a later look: about two screens of a wide grid, and well under

@@ -8,7 +8,7 @@ import {
   type PictureAnalyzer,
   type PictureGrid,
 } from '../pictureAnalyzer';
-import { areaAverage, lumaOf, sharpnessOf } from '../pictureMath';
+import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import {
   analysePicture,
   type PictureJob,

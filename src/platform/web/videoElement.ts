@@ -1,6 +1,6 @@
-import { abortError } from '../abortError';
-import type { MadeUrl } from '../ThumbnailCache';
-import type { OpenedVideo, VideoOpener } from '../VideoFrameMaker';
+import { abortError } from '../shared/abortError';
+import type { MadeUrl } from '../shared/ThumbnailCache';
+import type { OpenedVideo, VideoOpener } from '../shared/VideoFrameMaker';
 import { drawVideoFrame } from './drawVideoFrame';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 

@@ -6,7 +6,7 @@ import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import type { MediaItem } from '../../data/models/MediaItem';
-import type { DuplicateGroup } from '../../data/services/DuplicateFinder';
+import type { DuplicateGroup } from '../../data/duplicates/DuplicateFinder';
 import { groupAlbumsText, groupCountText, keptText } from './DuplicatesState';
 
 export const ThumbsPerRow = 4;

@@ -6,7 +6,7 @@ import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import { SheetHandle } from '../../core/ui/SheetHandle';
 import type { MediaItem } from '../../data/models/MediaItem';
-import type { DuplicateGroup } from '../../data/services/DuplicateFinder';
+import type { DuplicateGroup } from '../../data/duplicates/DuplicateFinder';
 import { StorageRoot } from '../../platform/fileSystem';
 import { DuplicateThumb } from './DuplicateGroupRow';
 import { groupCountText } from './DuplicatesState';

@@ -9,11 +9,12 @@ import {
   untilReal as until,
 } from '../../../test/storageScreenKit';
 import type { TempStorage } from '../../../test/tempStorage';
-import { MediaScannerService } from '../../data/services/MediaScannerService';
+import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
 import { useScreenArgs } from '../../core/navigation/screen';
-import { Routes, type CleanerArgs } from '../routeTable';
-import { SwipeCleanerRoute } from '../swipe/SwipeCleanerRoute';
+import { Routes } from '../routeTable';
+import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
+import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { DuplicatesRoute } from './DuplicatesRoute';
 
 /** The real hasher, whose digests wait while the gate is shut; it counts what it was asked. */

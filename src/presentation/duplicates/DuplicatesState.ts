@@ -1,16 +1,17 @@
-import { Listeners } from '../../core/state/Listeners';
+import { ObservableState } from '../../core/state/ObservableState';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { copyGuard } from '../../data/services/copyGuard';
+import { copyGuard } from '../../data/duplicates/copyGuard';
 import {
   copiesNewestFirst,
   findDuplicates,
   recoverableBytes,
   type DuplicateGroup,
   type SearchProgress,
-} from '../../data/services/DuplicateFinder';
-import { codeUnitOrder } from '../../data/services/keepRule';
-import { Routes, type CleanerArgs } from '../routeTable';
+} from '../../data/duplicates/DuplicateFinder';
+import { codeUnitOrder } from '../../data/keeping/keepRule';
+import { Routes } from '../routeTable';
+import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { ProgressRedraw } from './ProgressRedraw';
 import { recoverableText, searchEnd } from './searchEnd';
 
@@ -32,7 +33,7 @@ type Phase =
  * its groups, from which cleaning passes over the copies start. Leaving the screen stops the
  * search at its next read.
  */
-export class DuplicatesState extends Listeners {
+export class DuplicatesState extends ObservableState {
   _phase: Phase = {
     kind: 'searching',
     progress: { done: 0, total: 0, bytesDone: 0, bytesTotal: 0 },

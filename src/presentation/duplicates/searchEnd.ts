@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { isStopped } from '../../platform/contentHasher';
-import { formatBytes } from '../swipe/formatBytes';
+import { formatBytes } from '../pass/formatBytes';
 
 export type SearchEnd<G> =
   | { readonly kind: 'found'; readonly groups: readonly G[] }

@@ -1,10 +1,13 @@
-import { Listeners } from '../../core/state/Listeners';
+import { ObservableState } from '../../core/state/ObservableState';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { MediaScannerService } from '../../data/services/MediaScannerService';
+import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import { platform } from '../../platform';
-import { Routes, type CleanerArgs, type DuplicatesArgs, type ViewerArgs } from '../routeTable';
-import type { RememberedPasses } from '../swipe/RememberedPasses';
+import { Routes } from '../routeTable';
+import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
+import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
+import type { ViewerArgs } from '../viewer/MediaViewerRoute';
+import type { RememberedPasses } from '../pass/RememberedPasses';
 import {
   countKinds,
   filterItems,
@@ -26,7 +29,7 @@ export const PhotosTabIndex = 0;
  * The home screen's state and rules: the media list of the last scan, the load flow, the type
  * filter and the selected tab. Every change is one step followed by one notify.
  */
-export class GalleryHomeState extends Listeners {
+export class GalleryHomeState extends ObservableState {
   _mediaItems: readonly MediaItem[] = [];
   _isLoading = true;
   _hasPermission = true;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
-import type { PassSession } from '../swipe/PassSession';
+import type { PassSession } from '../pass/PassSession';
 
 const home = homeForEachTest();
 

@@ -7,9 +7,9 @@ import { renderWithShell } from '../../../test/renderApp';
 import { json, startUpdateServer, type UpdateServer } from '../../../test/updateServer';
 import { useScreen } from '../../core/navigation/screen';
 import type { ScreenContext, SheetControl } from '../../core/navigation/ScreenContext';
-import { UpdateServiceBaseUrl } from '../../core/services/updateService';
+import { UpdateServiceBaseUrl } from './updates/updateService';
 import { resetPlatform, setPlatform } from '../../platform';
-import { FetchHttp } from '../../platform/FetchHttp';
+import { FetchHttp } from '../../platform/shared/FetchHttp';
 import { AppSettingsSheet } from './AppSettingsSheet';
 
 let server: UpdateServer;

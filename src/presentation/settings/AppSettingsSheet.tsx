@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { UpdateCheckerService } from '../../core/services/UpdateCheckerService';
+import { UpdateCheckerService } from './updates/UpdateCheckerService';
 import { Palette } from '../../core/theme/palette';
 import { SettingsSheetView } from './SettingsSheetView';
 

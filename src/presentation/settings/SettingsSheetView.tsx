@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InstalledVersionCode, InstalledVersionName } from '../../core/services/version';
+import { InstalledVersionCode, InstalledVersionName } from './updates/version';
 import { Palette, white, withOpacity } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';

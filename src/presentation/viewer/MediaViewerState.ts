@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { Listeners } from '../../core/state/Listeners';
+import { ObservableState } from '../../core/state/ObservableState';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { platform } from '../../platform';
@@ -19,7 +19,7 @@ export interface ViewerOverlays {
  * list; its actions open overlays, hand the file to other applications or delete it and close
  * the screen.
  */
-export class MediaViewerState extends Listeners {
+export class MediaViewerState extends ObservableState {
   /** The caller's list, never changed; the item alone when it was opened without one. */
   readonly _items: readonly MediaItem[];
   private _index: number;

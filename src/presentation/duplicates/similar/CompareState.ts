@@ -1,7 +1,7 @@
-import { Listeners } from '../../../core/state/Listeners';
+import { ObservableState } from '../../../core/state/ObservableState';
 import type { MediaItem } from '../../../data/models/MediaItem';
-import type { CleanupPass } from '../../swipe/CleanupFlow';
-import { formatBytes } from '../../swipe/formatBytes';
+import type { CleanupPass } from '../../pass/CleanupFlow';
+import { formatBytes } from '../../pass/formatBytes';
 import type { SimilarGroup, SimilarMember } from './similarEngine';
 
 export const CompareTitle = 'Comparar';
@@ -11,7 +11,7 @@ export const CompareTitle = 'Comparar';
  * delete, and a tap turns one into the other. At least one picture always stays. The marked ones
  * go through the cleaner's own summary, deletion and report (this is the pass it ends).
  */
-export class CompareState extends Listeners implements CleanupPass {
+export class CompareState extends ObservableState implements CleanupPass {
   private readonly marked: boolean[];
   private deleting = false;
 
@@ -54,6 +54,7 @@ export class CompareState extends Listeners implements CleanupPass {
     return this.members.filter((_, i) => this.marked[i]).map((member) => member.item);
   }
 
+  /** The marked pictures' bytes, under the name the cleanup flow reads from every pass. */
   get _freedBytes(): number {
     let bytes = 0;
     for (const item of this._deleteItems) bytes += item.size;

@@ -14,11 +14,12 @@ import {
 import type { TempStorage } from '../../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../../core/navigation/screen';
 import type { MediaItem } from '../../../data/models/MediaItem';
-import { MediaScannerService } from '../../../data/services/MediaScannerService';
+import { MediaScannerService } from '../../../data/scan/MediaScannerService';
 import { platform } from '../../../platform';
 import { stoppedError, type StopSignal } from '../../../platform/contentHasher';
-import { Routes, type ViewerArgs } from '../../routeTable';
-import { SwipeCleanerRoute } from '../../swipe/SwipeCleanerRoute';
+import { Routes } from '../../routeTable';
+import type { ViewerArgs } from '../../viewer/MediaViewerRoute';
+import { SwipeCleanerRoute } from '../../pass/SwipeCleanerRoute';
 import { DuplicatesScreen } from '../DuplicatesScreen';
 import { CompareRoute } from './CompareRoute';
 import { DoubleTapMs } from './CompareScreen';

@@ -1,8 +1,9 @@
-import { Listeners } from '../../../core/state/Listeners';
+import { ObservableState } from '../../../core/state/ObservableState';
 import type { MediaItem } from '../../../data/models/MediaItem';
-import { sortNewestFirst } from '../../../data/services/newestFirst';
-import { Routes, type CleanerArgs } from '../../routeTable';
-import { formatBytes } from '../../swipe/formatBytes';
+import { sortNewestFirst } from '../../../data/models/newestFirst';
+import { Routes } from '../../routeTable';
+import type { CleanerArgs } from '../../pass/SwipeCleanerRoute';
+import { formatBytes } from '../../pass/formatBytes';
 import type { DuplicatesContext } from '../DuplicatesState';
 import { ProgressRedraw } from '../ProgressRedraw';
 import { recoverableText, searchEnd } from '../searchEnd';
@@ -28,7 +29,7 @@ type Phase =
  * from which the comparison of one group and a pass over every picture but the best shots
  * start. Nothing is marked or deleted without the user. Leaving the screen stops the search.
  */
-export class SimilarState extends Listeners {
+export class SimilarState extends ObservableState {
   _phase: Phase = { kind: 'idle' };
 
   private readonly signal = { aborted: false };

@@ -1,13 +1,13 @@
 /** The similar-picture search as the screens use it; they take it as an argument, so tests bring their own. */
 import type { MediaItem } from '../../../data/models/MediaItem';
-import type { DeleteCheck } from '../../../data/services/copyGuard';
+import type { DeleteCheck } from '../../../data/models/DeleteCheck';
 import {
   findSimilar,
   similarGuard,
   similarRecoverableBytes,
   type SimilarGroup,
   type SimilarOptions,
-} from '../../../data/services/SimilarFinder';
+} from '../../../data/similar/SimilarFinder';
 
 export {
   similarRecoverableBytes,
@@ -15,7 +15,7 @@ export {
   type SimilarKind,
   type SimilarMember,
   type SimilarProgress,
-} from '../../../data/services/SimilarFinder';
+} from '../../../data/similar/SimilarFinder';
 
 export interface SimilarEngine {
   findSimilar(items: readonly MediaItem[], options?: SimilarOptions): Promise<SimilarGroup[]>;

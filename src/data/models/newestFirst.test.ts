@@ -1,0 +1,34 @@
+import * as fc from 'fast-check';
+
+import { MediaItem } from './MediaItem';
+import { sortNewestFirst } from './newestFirst';
+
+const at = (ms: number, i: number) =>
+  new MediaItem(`/p/${i}.jpg`, `${i}.jpg`, 0, new Date(ms), false, 'p');
+
+test('orders any list later first, keeping every record once', () => {
+  fc.assert(
+    fc.property(
+      // few distinct instants, so that ties are common
+      fc.array(
+        fc.integer({ min: -5, max: 5 }).map((t) => t * 86_400_000),
+        { maxLength: 60 },
+      ),
+      (instants) => {
+        const items = instants.map(at);
+        const sorted = sortNewestFirst(items.slice());
+        expect(sorted.map((item) => item.modified.getTime())).toEqual(
+          [...instants].sort((a, b) => b - a),
+        );
+        expect(new Set(sorted)).toEqual(new Set(items));
+      },
+    ),
+    { numRuns: 500 },
+  );
+});
+
+test('sorts in place and returns the same list', () => {
+  const items = [at(1, 0), at(3, 1), at(2, 2)];
+  expect(sortNewestFirst(items)).toBe(items);
+  expect(items.map((item) => item.name)).toEqual(['1.jpg', '2.jpg', '0.jpg']);
+});

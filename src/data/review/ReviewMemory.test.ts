@@ -1,0 +1,132 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
+import type { AppLifecycle } from '../../platform/appLifecycle';
+import type { ReviewChanges, ReviewStore } from '../../platform/reviewStore';
+import { SqlReviewStore } from '../../platform/shared/SqlReviewStore';
+import { MediaItem } from '../models/MediaItem';
+import { ReviewMemory } from './ReviewMemory';
+
+const item = (name: string, size = 10, modified = 5000) =>
+  new MediaItem(`/s/DCIM/${name}`, name, size, new Date(modified), false, 'DCIM');
+
+let dir: string;
+let dbFile: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'memory-'));
+  dbFile = path.join(dir, 'reviews.db');
+});
+afterEach(() => {
+  BetterSqliteDatabase.closeAll();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The phone's store on a real database file, with every write it is given recorded. */
+function recordedStore() {
+  const inner = new SqlReviewStore(
+    async () => new BetterSqliteDatabase(dbFile),
+    async () => fs.rmSync(dbFile, { force: true }),
+  );
+  const writes: ReviewChanges[] = [];
+  const store: ReviewStore = {
+    load: () => inner.load(),
+    reset: () => inner.reset(),
+    write: (changes) => {
+      writes.push(changes);
+      return inner.write(changes);
+    },
+  };
+  return { store, writes };
+}
+
+function lifecycle() {
+  const listeners: (() => void)[] = [];
+  const hooks: AppLifecycle = {
+    onHidden: (listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+  };
+  return { hooks, hide: () => listeners.forEach((l) => l()) };
+}
+
+const lines: string[] = [];
+const log = { log: (line: string) => lines.push(line) };
+beforeEach(() => (lines.length = 0));
+
+test('decisions gather off the gesture and land together within a second', async () => {
+  const { store, writes } = recordedStore();
+  const memory = new ReviewMemory(store, lifecycle().hooks, log);
+  await memory.ready;
+  memory.writeHead({ id: 'P', plan: '{}', total: 3, updated: 1 });
+  for (let at = 0; at < 3; at++)
+    memory.putRow('P', { path: `/s/${at}`, size: 1, modified: 1, at, keep: true, keptSeq: at });
+  memory.deleteRow('P', 2);
+  expect(writes).toHaveLength(0);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(writes).toHaveLength(1);
+
+  const again = new ReviewMemory(store, lifecycle().hooks, log);
+  await again.ready;
+  expect(again.savedPass?.rows.map((r) => r.at)).toEqual([0, 1]);
+  await Promise.all([memory.dispose(), again.dispose()]);
+  expect(lines).toEqual([]);
+});
+
+test('hiding the app writes at once; kept items become reviewed, marked ones leave', async () => {
+  const { store, writes } = recordedStore();
+  const app = lifecycle();
+  const memory = new ReviewMemory(store, app.hooks, log);
+  await memory.ready;
+  const [a, b] = [item('a.jpg'), item('b.jpg')];
+  memory.record([a, b], []);
+  app.hide();
+  await memory.flush();
+  expect(writes).toHaveLength(1);
+  memory.record([a], [b]);
+  await memory.dispose();
+
+  const later = new ReviewMemory(store, lifecycle().hooks, log);
+  await later.ready;
+  expect([later.isReviewed(a), later.isReviewed(b)]).toEqual([true, false]);
+  // The same path with another size or time is another file: not reviewed.
+  expect(later.isReviewed(item('a.jpg', 11))).toBe(false);
+  expect(later.isReviewed(item('a.jpg', 10, 6000))).toBe(false);
+  later.forgetReviewed();
+  await later.dispose();
+  const forgotten = new ReviewMemory(store, lifecycle().hooks, log);
+  await forgotten.ready;
+  expect(forgotten.reviewedFiles).toBe(0);
+});
+
+test('an unreadable store starts empty with a log line, and keeps what comes next', async () => {
+  fs.writeFileSync(dbFile, 'garbage where a database should be '.repeat(200));
+  const { store } = recordedStore();
+  const memory = new ReviewMemory(store, lifecycle().hooks, log);
+  await memory.ready;
+  expect(memory.reviewedFiles).toBe(0);
+  expect(memory.savedPass).toBeUndefined();
+  expect(lines).toEqual([expect.stringMatching(/^Review store unreadable, starting empty: .+/)]);
+  memory.record([item('a.jpg')], []);
+  await memory.dispose();
+  const later = new ReviewMemory(store, lifecycle().hooks, log);
+  await later.ready;
+  expect(later.isReviewed(item('a.jpg'))).toBe(true);
+});
+
+test('a failing write is logged and dropped, never thrown at the pass', async () => {
+  const store: ReviewStore = {
+    load: async () => ({ reviewed: [], pass: undefined }),
+    reset: async () => {},
+    write: async () => {
+      throw new Error('disk full');
+    },
+  };
+  const memory = new ReviewMemory(store, lifecycle().hooks, log);
+  memory.record([item('a.jpg')], []);
+  await expect(memory.dispose()).resolves.toBeUndefined();
+  expect(lines).toEqual(['Review store write failed: Error: disk full']);
+  expect(memory.isReviewed(item('a.jpg'))).toBe(true);
+});

@@ -1,0 +1,265 @@
+import { platform } from '../../platform';
+import type { DebugLog } from '../../platform/debugLog';
+import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/fileSystem';
+import { MediaItem } from '../models/MediaItem';
+import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
+import { sortNewestFirst } from '../models/newestFirst';
+import { isUnchanged } from '../models/unchanged';
+import { isMediaFileName, isSkipped, mediaKindOf } from './mediaNames';
+import { lastSegment } from '../../platform/paths';
+
+export const MediaRoots: readonly string[] = [
+  `${StorageRoot}/DCIM`,
+  `${StorageRoot}/Pictures`,
+  `${StorageRoot}/Movies`,
+  `${StorageRoot}/Download`,
+];
+
+const DefaultAlbum = 'General';
+
+/** What one batch deletion did. */
+export interface DeletionReport {
+  /** Files this call deleted. */
+  readonly count: number;
+  /**
+   * Bytes those deletions freed: each file's size as read just before its deletion, nothing for
+   * a file that has other names (hard links).
+   */
+  readonly freed: number;
+  /** Marked paths where something is still on disk afterwards (a vanished file is not one). */
+  readonly failed: number;
+}
+
+function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** The folders the walk goes into. */
+function walksInto(name: string): boolean {
+  return !isSkipped(name);
+}
+
+/**
+ * The walk. Listings and status reads are synchronous on the phone, so the walk stays synchronous
+ * as long as the platform answers at once; it switches to waiting only when an answer is a promise
+ * (the browser). Returns a promise only in that case; it never rejects: each folder handles its
+ * own failures.
+ */
+class Walk {
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly log: DebugLog,
+    private readonly items: MediaItem[],
+  ) {}
+
+  folder(folder: string): Promise<void> | undefined {
+    let pending: Promise<void> | undefined;
+    try {
+      const listed = this.fs.list(folder, isMediaFileName, walksInto);
+      pending = isThenable(listed)
+        ? listed.then((entries) => this.entries(folder, entries))
+        : this.entries(folder, listed);
+    } catch (error) {
+      this.skipFolder(folder, error);
+      return undefined;
+    }
+    return pending?.then(undefined, (error: unknown) => this.skipFolder(folder, error));
+  }
+
+  private skipFolder(folder: string, error: unknown): void {
+    this.log.log(`Skipping folder ${folder}: ${String(error)}`);
+  }
+
+  private entries(folder: string, entries: readonly DirEntry[]): Promise<void> | undefined {
+    const album = lastSegment(folder) || DefaultAlbum;
+    for (let i = 0; i < entries.length; i++) {
+      const pending = this.entry(entries[i], album);
+      if (pending !== undefined) return this.restLater(entries, i + 1, album, pending);
+    }
+    return undefined;
+  }
+
+  private async restLater(
+    entries: readonly DirEntry[],
+    from: number,
+    album: string,
+    pending: Promise<void>,
+  ): Promise<void> {
+    await pending;
+    for (let i = from; i < entries.length; i++) {
+      const next = this.entry(entries[i], album);
+      if (next !== undefined) await next;
+    }
+  }
+
+  private entry(entry: DirEntry, album: string): Promise<void> | undefined {
+    const name = lastSegment(entry.path);
+    if (isSkipped(name)) return undefined;
+    if (entry.kind === 'folder') return this.folder(entry.path);
+    if (entry.kind !== 'file') return undefined; // links are never followed
+
+    const kind = mediaKindOf(name);
+    if (kind === undefined) return undefined;
+    const isVideo = kind === 'video';
+
+    let status;
+    try {
+      status = this.fs.status(entry.path);
+    } catch {
+      return undefined; // gone since the listing, or refused: left out silently
+    }
+    if (isThenable(status)) {
+      return status.then(
+        (s) => {
+          this.items.push(new MediaItem(entry.path, name, s.size, s.modified, isVideo, album, s));
+        },
+        () => undefined,
+      );
+    }
+    const { size, modified } = status;
+    this.items.push(new MediaItem(entry.path, name, size, modified, isVideo, album, status));
+    return undefined;
+  }
+}
+
+/** The media library's operations; stateless. */
+export class MediaScannerService {
+  /** True when the scan may go ahead now; never asks the user. */
+  static hasPermission(): Promise<boolean> {
+    return hasMediaAccess();
+  }
+
+  /** Asks for media access, one kind at a time; may show the system's prompts. */
+  static requestPermission(): Promise<boolean> {
+    return requestMediaAccess();
+  }
+
+  /** Every image and video under the media roots, newest first. */
+  static async scanAllMedia(): Promise<MediaItem[]> {
+    const { fileSystem, log } = platform();
+    // A failing existence check is not caught: the caller gets no partial list.
+    const exists = await Promise.all(MediaRoots.map((root) => fileSystem.folderExists(root)));
+    const roots = MediaRoots.filter((_, i) => exists[i]);
+    // The roots are walked side by side where the platform answers later (the browser), each
+    // into a list of its own, so the items come in root order as if walked one after another.
+    const found = roots.map(() => [] as MediaItem[]);
+    await Promise.all(
+      roots.map((root, i) =>
+        MediaScannerService._scanDirectory(root, found[i]).catch((error: unknown) => {
+          log.log(`Error scanning root ${root}: ${String(error)}`);
+        }),
+      ),
+    );
+    return sortNewestFirst(found.flat());
+  }
+
+  /**
+   * True when at least one of the media roots exists: an empty scan then means a library
+   * without media, not a storage (a picked folder) that holds none of the roots at all.
+   */
+  static async hasMediaRoots(): Promise<boolean> {
+    const { fileSystem } = platform();
+    for (const root of MediaRoots) if (await fileSystem.folderExists(root)) return true;
+    return false;
+  }
+
+  /** True where the user can pick the folder that stands for the storage (the browser). */
+  static canChooseStorage(): boolean {
+    return platform().storageChooser !== undefined;
+  }
+
+  /** Lets the user pick the storage folder again; true when one was picked. */
+  static chooseStorage(): Promise<boolean> {
+    return platform().storageChooser?.choose() ?? Promise.resolve(false);
+  }
+
+  /** The name of a folder kept from an earlier visit that waits for the user's word again. */
+  static waitingStorage(): Promise<string | undefined> {
+    return platform().storageChooser?.waiting() ?? Promise.resolve(undefined);
+  }
+
+  /** Asks again for that folder, from a press; true when it may be scanned now. */
+  static resumeStorage(): Promise<boolean> {
+    return platform().storageChooser?.resume() ?? Promise.resolve(false);
+  }
+
+  /** Appends the media found below `folder` to `items`; handles its own failures. */
+  static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
+    const { fileSystem, log } = platform();
+    const pending = new Walk(fileSystem, log, items).folder(folder);
+    if (pending !== undefined) await pending;
+  }
+
+  /**
+   * Deletes the files of `items` one at a time, in list order, and yields how many were deleted.
+   * The list is read in place and must not change its length meanwhile. See deleteMarked.
+   */
+  static async deleteMediaItems(
+    items: readonly MediaItem[],
+    mayDelete?: (item: MediaItem) => Promise<boolean>,
+  ): Promise<number> {
+    return (await MediaScannerService.deleteMarked(items, mayDelete)).count;
+  }
+
+  /**
+   * Deletes the files of `items` one at a time, in list order. Only a file that is still what its
+   * record shows (isUnchanged) goes, and only once `mayDelete` agrees; anything else at the path
+   * is left on disk. The list is read in place and must not change its length meanwhile.
+   */
+  static async deleteMarked(
+    items: readonly MediaItem[],
+    mayDelete?: (item: MediaItem) => Promise<boolean>,
+  ): Promise<DeletionReport> {
+    const { fileSystem, log } = platform();
+    const length = items.length;
+    let count = 0;
+    let freed = 0;
+    const deleted = new Set<string>();
+    for (let i = 0; i < items.length; i++) {
+      if (items.length !== length) throw new Error('Concurrent modification during iteration');
+      const item = items[i];
+      const path = item.path;
+      try {
+        let now = await fileSystem.entry(path);
+        if (now === undefined) continue; // gone before its turn: neither deleted nor failed
+        if (isUnchanged(item, now) && mayDelete !== undefined) {
+          if (!(await mayDelete(item))) continue;
+          // The check may take a while (it reads the bytes): look again right before.
+          now = await fileSystem.entry(path);
+          if (now === undefined) continue;
+        }
+        if (!isUnchanged(item, now)) {
+          log.log(`Not deleting ${path}: changed since it was shown`);
+          continue;
+        }
+        await fileSystem.deleteFile(path);
+        deleted.add(path);
+        count++;
+        // Another name of the same file keeps its bytes on disk.
+        if ((now.identity?.links ?? 1) <= 1) freed += now.size;
+      } catch (error) {
+        log.log(`Error deleting ${path}: ${String(error)}`);
+      }
+    }
+    if (items.length !== length) throw new Error('Concurrent modification during iteration');
+    const rest = items.filter((item) => !deleted.has(item.path));
+    const failed = (await MediaScannerService.presentPaths(rest)).size;
+    return { count, freed, failed };
+  }
+  /**
+   * The paths among `items` whose files are still there. A check that fails counts as still
+   * there: a report must not claim a file is gone when it cannot tell.
+   */
+  static async presentPaths(items: readonly MediaItem[]): Promise<Set<string>> {
+    const { fileSystem } = platform();
+    const present = new Set<string>();
+    for (const path of new Set(items.map((item) => item.path))) {
+      try {
+        if ((await fileSystem.entry(path)) !== undefined) present.add(path);
+      } catch {
+        present.add(path);
+      }
+    }
+    return present;
+  }
+}

@@ -1,0 +1,53 @@
+import type { MediaItem } from '../models/MediaItem';
+import { keepOrder } from '../keeping/keepRule';
+
+/** A picture of a group with its size as shown. */
+export interface Shot {
+  readonly item: MediaItem;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A burst's sharpest frame is its best shot only when it leads the next by this factor. */
+export const SharpLead = 1.3;
+
+const MessengerFolder = /\/(download|whatsapp|telegram|messenger|signal|viber|line|wechat)[^/]*\//i;
+const CopyName = /\(\d+\)|copia|copy|-WA\d|_edit|-edit/i;
+
+/** A camera's own file: under DCIM, in no download or messenger folder, no copy-style name. */
+export function isCameraOriginal(item: MediaItem): boolean {
+  return (
+    /\/DCIM\//i.test(item.path) &&
+    !/screenshot/i.test(item.path) &&
+    !MessengerFolder.test(item.path) &&
+    !CopyName.test(item.name)
+  );
+}
+
+/**
+ * The order in which pictures of one group stand to be kept ("Misma foto"): the most pixels,
+ * then the camera original, then the rule that keeps one of exact copies.
+ */
+export function sameBestOrder(a: Shot, b: Shot): number {
+  const pixels = b.width * b.height - a.width * a.height;
+  if (pixels !== 0) return pixels;
+  const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
+  if (camera !== 0) return camera;
+  return keepOrder(a.item, b.item);
+}
+
+/**
+ * The index of a burst's best shot: the sharpest frame when its sharpness leads the next by
+ * SharpLead, else the first by sameBestOrder. Sharpness is scaled by each frame's own contrast,
+ * so exposure alone never decides.
+ */
+export function burstBest(shots: readonly Shot[], sharpness: readonly number[]): number {
+  let first = 0;
+  for (let i = 1; i < shots.length; i++) if (sharpness[i] > sharpness[first]) first = i;
+  let second = -Infinity;
+  for (let i = 0; i < shots.length; i++) if (i !== first) second = Math.max(second, sharpness[i]);
+  if (sharpness[first] > 0 && sharpness[first] >= SharpLead * Math.max(0, second)) return first;
+  let best = 0;
+  for (let i = 1; i < shots.length; i++) if (sameBestOrder(shots[i], shots[best]) < 0) best = i;
+  return best;
+}

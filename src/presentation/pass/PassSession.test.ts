@@ -1,0 +1,133 @@
+import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
+import { MediaItem } from '../../data/models/MediaItem';
+import { ReviewMemory } from '../../data/review/ReviewMemory';
+import { SqlReviewStore } from '../../platform/shared/SqlReviewStore';
+import { PassSession } from './PassSession';
+import type { PassPlan } from './passPlan';
+
+const noLifecycle = { onHidden: () => () => {} };
+const lines: string[] = [];
+const log = { log: (line: string) => lines.push(line) };
+
+/** One database for a test: memories opened on it in turn are sessions of the app. */
+function app() {
+  const db = new BetterSqliteDatabase();
+  const store = new SqlReviewStore(
+    async () => db,
+    async () => {},
+  );
+  return async () => {
+    const memory = new ReviewMemory(store, noLifecycle, log);
+    await memory.ready;
+    return memory;
+  };
+}
+
+/** Newest first, as the scanner gives them; sizes out of date order. */
+const sizes = [3, 9, 1, 7, 5, 2];
+const library = (changed: Partial<Record<string, number>> = {}) =>
+  sizes.map(
+    (size, i) =>
+      new MediaItem(
+        `/s/DCIM/p${i}.jpg`,
+        `p${i}.jpg`,
+        changed[`p${i}.jpg`] ?? size,
+        new Date(2024, 0, 30 - i),
+        false,
+        'DCIM',
+      ),
+  );
+const plan: PassPlan = { title: 'Limpieza Rápida', order: 'recent', skipReviewed: true };
+const names = (list: readonly MediaItem[]) => list.map((i) => i.name);
+
+test.each<[PassPlan['order'], string[]]>([
+  ['recent', ['p0.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']],
+  ['oldest', ['p5.jpg', 'p4.jpg', 'p3.jpg', 'p2.jpg', 'p1.jpg', 'p0.jpg']],
+  ['largest', ['p1.jpg', 'p3.jpg', 'p4.jpg', 'p0.jpg', 'p5.jpg', 'p2.jpg']],
+])('the order %s', async (order, expected) => {
+  const open = app();
+  const session = new PassSession(library(), { ...plan, order }, await open());
+  expect(names(session.createState(() => {})._remainingItems.toArray())).toEqual(expected);
+});
+
+test('a pass reopened after a reload has its history, kept and marked lists exactly', async () => {
+  const open = app();
+  const first = await open();
+  const session = new PassSession(library(), plan, first);
+  const state = session.createState(() => {});
+  for (const keep of [false, true, false, true, false]) state._onSwipe(keep);
+  state._undo(); // p4 back
+  state._unmarkAt(0); // p0 turns into a keep, after p1 and p3 in the kept list
+  session.setOrder('largest'); // what is left: p4, p5 by size
+  await first.flush(); // what the page's hiding does
+
+  const later = await open();
+  const saved = later.savedPass!;
+  expect([saved.rows.length, saved.head.total]).toEqual([4, 6]);
+  const again = new PassSession(library(), plan, later, saved);
+  expect(again.order).toBe('largest');
+  const restored = again.createState(() => {});
+  expect(restored._history.map((d) => [d.item.name, d.keep])).toEqual(
+    state._history.map((d) => [d.item.name, d.keep]),
+  );
+  expect(names(restored._keptItems)).toEqual(['p1.jpg', 'p3.jpg', 'p0.jpg']);
+  expect(names(restored._deleteItems)).toEqual(['p2.jpg']);
+  expect(names(restored._remainingItems.toArray())).toEqual(['p4.jpg', 'p5.jpg']);
+  // Undo goes on from where it was: p3, then p2 from the marked list.
+  restored._undo();
+  restored._undo();
+  expect(names(restored._remainingItems.toArray())).toEqual([
+    'p2.jpg',
+    'p3.jpg',
+    'p4.jpg',
+    'p5.jpg',
+  ]);
+  expect(lines).toEqual([]);
+});
+
+test('a marked file that changed or vanished meanwhile is dropped, and reviewed again', async () => {
+  const open = app();
+  const first = await open();
+  const state = new PassSession(library(), plan, first).createState(() => {});
+  for (const keep of [false, false, true, false]) state._onSwipe(keep); // p0, p1, p3 marked
+  await first.flush();
+
+  const later = await open();
+  const now = library({ 'p1.jpg': 100 }).filter((i) => i.name !== 'p3.jpg');
+  const restored = new PassSession(now, plan, later, later.savedPass).createState(() => {});
+  expect(names(restored._deleteItems)).toEqual(['p0.jpg']);
+  expect(names(restored._keptItems)).toEqual(['p2.jpg']);
+  expect(names(restored._remainingItems.toArray())).toEqual(['p1.jpg', 'p4.jpg', 'p5.jpg']);
+  expect(restored._deleteItems[0]).toBe(now[0]);
+});
+
+test('a pass that ends records what it kept; the next one skips those, unless told not to', async () => {
+  const open = app();
+  const first = await open();
+  const one = new PassSession(library(), plan, first);
+  const state = one.createState(() => {});
+  for (const keep of [true, false, true]) state._onSwipe(keep); // p0, p2 kept; p1 marked
+  one.end();
+  await first.flush();
+
+  const later = await open();
+  expect(later.savedPass).toBeUndefined();
+  const two = new PassSession(library(), plan, later);
+  const next = two.createState(() => {});
+  expect(two.reviewedInScope).toBe(2);
+  expect(names(next._remainingItems.toArray())).toEqual(['p1.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']);
+  next._onSwipe(false); // p1
+  two.setSkipReviewed(false);
+  expect(names(next._deleteItems)).toEqual(['p1.jpg']);
+  expect(names(next._remainingItems.toArray())).toEqual([
+    'p0.jpg',
+    'p2.jpg',
+    'p3.jpg',
+    'p4.jpg',
+    'p5.jpg',
+  ]);
+  expect([next.position, next.total]).toEqual([2, 6]);
+  // A file changed since it was kept is not reviewed any more.
+  const changed = new PassSession(library({ 'p0.jpg': 50 }), plan, later);
+  expect(changed.reviewedInScope).toBe(1);
+});

@@ -1,0 +1,154 @@
+import { ObservableState } from '../../core/state/ObservableState';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { asReviewed, sameFile, type ReviewMemory } from '../../data/review/ReviewMemory';
+import type { SavedPass } from '../../platform/reviewStore';
+import { orderItems, parsePlan, type PassOrder, type PassPlan } from './passPlan';
+import {
+  SwipeCleanerState,
+  type Decision,
+  type DecisionObserver,
+  type StartingDecisions,
+} from './SwipeCleanerState';
+
+const newPassId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+/**
+ * A pass the app remembers: its list built from a plan (scope, order, reviewed items left out),
+ * every decision written behind to the review memory, and its kept items recorded as reviewed
+ * when it ends. A pass left half-way is built again from its saved decisions.
+ */
+export class PassSession extends ObservableState implements DecisionObserver {
+  private plan: PassPlan;
+  private readonly id: string;
+  private keptSeq = 0;
+  private state: SwipeCleanerState | undefined;
+  private ended = false;
+  /** Reviewed items of the scope: what "Omitir revisadas" leaves out. */
+  readonly reviewedInScope: number;
+
+  constructor(
+    /** Every item the plan may take, in the scanner's order. */
+    private readonly scope: readonly MediaItem[],
+    plan: PassPlan,
+    private readonly memory: ReviewMemory,
+    private readonly resume?: SavedPass,
+  ) {
+    super();
+    // A resumed pass goes on in the order and with the toggle it had.
+    this.plan = (resume && parsePlan(resume.head.plan)) || plan;
+    this.id = resume?.head.id ?? newPassId();
+    let reviewed = 0;
+    for (const item of scope) if (memory.isReviewed(item)) reviewed++;
+    this.reviewedInScope = reviewed;
+    // Nothing but reviewed items: a pass that skipped them all would have nothing to show.
+    if (!resume && plan.skipReviewed && reviewed === scope.length && reviewed > 0)
+      this.plan = { ...this.plan, skipReviewed: false };
+  }
+
+  get order(): PassOrder {
+    return this.plan.order;
+  }
+
+  get skipReviewed(): boolean {
+    return this.plan.skipReviewed;
+  }
+
+  /** The pass's state, with the saved decisions when it resumes one. Made once. */
+  createState(onShowSummary: () => void): SwipeCleanerState {
+    const { decided, items } = this.resume ? this.restored(this.resume) : this.fresh();
+    this.state = new SwipeCleanerState(items, onShowSummary, { decided, observer: this });
+    this.writeHead();
+    return this.state;
+  }
+
+  private fresh(): { decided: StartingDecisions; items: MediaItem[] } {
+    return { decided: { keeps: [] }, items: this.remainingFor(new Set()) };
+  }
+
+  /**
+   * The saved decisions over the files as they are now: one that vanished, or changed since it
+   * was decided, is dropped and comes back to be reviewed.
+   */
+  private restored(saved: SavedPass): { decided: StartingDecisions; items: MediaItem[] } {
+    const byPath = new Map(this.scope.map((item) => [item.path, item]));
+    const decidedItems: MediaItem[] = [];
+    const keeps: boolean[] = [];
+    const kept: { at: number; seq: number }[] = [];
+    for (const row of saved.rows) {
+      const item = byPath.get(row.path);
+      if (!item || !sameFile(item, row)) continue;
+      if (row.keep) kept.push({ at: decidedItems.length, seq: row.keptSeq });
+      decidedItems.push(item);
+      keeps.push(row.keep);
+      this.keptSeq = Math.max(this.keptSeq, row.keptSeq);
+    }
+    kept.sort((a, b) => a.seq - b.seq);
+    const decidedPaths = new Set(decidedItems.map((item) => item.path));
+    return {
+      decided: { keeps, keptOrder: kept.map((k) => k.at) },
+      items: [...decidedItems, ...this.remainingFor(decidedPaths)],
+    };
+  }
+
+  private remainingFor(decided: ReadonlySet<string>): MediaItem[] {
+    const { skipReviewed, order } = this.plan;
+    const left = this.scope.filter(
+      (item) => !decided.has(item.path) && !(skipReviewed && this.memory.isReviewed(item)),
+    );
+    return orderItems(left, order);
+  }
+
+  setOrder(order: PassOrder): void {
+    this.replan({ ...this.plan, order });
+  }
+
+  setSkipReviewed(skipReviewed: boolean): void {
+    this.replan({ ...this.plan, skipReviewed });
+  }
+
+  /** The decisions stand; only what is still to review changes. */
+  private replan(plan: PassPlan): void {
+    const state = this.state;
+    if (!state || state._deleting || this.ended) return;
+    this.plan = plan;
+    const decided = new Set(state._history.map((d) => d.item.path));
+    state._setRemaining(this.remainingFor(decided));
+    this.writeHead();
+    this.notify();
+  }
+
+  private writeHead(): void {
+    if (!this.state) return;
+    this.memory.writeHead({
+      id: this.id,
+      plan: JSON.stringify(this.plan),
+      total: this.state.total,
+      updated: Date.now(),
+    });
+  }
+
+  private row(decision: Readonly<Decision>) {
+    const keptSeq = decision.keep ? ++this.keptSeq : 0;
+    return { ...asReviewed(decision.item), at: decision.at, keep: decision.keep, keptSeq };
+  }
+
+  decided(decision: Readonly<Decision>): void {
+    this.memory.putRow(this.id, this.row(decision));
+  }
+
+  undone(at: number): void {
+    this.memory.deleteRow(this.id, at);
+  }
+
+  unmarked(decision: Readonly<Decision>): void {
+    this.memory.putRow(this.id, this.row(decision));
+  }
+
+  /** Any way out of the pass: kept items become reviewed, marked ones leave the record. */
+  end(): void {
+    if (this.ended || !this.state) return;
+    this.ended = true;
+    this.memory.record(this.state._keptItems, this.state._deleteItems);
+    this.memory.endPass(this.id);
+  }
+}
