@@ -14,6 +14,7 @@ import sharp from 'sharp';
 import { signatureOf } from '../../src/data/similar/pictureSignature';
 import { FineSide, GridSide, gridDecodeSize } from '../../src/platform/pictureAnalyzer';
 import { areaAverage, lumaOf, sharpnessOf } from '../../src/platform/shared/pictureMath';
+import { isCutShortJpeg } from '../../test/fakePictureAnalysis';
 import { ProbeMain, runKotlin } from '../../test/kotlinCore';
 
 let dir: string;
@@ -89,7 +90,7 @@ const turned: {
 }[] = [];
 let transparent: PictureCase;
 const digestFile = { path: '', bytes: Buffer.alloc(0) };
-const jpegEnds: [name: string, damaged: boolean][] = [];
+const jpegEnds: [name: string, bytes: Buffer, damaged: boolean][] = [];
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kotlin-core-'));
@@ -173,7 +174,7 @@ beforeAll(async () => {
     const file = path.join(dir, `${name}.bin`);
     fs.writeFileSync(file, bytes);
     ask('damaged', name, file);
-    jpegEnds.push([name, damaged]);
+    jpegEnds.push([name, bytes, damaged]);
   }
 
   for (const [width, height] of sizeCases) ask('sizes', `${width}x${height}`, width, height);
@@ -328,11 +329,13 @@ describe('the Kotlin core on its own', () => {
   });
 
   test('a JPEG cut short is damaged; intact, padded and other formats are not', () => {
-    for (const [name, damaged] of jpegEnds) {
+    for (const [name, bytes, damaged] of jpegEnds) {
       expect({ name, damaged: answer(name, 'damaged')[0] }).toEqual({
         name,
         damaged: `${damaged}`,
       });
+      // The stand-in the similar search's tests use tells them apart alike.
+      expect({ name, fake: isCutShortJpeg(bytes) }).toEqual({ name, fake: damaged });
     }
   });
 
