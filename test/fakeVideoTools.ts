@@ -86,6 +86,10 @@ export class FakeVideoTools implements AndroidVideoTools {
     fs.rmSync(fileURLToPath(uri), { force: true });
   };
 
+  clearMade = () => {
+    fs.rmSync(path.join(this.cacheDir, 'VideoThumbnails'), { recursive: true, force: true });
+  };
+
   /** The frame files now on disk: kept in the frame folder, or just made and not yet taken in. */
   cached(): string[] {
     return ['VideoFrames', 'VideoThumbnails'].flatMap((name) => {

@@ -84,6 +84,9 @@ describe('AndroidImages', () => {
   test('a frame made in an earlier run is found in the frame folder, not made again', async () => {
     const fake = tools();
     const first = await new AndroidImages(fake).acquireFrame(at(videos[0].path));
+    // A frame made as the app stopped, before it was taken in: cleared at the next start.
+    fs.mkdirSync(path.join(dir, 'cache', 'VideoThumbnails'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'cache', 'VideoThumbnails', 'stray.jpg'), 'x');
     const later = tools();
     const again = await new AndroidImages(later).acquireFrame(at(videos[0].path));
     expect(again).toBe(first);

@@ -19,6 +19,11 @@ export interface AndroidVideoTools {
   durationMs: ((path: string) => Promise<number>) | undefined;
   /** Deletes a frame file just made that nobody wants any more. */
   remove(uri: string): void;
+  /**
+   * Deletes whatever the thumbnail call left in its own folder: frames of an earlier run never
+   * taken into the frame folder (the app stopped between the two).
+   */
+  clearMade(): void;
   /** The app's own folder of frames, kept across runs. */
   readonly frameFiles: FrameFiles;
 }
@@ -48,6 +53,7 @@ export class AndroidImages implements ImageSources {
     atOnce = 3,
     now: () => number = Date.now,
   ) {
+    tools.clearMade();
     this.folder = new FrameFolder(tools.frameFiles, limits, now);
     // A frame the cache lets go of stays on disk for a later look, within the folder's bound.
     this.frames = new ThumbnailCache(limits, { revokeObjectURL: (uri) => this.folder.letGo(uri) });

@@ -21,6 +21,14 @@ export function androidVideoTools(files: Pick<FileSystem, 'status'>): AndroidVid
         // Gone already (the system may clear the cache folder): nothing to free.
       }
     },
+    clearMade: () => {
+      const made = new Directory(Paths.cache, 'VideoThumbnails');
+      try {
+        if (made.exists) made.delete();
+      } catch {
+        // Left for the next start: the system may clear the cache folder meanwhile.
+      }
+    },
     frameFiles: cacheFrameFiles(new Directory(Paths.cache, 'VideoFrames')),
   };
 }
