@@ -187,12 +187,7 @@ class AllFilesAccessModule : Module() {
       if (e.errno == OsConstants.ENOENT || e.errno == OsConstants.ENOTDIR) return null
       throw e
     }
-    return when {
-      OsConstants.S_ISLNK(mode) -> "link"
-      OsConstants.S_ISDIR(mode) -> "folder"
-      OsConstants.S_ISREG(mode) -> "file"
-      else -> "other"
-    }
+    return kindOfMode(mode)
   }
 
   private fun isManager(): Boolean =
