@@ -1,21 +1,45 @@
 /**
  * The all-files access module's picture calls over sharp, keeping the Kotlin side's contract
  * (PictureAnalysis.kt): plain storage paths; the grid as 32×32 greys (0–255) in a plain array
- * with the picture's size as shown; the close look's sharpness and 128×128 greys; a rejection
- * for a file that does not decode.
+ * with the picture's size as shown, the capture time's EXIF tags as written (null when absent)
+ * and whether the JPEG is cut short; the close look's sharpness and 128×128 greys; a rejection
+ * for a file that does not decode, and for a close look at a damaged JPEG.
  */
+import * as fs from 'node:fs';
+
+import { parse as parseExif } from 'exifr';
 
 import type { PictureAnalysisNative } from '../modules/all-files-access';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 
+/** The bytes of a file's end the Kotlin core looks through for the end-of-image marker. */
+const JpegTail = 64 * 1024;
+
+/** A JPEG (FF D8 FF) without FF D9 in its last 64 KiB, as the Kotlin core tells one (JpegEnd.kt). */
+export function isCutShortJpeg(bytes: Uint8Array): boolean {
+  if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
+  const from = Math.max(2, bytes.length - JpegTail);
+  for (let i = bytes.length - 2; i >= from; i--) {
+    if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return false;
+  }
+  return true;
+}
+
+type CaptureTags = Record<
+  'DateTimeOriginal' | 'SubSecTimeOriginal' | 'OffsetTimeOriginal',
+  unknown
+>;
+
 export class FakePictureAnalysisNative implements PictureAnalysisNative {
   readonly calls: string[] = [];
+  private readonly files: NodeFileSystem;
   private readonly analyzer: SharpPictureAnalyzer;
 
   constructor(storageDir: string) {
-    this.analyzer = new SharpPictureAnalyzer(new NodeFileSystem(storageDir));
+    this.files = new NodeFileSystem(storageDir);
+    this.analyzer = new SharpPictureAnalyzer(this.files);
   }
 
   async pictureGrid(path: string) {
@@ -24,11 +48,37 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
     const grid = await this.analyzer.grid(path).catch(() => {
       throw new Error(`Cannot decode picture: ${path}`);
     });
-    return { width: grid.width, height: grid.height, grey: Array.from(grid.grey) };
+    const bytes = this.bytesOf(path);
+    // As ExifInterface gives them: the text written, not a date made of it.
+    const tags = ((await parseExif(bytes, {
+      pick: ['DateTimeOriginal', 'SubSecTimeOriginal', 'OffsetTimeOriginal'],
+      reviveValues: false,
+    }).catch(() => undefined)) ?? {}) as Partial<CaptureTags>;
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    return {
+      width: grid.width,
+      height: grid.height,
+      grey: Array.from(grid.grey),
+      dateTimeOriginal: text(tags.DateTimeOriginal),
+      subSecTimeOriginal: text(tags.SubSecTimeOriginal),
+      offsetTimeOriginal: text(tags.OffsetTimeOriginal),
+      damaged: isCutShortJpeg(bytes),
+    };
+  }
+
+  private bytesOf(path: string): Buffer {
+    try {
+      return fs.readFileSync(this.files.realPath(path));
+    } catch {
+      throw new Error(`Cannot decode picture: ${path}`);
+    }
   }
 
   async pictureCloseLook(path: string) {
     this.calls.push(`look ${path}`);
+    if (isCutShortJpeg(this.bytesOf(path))) {
+      throw new Error(`Damaged picture: ${path}`);
+    }
     const look = await this.analyzer.closeLook(path).catch(() => {
       throw new Error(`Cannot decode picture: ${path}`);
     });
