@@ -14,17 +14,46 @@ import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 
-/** The bytes of a file's end the Kotlin core looks through for the end-of-image marker. */
-const JpegTail = 64 * 1024;
-
-/** A JPEG (FF D8 FF) without FF D9 in its last 64 KiB, as the Kotlin core tells one (JpegEnd.kt). */
+/**
+ * A JPEG (FF D8 FF) whose end-of-image marker never comes, walked marker by marker and through
+ * each scan's coded data as the Kotlin core walks it (JpegEnd.kt): what follows the picture
+ * (padding, a motion photo's video) does not count, a structure broken before its end does.
+ */
 export function isCutShortJpeg(bytes: Uint8Array): boolean {
   if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
-  const from = Math.max(2, bytes.length - JpegTail);
-  for (let i = bytes.length - 2; i >= from; i--) {
-    if (bytes[i] === 0xff && bytes[i + 1] === 0xd9) return false;
+  let at = 2;
+  const byteAt = (i: number) => (i < bytes.length ? bytes[i] : -1);
+  // The marker code after the FF (and fill FFs) at `at`; -1 when something else stands there.
+  const markerAt = (): number => {
+    if (byteAt(at) !== 0xff) return -1;
+    at++;
+    while (byteAt(at) === 0xff) at++;
+    return byteAt(at++);
+  };
+  const markerAfterCodedData = (): number => {
+    for (;;) {
+      const byte = byteAt(at++);
+      if (byte < 0) return -1;
+      if (byte !== 0xff) continue;
+      while (byteAt(at) === 0xff) at++;
+      const next = byteAt(at++);
+      if (next < 0 || (next !== 0x00 && (next < 0xd0 || next > 0xd7))) return next;
+    }
+  };
+  let marker = markerAt();
+  for (;;) {
+    if (marker < 0) return true;
+    if (marker === 0xd9) return false;
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      marker = markerAt();
+      continue;
+    }
+    if (at + 2 > bytes.length) return true;
+    const length = (bytes[at] << 8) | bytes[at + 1];
+    if (length < 2 || at + length > bytes.length) return true;
+    at += length;
+    marker = marker === 0xda ? markerAfterCodedData() : markerAt();
   }
-  return true;
 }
 
 type CaptureTags = Record<

@@ -154,6 +154,14 @@ beforeAll(async () => {
   ask('digest', 'missing', path.join(dir, 'missing.bin'), 0, 1);
 
   const jpeg = await sceneJpeg(640, 480);
+  const progressive = await sharp(scene(320, 240), {
+    raw: { width: 320, height: 240, channels: 3 },
+  })
+    .jpeg({ progressive: true })
+    .toBuffer();
+  const motionVideo = Buffer.from(
+    Array.from({ length: 200 * 1024 }, (_, i) => ((i * 2654435761) >>> 24) % 0xff),
+  );
   const png = await sharp(scene(64, 64), { raw: { width: 64, height: 64, channels: 3 } })
     .png()
     .toBuffer();
@@ -166,6 +174,11 @@ beforeAll(async () => {
     ]),
     ['zero-padding', Buffer.concat([jpeg, Buffer.alloc(2048)]), false],
     ['ff-padding', Buffer.concat([jpeg, Buffer.alloc(300, 0xff)]), false],
+    // A motion photo: its video follows the picture, far past any look at the file's last bytes.
+    ['motion-photo', Buffer.concat([jpeg, motionVideo]), false],
+    ['progressive', progressive, false],
+    ['progressive-cut', progressive.subarray(0, Math.floor(progressive.length * 0.9)), true],
+    ['header-only', jpeg.subarray(0, 200), true],
     ['png', png, false],
     ['png-cut', png.subarray(0, png.length >> 1), false],
     ['two-bytes', Buffer.from([0xff, 0xd8]), false],
