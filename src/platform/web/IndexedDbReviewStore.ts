@@ -65,7 +65,11 @@ export class IndexedDbReviewStore implements ReviewStore {
     return () => this.exitCopies?.removeItem(key);
   }
 
-  /** Writes left by pages that went away before their own write finished, oldest first. */
+  /**
+   * Writes left by pages that went away before their own write finished, oldest first. A copy
+   * goes only once its write has ended; one that fails (a full disk, say) stays, with every
+   * newer one, for the next load, and the store is read as it is meanwhile.
+   */
   private async applyExitCopies(): Promise<void> {
     const copies = this.exitCopies;
     if (!copies) return;
@@ -75,15 +79,20 @@ export class IndexedDbReviewStore implements ReviewStore {
       if (key?.startsWith(this.exitPrefix)) keys.push(key);
     }
     for (const key of keys.sort()) {
-      const text = copies.getItem(key);
-      copies.removeItem(key);
       let changes: unknown;
       try {
-        changes = JSON.parse(text ?? '');
+        changes = JSON.parse(copies.getItem(key) ?? '');
       } catch {
-        continue;
+        changes = undefined;
       }
-      if (typeof changes === 'object' && changes !== null) await this.write(cleanChanges(changes));
+      if (typeof changes === 'object' && changes !== null) {
+        try {
+          await this.write(cleanChanges(changes));
+        } catch {
+          return;
+        }
+      }
+      copies.removeItem(key);
     }
   }
 
