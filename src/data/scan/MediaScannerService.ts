@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import type { StopSignal } from '../../platform/contentHasher';
 import type { DebugLog } from '../../platform/debugLog';
 import {
   StorageRoot,
@@ -55,9 +56,12 @@ class Walk {
     private readonly fs: FileSystem,
     private readonly log: DebugLog,
     private readonly items: MediaItem[],
+    private readonly stop?: StopSignal,
   ) {}
 
   folder(folder: string): Promise<void> | undefined {
+    // A scan superseded by a newer one goes no further down.
+    if (this.stop?.aborted) return undefined;
     let pending: Promise<void> | undefined;
     try {
       const listed = this.fs.list(folder, isMediaFileName, walksInto);
@@ -98,6 +102,7 @@ class Walk {
   }
 
   private entry(entry: DirEntry, album: string): Promise<void> | undefined {
+    if (this.stop?.aborted) return undefined;
     const name = lastSegment(entry.path);
     if (isSkipped(name)) return undefined;
     if (entry.kind === 'folder') return this.folder(entry.path);
@@ -139,8 +144,11 @@ export class MediaScannerService {
     return requestMediaAccess();
   }
 
-  /** Every image and video under the media roots, newest first. */
-  static async scanAllMedia(): Promise<MediaItem[]> {
+  /**
+   * Every image and video under the media roots, newest first. Once `stop` is aborted the walk
+   * goes into no further folder, and what it returns is partial: a caller that stopped it drops it.
+   */
+  static async scanAllMedia(stop?: StopSignal): Promise<MediaItem[]> {
     const { fileSystem, log } = platform();
     // A failing existence check is not caught: the caller gets no partial list.
     const exists = await Promise.all(MediaRoots.map((root) => fileSystem.folderExists(root)));
@@ -150,7 +158,7 @@ export class MediaScannerService {
     const found = roots.map(() => [] as MediaItem[]);
     await Promise.all(
       roots.map((root, i) =>
-        MediaScannerService._scanDirectory(root, found[i]).catch((error: unknown) => {
+        MediaScannerService._scanDirectory(root, found[i], stop).catch((error: unknown) => {
           log.log(`Error scanning root ${root}: ${String(error)}`);
         }),
       ),
@@ -189,9 +197,13 @@ export class MediaScannerService {
   }
 
   /** Appends the media found below `folder` to `items`; handles its own failures. */
-  static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
+  static async _scanDirectory(
+    folder: string,
+    items: MediaItem[],
+    stop?: StopSignal,
+  ): Promise<void> {
     const { fileSystem, log } = platform();
-    const pending = new Walk(fileSystem, log, items).folder(folder);
+    const pending = new Walk(fileSystem, log, items, stop).folder(folder);
     if (pending !== undefined) await pending;
   }
 
