@@ -139,10 +139,10 @@ test('a failing write is logged and dropped, never thrown at the pass', async ()
 /** The web's store whose next `failures` writes end in a full disk, as a browser's quota does. */
 class FullOnce extends IndexedDbReviewStore {
   failures = 0;
-  override async write(changes: ReviewChanges): Promise<void> {
+  protected override async writeNow(changes: ReviewChanges): Promise<void> {
     if (this.failures-- > 0)
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    return super.write(changes);
+    return super.writeNow(changes);
   }
 }
 
@@ -172,4 +172,26 @@ test('a replayed write that fails keeps its copy for the next load, and the stor
   await third.ready;
   expect(third.isReviewed(item('late.jpg'))).toBe(true);
   expect([third.reviewedFiles, copies.length]).toEqual([21, 0]);
+});
+
+test('a copy kept after a failed replay lands before the next write, never over it', async () => {
+  const factory = new IDBFactory();
+  const copies = new MemoryStorage();
+  const late = item('late.jpg', 1);
+  new FullOnce(factory, 'order', copies).keepCopy({ reviewedPut: [asReviewed(late)] });
+  const full = new FullOnce(factory, 'order', copies);
+  full.failures = 1;
+  const memory = new ReviewMemory(full, lifecycle().hooks, log);
+  await memory.ready;
+  expect(copies.length).toBe(1);
+  // The file changed and was kept again since: the newer record must stand.
+  const newer = item('late.jpg', 2);
+  memory.record([newer], []);
+  await memory.dispose();
+  expect(copies.length).toBe(0);
+
+  const next = new ReviewMemory(new FullOnce(factory, 'order', copies), lifecycle().hooks, log);
+  await next.ready;
+  expect([next.isReviewed(newer), next.isReviewed(late)]).toEqual([true, false]);
+  expect(lines).toEqual([]);
 });

@@ -66,34 +66,46 @@ export class IndexedDbReviewStore implements ReviewStore {
   }
 
   /**
-   * Writes left by pages that went away before their own write finished, oldest first. A copy
-   * goes only once its write has ended; one that fails (a full disk, say) stays, with every
-   * newer one, for the next load, and the store is read as it is meanwhile.
+   * Copies that could not be replayed at load (a full disk, say): kept, and tried again before
+   * this store's next write, since they are older than anything it writes.
    */
-  private async applyExitCopies(): Promise<void> {
+  private leftover: string[] = [];
+
+  /** The kept copies of writes left by pages that went away before their own write finished. */
+  private exitCopyKeys(): string[] {
     const copies = this.exitCopies;
-    if (!copies) return;
     const keys: string[] = [];
-    for (let i = 0; i < copies.length; i++) {
+    for (let i = 0; copies && i < copies.length; i++) {
       const key = copies.key(i);
       if (key?.startsWith(this.exitPrefix)) keys.push(key);
     }
-    for (const key of keys.sort()) {
+    return keys.sort();
+  }
+
+  /**
+   * Replays `keys`, oldest first; a copy goes only once its write has ended. The first that
+   * fails stops the replay: it and every newer one are given back, still kept.
+   */
+  private async replay(keys: readonly string[]): Promise<string[]> {
+    const copies = this.exitCopies;
+    if (!copies) return [];
+    for (let i = 0; i < keys.length; i++) {
       let changes: unknown;
       try {
-        changes = JSON.parse(copies.getItem(key) ?? '');
+        changes = JSON.parse(copies.getItem(keys[i]) ?? '');
       } catch {
         changes = undefined;
       }
       if (typeof changes === 'object' && changes !== null) {
         try {
-          await this.write(cleanChanges(changes));
+          await this.writeNow(cleanChanges(changes));
         } catch {
-          return;
+          return keys.slice(i);
         }
       }
-      copies.removeItem(key);
+      copies.removeItem(keys[i]);
     }
+    return [];
   }
 
   private database(): Promise<IDBDatabase> {
@@ -122,8 +134,9 @@ export class IndexedDbReviewStore implements ReviewStore {
     return this.db;
   }
 
+  /** A copy that cannot be replayed leaves the store as it is read: the load goes on. */
   async load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }> {
-    await this.applyExitCopies();
+    this.leftover = await this.replay(this.exitCopyKeys());
     const db = await this.database();
     const tx = db.transaction([Reviewed, Heads, Rows], 'readonly');
     const [reviewed, heads, rows] = await Promise.all([
@@ -138,6 +151,14 @@ export class IndexedDbReviewStore implements ReviewStore {
   }
 
   async write(changes: ReviewChanges): Promise<void> {
+    if (this.leftover.length > 0) this.leftover = await this.replay(this.leftover);
+    await this.writeNow(changes);
+    // Never replayed over a newer write: a copy still failing now is older than what just landed.
+    for (const key of this.leftover.splice(0)) this.exitCopies?.removeItem(key);
+  }
+
+  /** One write, in one transaction. */
+  protected async writeNow(changes: ReviewChanges): Promise<void> {
     const db = await this.database();
     const tx = db.transaction([Reviewed, Heads, Rows], 'readwrite');
     const ended = committed(tx);
