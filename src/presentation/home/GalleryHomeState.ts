@@ -22,7 +22,7 @@ export const PhotosTabIndex = 0;
 
 /**
  * The home screen's state: the media list of the last scan and what the screen shows of it.
- * Its rules are in named parts: the load flow (HomeLoadFlow), the screens it opens and the
+ * Its rules live in collaborators: the load flow (HomeLoadFlow), the screens it opens and the
  * remembered passes (HomeOpenings), and the tabs and filter below. Every change is one step
  * followed by one notify.
  */
