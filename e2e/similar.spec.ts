@@ -210,3 +210,21 @@ test.describe('capture times', () => {
     });
   }
 });
+
+test('a camera original cut short by a copy is left out: its intact copy is never offered to go', async ({
+  page,
+}) => {
+  const whole = await cameraFrame(await scene(8), 0, new Date(Date.UTC(2025, 6, 25, 13, 4, 5)));
+  const files: PictureFile[] = [
+    { path: 'DCIM/Camera/IMG_5001.jpg', bytes: whole.subarray(0, Math.floor(whole.length * 0.9)) },
+    { path: 'Pictures/Saved/IMG_5001.jpg', bytes: whole },
+  ];
+  await openApp(page, (p) => seedPictures(p, files));
+  await grantAccess(page, files.length);
+  await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+  await page.getByRole('tab', { name: 'Similares', exact: true }).click();
+  // Chromium refuses the cut file rather than fill it in with grey.
+  await expect(page.getByText('No se encontraron fotos similares')).toBeVisible({
+    timeout: 30_000,
+  });
+});

@@ -62,13 +62,12 @@ export function withCaptureTime(
     little
       ? [v & 255, (v >> 8) & 255, (v >> 16) & 255, v >>> 24]
       : [v >>> 24, (v >> 16) & 255, (v >> 8) & 255, v & 255];
-  const texts = (
-    [
-      [0x9003, fields.dateTimeOriginal],
-      [0x9011, fields.offsetTimeOriginal],
-      [0x9291, fields.subSecTimeOriginal],
-    ] as const
-  ).filter((t): t is readonly [number, string] => t[1] !== undefined);
+  const all: [number, string | undefined][] = [
+    [0x9003, fields.dateTimeOriginal],
+    [0x9011, fields.offsetTimeOriginal],
+    [0x9291, fields.subSecTimeOriginal],
+  ];
+  const texts = all.filter((t): t is [number, string] => t[1] !== undefined);
   const ifd0At = 8;
   const subAt = ifd0At + 2 + 12 + 4;
   let dataAt = subAt + 2 + 12 * texts.length + 4;

@@ -16,7 +16,6 @@ import { NativePictureAnalyzer } from '../../platform/android/NativePictureAnaly
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
-import { jpegReachesEnd } from '../../platform/shared/jpegEnd';
 import { MediaItem } from '../models/MediaItem';
 import { MediaScannerService } from '../scan/MediaScannerService';
 import {
@@ -350,7 +349,6 @@ describe('findSimilar over what the analysis records', () => {
       whole800 ??= picture(1, undefined, 800, 600);
       const whole = await whole800;
       const cutBytes = whole.subarray(0, Math.floor(whole.length * share));
-      expect(jpegReachesEnd(cutBytes)).toBe(false);
       const cut = storage.write('DCIM/Camera/IMG_1.jpg', cutBytes, day(1));
       const intact = storage.write('Pictures/Saved/IMG_1.jpg', whole, day(2));
 

@@ -9,12 +9,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
 import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
 import { signatureOf, type Signature } from './pictureSignature';
-import {
-  SignatureCache,
-  fileKeyOf,
-  type CacheEntry,
-  type CachedLook,
-} from './signatureCache';
+import { SignatureCache, fileKeyOf, type CacheEntry, type CachedLook } from './signatureCache';
 import { findMatches, starGroups, type Match } from './similarGrouping';
 import type { RuleInput } from './similarRules';
 

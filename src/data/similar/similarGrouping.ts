@@ -184,7 +184,9 @@ export function starGroups(
     for (const match of candidates) {
       if (members.length >= MaxGroupSize) break;
       const other = match.a === centre ? match.b : match.a;
-      const fits = members.every((m) => m === centre || pairFits(pictures[m], pictures[other], kind));
+      const fits = members.every(
+        (m) => m === centre || pairFits(pictures[m], pictures[other], kind),
+      );
       if (fits) members.push(other);
     }
     if (members.length < 2) return undefined;

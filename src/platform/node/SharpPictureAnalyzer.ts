@@ -73,7 +73,9 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const height = turned ? meta.width : meta.height;
     // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
     const size = gridDecodeSize(width, height);
-    const small = await decoding(path, () => decode(bytes, size.width, size.height, 'fill', this.failOn));
+    const small = await decoding(path, () =>
+      decode(bytes, size.width, size.height, 'fill', this.failOn),
+    );
     return {
       width,
       height,

@@ -10,7 +10,6 @@ import {
 } from '../pictureAnalyzer';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
-import { jpegReachesEnd } from '../shared/jpegEnd';
 import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import {
   analysePicture,
@@ -36,8 +35,7 @@ function workerSource(): string {
     `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
     `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()},`,
     `  gridDecodeSize: ${gridDecodeSize.toString()},`,
-    `  exifCaptureFields: ${exifCaptureFields.toString()},`,
-    `  jpegReachesEnd: ${jpegReachesEnd.toString()} };`,
+    `  exifCaptureFields: ${exifCaptureFields.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, job } = event.data;',
@@ -59,7 +57,6 @@ const tools: PictureTools = {
   pictureSize,
   gridDecodeSize,
   exifCaptureFields,
-  jpegReachesEnd,
 };
 
 /** The worker's failure as an error again, its name kept (UndecodablePicture tells by it). */
@@ -152,8 +149,8 @@ export class WebPictureAnalyzer implements PictureAnalyzer {
     const job: PictureJob = { op: 'grid', gridSide: GridSide };
     const found = await this.run(path, job, signal);
     if (!('grey' in found)) throw new Error('A close look came back for a grid');
-    const { width, height, grey, capture, damaged } = found;
-    return { width, height, grey, capture: captureTimeOf(capture), damaged };
+    const { width, height, grey, capture } = found;
+    return { width, height, grey, capture: captureTimeOf(capture) };
   }
 
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {

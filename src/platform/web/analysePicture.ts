@@ -23,7 +23,6 @@ export interface PictureTools {
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
   readonly gridDecodeSize: (width: number, height: number) => ShownSize;
   readonly exifCaptureFields: (head: Uint8Array) => CaptureFields;
-  readonly jpegReachesEnd: (bytes: Uint8Array) => boolean;
 }
 
 export type PictureJob =
@@ -36,7 +35,6 @@ export type PictureResult =
       height: number;
       grey: Float32Array;
       capture: CaptureFields;
-      damaged: boolean;
     }
   | { sharpness: number; fine: Float32Array };
 
@@ -47,7 +45,8 @@ export type PictureResult =
  *
  * The file is read whole first: a failure to read it (a permission that lapsed, a file changed
  * meanwhile) rejects as it is, a passing failure; one to decode what was read rejects as an
- * UndecodablePicture (by name), remembered until the file changes.
+ * UndecodablePicture (by name), remembered until the file changes. Chromium refuses a JPEG cut
+ * short (an interrupted copy) rather than fill it in: such a file is one of those.
  *
  * Runs inside the picture worker from its source text: it must use nothing but its arguments
  * and what a worker has (createImageBitmap, OffscreenCanvas, ImageDecoder).
@@ -146,7 +145,6 @@ export async function analysePicture(
         height: shown.height,
         grey: tools.areaAverage(grey, width, height, job.gridSide, job.gridSide),
         capture: tools.exifCaptureFields(head),
-        damaged: !tools.jpegReachesEnd(bytes),
       };
     }
     return {
