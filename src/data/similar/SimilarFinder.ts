@@ -129,8 +129,9 @@ class SimilarSearch {
   }
 
   /**
-   * Each picture's entry, from the cache or analysed now; undefined where a passing failure
-   * (access, reading) left it out of this search. On a stop, what was computed is kept.
+   * Every picture's entry, from the cache or analysed now; those with a signature are kept for
+   * the steps after. A passing failure (access, reading) leaves a picture out of this search
+   * only. On a stop, what was computed is saved for the next search.
    */
   async analyseAll(pictures: readonly MediaItem[]): Promise<void> {
     const { onProgress } = this.options;
@@ -205,8 +206,10 @@ class SimilarSearch {
     return look;
   }
 
-  /** The pairs that meet a rule; the hashes alone cannot tell one page from the next, so a
-   * pair that needs it stands only if a closer look agrees. */
+  /**
+   * The pairs that meet a rule. The hashes alone cannot tell one page from the next: a pair
+   * that needs it stands only if a closer look agrees.
+   */
   async matches(): Promise<Match[]> {
     const inputs = this.analysed.map((a) => a.input);
     const matches = await findMatches(inputs, breathe);
