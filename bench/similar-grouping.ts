@@ -28,6 +28,7 @@ function build(): RuleInput[] {
       signature: sig(bits),
       folder: `/storage/emulated/0/DCIM/Camera${pictures.length % 20}`,
       time: t0 + pictures.length * 60_000,
+      taken: t0 + pictures.length * 60_000,
       camera: true,
     });
   }
@@ -76,7 +77,10 @@ async function main(): Promise<void> {
 
   const t0 = performance.now();
   const matches = await findMatches(pictures);
-  const groups = starGroups(pictures, matches, (a, b) => a - b);
+  const groups = starGroups(pictures, matches, {
+    sameOrder: (a, b) => a - b,
+    burstBest: (frames) => frames[0],
+  });
   const ours = performance.now() - t0;
 
   const t1 = performance.now();

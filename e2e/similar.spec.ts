@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { grantAccess, openApp, tab } from './support/app';
 import { expectCard, markButton } from './support/cleaner';
@@ -127,5 +128,103 @@ test.describe('at 1440 × 900', () => {
     await page.goBack();
     await expect(picture(page, 'IMG_1002_copia.jpg', 'Se elimina')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Eliminar 2 \(/ })).toBeVisible();
+  });
+});
+
+/** A camera JPEG of `scene` blurred by `blur`, taken at `taken` by a clock two hours east of UTC (its UTC fields are the wall clock). */
+async function cameraFrame(scenePicture: Buffer, blur: number, taken: Date): Promise<Buffer> {
+  const iso = taken.toISOString();
+  const image = blur > 0 ? sharp(scenePicture).blur(blur) : sharp(scenePicture);
+  return image
+    .withExif({
+      IFD0: { Make: 'Quorvia', Model: 'Test camera' },
+      IFD2: {
+        DateTimeOriginal: `${iso.slice(0, 10).replace(/-/g, ':')} ${iso.slice(11, 19)}`,
+        SubSecTimeOriginal: iso.slice(20, 23),
+        OffsetTimeOriginal: '+02:00',
+      },
+    })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+test.describe('capture times', () => {
+  /**
+   * One scene shot again and again into one camera folder, the whole folder written at once:
+   * three frames seconds apart, and the same scene weeks before and after.
+   */
+  let frames: Promise<PictureFile[]> | undefined;
+  const burstLibrary = () =>
+    (frames ??= (async () => {
+      const base = await scene(7);
+      const at = (days: number, seconds: number) =>
+        new Date(Date.UTC(2025, 6, 25, 13, 4, 5) + days * 86_400_000 + seconds * 1000 + 42);
+      const shots: [string, number, Date][] = [
+        ['IMG_3001.jpg', 1.5, at(0, 0)],
+        ['IMG_3002.jpg', 0, at(0, 2)],
+        ['IMG_3003.jpg', 2, at(0, 4)],
+        ['IMG_2001.jpg', 1, at(-21, 0)],
+        ['IMG_4001.jpg', 2.5, at(49, 7)],
+        ['IMG_4002.jpg', 1, at(49, 3600)],
+      ];
+      return Promise.all(
+        shots.map(async ([name, blur, when]) => ({
+          path: `DCIM/Camera/${name}`,
+          bytes: await cameraFrame(base, blur, when),
+        })),
+      );
+    })());
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`only the frames seconds apart form a burst, its sharp frame kept (${viewport.width} px)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const files = await burstLibrary();
+      await openApp(page, (p) => seedPictures(p, files));
+      await grantAccess(page, files.length);
+      await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+      await page.getByRole('tab', { name: 'Similares', exact: true }).click();
+      await expect(page.getByText(/^1 grupos? · [\d.]+ KB recuperables$/)).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page).getByText('Ráfaga')).toBeVisible();
+      await expect(rows(page).getByText(/^3 fotos · /)).toBeVisible();
+
+      await rows(page).click();
+      await expect(page.getByTestId('compare-cell')).toHaveCount(3);
+      await expect(picture(page, 'IMG_3002.jpg', 'Se conserva')).toBeVisible();
+      await expect(picture(page, 'IMG_3001.jpg', 'Se elimina')).toBeVisible();
+      await expect(picture(page, 'IMG_3003.jpg', 'Se elimina')).toBeVisible();
+      // The camera's own clock, with the seconds the frames differ by.
+      for (const time of ['13:04:05', '13:04:07', '13:04:09']) {
+        await expect(page.getByText(`Tomada 25 Jul 2025, ${time}`, { exact: true })).toBeVisible();
+      }
+      await page.screenshot({
+        path: test.info().outputPath(`compare-burst-${viewport.width}.png`),
+      });
+    });
+  }
+});
+
+test('a camera original cut short by a copy is left out: its intact copy is never offered to go', async ({
+  page,
+}) => {
+  const whole = await cameraFrame(await scene(8), 0, new Date(Date.UTC(2025, 6, 25, 13, 4, 5)));
+  const files: PictureFile[] = [
+    { path: 'DCIM/Camera/IMG_5001.jpg', bytes: whole.subarray(0, Math.floor(whole.length * 0.9)) },
+    { path: 'Pictures/Saved/IMG_5001.jpg', bytes: whole },
+  ];
+  await openApp(page, (p) => seedPictures(p, files));
+  await grantAccess(page, files.length);
+  await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+  await page.getByRole('tab', { name: 'Similares', exact: true }).click();
+  // Chromium refuses the cut file rather than fill it in with grey.
+  await expect(page.getByText('No se encontraron fotos similares')).toBeVisible({
+    timeout: 30_000,
   });
 });

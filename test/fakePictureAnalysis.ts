@@ -3,7 +3,8 @@
  * (PictureAnalysis.kt): plain storage paths; the grid as 32×32 greys (0–255) in a plain array
  * with the picture's size as shown, the capture time's EXIF tags as written (null when absent)
  * and whether the JPEG is cut short; the close look's sharpness and 128×128 greys; a rejection
- * for a file that does not decode, and for a close look at a damaged JPEG.
+ * for a file that does not decode, and for a close look at a damaged JPEG. Like BitmapFactory,
+ * it completes a truncated JPEG with grey.
  */
 import * as fs from 'node:fs';
 
@@ -68,7 +69,7 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
 
   constructor(storageDir: string) {
     this.files = new NodeFileSystem(storageDir);
-    this.analyzer = new SharpPictureAnalyzer(this.files);
+    this.analyzer = new SharpPictureAnalyzer(this.files, 'none');
   }
 
   async pictureGrid(path: string) {

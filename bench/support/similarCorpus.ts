@@ -13,6 +13,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { seededRandom } from './seededRandom';
+import { withCaptureTime } from '../../test/exifJpeg';
 
 export type Half = 'calibrate' | 'report';
 
@@ -44,7 +45,7 @@ export interface Corpus {
   readonly pictures: readonly Labelled[];
 }
 
-const Version = 4;
+const Version = 5;
 const W = 800;
 const H = 600;
 
@@ -238,6 +239,15 @@ function pageArgs(rand: () => number, table: number, text: string): string[] {
     '+noise',
     'Gaussian',
   ];
+}
+
+/** A time in ms as EXIF's capture-time fields write it (the corpus's clock runs in UTC). */
+function exifTimeOf(time: number): { dateTimeOriginal: string; subSecTimeOriginal: string } {
+  const iso = new Date(time).toISOString(); // 2024-01-01T12:00:05.700Z
+  return {
+    dateTimeOriginal: `${iso.slice(0, 10).replace(/-/g, ':')} ${iso.slice(11, 19)}`,
+    subSecTimeOriginal: iso.slice(20, 23),
+  };
 }
 
 /** The corpus in bench/.data, made once (a few hundred pictures, well under a minute). */
@@ -492,6 +502,10 @@ export async function similarCorpus(root: string): Promise<Corpus> {
       a === '__SOURCE__' ? '' : job.args[i - 1] === '__SOURCE__' ? path.join(dir, a) : a,
     );
     await convert([...args.filter((a) => a !== ''), out]);
+    // A camera writes when it took the picture into the file (bursts go by it), at that time.
+    if (/^DCIM\/.*\.jpg$/.test(job.out)) {
+      fs.writeFileSync(out, withCaptureTime(fs.readFileSync(out), exifTimeOf(job.time)));
+    }
     const t = new Date(job.time);
     fs.utimesSync(out, t, t);
   };

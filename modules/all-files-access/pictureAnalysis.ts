@@ -8,8 +8,9 @@ export interface PictureAnalysisNative {
   /**
    * The picture decoded small (bounds first, then a power-of-two sample size that keeps at least
    * 128 px on each side), turned by its EXIF orientation and area-averaged to 32×32 Rec. 601
-   * greys. `width` and `height` are the picture's own, as shown. The capture time's EXIF tags
-   * come as written (null when absent), and `damaged` tells a JPEG cut short.
+   * greys. `width` and `height` are the picture's own, as shown. The capture-time fields are
+   * ExifInterface's, as written (null where absent); `damaged` is true for a JPEG whose
+   * end-of-image marker never comes, which BitmapFactory still completes with filler.
    */
   pictureGrid(path: string): Promise<{
     width: number;
@@ -18,7 +19,7 @@ export interface PictureAnalysisNative {
     dateTimeOriginal: string | null; // ExifInterface TAG_DATETIME_ORIGINAL as written
     subSecTimeOriginal: string | null; // TAG_SUBSEC_TIME_ORIGINAL as written
     offsetTimeOriginal: string | null; // TAG_OFFSET_TIME_ORIGINAL as written
-    damaged: boolean; // a JPEG without its end-of-image marker in its last bytes
+    damaged: boolean; // a JPEG whose end-of-image marker never comes (a cut-off copy)
   }>;
   /**
    * The picture decoded at about 1000 px on its longer side (turned as above): its

@@ -1,4 +1,5 @@
 import type { StopSignal } from './contentHasher';
+import type { CaptureTime } from './shared/captureTime';
 
 /** What the similar-photo search reads from a picture. Paths are plain "/" paths. */
 
@@ -29,6 +30,23 @@ export interface PictureGrid {
   readonly height: number;
   /** GridSide × GridSide greys (0–255), rows top to bottom, each the mean of its area. */
   readonly grey: Float32Array;
+  /** When the photo was taken (EXIF), where the file says. */
+  readonly capture?: CaptureTime;
+  /** Decoded, but the file is incomplete (a JPEG without its end): what shows is partly filler. */
+  readonly damaged?: boolean;
+}
+
+/**
+ * The rejection for a file whose content cannot be decoded: only this one is remembered until
+ * the file changes. Any other rejection (access, reading, memory) is a passing one.
+ */
+export class UndecodablePicture extends Error {
+  override readonly name = 'UndecodablePicture';
+}
+
+/** Told by name: the error may come from a worker or another realm. */
+export function isUndecodable(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'UndecodablePicture';
 }
 
 export interface CloseLook {
@@ -39,7 +57,10 @@ export interface CloseLook {
 }
 
 export interface PictureAnalyzer {
-  /** Decodes the picture small (never at full size). Rejects when it cannot be decoded. */
+  /**
+   * Decodes the picture small (never at full size), and reads its capture time. Rejects with
+   * UndecodablePicture when its content cannot be decoded.
+   */
   grid(path: string, signal?: StopSignal): Promise<PictureGrid>;
   /** Decodes the picture at about CloseLookSide on its longer side. */
   closeLook(path: string, signal?: StopSignal): Promise<CloseLook>;

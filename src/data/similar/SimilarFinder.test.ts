@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+
 import type { Sharp } from 'sharp';
 
 import {
@@ -6,6 +8,7 @@ import {
   storagePath,
   type TempStorage,
 } from '../../../test/tempStorage';
+import { withCaptureTime } from '../../../test/exifJpeg';
 import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
 import { picture } from '../../../test/similarPictures';
 import { resetPlatform, setPlatform } from '../../platform';
@@ -24,19 +27,34 @@ import {
 
 let storage: TempStorage;
 let decodes: string[];
+let pending: number;
 let log: ReturnType<typeof captureLog>;
 
-/** The Node analyzer, counting what it decodes. */
+/** The Node analyzer, counting what it decodes and what is under way. */
 function countingAnalyzer(inner: PictureAnalyzer): PictureAnalyzer {
-  return {
-    grid: (path, signal) => (decodes.push(`grid ${path}`), inner.grid(path, signal)),
-    closeLook: (path, signal) => (decodes.push(`look ${path}`), inner.closeLook(path, signal)),
+  const counted = <T>(what: string, work: () => Promise<T>) => {
+    decodes.push(what);
+    pending++;
+    return work().finally(() => pending--);
   };
+  return {
+    grid: (path, signal) => counted(`grid ${path}`, () => inner.grid(path, signal)),
+    closeLook: (path, signal) => counted(`look ${path}`, () => inner.closeLook(path, signal)),
+  };
+}
+
+/** Turns of the event loop until the condition holds (real decodes finish meanwhile). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100_000 && !condition(); turn++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  expect(condition()).toBe(true);
 }
 
 beforeEach(() => {
   storage = makeTempStorage();
   decodes = [];
+  pending = 0;
   log = captureLog();
   setPlatform({
     fileSystem: storage.fileSystem,
@@ -51,6 +69,15 @@ afterEach(() => {
 });
 
 const day = (d: number, seconds = 0) => new Date(2024, 0, d, 12, 0, seconds);
+/** A JPEG with the capture time a camera writes ("2024:01:08 12:00:02"), `ms` its sub-seconds. */
+const taken = (bytes: Uint8Array, at: Date, ms?: number) =>
+  withCaptureTime(bytes, {
+    dateTimeOriginal: `${at.getFullYear()}:${two(at.getMonth() + 1)}:${two(at.getDate())} ${two(
+      at.getHours(),
+    )}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
+    ...(ms === undefined ? {} : { subSecTimeOriginal: String(ms).padStart(3, '0') }),
+  });
+const two = (n: number) => String(n).padStart(2, '0');
 const paths = (group: { members: readonly { item: MediaItem }[] }) =>
   group.members.map((m) => m.item.path);
 
@@ -66,10 +93,12 @@ async function library(): Promise<void> {
   );
   for (let f = 0; f < 3; f++) {
     const blur = f === 1 ? (i: Sharp) => i.jpeg() : (i: Sharp) => i.blur(2.5).jpeg();
-    storage.write(`DCIM/Camera/BURST_${f}.jpg`, await picture(2, blur), day(8, f * 2));
+    const bytes = taken(await picture(2, blur), day(8, f * 2));
+    storage.write(`DCIM/Camera/BURST_${f}.jpg`, bytes, day(8, f * 2));
   }
-  storage.write('DCIM/Camera/IMG_3.jpg', await picture(3), day(8, 4)); // another scene, same moment
-  storage.write('DCIM/Camera/IMG_4.jpg', await picture(4), day(9));
+  // another scene, same moment
+  storage.write('DCIM/Camera/IMG_3.jpg', taken(await picture(3), day(8, 4)), day(8, 4));
+  storage.write('DCIM/Camera/IMG_4.jpg', taken(await picture(4), day(9)), day(9));
 }
 
 describe('findSimilar', () => {
@@ -171,7 +200,7 @@ describe('findSimilar', () => {
       },
     });
     await expect(stopped).rejects.toMatchObject({ name: 'AbortError' });
-    await new Promise((resolve) => setTimeout(resolve, 500)); // decodes under way end
+    await until(() => pending === 0); // decodes under way end
     decodes = [];
     await findSimilar(items);
     const again = decodes.filter((d) => d.startsWith('grid')).length;
@@ -213,5 +242,160 @@ describe('similarGuard', () => {
     const mayGo = similarGuard([group]);
     expect(await mayGo(group.members[0].item)).toBe(true);
     expect(await mayGo(group.members[1].item)).toBe(false);
+  });
+});
+
+describe('findSimilar over what the analysis records', () => {
+  test('bursts go by capture time: files copied within a minute form bursts only of frames taken seconds apart', async () => {
+    const copied = (k: number) => new Date(2025, 8, 20, 9, 0, k); // the copy's times, a second apart
+    const shot = new Date(2025, 6, 25, 13, 4, 5);
+    const at = (days: number, seconds: number) =>
+      new Date(shot.getTime() + days * 86_400_000 + seconds * 1000);
+    const frames: [string, number, Date | undefined][] = [
+      ['DCIM/Camera/IMG_A1.jpg', 0, at(0, 0)],
+      ['DCIM/Camera/IMG_A2.jpg', 1.5, at(0, 2)],
+      ['DCIM/Camera/IMG_A3.jpg', 2.5, at(0, 4)],
+      // The same scene weeks later, and frames that say nothing of when they were taken.
+      ['DCIM/Camera/IMG_B1.jpg', 2, at(21, 0)],
+      ['DCIM/Camera/IMG_B2.jpg', 3, at(49, 0)],
+      ['DCIM/Camera/IMG_C1.jpg', 1, undefined],
+      ['DCIM/Camera/IMG_C2.jpg', 2, undefined],
+    ];
+    let k = 0;
+    for (const [path, blur, when] of frames) {
+      const bytes = await picture(2, (i) => (blur > 0 ? i.blur(blur) : i).jpeg());
+      storage.write(path, when ? taken(bytes, when, 40 * k) : bytes, copied(k++));
+    }
+    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    expect(groups.map((g) => [g.kind, paths(g)])).toEqual([
+      [
+        'burst',
+        ['IMG_A1.jpg', 'IMG_A2.jpg', 'IMG_A3.jpg'].map((n) => storagePath(`DCIM/Camera/${n}`)),
+      ],
+    ]);
+    expect(groups[0].members.map((m) => m.capture)).toEqual([
+      { local: Date.UTC(2025, 6, 25, 13, 4, 5, 0), offset: null },
+      { local: Date.UTC(2025, 6, 25, 13, 4, 7, 40), offset: null },
+      { local: Date.UTC(2025, 6, 25, 13, 4, 9, 80), offset: null },
+    ]);
+  });
+
+  test('the sharp frame of a burst of ten is in its group and its best shot; no frame marked is clearly sharper', async () => {
+    const shot = new Date(2025, 6, 25, 13, 4, 5);
+    const sharp = 6;
+    for (let f = 0; f < 10; f++) {
+      const form = f === sharp ? (i: Sharp) => i.jpeg() : (i: Sharp) => i.blur(1.6 + f / 8).jpeg();
+      storage.write(
+        `DCIM/Camera/BURST_${f}.jpg`,
+        taken(await picture(5, form), shot, 300 * f),
+        new Date(2025, 8, 20, 9, 0, 0),
+      );
+    }
+    const [group, ...others] = await findSimilar(await MediaScannerService.scanAllMedia());
+    expect(group.kind).toBe('burst');
+    expect(group.members[0].item.path).toBe(storagePath(`DCIM/Camera/BURST_${sharp}.jpg`));
+    const analyzer = new SharpPictureAnalyzer(storage.fileSystem);
+    const sharpness = async (m: { item: MediaItem }) =>
+      (await analyzer.closeLook(m.item.path)).sharpness;
+    const best = await sharpness(group.members[0]);
+    for (const g of [group, ...others]) {
+      for (const member of g.members.slice(1)) expect(await sharpness(member)).toBeLessThan(best);
+    }
+  });
+
+  test('a picture rewritten with its size and times put back is analysed again and never deleted on the old analysis', async () => {
+    storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
+    const copy = storage.write(
+      'Download/IMG_1 (1).jpg',
+      await picture(1, (i) => i.jpeg({ quality: 60 })),
+      day(3),
+    );
+    const [group] = await findSimilar(await MediaScannerService.scanAllMedia());
+    expect(paths(group)).toContain(copy);
+    // Another picture in the same bytes' room, its time put back as `touch -r` does.
+    const real = storage.fileSystem.realPath(copy);
+    const before = fs.statSync(real);
+    const other = await picture(7, (i) => i.jpeg({ quality: 30 }));
+    expect(other.length).toBeLessThan(before.size);
+    fs.writeFileSync(real, Buffer.concat([other, Buffer.alloc(before.size - other.length)]));
+    fs.utimesSync(real, before.atime, before.mtime);
+    expect(fs.statSync(real)).toMatchObject({ size: before.size, mtimeMs: before.mtimeMs });
+
+    const mayGo = similarGuard([group]);
+    const member = group.members.find((m) => m.item.path === copy)!;
+    expect(await mayGo(member.item)).toBe(false);
+    expect(log.lines).toContain(`Not deleting ${copy}: changed since it was analysed`);
+    decodes = [];
+    expect(await findSimilar(await MediaScannerService.scanAllMedia())).toEqual([]);
+    expect(decodes).toEqual([`grid ${copy}`]);
+  });
+
+  test("the guard reads the entry itself: a link put in the picture's place is not the picture", async () => {
+    storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
+    const copy = storage.write('Pictures/IMG_1.png', await picture(1, (i) => i.png()), day(2));
+    const [group] = await findSimilar(await MediaScannerService.scanAllMedia());
+    const real = storage.fileSystem.realPath(copy);
+    fs.renameSync(real, `${real}.moved`);
+    fs.symlinkSync(`${real}.moved`, real);
+    const member = group.members.find((m) => m.item.path === copy)!;
+    expect(await similarGuard([group])(member.item)).toBe(false);
+  });
+
+  let whole800: Promise<Buffer> | undefined;
+  test.each([0.97, 0.9, 0.8])(
+    'a camera original cut to %s of its bytes is never the best shot nor the reason its intact copy goes',
+    async (share) => {
+      // Large enough that even the grey-filled fifth leaves it a copy by its hashes.
+      whole800 ??= picture(1, undefined, 800, 600);
+      const whole = await whole800;
+      const cutBytes = whole.subarray(0, Math.floor(whole.length * share));
+      const cut = storage.write('DCIM/Camera/IMG_1.jpg', cutBytes, day(1));
+      const intact = storage.write('Pictures/Saved/IMG_1.jpg', whole, day(2));
+
+      // Node refuses the truncated decode: the cut file is content that cannot be decoded.
+      expect(await findSimilar(await MediaScannerService.scanAllMedia())).toEqual([]);
+      expect(log.lines.some((l) => l.startsWith(`Skipping picture ${cut}`))).toBe(true);
+
+      // Android's decoder completes it with grey; the native side says it is damaged, and its
+      // close look refuses it, so the pair may never be confirmed. Whatever groups come, the
+      // cut file is never a best shot and never the reason the intact one goes.
+      const native = new FakePictureAnalysisNative(storage.dir);
+      setPlatform({
+        pictureAnalyzer: new NativePictureAnalyzer(() => native),
+        signatureStore: new FileSignatureStore(`${storage.dir}/.android-cache`),
+      });
+      const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+      expect(native.calls).toContain(`grid ${cut}`);
+      expect(groups.map((group) => group.members[0].item.path)).not.toContain(cut);
+      const mayGo = similarGuard(groups);
+      for (const member of groups.flatMap((group) => group.members)) {
+        if (member.item.path === intact) expect(await mayGo(member.item)).toBe(false);
+      }
+    },
+  );
+
+  test('a passing failure is tried again at the next search; content that cannot be decoded is not', async () => {
+    storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
+    const copy = storage.write('Pictures/IMG_1.png', await picture(1, (i) => i.png()), day(2));
+    const broken = storage.write('DCIM/Camera/broken.jpg', Buffer.from('not a picture'), day(3));
+    const inner = new SharpPictureAnalyzer(storage.fileSystem);
+    let lapsed = true;
+    setPlatform({
+      pictureAnalyzer: countingAnalyzer({
+        // The folder's permission lapsed for one read, as a browser reports it.
+        grid: (path, signal) =>
+          lapsed && path === copy
+            ? Promise.reject(new DOMException('Permission lapsed', 'NotAllowedError'))
+            : inner.grid(path, signal),
+        closeLook: (path, signal) => inner.closeLook(path, signal),
+      }),
+    });
+    expect(await findSimilar(await MediaScannerService.scanAllMedia())).toEqual([]);
+    lapsed = false;
+    decodes = [];
+    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    expect(groups.map(paths)).toEqual([[storagePath('DCIM/Camera/IMG_1.jpg'), copy]]);
+    expect(decodes.filter((d) => d.startsWith('grid'))).toEqual([`grid ${copy}`]);
+    expect(decodes).not.toContain(`grid ${broken}`);
   });
 });

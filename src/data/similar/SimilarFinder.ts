@@ -1,16 +1,19 @@
 import { platform } from '../../platform';
-import { breather } from '../../platform/shared/breather';
-import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
+import { isUndecodable } from '../../platform/pictureAnalyzer';
+import { breather } from '../../platform/shared/breather';
+import { captureInstant, type CaptureTime } from '../../platform/shared/captureTime';
+import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
+import { codeUnitOrder } from '../keeping/keepRule';
 import type { MediaItem } from '../models/MediaItem';
 import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
-import type { DeleteCheck } from '../models/DeleteCheck';
-import { codeUnitOrder } from '../keeping/keepRule';
-import { signatureOf, type Signature } from './pictureSignature';
-import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCache';
-import { findMatches, starGroups } from './similarGrouping';
-import type { RuleInput } from './similarRules';
 import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
+import { signatureOf, type Signature } from './pictureSignature';
+import { SignatureCache, fileKeyOf, type CacheEntry, type CachedLook } from './signatureCache';
+import { findMatches, starGroups, type Match } from './similarGrouping';
+import type { RuleInput } from './similarRules';
+
+export { similarGuard } from './similarGuard';
 
 export type SimilarKind = 'same' | 'burst';
 
@@ -18,6 +21,10 @@ export interface SimilarMember {
   readonly item: MediaItem;
   readonly width: number;
   readonly height: number;
+  /** When the photo was taken, where its EXIF says. */
+  readonly capture?: CaptureTime;
+  /** The file is incomplete (an interrupted copy, say): never the best shot. */
+  readonly damaged?: boolean;
 }
 
 export interface SimilarGroup {
@@ -55,6 +62,214 @@ function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 
+/** The pictures among `items`: no videos, no empty files, each path once. */
+function picturesOf(items: readonly MediaItem[]): MediaItem[] {
+  const seen = new Set<string>();
+  const pictures: MediaItem[] = [];
+  for (const item of items) {
+    if (item.isVideo || item.size <= 0 || seen.has(item.path)) continue;
+    seen.add(item.path);
+    pictures.push(item);
+  }
+  return pictures;
+}
+
+/** A picture with a signature, and what the rules read of it. */
+interface Analysed {
+  readonly item: MediaItem;
+  readonly entry: CacheEntry;
+  readonly input: RuleInput;
+}
+
+function analysedOf(item: MediaItem, entry: CacheEntry, signature: Signature): Analysed {
+  return {
+    item,
+    entry,
+    input: {
+      signature,
+      folder: folderOf(item.path),
+      time: item.modified.getTime(),
+      taken: entry.capture ? captureInstant(entry.capture) : undefined,
+      camera: isCameraOriginal(item),
+      damaged: entry.damaged === true,
+    },
+  };
+}
+
+function memberOf({ item, entry, input }: Analysed): SimilarMember & Shot {
+  return {
+    item,
+    width: input.signature.width,
+    height: input.signature.height,
+    ...(entry.capture ? { capture: entry.capture } : {}),
+    ...(entry.damaged ? { damaged: true } : {}),
+  };
+}
+
+/** Frames of a burst after its best shot: in the order they were taken. */
+function takenOrder(a: SimilarMember, b: SimilarMember): number {
+  const at = (m: SimilarMember) => (m.capture ? captureInstant(m.capture) : Infinity);
+  return at(a) - at(b) || codeUnitOrder(a.item.path, b.item.path);
+}
+
+/** One search: the steps of findSimilar, over one cache. */
+class SimilarSearch {
+  private readonly decodes = new ConcurrencyLimit(DecodesAtOnce);
+  private readonly looks = new ConcurrencyLimit(DecodesAtOnce);
+  private readonly looking = new Map<number, Promise<CachedLook | undefined>>();
+  private analysed: Analysed[] = [];
+
+  constructor(
+    private readonly cache: SignatureCache,
+    private readonly options: SimilarOptions,
+  ) {}
+
+  private check(): void {
+    if (this.options.signal?.aborted) throw stoppedError();
+  }
+
+  /**
+   * Every picture's entry, from the cache or analysed now; those with a signature are kept for
+   * the steps after. A passing failure (access, reading) leaves a picture out of this search
+   * only. On a stop, what was computed is saved for the next search.
+   */
+  async analyseAll(pictures: readonly MediaItem[]): Promise<void> {
+    const { onProgress } = this.options;
+    const total = pictures.length;
+    let done = 0;
+    onProgress?.({ done, total });
+    const entries = await Promise.all(
+      pictures.map(async (item) => {
+        const entry = this.cache.get(item.path, fileKeyOf(item)) ?? (await this.analyse(item));
+        done++;
+        onProgress?.({ done, total });
+        return entry;
+      }),
+    ).catch(async (error: unknown) => {
+      await this.cache.save(platform().signatureStore).catch(() => undefined);
+      throw error;
+    });
+    this.analysed = [];
+    pictures.forEach((item, i) => {
+      const signature = entries[i]?.signature;
+      if (signature) this.analysed.push(analysedOf(item, entries[i]!, signature));
+    });
+  }
+
+  /** The picture decoded now; content that cannot be decoded is remembered as such. */
+  private analyse(item: MediaItem): Promise<CacheEntry | undefined> {
+    const { pictureAnalyzer, log } = platform();
+    return this.decodes.run(async () => {
+      this.check();
+      let made: CacheEntry | undefined;
+      try {
+        const grid = await pictureAnalyzer.grid(item.path, this.options.signal);
+        made = {
+          ...fileKeyOf(item),
+          signature: signatureOf(grid),
+          ...(grid.capture ? { capture: grid.capture } : {}),
+          ...(grid.damaged ? { damaged: true } : {}),
+        };
+      } catch (error) {
+        if (isStopped(error)) throw error;
+        log.log(`Skipping picture ${item.path}: ${String(error)}`);
+        if (isUndecodable(error)) made = { ...fileKeyOf(item), signature: null };
+      }
+      // Kept even when the search was stopped meanwhile: the next one need not decode it.
+      if (made) this.cache.set(item.path, made);
+      this.check();
+      return made;
+    });
+  }
+
+  /** A close look at picture `i`, cached with its signature; undefined when it cannot be had. */
+  private lookAt(i: number): Promise<CachedLook | undefined> {
+    const { item, entry } = this.analysed[i];
+    if (entry.look) return Promise.resolve(entry.look);
+    const pending = this.looking.get(i);
+    if (pending) return pending;
+    const { pictureAnalyzer, log } = platform();
+    const look = this.looks.run(async () => {
+      this.check();
+      try {
+        const found = await pictureAnalyzer.closeLook(item.path, this.options.signal);
+        const cached = summarizeLook(found.sharpness, found.fine);
+        this.cache.setLook(entry, cached);
+        return cached;
+      } catch (error) {
+        if (isStopped(error)) throw error;
+        log.log(`No close look at ${item.path}: ${String(error)}`);
+        return undefined;
+      }
+    });
+    this.looking.set(i, look);
+    return look;
+  }
+
+  /**
+   * The pairs that meet a rule. The hashes alone cannot tell one page from the next: a pair
+   * that needs it stands only if a closer look agrees.
+   */
+  async matches(): Promise<Match[]> {
+    const inputs = this.analysed.map((a) => a.input);
+    const matches = await findMatches(inputs, breathe);
+    const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
+    if (doubtful.length === 0) return matches;
+    const verdicts = await Promise.all(
+      doubtful.map(async (m) => {
+        const [a, b] = await Promise.all([this.lookAt(m.a), this.lookAt(m.b)]);
+        return a !== undefined && b !== undefined && closeLookAgrees(m.kind, a, b);
+      }),
+    );
+    const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));
+    this.check();
+    return matches.filter((m) => !refused.has(m));
+  }
+
+  /** Every frame's sharpness (0 where it cannot be had) for the frames in burst matches. */
+  private async sharpnessOfFrames(matches: readonly Match[]): Promise<Map<number, number>> {
+    const frames = new Set<number>();
+    for (const m of matches) {
+      if (m.kind !== 'burst') continue;
+      frames.add(m.a);
+      frames.add(m.b);
+    }
+    const sharpness = new Map<number, number>();
+    await Promise.all(
+      [...frames].map(async (i) => sharpness.set(i, (await this.lookAt(i))?.sharpness ?? 0)),
+    );
+    this.check();
+    return sharpness;
+  }
+
+  /** The star groups, each with its best shot first. */
+  async groups(matches: readonly Match[]): Promise<SimilarGroup[]> {
+    const sharpness = await this.sharpnessOfFrames(matches);
+    const members = this.analysed.map(memberOf);
+    const found = starGroups(
+      this.analysed.map((a) => a.input),
+      matches,
+      {
+        sameOrder: (a, b) => sameBestOrder(members[a], members[b]),
+        burstBest: (frames) =>
+          frames[
+            burstBest(
+              frames.map((i) => members[i]),
+              frames.map((i) => sharpness.get(i) ?? 0),
+            )
+          ],
+      },
+    );
+    // A group's centre is its best shot: for copies first by sameBestOrder, for bursts by
+    // burstBest among all the frames of its moment.
+    return found.map(({ kind, members: group }) => {
+      const [best, ...rest] = group.map((i) => members[i]);
+      rest.sort(kind === 'burst' ? takenOrder : sameBestOrder);
+      return { kind, members: [best, ...rest] };
+    });
+  }
+}
+
 /**
  * The similar pictures among `items` (videos are left out): copies of one picture in other
  * forms ("same") and frames of one moment ("burst"), in star groups around their best shot,
@@ -65,145 +280,16 @@ export async function findSimilar(
   items: readonly MediaItem[],
   options: SimilarOptions = {},
 ): Promise<SimilarGroup[]> {
-  const { pictureAnalyzer, signatureStore, log } = platform();
-  const { onProgress, signal } = options;
-  const check = () => {
-    if (signal?.aborted) throw stoppedError();
-  };
-
-  const seen = new Set<string>();
-  const pictures: MediaItem[] = [];
-  for (const item of items) {
-    if (item.isVideo || item.size <= 0 || seen.has(item.path)) continue;
-    seen.add(item.path);
-    pictures.push(item);
-  }
+  const { signatureStore, log } = platform();
+  const pictures = picturesOf(items);
   const cache = await SignatureCache.load(signatureStore);
-  check();
+  if (options.signal?.aborted) throw stoppedError();
 
-  const total = pictures.length;
-  let done = 0;
-  onProgress?.({ done, total });
-  const limit = new ConcurrencyLimit(DecodesAtOnce);
-  const entries: CacheEntry[] = await Promise.all(
-    pictures.map(async (item) => {
-      const modified = item.modified.getTime();
-      let entry = cache.get(item.path, item.size, modified);
-      if (entry === undefined) {
-        entry = await limit.run(async () => {
-          check();
-          let signature: Signature | null = null;
-          try {
-            signature = signatureOf(await pictureAnalyzer.grid(item.path, signal));
-          } catch (error) {
-            if (isStopped(error)) throw error;
-            log.log(`Skipping picture ${item.path}: ${String(error)}`);
-          }
-          // Kept even when the search was stopped meanwhile: the next one need not decode it.
-          const made: CacheEntry = { size: item.size, modified, signature };
-          cache.set(item.path, made);
-          check();
-          return made;
-        });
-      }
-      done++;
-      onProgress?.({ done, total });
-      return entry;
-    }),
-  ).catch(async (error: unknown) => {
-    // What was computed before the stop is kept for the next search.
-    await cache.save(signatureStore).catch(() => undefined);
-    throw error;
-  });
+  const search = new SimilarSearch(cache, options);
+  await search.analyseAll(pictures);
+  const groups = await search.groups(await search.matches());
 
-  const analysed: { item: MediaItem; entry: CacheEntry; input: RuleInput }[] = [];
-  for (let i = 0; i < pictures.length; i++) {
-    const signature = entries[i].signature;
-    if (signature === null) continue;
-    const item = pictures[i];
-    analysed.push({
-      item,
-      entry: entries[i],
-      input: {
-        signature,
-        folder: folderOf(item.path),
-        time: item.modified.getTime(),
-        camera: isCameraOriginal(item),
-      },
-    });
-  }
-  const inputs = analysed.map((a) => a.input);
-  const shotOf = (i: number): Shot => ({
-    item: analysed[i].item,
-    width: analysed[i].input.signature.width,
-    height: analysed[i].input.signature.height,
-  });
-
-  /** A close look at a picture, cached with its signature; undefined when it cannot be had. */
-  const looks = new ConcurrencyLimit(DecodesAtOnce);
-  const looking = new Map<number, Promise<CachedLook | undefined>>();
-  const lookAt = (i: number): Promise<CachedLook | undefined> => {
-    const { item, entry } = analysed[i];
-    if (entry.look) return Promise.resolve(entry.look);
-    const pending = looking.get(i);
-    if (pending) return pending;
-    const look = looks.run(async () => {
-      check();
-      try {
-        const look = await pictureAnalyzer.closeLook(item.path, signal);
-        const cached = summarizeLook(look.sharpness, look.fine);
-        cache.setLook(entry, cached);
-        return cached;
-      } catch (error) {
-        if (isStopped(error)) throw error;
-        log.log(`No close look at ${item.path}: ${String(error)}`);
-        return undefined;
-      }
-    });
-    looking.set(i, look);
-    return look;
-  };
-
-  let matches = await findMatches(inputs, breathe);
-  // The hashes alone cannot tell one page from the next: a pair stands if a closer look agrees.
-  const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
-  if (doubtful.length > 0) {
-    const verdicts = await Promise.all(
-      doubtful.map(async (m) => {
-        const [a, b] = await Promise.all([lookAt(m.a), lookAt(m.b)]);
-        return a !== undefined && b !== undefined && closeLookAgrees(m.kind, a, b);
-      }),
-    );
-    const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));
-    matches = matches.filter((m) => !refused.has(m));
-  }
-  check();
-
-  const found = starGroups(inputs, matches, (a, b) => sameBestOrder(shotOf(a), shotOf(b)));
-  const groups = await Promise.all(
-    found.map(async ({ kind, members }): Promise<SimilarGroup> => {
-      const shots = members.map(shotOf);
-      let best = 0; // the centre: first by sameBestOrder for copies
-      if (kind === 'burst') {
-        const looked = await Promise.all(members.map(lookAt));
-        best = burstBest(
-          shots,
-          looked.map((look) => look?.sharpness ?? 0),
-        );
-      }
-      const rest = shots.filter((_, k) => k !== best);
-      rest.sort(
-        kind === 'burst'
-          ? (a, b) =>
-              a.item.modified.getTime() - b.item.modified.getTime() ||
-              codeUnitOrder(a.item.path, b.item.path)
-          : sameBestOrder,
-      );
-      return { kind, members: [shots[best], ...rest] };
-    }),
-  );
-  check();
-  cache.keepOnly(seen);
+  cache.keepOnly(new Set(pictures.map((p) => p.path)));
   await cache.save(signatureStore).catch((error: unknown) => {
     log.log(`Could not keep the picture signatures: ${String(error)}`);
   });
@@ -212,44 +298,4 @@ export async function findSimilar(
       similarRecoverableBytes(b) - similarRecoverableBytes(a) ||
       codeUnitOrder(a.members[0].item.path, b.members[0].item.path),
   );
-}
-
-/** True while the file still has the size and modification time it was analysed with. */
-async function unchanged(item: MediaItem): Promise<boolean> {
-  try {
-    const now = await platform().fileSystem.status(item.path);
-    return now.size === item.size && now.modified.getTime() === item.modified.getTime();
-  } catch {
-    return false; // gone, or its status cannot be read
-  }
-}
-
-/**
- * Asked before each deletion of a pass over similar pictures: a member may go only while it is
- * unchanged since it was analysed and another member of its group stays, unchanged too (the
- * last kept one of a group never goes). Members let go count as gone for the rest of the pass.
- */
-export function similarGuard(groups: readonly SimilarGroup[]): DeleteCheck {
-  const groupOf = new Map<string, { member: SimilarMember; group: SimilarGroup }>();
-  for (const group of groups) {
-    for (const member of group.members) groupOf.set(member.item.path, { member, group });
-  }
-  const going = new Set<string>();
-  return async (item) => {
-    const found = groupOf.get(item.path);
-    if (found === undefined || going.has(item.path)) return false;
-    if (!(await unchanged(found.member.item))) {
-      platform().log.log(`Not deleting ${item.path}: changed since it was analysed`);
-      return false;
-    }
-    for (const other of found.group.members) {
-      if (other === found.member || going.has(other.item.path)) continue;
-      if (await unchanged(other.item)) {
-        going.add(item.path);
-        return true;
-      }
-    }
-    platform().log.log(`Not deleting ${item.path}: it is the last one of its group kept`);
-    return false;
-  };
 }

@@ -46,12 +46,15 @@ describe('best shot', () => {
     ['the sharpest when it leads by 1.3 or more', [0.1, 0.13, 0.05], 1],
     ['the "Misma foto" rule when no frame leads clearly', [0.1, 0.12, 0.05], 0],
     ['the "Misma foto" rule when no frame has any sharpness', [0, 0, 0], 0],
-  ])('a burst takes %s', (_, sharpness, best) => {
-    const frames = [
-      shot('/storage/emulated/0/DCIM/Camera/1.jpg', 4000, 3000, 1),
-      shot('/storage/emulated/0/DCIM/Camera/2.jpg', 4000, 3000, 2),
-      shot('/storage/emulated/0/DCIM/Camera/3.jpg', 4000, 3000, 3),
-    ];
+    // Two sharp frames close together: never the blurred first one, as that rule alone would.
+    ['the "Misma foto" rule among the frames near the sharpest only', [0.04, 0.1, 0.12], 1],
+    ['an intact frame over a sharper damaged one', [0.05, 0.3, 0.04], 0, 1],
+    ['a damaged frame only when every frame is', [0.05, 0.3, 0.04], 1, 0, 1, 2],
+  ])('a burst takes %s', (_, sharpness, best, ...damaged) => {
+    const frames = [1, 2, 3].map((k) => ({
+      ...shot(`/storage/emulated/0/DCIM/Camera/${k}.jpg`, 4000, 3000, k),
+      damaged: damaged.includes(k - 1),
+    }));
     expect(burstBest(frames, sharpness)).toBe(best);
   });
 });

@@ -6,6 +6,8 @@ export interface Shot {
   readonly item: MediaItem;
   readonly width: number;
   readonly height: number;
+  /** An incomplete file: never the best shot while an intact picture is at hand. */
+  readonly damaged?: boolean;
 }
 
 /** A burst's sharpest frame is its best shot only when it leads the next by this factor. */
@@ -25,10 +27,13 @@ export function isCameraOriginal(item: MediaItem): boolean {
 }
 
 /**
- * The order in which pictures of one group stand to be kept ("Misma foto"): the most pixels,
- * then the camera original, then the rule that keeps one of exact copies.
+ * The order in which pictures of one group stand to be kept ("Misma foto"): intact before
+ * damaged, then the most pixels, then the camera original, then the rule that keeps one of
+ * exact copies.
  */
 export function sameBestOrder(a: Shot, b: Shot): number {
+  const intact = Number(a.damaged === true) - Number(b.damaged === true);
+  if (intact !== 0) return intact;
   const pixels = b.width * b.height - a.width * a.height;
   if (pixels !== 0) return pixels;
   const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
@@ -37,17 +42,18 @@ export function sameBestOrder(a: Shot, b: Shot): number {
 }
 
 /**
- * The index of a burst's best shot: the sharpest frame when its sharpness leads the next by
- * SharpLead, else the first by sameBestOrder. Sharpness is scaled by each frame's own contrast,
- * so exposure alone never decides.
+ * The index of a burst's best shot among its intact frames: of those within SharpLead of the
+ * sharpest, the first by sameBestOrder. So the sharpest frame is the best shot when it leads
+ * the next by SharpLead, and no frame that much sharper than the best shot is ever left to be
+ * deleted. Sharpness is scaled by each frame's own contrast, so exposure alone never decides;
+ * a frame without a sharpness (0) is sharp enough only when none has one.
  */
 export function burstBest(shots: readonly Shot[], sharpness: readonly number[]): number {
-  let first = 0;
-  for (let i = 1; i < shots.length; i++) if (sharpness[i] > sharpness[first]) first = i;
-  let second = -Infinity;
-  for (let i = 0; i < shots.length; i++) if (i !== first) second = Math.max(second, sharpness[i]);
-  if (sharpness[first] > 0 && sharpness[first] >= SharpLead * Math.max(0, second)) return first;
-  let best = 0;
-  for (let i = 1; i < shots.length; i++) if (sameBestOrder(shots[i], shots[best]) < 0) best = i;
+  let frames = shots.map((_, i) => i).filter((i) => !shots[i].damaged);
+  if (frames.length === 0) frames = shots.map((_, i) => i);
+  const sharpest = Math.max(...frames.map((i) => sharpness[i]));
+  if (sharpest > 0) frames = frames.filter((i) => sharpness[i] * SharpLead > sharpest);
+  let best = frames[0];
+  for (const i of frames) if (sameBestOrder(shots[i], shots[best]) < 0) best = i;
   return best;
 }

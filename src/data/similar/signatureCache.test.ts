@@ -16,13 +16,24 @@ const signature = {
   bits: Uint32Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 0xffffffff]),
 };
 
+/** A file as Node and Android tell it, and as the browser does (size and time alone). */
+const key = { size: 10, modified: 1000, changed: 1500, device: 2049, inode: 2 ** 40 + 7 };
+const bare = { size: 3, modified: 5 };
+
 describe('SignatureCache', () => {
-  test('keeps signatures, failures and close looks across a save and a load, valid while size and time hold', async () => {
+  test('keeps signatures, capture times, failures and close looks across a save and a load, valid while the file key holds', async () => {
     const store = memoryStore();
     const cache = new SignatureCache();
-    cache.set('/storage/emulated/0/DCIM/ñandú.jpg', { size: 10, modified: 1000, signature });
-    cache.set('/storage/emulated/0/DCIM/broken.jpg', { size: 3, modified: 5, signature: null });
-    const entry = cache.get('/storage/emulated/0/DCIM/ñandú.jpg', 10, 1000)!;
+    const capture = { local: Date.UTC(2025, 6, 25, 13, 4, 5, 42), offset: -150 };
+    cache.set('/storage/emulated/0/DCIM/ñandú.jpg', { ...key, signature, capture });
+    cache.set('/storage/emulated/0/DCIM/broken.jpg', { ...bare, signature: null });
+    cache.set('/storage/emulated/0/DCIM/cut.jpg', {
+      ...bare,
+      signature,
+      capture: { local: 7, offset: null },
+      damaged: true,
+    });
+    const entry = cache.get('/storage/emulated/0/DCIM/ñandú.jpg', key)!;
     cache.setLook(entry, {
       sharpness: 0.25,
       drawn: true,
@@ -31,14 +42,26 @@ describe('SignatureCache', () => {
     await cache.save(store);
 
     const again = await SignatureCache.load(store);
-    expect(again.get('/storage/emulated/0/DCIM/ñandú.jpg', 10, 1000)).toEqual(entry);
-    expect(again.get('/storage/emulated/0/DCIM/broken.jpg', 3, 5)).toEqual({
-      size: 3,
-      modified: 5,
+    expect(again.get('/storage/emulated/0/DCIM/ñandú.jpg', key)).toEqual(entry);
+    expect(again.get('/storage/emulated/0/DCIM/broken.jpg', bare)).toMatchObject({
+      ...bare,
       signature: null,
     });
-    expect(again.get('/storage/emulated/0/DCIM/ñandú.jpg', 11, 1000)).toBeUndefined();
-    expect(again.get('/storage/emulated/0/DCIM/ñandú.jpg', 10, 1001)).toBeUndefined();
+    expect(again.get('/storage/emulated/0/DCIM/cut.jpg', bare)).toMatchObject({
+      capture: { local: 7, offset: null },
+      damaged: true,
+    });
+    // Any part of the key that moved: a rewrite with its time put back, another file put there.
+    for (const moved of [
+      { size: 11 },
+      { modified: 1001 },
+      { changed: 1501 },
+      { changed: undefined },
+      { inode: 8 },
+      { device: 1 },
+    ]) {
+      expect(again.get('/storage/emulated/0/DCIM/ñandú.jpg', { ...key, ...moved })).toBeUndefined();
+    }
     expect(again.isChanged).toBe(false);
   });
 
@@ -53,6 +76,6 @@ describe('SignatureCache', () => {
     await cache.save(store);
     store.bytes = spoil(store.bytes!);
     const again = await SignatureCache.load(store);
-    expect(again.get('/storage/emulated/0/a.jpg', 1, 1)).toBeUndefined();
+    expect(again.get('/storage/emulated/0/a.jpg', { size: 1, modified: 1 })).toBeUndefined();
   });
 });

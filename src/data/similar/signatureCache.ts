@@ -1,4 +1,6 @@
+import type { CaptureTime } from '../../platform/shared/captureTime';
 import type { SignatureStore } from '../../platform/signatureStore';
+import type { MediaItem } from '../models/MediaItem';
 import type { LookSummary } from './closeLookRule';
 import { SignatureWords, type Signature } from './pictureSignature';
 
@@ -6,32 +8,79 @@ import { SignatureWords, type Signature } from './pictureSignature';
  * Bumped whenever signatures or close looks would come out differently: a cache of another
  * version is dropped whole.
  */
-export const MethodVersion = 4;
+export const MethodVersion = 5;
 const Magic = 0x51534947; // "QSIG"
 
 /** What a closer look at a picture found (for pictures in candidate groups only). */
 export type CachedLook = LookSummary;
 
-export interface CacheEntry {
+/**
+ * What tells one state of a file from another: its size and modification time, and where the
+ * platform gives them its change time, device and inode (a rewrite with the time put back moves
+ * the change time; a file put in its place has another inode).
+ */
+export interface FileKey {
   readonly size: number;
   readonly modified: number;
-  /** Null for a picture that could not be decoded: it is not tried again until it changes. */
+  readonly changed?: number;
+  readonly device?: number;
+  readonly inode?: number;
+}
+
+/** The key of the file as the scan found it. */
+export function fileKeyOf(item: MediaItem): FileKey {
+  return {
+    size: item.size,
+    modified: item.modified.getTime(),
+    changed: item.stamp?.changed,
+    device: item.stamp?.identity?.device,
+    inode: item.stamp?.identity?.inode,
+  };
+}
+
+function sameKey(a: FileKey, b: FileKey): boolean {
+  return (
+    a.size === b.size &&
+    a.modified === b.modified &&
+    a.changed === b.changed &&
+    a.device === b.device &&
+    a.inode === b.inode
+  );
+}
+
+export interface CacheEntry extends FileKey {
+  /** Null for a picture whose content could not be decoded: not tried again until it changes. */
   readonly signature: Signature | null;
+  /** When the photo was taken, where its EXIF says. */
+  readonly capture?: CaptureTime;
+  /** Decoded, but incomplete: it never stands as a best shot. */
+  readonly damaged?: boolean;
   look?: CachedLook;
 }
 
 const DetailWords = 8;
 const LookBytes = 8 + 1 + 4 * DetailWords;
+/** Size, modification and change time, device, inode, flags. */
+const KeyBytes = 5 * 8 + 1;
+/** Wall-clock time and offset (NoOffset for none). */
+const CaptureBytes = 8 + 2;
+const NoOffset = 0x7fff;
 
-/** The signatures by path, each valid while its file keeps the size and time it was read at. */
+const Flag = { signature: 1, look: 2, capture: 4, damaged: 8 } as const;
+
+/** A number that may be missing, kept as NaN. */
+const orNaN = (value: number | undefined) => value ?? NaN;
+const unlessNaN = (value: number) => (Number.isNaN(value) ? undefined : value);
+
+/** The signatures by path, each valid while its file keeps the key it was read with. */
 export class SignatureCache {
   private readonly entries = new Map<string, CacheEntry>();
   private changed = false;
 
-  /** The entry for a file of this size and time, if one was made for exactly that. */
-  get(path: string, size: number, modified: number): CacheEntry | undefined {
+  /** The entry for the file in this state, if one was made for exactly that. */
+  get(path: string, key: FileKey): CacheEntry | undefined {
     const entry = this.entries.get(path);
-    return entry && entry.size === size && entry.modified === modified ? entry : undefined;
+    return entry && sameKey(entry, key) ? entry : undefined;
   }
 
   set(path: string, entry: CacheEntry): void {
@@ -87,12 +136,23 @@ export class SignatureCache {
       at += 2;
       let path = '';
       for (let i = 0; i < length; i++, at += 2) path += String.fromCharCode(view.getUint16(at));
-      const size = view.getFloat64(at);
-      const modified = view.getFloat64(at + 8);
-      const flags = view.getUint8(at + 16);
-      at += 17;
+      const key: FileKey = {
+        size: view.getFloat64(at),
+        modified: view.getFloat64(at + 8),
+        changed: unlessNaN(view.getFloat64(at + 16)),
+        device: unlessNaN(view.getFloat64(at + 24)),
+        inode: unlessNaN(view.getFloat64(at + 32)),
+      };
+      const flags = view.getUint8(at + 40);
+      at += KeyBytes;
+      let capture: CaptureTime | undefined;
+      if (flags & Flag.capture) {
+        const offset = view.getInt16(at + 8);
+        capture = { local: view.getFloat64(at), offset: offset === NoOffset ? null : offset };
+        at += CaptureBytes;
+      }
       let signature: Signature | null = null;
-      if (flags & 1) {
+      if (flags & Flag.signature) {
         const bits = new Uint32Array(SignatureWords);
         for (let w = 0; w < SignatureWords; w++) bits[w] = view.getUint32(at + 12 + 4 * w);
         signature = {
@@ -103,8 +163,13 @@ export class SignatureCache {
         };
         at += 12 + 4 * SignatureWords;
       }
-      const entry: CacheEntry = { size, modified, signature };
-      if (flags & 2) {
+      const entry: CacheEntry = {
+        ...key,
+        signature,
+        ...(capture ? { capture } : {}),
+        ...(flags & Flag.damaged ? { damaged: true } : {}),
+      };
+      if (flags & Flag.look) {
         const detail = new Uint32Array(DetailWords);
         for (let w = 0; w < DetailWords; w++) detail[w] = view.getUint32(at + 9 + 4 * w);
         entry.look = {
@@ -122,7 +187,8 @@ export class SignatureCache {
   private bytes(): Uint8Array {
     let total = 12;
     for (const [path, entry] of this.entries) {
-      total += 2 + 2 * path.length + 17;
+      total += 2 + 2 * path.length + KeyBytes;
+      if (entry.capture) total += CaptureBytes;
       if (entry.signature) total += 12 + 4 * SignatureWords;
       if (entry.look) total += LookBytes;
     }
@@ -138,8 +204,22 @@ export class SignatureCache {
       for (let i = 0; i < path.length; i++, at += 2) view.setUint16(at, path.charCodeAt(i));
       view.setFloat64(at, entry.size);
       view.setFloat64(at + 8, entry.modified);
-      view.setUint8(at + 16, (entry.signature ? 1 : 0) | (entry.look ? 2 : 0));
-      at += 17;
+      view.setFloat64(at + 16, orNaN(entry.changed));
+      view.setFloat64(at + 24, orNaN(entry.device));
+      view.setFloat64(at + 32, orNaN(entry.inode));
+      view.setUint8(
+        at + 40,
+        (entry.signature ? Flag.signature : 0) |
+          (entry.look ? Flag.look : 0) |
+          (entry.capture ? Flag.capture : 0) |
+          (entry.damaged ? Flag.damaged : 0),
+      );
+      at += KeyBytes;
+      if (entry.capture) {
+        view.setFloat64(at, entry.capture.local);
+        view.setInt16(at + 8, entry.capture.offset ?? NoOffset);
+        at += CaptureBytes;
+      }
       const signature = entry.signature;
       if (signature) {
         view.setUint32(at, signature.width);

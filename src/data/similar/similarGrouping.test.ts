@@ -1,6 +1,6 @@
 import { seededRandom } from '../../../bench/support/seededRandom';
 import { SignatureWords, distance64, type Signature } from './pictureSignature';
-import { MaxGroupSize, findMatches, starGroups } from './similarGrouping';
+import { MaxGroupSize, findMatches, starGroups, type CentreChoice } from './similarGrouping';
 import { pairKind, type RuleInput } from './similarRules';
 
 /** A signature whose hashes are `base` with the given bits flipped (64-bit: 0–63, 256-bit: 64–319). */
@@ -32,11 +32,19 @@ function input(sig: Signature, over: Partial<RuleInput> = {}): RuleInput {
 }
 
 const byIndex = (a: number, b: number) => a - b;
-const groupsOf = async (pictures: RuleInput[]) =>
-  starGroups(pictures, await findMatches(pictures), byIndex).map((g) => ({
+/** The first frame by index is every burst's best shot unless `sharp` names the sharper ones. */
+const choice = (sharp: readonly number[] = []): CentreChoice => ({
+  sameOrder: byIndex,
+  burstBest: (frames) => frames.find((i) => sharp.includes(i)) ?? frames[0],
+});
+const groupsOf = async (pictures: RuleInput[], sharp?: readonly number[]) =>
+  starGroups(pictures, await findMatches(pictures), choice(sharp)).map((g) => ({
     kind: g.kind,
+    centre: g.members[0],
     members: g.members.slice().sort(byIndex),
   }));
+/** Files copied together: one modification time for all, whatever their capture times. */
+const Copied = Date.UTC(2025, 8, 20, 9, 0, 0);
 
 describe('star groups', () => {
   test('A close to B and B close to C, A far from C: {A, B} and C alone, never one chain', async () => {
@@ -53,14 +61,15 @@ describe('star groups', () => {
     expect(pairKind(pictures[0], pictures[1])).toBe('same');
     expect(pairKind(pictures[1], pictures[2])).toBe('same');
     expect(pairKind(pictures[0], pictures[2])).toBeUndefined();
-    expect(await groupsOf(pictures)).toEqual([{ kind: 'same', members: [0, 1] }]);
+    expect(await groupsOf(pictures)).toEqual([{ kind: 'same', centre: 0, members: [0, 1] }]);
   });
 
-  test('the time window is part of the burst rule: a second burst 12–25 s later is its own group, days later none', async () => {
+  test('the capture-time window is part of the burst rule: a second burst 12–25 s later is its own group, days later none', async () => {
     const base = randomBase(seededRandom(2));
-    const frame = (k: number, time: number) =>
+    const frame = (k: number, taken: number) =>
       input(signature(base, [...range(k * 3, 3), ...range(64 + k * 20, 20)]), {
-        time,
+        time: Copied + k,
+        taken,
         camera: true,
       });
     const t = Date.UTC(2024, 0, 1);
@@ -73,12 +82,58 @@ describe('star groups', () => {
       frame(5, t + 3 * 86_400_000),
     ];
     expect(await groupsOf(pictures)).toEqual([
-      { kind: 'burst', members: [0, 1, 2] },
-      { kind: 'burst', members: [3, 4] },
+      { kind: 'burst', centre: 0, members: [0, 1, 2] },
+      { kind: 'burst', centre: 3, members: [3, 4] },
     ]);
     // Another folder is another moment.
     pictures[1] = { ...pictures[1], folder: '/storage/emulated/0/DCIM/Other' };
-    expect((await groupsOf(pictures))[0]).toEqual({ kind: 'burst', members: [0, 2] });
+    expect((await groupsOf(pictures))[0]).toEqual({ kind: 'burst', centre: 0, members: [0, 2] });
+  });
+
+  test('without capture times no burst forms, however close the modification times', async () => {
+    const base = randomBase(seededRandom(2));
+    const pictures = [0, 1, 2].map((k) =>
+      input(signature(base, [...range(k * 3, 3), ...range(64 + k * 20, 20)]), {
+        time: Copied + k * 1000,
+        camera: true,
+      }),
+    );
+    expect(await groupsOf(pictures)).toEqual([]);
+    // One frame with a capture time is still no pair.
+    pictures[0] = { ...pictures[0], taken: Copied };
+    expect(await groupsOf(pictures)).toEqual([]);
+  });
+
+  test('the sharp frame centres its burst although the blurred frames lie closer to each other', async () => {
+    const base = randomBase(seededRandom(7));
+    const t = Date.UTC(2025, 6, 25, 13, 4, 5);
+    // Blur moves every blurred frame's hashes the same way (the shared flips), three of them
+    // beyond what still matches the sharp one.
+    const blurred = (k: number) =>
+      signature(base, [
+        ...range(0, 12),
+        ...(k >= 6 ? range(12, 8) : []),
+        ...range(24 + 2 * k, 2),
+        ...range(64, 60),
+        ...range(130 + 10 * k, 10),
+      ]);
+    const sharp = 4;
+    const pictures = range(0, 10).map((k) =>
+      input(k === sharp ? signature(base, []) : blurred(k), {
+        time: Copied,
+        taken: t + k * 300,
+        camera: true,
+        folder: '/storage/emulated/0/DCIM/Camera',
+      }),
+    );
+    expect(await groupsOf(pictures, [sharp])).toEqual([
+      { kind: 'burst', centre: sharp, members: [0, 1, 2, 3, 4, 5] },
+      { kind: 'burst', centre: 6, members: [6, 7, 8, 9] },
+    ]);
+    // A damaged frame is no centre even when it is the sharpest: the group forms without it.
+    pictures[sharp] = { ...pictures[sharp], damaged: true };
+    const groups = await groupsOf(pictures, [sharp]);
+    expect(groups.map((g) => g.centre)).not.toContain(sharp);
   });
 
   test('screen-shaped pictures never form bursts and match only when nearly equal', async () => {
@@ -108,6 +163,9 @@ describe('star groups', () => {
     const pictures = range(0, MaxGroupSize + 5).map((k) => input(signature(base, [k % 64])));
     const groups = await groupsOf(pictures);
     expect(groups.map((g) => g.members.length)).toEqual([MaxGroupSize, 5]);
+    // A damaged picture joins a group of copies, never as its centre.
+    pictures[0] = { ...pictures[0], damaged: true };
+    expect((await groupsOf(pictures))[0]).toMatchObject({ centre: 1 });
     expect(new Set(groups.flatMap((g) => g.members)).size).toBe(MaxGroupSize + 5);
   });
 });

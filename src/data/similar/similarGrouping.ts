@@ -4,6 +4,7 @@ import {
   BurstWindowMs,
   SameLimits,
   ScreenLimits,
+  inBurstWindow,
   isScreenShaped,
   pairKind,
   within,
@@ -57,7 +58,7 @@ function bucketsOf(keys: Uint16Array): Buckets {
 
 /**
  * Every pair of `pictures` that meets a rule, found without comparing all pairs:
- * - bursts: within one folder, sorted by time, only pictures within the burst window;
+ * - bursts: within one folder, sorted by capture time, only pictures within the burst window;
  * - same: multi-index hashing on the 64-bit hash in four 16-bit pieces. Two hashes at most
  *   SameLimits.d64 apart differ in at most ⌊d64 / 4⌋ bits of one piece at least, so looking up
  *   every piece's neighbours within that many bits finds every such pair.
@@ -77,26 +78,26 @@ export async function findMatches(
     matches.push({ a, b, kind, distance: distance64(sa, sb) * 4 + distance256(sa, sb) });
   };
 
-  // Bursts: folder by folder, in time order.
+  // Bursts: folder by folder, in capture-time order, among the pictures that have one.
   const byFolder = new Map<string, number[]>();
   for (let i = 0; i < n; i++) {
+    if (pictures[i].taken === undefined) continue;
     const folder = byFolder.get(pictures[i].folder);
     if (folder) folder.push(i);
     else byFolder.set(pictures[i].folder, [i]);
   }
   for (const members of byFolder.values()) {
-    members.sort((x, y) => pictures[x].time - pictures[y].time);
+    const taken = (i: number) => pictures[i].taken!;
+    members.sort((x, y) => taken(x) - taken(y));
     for (let s = 0; s < members.length; s++) {
-      const t = pictures[members[s]].time;
+      const t = taken(members[s]);
       for (let e = s + 1; e < members.length; e++) {
-        if (pictures[members[e]].time - t > BurstWindowMs) break;
+        if (taken(members[e]) - t > BurstWindowMs) break;
         consider(members[s], members[e]);
       }
     }
   }
-  const inWindow = (a: number, b: number) =>
-    pictures[a].folder === pictures[b].folder &&
-    Math.abs(pictures[a].time - pictures[b].time) <= BurstWindowMs;
+  const inWindow = (a: number, b: number) => inBurstWindow(pictures[a], pictures[b]);
 
   // Copies: multi-index hashing. Each piece's buckets hold the 64-bit hashes themselves in
   // bucket order: the probes read memory in sequence, not a picture's record at random.
@@ -146,54 +147,109 @@ export async function findMatches(
   return matches;
 }
 
+/** How starGroups picks a group's centre. */
+export interface CentreChoice {
+  /** The order in which pictures stand to be a copy group's centre (best shot first). */
+  readonly sameOrder: (a: number, b: number) => number;
+  /** The best shot among `frames`, frames of one moment (one of them). */
+  readonly burstBest: (frames: readonly number[]) => number;
+}
+
 /**
  * Star groups: each around a centre, with the pictures matching the centre by the group's rule
  * taken nearest first while they also match every member taken before (never a chain), at most
- * MaxGroupSize. Bursts are formed first, each centred on the frame with the most matches left;
- * then copies, centred in `sameOrder` (best shot first). A picture joins one group at most.
+ * MaxGroupSize. A picture joins one group at most; a damaged one is never a centre.
+ *
+ * Bursts first: the frames linked by burst matches are one moment, considered together. Its
+ * best shot (`burstBest` over all of them) is the centre of its group, so the sharp frame is
+ * never left out of its burst for being further from the blurred ones than they are from each
+ * other; frames that do not fit around it form groups of their own the same way. Then copies,
+ * centred in `sameOrder`.
  */
 export function starGroups(
   pictures: readonly RuleInput[],
   matches: readonly Match[],
-  sameOrder: (a: number, b: number) => number,
+  choice: CentreChoice,
 ): { kind: 'same' | 'burst'; members: number[] }[] {
-  const n = pictures.length;
-  const taken = new Uint8Array(n);
+  const taken = new Uint8Array(pictures.length);
   const groups: { kind: 'same' | 'burst'; members: number[] }[] = [];
-  const kinds: ('burst' | 'same')[] = ['burst', 'same'];
-  for (const kind of kinds) {
-    const near = new Map<number, Match[]>();
-    for (const match of matches) {
-      if (match.kind !== kind) continue;
-      for (const end of [match.a, match.b]) {
-        const list = near.get(end);
-        if (list) list.push(match);
-        else near.set(end, [match]);
-      }
+  const isFree = (i: number) => !taken[i];
+
+  /** The group around `centre` from its matches, or undefined when none fits. */
+  const around = (centre: number, near: readonly Match[], kind: 'same' | 'burst') => {
+    const candidates = near
+      .filter((m) => isFree(m.a === centre ? m.b : m.a))
+      .sort((x, y) => x.distance - y.distance);
+    const members = [centre];
+    for (const match of candidates) {
+      if (members.length >= MaxGroupSize) break;
+      const other = match.a === centre ? match.b : match.a;
+      const fits = members.every(
+        (m) => m === centre || pairFits(pictures[m], pictures[other], kind),
+      );
+      if (fits) members.push(other);
     }
-    const free = (i: number) => (near.get(i) ?? []).filter((m) => !taken[m.a === i ? m.b : m.a]);
-    const centres = [...near.keys()];
-    if (kind === 'same') centres.sort(sameOrder);
-    // A burst around the frame with the most matches: the middle of the moment, not one end.
-    else centres.sort((x, y) => near.get(y)!.length - near.get(x)!.length || sameOrder(x, y));
-    for (const centre of centres) {
-      if (taken[centre]) continue;
-      const candidates = free(centre).sort((x, y) => x.distance - y.distance);
-      const members = [centre];
-      for (const match of candidates) {
-        if (members.length >= MaxGroupSize) break;
-        const other = match.a === centre ? match.b : match.a;
-        const fits = members.every(
-          (m) => m === centre || pairFits(pictures[m], pictures[other], kind),
-        );
-        if (fits) members.push(other);
-      }
-      if (members.length < 2) continue;
-      for (const m of members) taken[m] = 1;
-      groups.push({ kind, members });
+    if (members.length < 2) return undefined;
+    for (const m of members) taken[m] = 1;
+    groups.push({ kind, members });
+    return members;
+  };
+
+  const bursts = matchesByPicture(matches, 'burst');
+  for (const moment of moments(bursts)) {
+    let left = moment;
+    while (left.length >= 2) {
+      const centre = choice.burstBest(left);
+      if (pictures[centre].damaged) break;
+      around(centre, bursts.get(centre) ?? [], 'burst');
+      // A best shot without a frame left to fit it stays out; the others try again without it.
+      left = left.filter((i) => i !== centre && isFree(i));
     }
   }
+
+  const copies = matchesByPicture(matches, 'same');
+  const centres = [...copies.keys()].sort(choice.sameOrder);
+  for (const centre of centres) {
+    if (taken[centre] || pictures[centre].damaged) continue;
+    around(centre, copies.get(centre)!, 'same');
+  }
   return groups;
+}
+
+/** The matches of one rule by each picture they join. */
+function matchesByPicture(matches: readonly Match[], kind: 'same' | 'burst'): Map<number, Match[]> {
+  const near = new Map<number, Match[]>();
+  for (const match of matches) {
+    if (match.kind !== kind) continue;
+    for (const end of [match.a, match.b]) {
+      const list = near.get(end);
+      if (list) list.push(match);
+      else near.set(end, [match]);
+    }
+  }
+  return near;
+}
+
+/** The pictures linked by `near`, each set in index order, the sets by their first picture. */
+function moments(near: ReadonlyMap<number, readonly Match[]>): number[][] {
+  const seen = new Set<number>();
+  const found: number[][] = [];
+  for (const start of [...near.keys()].sort((a, b) => a - b)) {
+    if (seen.has(start)) continue;
+    seen.add(start);
+    const moment = [start];
+    for (let k = 0; k < moment.length; k++) {
+      for (const m of near.get(moment[k]) ?? []) {
+        const other = m.a === moment[k] ? m.b : m.a;
+        if (!seen.has(other)) {
+          seen.add(other);
+          moment.push(other);
+        }
+      }
+    }
+    found.push(moment.sort((a, b) => a - b));
+  }
+  return found;
 }
 
 /** Two members of one group, neither its centre: a burst's frames all belong to one moment. */

@@ -15,7 +15,7 @@ export const BurstLimits: HashLimits = { d64: 20, d256: 110 };
  * a photo do, so only near-identical hashes count (and they never form bursts).
  */
 export const ScreenLimits: HashLimits = { d64: 3, d256: 24 };
-/** Frames of one burst are at most this far apart in modification time. */
+/** Frames of one burst are at most this far apart in capture time. */
 export const BurstWindowMs = 10_000;
 /** Grids that vary less than this (flat colours, blank pages) never join a group. */
 export const MinSpread = 6;
@@ -35,8 +35,30 @@ export interface RuleInput {
   readonly folder: string;
   /** Modification time in ms. */
   readonly time: number;
+  /**
+   * When the photo was taken (EXIF, captureInstant), in ms; undefined where the file does not
+   * say. Bursts go by this alone: a folder copied at once gives every file one modification time.
+   */
+  readonly taken?: number;
   /** A camera's own file (bestShot.isCameraOriginal). */
   readonly camera: boolean;
+  /** The file is incomplete: it may be grouped, never a group's centre or best shot. */
+  readonly damaged?: boolean;
+}
+
+/** Both taken at known times close enough for one burst, in one folder. */
+export function inBurstWindow(a: RuleInput, b: RuleInput): boolean {
+  return (
+    a.folder === b.folder &&
+    a.taken !== undefined &&
+    b.taken !== undefined &&
+    Math.abs(a.taken - b.taken) <= BurstWindowMs
+  );
+}
+
+/** The moment `a` stands for beside `b`: their capture times where both have one. */
+function momentOf(a: RuleInput, b: RuleInput): number {
+  return a.taken !== undefined && b.taken !== undefined ? a.taken : a.time;
 }
 
 export function within(a: Signature, b: Signature, limits: HashLimits): boolean {
@@ -59,17 +81,9 @@ export function pairKind(a: RuleInput, b: RuleInput): 'same' | 'burst' | undefin
   if (sa.spread < MinSpread || sb.spread < MinSpread || !aspectsAgree(sa, sb)) return undefined;
   const screen = isScreenShaped(sa.width, sa.height) || isScreenShaped(sb.width, sb.height);
   if (screen) return within(sa, sb, ScreenLimits) && !(a.camera && b.camera) ? 'same' : undefined;
-  if (
-    a.camera &&
-    b.camera &&
-    a.folder === b.folder &&
-    Math.abs(a.time - b.time) <= BurstWindowMs &&
-    within(sa, sb, BurstLimits)
-  ) {
-    return 'burst';
-  }
+  if (a.camera && b.camera && inBurstWindow(a, b) && within(sa, sb, BurstLimits)) return 'burst';
   // A camera never takes one picture twice: two of its own files from different moments are two
   // shots (the scene again, the next page on the table), whatever their hashes say.
-  if (a.camera && b.camera && a.time !== b.time) return undefined;
+  if (a.camera && b.camera && momentOf(a, b) !== momentOf(b, a)) return undefined;
   return within(sa, sb, SameLimits) ? 'same' : undefined;
 }

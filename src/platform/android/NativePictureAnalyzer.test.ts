@@ -2,6 +2,8 @@ import type { PictureAnalysisNative } from '../../../modules/all-files-access';
 import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
 import { picture } from '../../../test/similarPictures';
 import { makeTempStorage, storagePath, type TempStorage } from '../../../test/tempStorage';
+import { withCaptureTime } from '../../../test/exifJpeg';
+import { isUndecodable } from '../pictureAnalyzer';
 import { NativePictureAnalyzer } from './NativePictureAnalyzer';
 
 let storage: TempStorage;
@@ -56,4 +58,45 @@ describe('NativePictureAnalyzer', () => {
       new NativePictureAnalyzer(() => native).grid(storagePath('DCIM/b.jpg')),
     ).rejects.toThrow('Cannot decode picture');
   });
+
+  test('parses the capture-time fields with the shared parser and honours "damaged"', async () => {
+    const whole = await picture(1, undefined, 400, 300);
+    storage.write(
+      'DCIM/a.jpg',
+      withCaptureTime(whole, {
+        dateTimeOriginal: '2025:07:25 13:04:05',
+        subSecTimeOriginal: '042',
+        offsetTimeOriginal: '+02:00',
+      }),
+    );
+    storage.write('DCIM/cut.jpg', whole.subarray(0, Math.floor(whole.length * 0.9)));
+    const analyzer = new NativePictureAnalyzer(() => new FakePictureAnalysisNative(storage.dir));
+    expect(await analyzer.grid(storagePath('DCIM/a.jpg'))).toMatchObject({
+      capture: { local: Date.UTC(2025, 6, 25, 13, 4, 5, 42), offset: 120 },
+      damaged: false,
+    });
+    const cut = await analyzer.grid(storagePath('DCIM/cut.jpg'));
+    expect(cut).toMatchObject({ capture: undefined, damaged: true });
+  });
+
+  test.each([
+    ['cannot decode the content', 'Cannot decode picture: /storage/emulated/0/DCIM/a.jpg', true],
+    ['ran out of memory', 'java.lang.OutOfMemoryError: Failed to allocate', false],
+    ['could not read the file', 'java.io.IOException: EIO', false],
+  ])(
+    'a native side that %s rejects as undecodable only for its content',
+    async (_, message, undecodable) => {
+      const native = {
+        pictureGrid: async () => {
+          throw new Error(
+            `Call to function 'AllFilesAccess.pictureGrid' has been rejected.\n→ Caused by: ${message}`,
+          );
+        },
+      } as unknown as PictureAnalysisNative;
+      const failure = await new NativePictureAnalyzer(() => native)
+        .grid(storagePath('DCIM/a.jpg'))
+        .catch((error: unknown) => error);
+      expect(isUndecodable(failure)).toBe(undecodable);
+    },
+  );
 });

@@ -6,8 +6,18 @@ import {
   type CloseLook,
   type PictureAnalyzer,
   type PictureGrid,
+  UndecodablePicture,
 } from '../pictureAnalyzer';
+import { captureTimeOf } from '../shared/captureTime';
 import { assertStoragePath } from '../storagePaths';
+
+/** The Kotlin side's own rejection for content it cannot decode (PictureDecodeException). */
+const DecodeFailure = 'Cannot decode picture';
+
+/** A text field as the native side sent it; an older build sends none. */
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
 
 function greys(values: unknown, side: number, path: string): Float32Array {
   if (!Array.isArray(values) || values.length !== side * side) {
@@ -37,9 +47,27 @@ export class NativePictureAnalyzer implements PictureAnalyzer {
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
     assertStoragePath(path);
     if (signal?.aborted) throw stoppedError();
-    const found = await this.calls().pictureGrid(path);
-    if (!(found.width > 0 && found.height > 0)) throw new Error(`No size for ${path}`);
-    return { width: found.width, height: found.height, grey: greys(found.grey, GridSide, path) };
+    const found = await this.calls()
+      .pictureGrid(path)
+      .catch((error: unknown) => {
+        // Anything else (a read error, memory) passes: the picture is tried again next time.
+        if (String((error as Error | null)?.message ?? error).includes(DecodeFailure)) {
+          throw new UndecodablePicture(String((error as Error).message));
+        }
+        throw error;
+      });
+    if (!(found.width > 0 && found.height > 0)) throw new UndecodablePicture(`No size for ${path}`);
+    return {
+      width: found.width,
+      height: found.height,
+      grey: greys(found.grey, GridSide, path),
+      capture: captureTimeOf({
+        dateTimeOriginal: textOf(found.dateTimeOriginal),
+        subSecTimeOriginal: textOf(found.subSecTimeOriginal),
+        offsetTimeOriginal: textOf(found.offsetTimeOriginal),
+      }),
+      damaged: found.damaged === true,
+    };
   }
 
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {

@@ -8,6 +8,8 @@ import {
   type PictureAnalyzer,
   type PictureGrid,
 } from '../pictureAnalyzer';
+import { captureTimeOf } from '../shared/captureTime';
+import { exifCaptureFields } from '../shared/exifCapture';
 import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import {
   analysePicture,
@@ -17,7 +19,7 @@ import {
 } from './analysePicture';
 import { pictureSize } from './pictureSize';
 
-type Reply = { id: number; result?: PictureResult; error?: string };
+type Reply = { id: number; result?: PictureResult; error?: string; name?: string };
 
 interface Waiting {
   readonly file: Blob;
@@ -32,7 +34,8 @@ function workerSource(): string {
     '"use strict";',
     `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
     `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()},`,
-    `  gridDecodeSize: ${gridDecodeSize.toString()} };`,
+    `  gridDecodeSize: ${gridDecodeSize.toString()},`,
+    `  exifCaptureFields: ${exifCaptureFields.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, job } = event.data;',
@@ -40,13 +43,28 @@ function workerSource(): string {
     '    const result = await analysePicture(file, job, tools);',
     '    self.postMessage({ id, result }, [(result.grey || result.fine).buffer]);',
     '  } catch (error) {',
-    '    self.postMessage({ id, error: String((error && error.message) || error) });',
+    '    const name = error && error.name;',
+    '    self.postMessage({ id, error: String((error && error.message) || error), name });',
     '  }',
     '};',
   ].join('\n');
 }
 
-const tools: PictureTools = { lumaOf, areaAverage, sharpnessOf, pictureSize, gridDecodeSize };
+const tools: PictureTools = {
+  lumaOf,
+  areaAverage,
+  sharpnessOf,
+  pictureSize,
+  gridDecodeSize,
+  exifCaptureFields,
+};
+
+/** The worker's failure as an error again, its name kept (UndecodablePicture tells by it). */
+function failure(message: string | undefined, name: string | undefined): Error {
+  const error = new Error(message);
+  if (name) error.name = name;
+  return error;
+}
 
 /**
  * Pictures analysed in workers of their own, several at once, beside the thumbnail workers: each
@@ -83,8 +101,8 @@ export class WebPictureAnalyzer implements PictureAnalyzer {
       if (running === undefined || running.id !== event.data.id) return;
       this.busy.delete(worker);
       this.idle.push(worker);
-      const { result, error } = event.data;
-      if (result === undefined) running.task.reject(new Error(error));
+      const { result, error, name } = event.data;
+      if (result === undefined) running.task.reject(failure(error, name));
       else running.task.resolve(result);
       this.pump();
     };
@@ -131,7 +149,8 @@ export class WebPictureAnalyzer implements PictureAnalyzer {
     const job: PictureJob = { op: 'grid', gridSide: GridSide };
     const found = await this.run(path, job, signal);
     if (!('grey' in found)) throw new Error('A close look came back for a grid');
-    return found;
+    const { width, height, grey, capture } = found;
+    return { width, height, grey, capture: captureTimeOf(capture) };
   }
 
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {

@@ -1,3 +1,4 @@
+import type { CaptureFields } from '../shared/exifCapture';
 import type { ShownSize } from './pictureSize';
 
 /** The part of WebCodecs' ImageDecoder used here (not in TypeScript's DOM library). */
@@ -21,6 +22,7 @@ export interface PictureTools {
   readonly sharpnessOf: (grey: Float32Array, width: number, height: number) => number;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
   readonly gridDecodeSize: (width: number, height: number) => ShownSize;
+  readonly exifCaptureFields: (head: Uint8Array) => CaptureFields;
 }
 
 export type PictureJob =
@@ -28,22 +30,40 @@ export type PictureJob =
   | { readonly op: 'look'; readonly lookSide: number; readonly fineSide: number };
 
 export type PictureResult =
-  { width: number; height: number; grey: Float32Array } | { sharpness: number; fine: Float32Array };
+  | {
+      width: number;
+      height: number;
+      grey: Float32Array;
+      capture: CaptureFields;
+    }
+  | { sharpness: number; fine: Float32Array };
 
 /**
  * A grid (or a close look) of a picture file, as SharpPictureAnalyzer makes it on Node: decoded
  * small (a JPEG at a fraction of its size by WebCodecs where it can), turned by its orientation,
  * flattened on white, scaled by createImageBitmap, then reduced by the shared area averaging.
  *
+ * The file is read whole first: a failure to read it (a permission that lapsed, a file changed
+ * meanwhile) rejects as it is, a passing failure; one to decode what was read rejects as an
+ * UndecodablePicture (by name), remembered until the file changes. Chromium refuses a JPEG cut
+ * short (an interrupted copy) rather than fill it in: such a file is one of those.
+ *
  * Runs inside the picture worker from its source text: it must use nothing but its arguments
  * and what a worker has (createImageBitmap, OffscreenCanvas, ImageDecoder).
  */
 export async function analysePicture(
-  file: Blob,
+  source: Blob,
   job: PictureJob,
   tools: PictureTools,
 ): Promise<PictureResult> {
-  const head = new Uint8Array(await file.slice(0, 65536).arrayBuffer());
+  const bytes = new Uint8Array(await source.arrayBuffer());
+  const file = new Blob([bytes], { type: source.type });
+  const undecodable = (message: string) => {
+    const error = new Error(message);
+    error.name = 'UndecodablePicture';
+    return error;
+  };
+  const head = bytes.subarray(0, 131072);
   let size = tools.pictureSize(head);
   /** The scaled picture's size, for the size shown. */
   const target = (shown: ShownSize) => {
@@ -91,7 +111,11 @@ export async function analysePicture(
     }
   }
   if (picture === undefined) {
-    const whole = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    const whole = await createImageBitmap(file, { imageOrientation: 'from-image' }).catch(
+      (error: unknown) => {
+        throw undecodable(String((error as Error | null)?.message ?? error));
+      },
+    );
     try {
       size ??= { width: whole.width, height: whole.height };
       const want = target(size);
@@ -106,7 +130,7 @@ export async function analysePicture(
     }
   }
   try {
-    if (shown === undefined) throw new Error('The picture has no size');
+    if (shown === undefined) throw undecodable('The picture has no size');
     const { width, height } = picture;
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -120,6 +144,7 @@ export async function analysePicture(
         width: shown.width,
         height: shown.height,
         grey: tools.areaAverage(grey, width, height, job.gridSide, job.gridSide),
+        capture: tools.exifCaptureFields(head),
       };
     }
     return {

@@ -16,7 +16,7 @@ import { Routes } from '../../routeTable';
 import { CleanupFlow } from '../../pass/CleanupFlow';
 import { CleanupSummary } from '../../pass/CleanupSummary';
 import { compareColumns, compareCellWidth, GridGap, GridPadding } from './compareGrid';
-import { CompareState, CompareTitle, resolutionText } from './CompareState';
+import { CompareState, CompareTitle, DamagedText, resolutionText, takenText } from './CompareState';
 import type { SimilarGroup, SimilarMember } from './similarEngine';
 
 /** A second tap within this time is a double tap: it opens the viewer instead of toggling. */
@@ -138,6 +138,7 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
   const aspect = member.width > 0 && member.height > 0 ? member.height / member.width : 0.75;
   const box = { width, height: Math.round(Math.min(maxHeight, width * aspect)) };
   const status = marked ? DeleteBadgeText : KeepBadgeText;
+  const taken = takenText(member);
   return (
     <View style={{ width }} testID="compare-cell">
       <View style={box}>
@@ -195,6 +196,8 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
       </View>
       <AppText style={styles.resolution}>{resolutionText(member)}</AppText>
       <AppText style={styles.details}>{`${item.formattedSize} • ${item.formattedDate}`}</AppText>
+      {taken !== undefined ? <AppText style={styles.details}>{taken}</AppText> : null}
+      {member.damaged ? <AppText style={styles.damaged}>{DamagedText}</AppText> : null}
       <AppText style={styles.details} numberOfLines={1} ellipsizeMode="middle">
         {`${item.album}/${item.name}`}
       </AppText>
@@ -237,6 +240,7 @@ const styles = StyleSheet.create({
   zoom: { position: 'absolute', right: 0, bottom: 0 },
   resolution: { marginTop: 6, color: Palette.Foreground, fontSize: 13, fontWeight: '700' },
   details: { marginTop: 2, color: white(0.6), fontSize: 11 },
+  damaged: { marginTop: 2, color: Palette.Danger, fontSize: 11, fontWeight: '700' },
   bottom: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: white(0.12) },
   delete: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   deleteLabel: { marginVertical: 14, fontSize: 15, fontWeight: '700' },

@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
 import { ObservableState } from '../../../core/state/ObservableState';
 import type { MediaItem } from '../../../data/models/MediaItem';
 import type { CleanupPass } from '../../pass/CleanupFlow';
@@ -95,4 +98,24 @@ export class CompareState extends ObservableState implements CleanupPass {
 /** "{width} × {height}". */
 export function resolutionText(member: SimilarMember): string {
   return `${member.width} × ${member.height}`;
+}
+
+export const DamagedText = 'Archivo dañado';
+
+/**
+ * "Tomada {time}", by the camera's clock as it wrote it, with seconds (a burst's frames differ
+ * by them); undefined for a picture that does not say when it was taken.
+ */
+export function takenText(member: SimilarMember): string | undefined {
+  if (member.capture === undefined) return undefined;
+  const at = new Date(member.capture.local); // the wall clock, kept in UTC fields
+  const wall = new Date(
+    at.getUTCFullYear(),
+    at.getUTCMonth(),
+    at.getUTCDate(),
+    at.getUTCHours(),
+    at.getUTCMinutes(),
+    at.getUTCSeconds(),
+  );
+  return `Tomada ${format(wall, 'dd MMM yyyy, HH:mm:ss', { locale: enUS })}`;
 }

@@ -101,10 +101,16 @@ function library(): void {
 function planted(items: readonly MediaItem[]): SimilarGroup[] {
   const member = (name: string) => {
     const item = items.find((i) => `${i.album}/${i.name}` === name)!;
+    const burst = /BURST_(\d)/.exec(name);
     return {
       item,
       width: name.includes('Download') ? 1600 : 4000,
       height: name.includes('Download') ? 1200 : 3000,
+      // The frames' capture times, seconds apart; the copy was cut short on its way.
+      ...(burst
+        ? { capture: { local: Date.UTC(2025, 6, 25, 13, 4, Number(burst[1])), offset: 120 } }
+        : {}),
+      ...(name.includes('Download') ? { damaged: true } : {}),
     };
   };
   const group = (kind: SimilarKind, names: string[]) => ({ kind, members: names.map(member) });
@@ -225,7 +231,10 @@ test('"Comparar": best kept, the rest to delete; taps toggle, the last kept stay
   expect(cells).toHaveLength(3);
   expect(within(cells[0]).getByText('4000 × 3000')).toBeTruthy();
   expect(within(cells[0]).getByText('20.0 KB • 03 Jan 2024, 10:00')).toBeTruthy();
+  expect(within(cells[0]).getByText('Tomada 25 Jul 2025, 13:04:02')).toBeTruthy();
+  expect(within(cells[1]).getByText('Tomada 25 Jul 2025, 13:04:01')).toBeTruthy();
   expect(within(cells[0]).getByText('Mejor')).toBeTruthy();
+  expect(screen.queryByText('Archivo dañado')).toBeNull();
   expect(screen.getByRole('button', { name: 'BURST_2.jpg: Se conserva' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'BURST_1.jpg: Se elimina' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Eliminar 2 (40.0 KB)' })).toBeTruthy();
@@ -262,6 +271,9 @@ test('"Comparar": a picture edited since the search is not deleted; back leaves 
   expect(outcome.settled).toBe(false);
   fireEvent.press(rows()[1]);
   await until(() => screen.queryByText('Comparar') !== null);
+  // A copy that says nothing of when it was taken; the cut one says it is damaged.
+  expect(screen.queryByText(/^Tomada /)).toBeNull();
+  expect(within(screen.getAllByTestId('compare-cell')[1]).getByText('Archivo dañado')).toBeTruthy();
   fs.appendFileSync(`${storage.dir}/Download/IMG_5.jpg`, 'an edit');
   press('Eliminar 1 (8.0 KB)');
   // The summary's own text, whichever form its count takes for one file.

@@ -1,0 +1,49 @@
+import { platform } from '../../platform';
+import type { DeleteCheck } from '../models/DeleteCheck';
+import { isUnchanged } from '../models/unchanged';
+import type { MediaItem } from '../models/MediaItem';
+import type { SimilarGroup, SimilarMember } from './SimilarFinder';
+
+/**
+ * True while the entry at the path (a link not followed) is still the file that was analysed,
+ * by the test the deletion itself makes: kind, size, times, device and inode where given.
+ */
+async function unchanged(item: MediaItem): Promise<boolean> {
+  try {
+    return isUnchanged(item, await platform().fileSystem.entry(item.path));
+  } catch {
+    return false; // its status cannot be read
+  }
+}
+
+/**
+ * Asked before each deletion of a pass over similar pictures: a member may go only while it is
+ * unchanged since it was analysed and another member of its group stays, intact and unchanged
+ * too (the last kept one of a group never goes, nor does anything for a damaged one's sake).
+ * Members let go count as gone for the rest of the pass.
+ */
+export function similarGuard(groups: readonly SimilarGroup[]): DeleteCheck {
+  const groupOf = new Map<string, { member: SimilarMember; group: SimilarGroup }>();
+  for (const group of groups) {
+    for (const member of group.members) groupOf.set(member.item.path, { member, group });
+  }
+  const going = new Set<string>();
+  return async (item) => {
+    const found = groupOf.get(item.path);
+    if (found === undefined || going.has(item.path)) return false;
+    const { log } = platform();
+    if (!(await unchanged(found.member.item))) {
+      log.log(`Not deleting ${item.path}: changed since it was analysed`);
+      return false;
+    }
+    for (const other of found.group.members) {
+      if (other === found.member || other.damaged || going.has(other.item.path)) continue;
+      if (await unchanged(other.item)) {
+        going.add(item.path);
+        return true;
+      }
+    }
+    log.log(`Not deleting ${item.path}: it is the last one of its group kept`);
+    return false;
+  };
+}
