@@ -1,4 +1,5 @@
 import type { DirEntry, EntryStatus, FileStatus, FileSystem } from '../src/platform/fileSystem';
+import { intercept } from './intercept';
 
 type Operation = keyof FileSystem;
 
@@ -11,9 +12,12 @@ export function refusal(syscall: string, path: string): NodeJS.ErrnoException {
 
 /**
  * Wraps a real file system: records every call, fails the paths it is told to fail and can
- * answer listings and status reads later rather than at once (as the browser does).
+ * answer listings and status reads later rather than at once (as the browser does). Calls it
+ * does not name reach the real one.
  */
-export class FaultyFileSystem implements FileSystem {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members come from the class
+export interface FaultyFileSystem extends FileSystem {}
+export class FaultyFileSystem {
   readonly calls: [Operation, string][] = [];
   readonly failing = new Map<string, Set<Operation>>();
   /** Runs after each deletion, before it completes. */
@@ -22,7 +26,9 @@ export class FaultyFileSystem implements FileSystem {
   constructor(
     private readonly inner: FileSystem,
     private readonly deferred = false,
-  ) {}
+  ) {
+    return intercept(inner, this);
+  }
 
   fail(operation: Operation, path: string): this {
     if (!this.failing.has(path)) this.failing.set(path, new Set());
