@@ -1,5 +1,5 @@
 import type { DirEntry, EntryStatus, FileStatus, FileSystem } from '../src/platform/fileSystem';
-import { intercept } from './intercept';
+import { Intercepting } from './intercept';
 
 type Operation = keyof FileSystem;
 
@@ -15,9 +15,7 @@ export function refusal(syscall: string, path: string): NodeJS.ErrnoException {
  * answer listings and status reads later rather than at once (as the browser does). Calls it
  * does not name reach the real one.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members come from the class
-export interface FaultyFileSystem extends FileSystem {}
-export class FaultyFileSystem {
+export class FaultyFileSystem extends Intercepting<FileSystem>() {
   readonly calls: [Operation, string][] = [];
   readonly failing = new Map<string, Set<Operation>>();
   /** Runs after each deletion, before it completes. */
@@ -27,7 +25,7 @@ export class FaultyFileSystem {
     private readonly inner: FileSystem,
     private readonly deferred = false,
   ) {
-    return intercept(inner, this);
+    super(inner);
   }
 
   fail(operation: Operation, path: string): this {
@@ -54,12 +52,12 @@ export class FaultyFileSystem {
     });
   }
 
-  async folderExists(path: string): Promise<boolean> {
+  override async folderExists(path: string): Promise<boolean> {
     this.check('folderExists', path, 'stat');
     return this.inner.folderExists(path);
   }
 
-  list(
+  override list(
     path: string,
     readsAhead?: (name: string) => boolean,
     listsAhead?: (name: string) => boolean,
@@ -70,24 +68,24 @@ export class FaultyFileSystem {
     });
   }
 
-  status(path: string): FileStatus | Promise<FileStatus> {
+  override status(path: string): FileStatus | Promise<FileStatus> {
     return this.later(() => {
       this.check('status', path, 'stat');
       return this.inner.status(path) as FileStatus;
     });
   }
 
-  async fileExists(path: string): Promise<boolean> {
+  override async fileExists(path: string): Promise<boolean> {
     this.check('fileExists', path, 'stat');
     return this.inner.fileExists(path);
   }
 
-  async entry(path: string): Promise<EntryStatus | undefined> {
+  override async entry(path: string): Promise<EntryStatus | undefined> {
     this.check('entry', path, 'lstat');
     return this.inner.entry(path);
   }
 
-  async deleteFile(path: string): Promise<void> {
+  override async deleteFile(path: string): Promise<void> {
     this.check('deleteFile', path, 'unlink');
     await this.inner.deleteFile(path);
     this.afterDelete(path);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
+import { Intercepting } from './intercept';
 import { renderWithShell } from './renderApp';
 import { ScriptedPermissions, type Script } from './scriptedPermissions';
 import { captureLog, makeTempStorage, type TempStorage } from './tempStorage';
@@ -179,12 +180,14 @@ export async function turns(count = 5): Promise<void> {
  * A real file system whose root checks can be held, to decide which of two overlapping scans
  * ends first. `holdNext()` holds the next folderExists call until the returned release runs.
  */
-export class HeldFileSystem implements FileSystem {
+export class HeldFileSystem extends Intercepting<FileSystem>() {
   private nextHold: Promise<void> | undefined;
   /** Checks waiting on a hold right now. */
   waiting = 0;
 
-  constructor(private readonly inner: FileSystem) {}
+  constructor(private readonly inner: FileSystem) {
+    super(inner);
+  }
 
   holdNext(): () => void {
     let release!: () => void;
@@ -192,7 +195,7 @@ export class HeldFileSystem implements FileSystem {
     return release;
   }
 
-  async folderExists(path: string): Promise<boolean> {
+  override async folderExists(path: string): Promise<boolean> {
     const hold = this.nextHold;
     this.nextHold = undefined;
     if (hold) {
@@ -201,26 +204,6 @@ export class HeldFileSystem implements FileSystem {
       this.waiting--;
     }
     return this.inner.folderExists(path);
-  }
-
-  list(path: string, readsAhead?: (name: string) => boolean) {
-    return this.inner.list(path, readsAhead);
-  }
-
-  status(path: string) {
-    return this.inner.status(path);
-  }
-
-  fileExists(path: string) {
-    return this.inner.fileExists(path);
-  }
-
-  entry(path: string) {
-    return this.inner.entry(path);
-  }
-
-  deleteFile(path: string) {
-    return this.inner.deleteFile(path);
   }
 }
 

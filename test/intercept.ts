@@ -3,32 +3,41 @@
  * own or its class's, bound to it), and every other member reaches `real`, bound to `real`. A
  * method the interface gains later, or an optional one (`sameEntry`, `keepCopy`), so reaches
  * the real one without the fake knowing of it.
- *
- * A stateful fake is a class whose constructor ends with `return intercept(inner, this)`; an
- * interface of the same name extending the wrapped one gives its instances the rest.
  */
 export function intercept<T extends object, O extends object>(real: T, overrides: O): T & O {
-  return new Proxy(real, {
-    get(target, key) {
-      const [owner, value] = overridden(key)
-        ? [overrides, Reflect.get(overrides, key)]
-        : [target, Reflect.get(target, key)];
-      return typeof value === 'function' ? value.bind(owner) : value;
-    },
-    set(_target, key, value) {
-      // State the fake keeps (an `afterDelete` hook, counts) lives on the fake.
-      return Reflect.set(overrides, key, value);
-    },
-    has(target, key) {
-      return overridden(key) || key in target;
-    },
-  }) as T & O;
-
-  function overridden(key: PropertyKey): boolean {
-    for (let o: object | null = overrides; o !== null && o !== Object.prototype;) {
+  const overridden = (key: PropertyKey): boolean => {
+    for (let o: object | null = overrides; o !== null && o !== Object.prototype; ) {
       if (Object.prototype.hasOwnProperty.call(o, key)) return true;
       o = Object.getPrototypeOf(o) as object | null;
     }
     return false;
-  }
+  };
+  return new Proxy(real, {
+    get(target, key) {
+      const owner = overridden(key) ? overrides : target;
+      const value: unknown = Reflect.get(owner, key);
+      return typeof value === 'function' ? value.bind(owner) : value;
+    },
+    // What the fake keeps (its fields, a hook a test sets) lives on the fake.
+    set: (_target, key, value) => Reflect.set(overrides, key, value),
+    defineProperty: (_target, key, descriptor) => Reflect.defineProperty(overrides, key, descriptor),
+    has: (target, key) => overridden(key) || key in target,
+  }) as T & O;
+}
+
+/**
+ * The base of a stateful fake over a real `T`: the subclass's members answer, typed against
+ * `T`, and every other call reaches the real object handed to the constructor.
+ *
+ *     class HeldFileSystem extends Intercepting<FileSystem>() {
+ *       async folderExists(path: string) { ... }
+ *     }
+ */
+export function Intercepting<T extends object>(): new (real: T) => T {
+  return class {
+    constructor(real: T) {
+      // The subclass's fields land on `this` through the proxy's traps.
+      return intercept(real, this);
+    }
+  } as unknown as new (real: T) => T;
 }

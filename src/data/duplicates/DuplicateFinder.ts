@@ -77,6 +77,20 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Counts of files and bytes settled, told to the caller after each change. */
 class Tally {
+  /** The tally of a search over these files, each bucket of one size. */
+  static over(
+    sizes: readonly (readonly MediaItem[])[],
+    onProgress: ((progress: SearchProgress) => void) | undefined,
+  ): Tally {
+    let total = 0;
+    let bytesTotal = 0;
+    for (const same of sizes) {
+      total += same.length;
+      bytesTotal += same.length * budgetOf(same[0].size);
+    }
+    return new Tally(total, bytesTotal, onProgress);
+  }
+
   private done = 0;
   private bytesDone = 0;
   private readonly read = new Map<MediaItem, number>();
@@ -162,6 +176,8 @@ class DuplicateSearch {
   /** Each file's entry as read before its first digest: what the guard later holds it to. */
   private readonly fresh = new Map<MediaItem, EntryStatus>();
   private readonly limit = new ConcurrencyLimit(DigestsAtOnce);
+  private readonly bySize = new Map<number, MediaItem[]>();
+  private readonly seen = new Set<string>();
   private readonly groups: DuplicateGroup[] = [];
   private tally!: Tally;
 
@@ -170,14 +186,22 @@ class DuplicateSearch {
   }
 
   async run(items: readonly MediaItem[]): Promise<DuplicateGroup[]> {
-    const sizes = await this.sharedSizes(await this.bySize(items));
-    let total = 0;
-    let bytesTotal = 0;
-    for (const same of sizes) {
-      total += same.length;
-      bytesTotal += same.length * budgetOf(same[0].size);
+    // A long list is sorted out in slices on a phone's slow thread; a short one is told its
+    // first count at once, with no turn given away.
+    for (let i = 0; i < items.length; i++) {
+      if ((i & 255) === 255) await this.breathe();
+      this.sortBySize(items[i]);
     }
-    this.tally = new Tally(total, bytesTotal, this.options.onProgress);
+    const sizes: MediaItem[][] = [];
+    let looked = 0;
+    for (const same of this.bySize.values()) {
+      if (same.length < 2) continue;
+      if ((++looked & 15) === 0) await this.breathe();
+      // Names of one file, by the identities the scan read, count once.
+      const kept = oneNameEach(same, (file) => file.stamp);
+      if (kept.length >= 2) sizes.push(kept);
+    }
+    this.tally = Tally.over(sizes, this.options.onProgress);
     // Started in slices too: each start queues its first readings.
     const compared: Promise<void>[] = [];
     for (let i = 0; i < sizes.length; i++) {
@@ -193,35 +217,14 @@ class DuplicateSearch {
     );
   }
 
-  /** The files by size, zero-byte files and repeated paths left out. */
-  private async bySize(items: readonly MediaItem[]): Promise<Map<number, MediaItem[]>> {
-    const bySize = new Map<number, MediaItem[]>();
-    const seen = new Set<string>();
-    for (let i = 0; i < items.length; i++) {
-      // A long list is sorted out in slices on a phone's slow thread.
-      if ((i & 255) === 255) await this.breathe();
-      const item = items[i];
-      // The same path twice is one file, never a copy of itself.
-      if (item.size <= 0 || seen.has(item.path)) continue;
-      seen.add(item.path);
-      const same = bySize.get(item.size);
-      if (same) same.push(item);
-      else bySize.set(item.size, [item]);
-    }
-    return bySize;
-  }
-
-  /** The sizes that two distinct files share, by the identities the scan read. */
-  private async sharedSizes(bySize: Map<number, MediaItem[]>): Promise<MediaItem[][]> {
-    const sizes: MediaItem[][] = [];
-    let looked = 0;
-    for (const same of bySize.values()) {
-      if (same.length < 2) continue;
-      if ((++looked & 15) === 0) await this.breathe();
-      const kept = oneNameEach(same, (file) => file.stamp);
-      if (kept.length >= 2) sizes.push(kept);
-    }
-    return sizes;
+  /** Files by size, zero-byte files and repeated paths left out. */
+  private sortBySize(item: MediaItem): void {
+    // The same path twice is one file, never a copy of itself.
+    if (item.size <= 0 || this.seen.has(item.path)) return;
+    this.seen.add(item.path);
+    const same = this.bySize.get(item.size);
+    if (same) same.push(item);
+    else this.bySize.set(item.size, [item]);
   }
 
   /** The files of one size: their ends, then the whole of those the ends tie, then the groups. */

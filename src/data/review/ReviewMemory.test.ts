@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
+import { intercept } from '../../../test/intercept';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { ReviewChanges, ReviewStore } from '../../platform/reviewStore';
 import { SqlReviewStore } from '../../platform/shared/SqlReviewStore';
@@ -30,14 +31,12 @@ function recordedStore() {
     async () => fs.rmSync(dbFile, { force: true }),
   );
   const writes: ReviewChanges[] = [];
-  const store: ReviewStore = {
-    load: () => inner.load(),
-    reset: () => inner.reset(),
-    write: (changes) => {
+  const store: ReviewStore = intercept(inner, {
+    write: (changes: ReviewChanges) => {
       writes.push(changes);
       return inner.write(changes);
     },
-  };
+  });
   return { store, writes };
 }
 
