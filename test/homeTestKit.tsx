@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
+import { advance, until, startFakeClock } from './clock';
 import { Intercepting } from './intercept';
 import { renderWithShell } from './renderApp';
 import { ScriptedPermissions, type Script } from './scriptedPermissions';
@@ -82,6 +83,9 @@ export interface HomeFixture {
 }
 
 export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): HomeFixture {
+  // The screens' timers (the toolkit's batched updates, snack bars, the reviews' write) run as
+  // the test moves the clock; the files are real.
+  startFakeClock();
   const storage = makeTempStorage();
   const { lines, log } = captureLog();
   setPlatform({
@@ -104,6 +108,7 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
       // no pending timer or unfinished flow touches the screen afterwards.
       await settle();
       cleanup();
+      jest.useRealTimers();
       resetPlatform();
       storage.remove();
     },
@@ -148,10 +153,7 @@ export const day = (d: number) => new Date(2024, 0, d);
 
 /** Lets the running load flows go on until the loading view has gone. */
 export async function untilLoaded(): Promise<void> {
-  for (let i = 0; i < 200 && screen.queryByText(LoadingText); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-  if (screen.queryByText(LoadingText)) throw new Error('Still loading');
+  await until(() => screen.queryByText(LoadingText) === null, 'the end of loading');
   await settle();
 }
 
@@ -160,7 +162,7 @@ export async function untilLoaded(): Promise<void> {
  * do not land between a test and its clean-up.
  */
 export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await advance(60);
 }
 
 /** A press, and the screen's updates that follow it. */
@@ -207,10 +209,4 @@ export class HeldFileSystem extends Intercepting<FileSystem>() {
   }
 }
 
-/** Runs the event loop until `done` holds. */
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-  if (!done()) throw new Error('Condition never reached');
-}
+export { until };

@@ -6,7 +6,7 @@
  */
 export function intercept<T extends object, O extends object>(real: T, overrides: O): T & O {
   const overridden = (key: PropertyKey): boolean => {
-    for (let o: object | null = overrides; o !== null && o !== Object.prototype; ) {
+    for (let o: object | null = overrides; o !== null && o !== Object.prototype;) {
       if (Object.prototype.hasOwnProperty.call(o, key)) return true;
       o = Object.getPrototypeOf(o) as object | null;
     }
@@ -20,7 +20,8 @@ export function intercept<T extends object, O extends object>(real: T, overrides
     },
     // What the fake keeps (its fields, a hook a test sets) lives on the fake.
     set: (_target, key, value) => Reflect.set(overrides, key, value),
-    defineProperty: (_target, key, descriptor) => Reflect.defineProperty(overrides, key, descriptor),
+    defineProperty: (_target, key, descriptor) =>
+      Reflect.defineProperty(overrides, key, descriptor),
     has: (target, key) => overridden(key) || key in target,
   }) as T & O;
 }

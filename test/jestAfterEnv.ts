@@ -4,6 +4,7 @@ import { setPlatform } from '../src/platform';
 import { AppStateLifecycle } from '../src/platform/android/AppStateLifecycle';
 import { SqlReviewStore } from '../src/platform/shared/SqlReviewStore';
 import { BetterSqliteDatabase } from './betterSqliteDatabase';
+import { testEnded } from './clock';
 
 // Waits for the screen (findBy…, waitFor) follow real file and network work; with several runs
 // sharing a machine that work can take many times what it takes on an idle one.
@@ -19,3 +20,6 @@ beforeEach(() => {
     lifecycle: AppStateLifecycle,
   });
 });
+
+// A wait on a condition that a test left running (it timed out) stops with it.
+afterEach(testEnded);

@@ -4,11 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Intercepting } from '../../../test/intercept';
 import { renderPushed } from '../../../test/renderApp';
-import {
-  confirmDeletion,
-  tempStorageEachTest,
-  untilReal as until,
-} from '../../../test/storageScreenKit';
+import { until } from '../../../test/clock';
+import { confirmDeletion, tempStorageEachTest } from '../../../test/storageScreenKit';
 import type { TempStorage } from '../../../test/tempStorage';
 import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import type { ByteRange, ContentHasher, OnRead, StopSignal } from '../../platform/contentHasher';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { advance } from '../../../test/clock';
 import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
 import type { PassSession } from '../pass/PassSession';
 
@@ -31,7 +32,7 @@ const names = (list: Iterable<{ name: string }>) => [...list].map((i) => i.name)
 async function reopen() {
   screen.unmount();
   // The closing home writes what is pending; let it land.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await advance(300);
   home.show();
   await untilLoaded();
 }

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import { Intercepting } from '../../../test/intercept';
-import { untilReal as until } from '../../../test/storageScreenKit';
+import { until } from '../../../test/clock';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { OverlayStack } from '../../core/navigation/OverlayStack';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
