@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
+import { advance, startFakeClock } from '../../../test/clock';
 import { intercept } from '../../../test/intercept';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { ReviewChanges, ReviewStore } from '../../platform/reviewStore';
@@ -20,6 +21,7 @@ beforeEach(() => {
   dbFile = path.join(dir, 'reviews.db');
 });
 afterEach(() => {
+  jest.useRealTimers();
   BetterSqliteDatabase.closeAll();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -56,6 +58,7 @@ const log = { log: (line: string) => lines.push(line) };
 beforeEach(() => (lines.length = 0));
 
 test('decisions gather off the gesture and land together within a second', async () => {
+  startFakeClock();
   const { store, writes } = recordedStore();
   const memory = new ReviewMemory(store, lifecycle().hooks, log);
   await memory.ready;
@@ -64,7 +67,7 @@ test('decisions gather off the gesture and land together within a second', async
     memory.putRow('P', { path: `/s/${at}`, size: 1, modified: 1, at, keep: true, keptSeq: at });
   memory.deleteRow('P', 2);
   expect(writes).toHaveLength(0);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await advance(1000);
   expect(writes).toHaveLength(1);
 
   const again = new ReviewMemory(store, lifecycle().hooks, log);

@@ -6,12 +6,15 @@ import {
   storagePath,
   type TempStorage,
 } from '../../../test/tempStorage';
+import { until } from '../../../test/clock';
 import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
+import { intercept } from '../../../test/intercept';
 import { picture } from '../../../test/similarPictures';
 import { resetPlatform, setPlatform } from '../../platform';
 import { NativePictureAnalyzer } from '../../platform/android/NativePictureAnalyzer';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
+import type { StopSignal } from '../../platform/contentHasher';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
 import { MediaItem } from '../models/MediaItem';
 import { MediaScannerService } from '../scan/MediaScannerService';
@@ -26,12 +29,22 @@ let storage: TempStorage;
 let decodes: string[];
 let log: ReturnType<typeof captureLog>;
 
+/** Decodes started and not yet ended. */
+let decoding = 0;
+
 /** The Node analyzer, counting what it decodes. */
 function countingAnalyzer(inner: PictureAnalyzer): PictureAnalyzer {
-  return {
-    grid: (path, signal) => (decodes.push(`grid ${path}`), inner.grid(path, signal)),
-    closeLook: (path, signal) => (decodes.push(`look ${path}`), inner.closeLook(path, signal)),
-  };
+  const counted =
+    <T>(kind: string, decode: (path: string, signal?: StopSignal) => Promise<T>) =>
+    (path: string, signal?: StopSignal) => {
+      decodes.push(`${kind} ${path}`);
+      decoding++;
+      return decode(path, signal).finally(() => decoding--);
+    };
+  return intercept(inner, {
+    grid: counted('grid', (path, signal) => inner.grid(path, signal)),
+    closeLook: counted('look', (path, signal) => inner.closeLook(path, signal)),
+  });
 }
 
 beforeEach(() => {
@@ -171,7 +184,7 @@ describe('findSimilar', () => {
       },
     });
     await expect(stopped).rejects.toMatchObject({ name: 'AbortError' });
-    await new Promise((resolve) => setTimeout(resolve, 500)); // decodes under way end
+    await until(() => decoding === 0, 'the decodes under way ending');
     decodes = [];
     await findSimilar(items);
     const again = decodes.filter((d) => d.startsWith('grid')).length;
