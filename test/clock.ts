@@ -47,6 +47,16 @@ export async function until(condition: () => boolean, what = 'the condition'): P
   const test = testsEnded;
   while (!condition()) {
     if (testsEnded !== test) throw new Error(`The test ended before ${what} held`);
+    await turns(1);
+  }
+}
+
+/**
+ * A few turns of the event loop inside act, for flows that should not have moved the screen:
+ * the timers already due run on the fake clock, and time does not move.
+ */
+export async function turns(count = 5): Promise<void> {
+  for (let i = 0; i < count; i++) {
     await act(async () => {
       await new Promise<void>((resolve) => setImmediate(resolve));
       if (clockIsFake()) jest.advanceTimersByTime(0);

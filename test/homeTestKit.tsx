@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { advance, until, startFakeClock } from './clock';
+import { advance, startFakeClock, turns, until } from './clock';
 import { Intercepting } from './intercept';
 import { renderWithShell } from './renderApp';
 import { ScriptedPermissions, type Script } from './scriptedPermissions';
@@ -171,13 +171,6 @@ export async function press(element: ReactTestInstance): Promise<void> {
   await settle();
 }
 
-/** A few turns of the event loop, for flows that should not have moved the screen. */
-export async function turns(count = 5): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-}
-
 /**
  * A real file system whose root checks can be held, to decide which of two overlapping scans
  * ends first. `holdNext()` holds the next folderExists call until the returned release runs.
@@ -209,4 +202,4 @@ export class HeldFileSystem extends Intercepting<FileSystem>() {
   }
 }
 
-export { until };
+export { turns, until };
