@@ -12,11 +12,18 @@ export function intercept<T extends object, O extends object>(real: T, overrides
     }
     return false;
   };
+  // One bound function per method as long as it stays the same (a spy put in later replaces it).
+  const bound = new Map<PropertyKey, { method: unknown; bound: unknown }>();
   return new Proxy(real, {
     get(target, key) {
       const owner = overridden(key) ? overrides : target;
       const value: unknown = Reflect.get(owner, key);
-      return typeof value === 'function' ? value.bind(owner) : value;
+      if (typeof value !== 'function') return value;
+      const known = bound.get(key);
+      if (known?.method === value) return known.bound;
+      const fresh = value.bind(owner);
+      bound.set(key, { method: value, bound: fresh });
+      return fresh;
     },
     // What the fake keeps (its fields, a hook a test sets) lives on the fake.
     set: (_target, key, value) => Reflect.set(overrides, key, value),
