@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
-import { advance, startFakeClock, turns, until } from './clock';
+import { advance, clockIsFake, startFakeClock, turns, until } from './clock';
 import { Intercepting } from './intercept';
 import { renderWithShell } from './renderApp';
 import { ScriptedPermissions, type Script } from './scriptedPermissions';
@@ -106,7 +106,8 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
     async remove() {
       // The toolkit's lists batch their updates on timers: let those run, then unmount, so that
       // no pending timer or unfinished flow touches the screen afterwards.
-      await settle();
+      // (A test that put the real clock back has nothing to move on.)
+      await (clockIsFake() ? settle() : turns());
       cleanup();
       jest.useRealTimers();
       resetPlatform();
