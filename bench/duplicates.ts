@@ -22,6 +22,7 @@ import { setPlatform } from '../src/platform';
 import { ConcurrencyLimit } from '../src/platform/shared/ConcurrencyLimit';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+import { intercept } from '../test/intercept';
 import { seededRandom } from './support/seededRandom';
 
 const Files = 20_000;
@@ -136,9 +137,7 @@ async function main(): Promise<void> {
   const generated = performance.now() - t0;
   const files = new NodeFileSystem(treeDir);
   // Every check before a deletion runs; the deletion itself does not.
-  const keeping = Object.assign(Object.create(files) as NodeFileSystem, {
-    deleteFile: async () => {},
-  });
+  const keeping = intercept(files, { deleteFile: async (_path: string) => {} });
   setPlatform({
     fileSystem: keeping,
     contentHasher: new NodeContentHasher(files),

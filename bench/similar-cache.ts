@@ -15,7 +15,9 @@ import { setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
+import type { StopSignal } from '../src/platform/contentHasher';
 import type { PictureAnalyzer } from '../src/platform/pictureAnalyzer';
+import { intercept } from '../test/intercept';
 import { similarCorpus } from './support/similarCorpus';
 
 const Budget = 1 / 20;
@@ -25,10 +27,10 @@ async function main(): Promise<void> {
   const files = new NodeFileSystem(corpus.dir);
   const inner = new SharpPictureAnalyzer(files);
   let decodes = 0;
-  const analyzer: PictureAnalyzer = {
-    grid: (p, s) => (decodes++, inner.grid(p, s)),
-    closeLook: (p, s) => (decodes++, inner.closeLook(p, s)),
-  };
+  const analyzer: PictureAnalyzer = intercept(inner, {
+    grid: (p: string, s?: StopSignal) => (decodes++, inner.grid(p, s)),
+    closeLook: (p: string, s?: StopSignal) => (decodes++, inner.closeLook(p, s)),
+  });
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-cache-'));
   setPlatform({
     fileSystem: files,

@@ -4,7 +4,14 @@ import { BannerText, grantAccess, gridCell, openApp, tab } from './support/app';
 import { expectCard, keepButton, markButton } from './support/cleaner';
 import { counts, library } from './support/library';
 import { readmeScreenshot } from './support/screenshots';
-import { KB, pickerCalls, pickerNowReturns, seedStorage, type SeedFile } from './support/storage';
+import {
+  KB,
+  pickerCalls,
+  pickerNowReturns,
+  seedStorage,
+  untilNextStamp,
+  type SeedFile,
+} from './support/storage';
 
 /** A desktop window and a phone-sized one; on the phone everything is as it always was. */
 const sizes = [
@@ -29,7 +36,7 @@ async function seedMany(page: Page): Promise<void> {
   }));
   await seedStorage(page, files.slice(0, 1), { gapMs: 20 });
   await seedStorage(page, files.slice(1, -1), { gapMs: 0 });
-  await page.waitForTimeout(20);
+  await untilNextStamp(page);
   await seedStorage(page, files.slice(-1));
 }
 
@@ -206,6 +213,8 @@ for (const size of sizes) {
     test('back from the viewer shows the rows in view at once, by the app bar and the browser', async ({
       page,
     }) => {
+      // The page's timers on a clock the test moves on (time still runs meanwhile).
+      await page.clock.install();
       await openApp(page, seedMany);
       await grantAccess(page, Many);
       await expect(gridCell(page, manyName(Many - 1))).toBeVisible();
@@ -240,7 +249,7 @@ for (const size of sizes) {
           if (grid.clientHeight !== 0) throw new Error('the grid is not hidden under the viewer');
           grid.dispatchEvent(new Event('scroll'));
         });
-        await page.waitForTimeout(400);
+        await page.clock.runFor(400);
         if (back === 'app bar') await page.getByRole('button', { name: 'Atrás' }).click();
         else await page.goBack();
         await expect(page.getByTestId('viewer-image')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { grantAccess, gridCell, openApp } from './support/app';
 import { dragTopCard, expectCard } from './support/cleaner';
-import { KB, seedStorage, type SeedFile } from './support/storage';
+import { KB, seedStorage, untilNextStamp, type SeedFile } from './support/storage';
 
 const Total = 2000;
 
@@ -19,7 +19,7 @@ async function seedLarge(page: Page): Promise<void> {
   }));
   await seedStorage(page, files.slice(0, 1), { gapMs: 20 });
   await seedStorage(page, files.slice(1, -1), { gapMs: 0 });
-  await page.waitForTimeout(20);
+  await untilNextStamp(page);
   await seedStorage(page, files.slice(-1));
 }
 

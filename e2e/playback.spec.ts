@@ -34,6 +34,17 @@ async function openWithClips(page: Page): Promise<string[]> {
 }
 
 const video = (page: Page) => page.getByTestId('viewer-video');
+
+/** Waits until the page has drawn `count` more frames: a playing video would have moved on. */
+const framesDrawn = (page: Page, count: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const frame = () => (--count <= 0 ? done() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      }),
+    count,
+  );
 const playback = (page: Page) =>
   video(page).evaluate((el: HTMLVideoElement) => ({ paused: el.paused, time: el.currentTime }));
 
@@ -57,7 +68,7 @@ for (const { kind, name } of clips.filter((clip) => clip.kind !== 'undecodable')
     await page.keyboard.press('Space');
     await expect.poll(async () => (await playback(page)).paused).toBe(true);
     const stopped = (await playback(page)).time;
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 20);
     expect((await playback(page)).time).toBe(stopped);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(stopped);

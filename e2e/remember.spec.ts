@@ -74,7 +74,9 @@ test('"Empezar de nuevo" drops the saved pass and starts a new one', async ({ pa
   await expect(freed(page, '0.0 KB')).toBeVisible();
   await page.reload();
   await galleryAfterReload(page, Total);
-  await page.waitForTimeout(500);
+  // A new pass opens once the reviews are read: by then the offer, had there been one, was made.
+  await quickClean(page);
+  await expectCard(page, 1, Total, 'IMG_0004.jpg');
   await expect(resumeDialog(page)).toHaveCount(0);
 });
 

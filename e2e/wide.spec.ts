@@ -121,6 +121,8 @@ test.describe('1440×900', () => {
 });
 
 test('a resize keeps the first album in view', async ({ page }) => {
+  // The page's timers on a clock the test moves on (time still runs meanwhile).
+  await page.clock.install();
   await page.setViewportSize({ width: 1440, height: 900 });
   const Albums = 60;
   await openApp(page, (p) =>
@@ -152,7 +154,7 @@ test('a resize keeps the first album in view', async ({ page }) => {
       return shown[0]?.name.match(/Album \d+/)?.[0] ?? '';
     });
   await expect.poll(firstCard).not.toMatch(/^(|Album 0[0-4])$/);
-  await page.waitForTimeout(400); // the list tells what it shows after a moment
+  await page.clock.runFor(400); // the list tells what it shows after a moment
   const first = await firstCard();
 
   await page.setViewportSize({ width: 900, height: 900 });

@@ -3,6 +3,10 @@ import * as path from 'node:path';
 
 import { makeTempStorage, type TempStorage } from '../test/tempStorage';
 
+// Each run starts a process that compiles the tool first (tsx): on a machine loaded with other
+// builds and test runs that alone can take many times its idle time.
+jest.setTimeout(180_000);
+
 let storage: TempStorage;
 
 beforeEach(() => (storage = makeTempStorage()));

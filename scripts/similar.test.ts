@@ -6,6 +6,10 @@ import * as path from 'node:path';
 import { picture } from '../test/similarPictures';
 import { makeTempStorage, type TempStorage } from '../test/tempStorage';
 
+// Each run starts a process that compiles the tool first (tsx): on a machine loaded with other
+// builds and test runs that alone can take many times its idle time.
+jest.setTimeout(180_000);
+
 let storage: TempStorage;
 /** The user's cache folder for the runs of a test ($XDG_CACHE_HOME). */
 let cacheHome: string;

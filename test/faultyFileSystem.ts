@@ -1,4 +1,5 @@
 import type { DirEntry, EntryStatus, FileStatus, FileSystem } from '../src/platform/fileSystem';
+import { Intercepting } from './intercept';
 
 type Operation = keyof FileSystem;
 
@@ -11,9 +12,10 @@ export function refusal(syscall: string, path: string): NodeJS.ErrnoException {
 
 /**
  * Wraps a real file system: records every call, fails the paths it is told to fail and can
- * answer listings and status reads later rather than at once (as the browser does).
+ * answer listings and status reads later rather than at once (as the browser does). Calls it
+ * does not name reach the real one.
  */
-export class FaultyFileSystem implements FileSystem {
+export class FaultyFileSystem extends Intercepting<FileSystem>() {
   readonly calls: [Operation, string][] = [];
   readonly failing = new Map<string, Set<Operation>>();
   /** Runs after each deletion, before it completes. */
@@ -22,7 +24,9 @@ export class FaultyFileSystem implements FileSystem {
   constructor(
     private readonly inner: FileSystem,
     private readonly deferred = false,
-  ) {}
+  ) {
+    super(inner);
+  }
 
   fail(operation: Operation, path: string): this {
     if (!this.failing.has(path)) this.failing.set(path, new Set());
@@ -48,12 +52,12 @@ export class FaultyFileSystem implements FileSystem {
     });
   }
 
-  async folderExists(path: string): Promise<boolean> {
+  override async folderExists(path: string): Promise<boolean> {
     this.check('folderExists', path, 'stat');
     return this.inner.folderExists(path);
   }
 
-  list(
+  override list(
     path: string,
     readsAhead?: (name: string) => boolean,
     listsAhead?: (name: string) => boolean,
@@ -64,24 +68,24 @@ export class FaultyFileSystem implements FileSystem {
     });
   }
 
-  status(path: string): FileStatus | Promise<FileStatus> {
+  override status(path: string): FileStatus | Promise<FileStatus> {
     return this.later(() => {
       this.check('status', path, 'stat');
       return this.inner.status(path) as FileStatus;
     });
   }
 
-  async fileExists(path: string): Promise<boolean> {
+  override async fileExists(path: string): Promise<boolean> {
     this.check('fileExists', path, 'stat');
     return this.inner.fileExists(path);
   }
 
-  async entry(path: string): Promise<EntryStatus | undefined> {
+  override async entry(path: string): Promise<EntryStatus | undefined> {
     this.check('entry', path, 'lstat');
     return this.inner.entry(path);
   }
 
-  async deleteFile(path: string): Promise<void> {
+  override async deleteFile(path: string): Promise<void> {
     this.check('deleteFile', path, 'unlink');
     await this.inner.deleteFile(path);
     this.afterDelete(path);

@@ -1,7 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 
+import { advance, clockIsFake, startFakeClock, turns, until } from './clock';
+import { Intercepting } from './intercept';
 import { renderWithShell } from './renderApp';
 import { ScriptedPermissions, type Script } from './scriptedPermissions';
 import { captureLog, makeTempStorage, type TempStorage } from './tempStorage';
@@ -81,6 +83,9 @@ export interface HomeFixture {
 }
 
 export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): HomeFixture {
+  // The screens' timers (the toolkit's batched updates, snack bars, the reviews' write) run as
+  // the test moves the clock; the files are real.
+  startFakeClock();
   const storage = makeTempStorage();
   const { lines, log } = captureLog();
   setPlatform({
@@ -101,8 +106,10 @@ export function homeFixture(fileSystem?: (storage: TempStorage) => FileSystem): 
     async remove() {
       // The toolkit's lists batch their updates on timers: let those run, then unmount, so that
       // no pending timer or unfinished flow touches the screen afterwards.
-      await settle();
+      // (A test that put the real clock back has nothing to move on.)
+      await (clockIsFake() ? settle() : turns());
       cleanup();
+      jest.useRealTimers();
       resetPlatform();
       storage.remove();
     },
@@ -147,10 +154,7 @@ export const day = (d: number) => new Date(2024, 0, d);
 
 /** Lets the running load flows go on until the loading view has gone. */
 export async function untilLoaded(): Promise<void> {
-  for (let i = 0; i < 200 && screen.queryByText(LoadingText); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-  if (screen.queryByText(LoadingText)) throw new Error('Still loading');
+  await until(() => screen.queryByText(LoadingText) === null, 'the end of loading');
   await settle();
 }
 
@@ -159,7 +163,7 @@ export async function untilLoaded(): Promise<void> {
  * do not land between a test and its clean-up.
  */
 export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await advance(60);
 }
 
 /** A press, and the screen's updates that follow it. */
@@ -168,23 +172,18 @@ export async function press(element: ReactTestInstance): Promise<void> {
   await settle();
 }
 
-/** A few turns of the event loop, for flows that should not have moved the screen. */
-export async function turns(count = 5): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-}
-
 /**
  * A real file system whose root checks can be held, to decide which of two overlapping scans
  * ends first. `holdNext()` holds the next folderExists call until the returned release runs.
  */
-export class HeldFileSystem implements FileSystem {
+export class HeldFileSystem extends Intercepting<FileSystem>() {
   private nextHold: Promise<void> | undefined;
   /** Checks waiting on a hold right now. */
   waiting = 0;
 
-  constructor(private readonly inner: FileSystem) {}
+  constructor(private readonly inner: FileSystem) {
+    super(inner);
+  }
 
   holdNext(): () => void {
     let release!: () => void;
@@ -192,7 +191,7 @@ export class HeldFileSystem implements FileSystem {
     return release;
   }
 
-  async folderExists(path: string): Promise<boolean> {
+  override async folderExists(path: string): Promise<boolean> {
     const hold = this.nextHold;
     this.nextHold = undefined;
     if (hold) {
@@ -202,32 +201,6 @@ export class HeldFileSystem implements FileSystem {
     }
     return this.inner.folderExists(path);
   }
-
-  list(path: string, readsAhead?: (name: string) => boolean) {
-    return this.inner.list(path, readsAhead);
-  }
-
-  status(path: string) {
-    return this.inner.status(path);
-  }
-
-  fileExists(path: string) {
-    return this.inner.fileExists(path);
-  }
-
-  entry(path: string) {
-    return this.inner.entry(path);
-  }
-
-  deleteFile(path: string) {
-    return this.inner.deleteFile(path);
-  }
 }
 
-/** Runs the event loop until `done` holds. */
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-  if (!done()) throw new Error('Condition never reached');
-}
+export { turns, until };

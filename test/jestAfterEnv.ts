@@ -5,6 +5,7 @@ import { AppStateLifecycle } from '../src/platform/android/AppStateLifecycle';
 import { ConcurrencyLimit } from '../src/platform/shared/ConcurrencyLimit';
 import { SqlReviewStore } from '../src/platform/shared/SqlReviewStore';
 import { BetterSqliteDatabase } from './betterSqliteDatabase';
+import { testEnded } from './clock';
 
 // Waits for the screen (findBy…, waitFor) follow real file and network work; with several runs
 // sharing a machine that work can take many times what it takes on an idle one.
@@ -21,3 +22,6 @@ beforeEach(() => {
     deletionLock: new ConcurrencyLimit(1),
   });
 });
+
+// A wait on a condition that a test left running (it timed out) stops with it.
+afterEach(testEnded);

@@ -1,8 +1,18 @@
 /** Small pictures for the similar-photo tests, drawn in memory and encoded by sharp. */
 import sharp, { type Sharp } from 'sharp';
 
+/** Scenes drawn so far: a test draws the same scene in several forms. */
+const scenes = new Map<string, Buffer>();
+
 /** A scene of `seed`: a few soft blobs and bands of colour, `width` × `height`, RGB. */
 export function scene(seed: number, width = 320, height = 240): Buffer {
+  const key = `${seed} ${width} ${height}`;
+  let pixels = scenes.get(key);
+  if (pixels === undefined) scenes.set(key, (pixels = draw(seed, width, height)));
+  return pixels;
+}
+
+function draw(seed: number, width: number, height: number): Buffer {
   let s = seed * 7919 + 13;
   const rand = () => (s = (s * 48271) % 2147483647) / 2147483647;
   const blobs = Array.from({ length: 6 }, () => ({
@@ -13,22 +23,42 @@ export function scene(seed: number, width = 320, height = 240): Buffer {
   }));
   const base = [rand() * 255, rand() * 255, rand() * 255];
   const pixels = Buffer.alloc(width * height * 3);
+  // The same arithmetic with few calls into Math, which cost much more under Jest than plain
+  // loops: each sine from a table, each blob's distance only near the blob.
+  const bands = table(width + 2 * height, (n) => Math.sin(n / 37));
+  const acrossX = table(width, (x) => Math.sin(x * 1.3 + seed));
+  const acrossY = [0, 1, 2].map((ch) => table(height, (y) => Math.sin(y * 1.7 + ch)));
+  const distance = new Float64Array(blobs.length);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
+      for (let k = 0; k < blobs.length; k++) {
+        const { x: bx, y: by, r } = blobs[k];
+        const dx = x - bx;
+        const dy = y - by;
+        const near = dx * dx + dy * dy < (r + 1) * (r + 1);
+        distance[k] = near ? Math.hypot(x - bx, y - by) : Infinity;
+      }
       const at = (y * width + x) * 3;
       for (let ch = 0; ch < 3; ch++) {
-        let v = base[ch] * (0.6 + 0.4 * Math.sin((x + y * ch) / 37));
-        for (const b of blobs) {
-          const d = Math.hypot(x - b.x, y - b.y);
+        let v = base[ch] * (0.6 + 0.4 * bands[x + y * ch]);
+        for (let k = 0; k < blobs.length; k++) {
+          const d = distance[k];
+          const b = blobs[k];
           if (d < b.r) v = v * (d / b.r) + b.c[ch] * (1 - d / b.r);
         }
         // Fine detail, which blur takes away.
-        v += 30 * Math.sin(x * 1.3 + seed) * Math.sin(y * 1.7 + ch);
-        pixels[at + ch] = Math.max(0, Math.min(255, v));
+        v += 30 * acrossX[x] * acrossY[ch][y];
+        pixels[at + ch] = v < 0 ? 0 : v > 255 ? 255 : v;
       }
     }
   }
   return pixels;
+}
+
+function table(length: number, value: (i: number) => number): Float64Array {
+  const values = new Float64Array(length);
+  for (let i = 0; i < length; i++) values[i] = value(i);
+  return values;
 }
 
 export type Form = (image: Sharp) => Sharp;

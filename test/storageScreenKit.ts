@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetPlatform, setPlatform } from '../src/platform';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
 import type { ContentHasher } from '../src/platform/contentHasher';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
+import { startFakeClock, until } from './clock';
 import type { PushedOutcome } from './renderApp';
 import { captureLog, makeTempStorage, type TempStorage } from './tempStorage';
 
@@ -17,7 +18,7 @@ export function tempStorageEachTest(
 ): void {
   let storage: TempStorage;
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    startFakeClock();
     storage = makeTempStorage();
     const real = new NodeContentHasher(storage.fileSystem);
     setPlatform({
@@ -34,20 +35,11 @@ export function tempStorageEachTest(
   });
 }
 
-/** Lets real file operations finish (up to 10 s of real time) until the condition holds. */
-export async function untilReal(condition: () => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  while (!condition() && process.hrtime.bigint() < deadline) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
-
 /** Confirms the cleaner's summary ("Eliminar N archivos permanentemente") and waits for the pushed screen to close. */
 export async function confirmDeletion(
   outcome: PushedOutcome,
   text: string | RegExp,
 ): Promise<void> {
   fireEvent.press(screen.getByText(text));
-  await untilReal(() => outcome.settled);
+  await until(() => outcome.settled, 'the pushed screen closing');
 }

@@ -1,7 +1,21 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The folder of the origin-private file system that the folder picker hands to the app. */
 export const PickedFolderName = 'phone';
+
+/** A file system stamps its times on a coarse tick (a few ms on Linux): a margin over it. */
+const StampTickMs = 20;
+
+/**
+ * Waits until the page's clock reads past every file written so far by a file system's tick, so
+ * that a file written next carries the newest stamp.
+ */
+export async function untilNextStamp(page: Page): Promise<void> {
+  const written = await page.evaluate(() => Date.now());
+  await expect
+    .poll(() => page.evaluate(() => Date.now()), { intervals: [5] })
+    .toBeGreaterThan(written + StampTickMs);
+}
 
 /** One file to seed, storage-relative ("DCIM/Camera/IMG_0001.jpg"), of an exact size. */
 export interface SeedFile {

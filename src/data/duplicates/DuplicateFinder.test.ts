@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 
+import { Intercepting } from '../../../test/intercept';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
 import type { ByteRange, ContentHasher, OnRead, StopSignal } from '../../platform/contentHasher';
@@ -16,10 +17,12 @@ let asked: string[];
 let beforeDigest: (path: string) => void;
 
 /** The real hasher, recording and able to fail a path as a refusing file system would. */
-class WatchedHasher implements ContentHasher {
-  constructor(private readonly inner: ContentHasher) {}
+class WatchedHasher extends Intercepting<ContentHasher>() {
+  constructor(private readonly inner: ContentHasher) {
+    super(inner);
+  }
 
-  digest(
+  override digest(
     path: string,
     ranges: readonly ByteRange[],
     signal?: StopSignal,
@@ -34,12 +37,7 @@ class WatchedHasher implements ContentHasher {
     return this.inner.digest(path, ranges, signal, onRead);
   }
 
-  /** As the real hasher: pairs of one size are compared, not digested. */
-  get comparesFast(): boolean | undefined {
-    return this.inner.comparesFast;
-  }
-
-  sameBytes(
+  override sameBytes(
     a: string,
     b: string,
     size: number,

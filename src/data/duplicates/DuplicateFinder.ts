@@ -77,6 +77,20 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Counts of files and bytes settled, told to the caller after each change. */
 class Tally {
+  /** The tally of a search over these files, each bucket of one size. */
+  static over(
+    sizes: readonly (readonly MediaItem[])[],
+    onProgress: ((progress: SearchProgress) => void) | undefined,
+  ): Tally {
+    let total = 0;
+    let bytesTotal = 0;
+    for (const same of sizes) {
+      total += same.length;
+      bytesTotal += same.length * budgetOf(same[0].size);
+    }
+    return new Tally(total, bytesTotal, onProgress);
+  }
+
   private done = 0;
   private bytesDone = 0;
   private readonly read = new Map<MediaItem, number>();
@@ -145,121 +159,116 @@ function oneNameEach(
  * time are read again when it is first read: one changed since the scan, or that cannot be
  * read, is left out; names of one file count once. Groups come most recoverable bytes first.
  */
-export async function findDuplicates(
+export function findDuplicates(
   items: readonly MediaItem[],
   options: SearchOptions = {},
 ): Promise<DuplicateGroup[]> {
-  const { contentHasher, fileSystem, log } = platform();
-  const { onProgress, signal } = options;
-  const breathe = breather(SliceMs, nextTurn);
+  return new DuplicateSearch(options).run(items);
+}
 
-  const bySize = new Map<number, MediaItem[]>();
-  const seen = new Set<string>();
-  for (let i = 0; i < items.length; i++) {
-    // A long list is sorted out in slices on a phone's slow thread.
-    if ((i & 255) === 255) await breathe();
-    const item = items[i];
-    // The same path twice is one file, never a copy of itself.
-    if (item.size <= 0 || seen.has(item.path)) continue;
-    seen.add(item.path);
-    const same = bySize.get(item.size);
-    if (same) same.push(item);
-    else bySize.set(item.size, [item]);
-  }
-  const sizes: MediaItem[][] = [];
-  let total = 0;
-  let bytesTotal = 0;
-  let looked = 0;
-  for (const same of bySize.values()) {
-    if (same.length < 2) continue;
-    if ((++looked & 15) === 0) await breathe();
-    const kept = oneNameEach(same, (file) => file.stamp);
-    if (kept.length < 2) continue;
-    sizes.push(kept);
-    total += kept.length;
-    bytesTotal += kept.length * budgetOf(kept[0].size);
-  }
-  const tally = new Tally(total, bytesTotal, onProgress);
-
+/** One search: its steps, and what they share (the fresh entries, the reads under way, the tally). */
+class DuplicateSearch {
+  private readonly contentHasher = platform().contentHasher;
+  private readonly fileSystem = platform().fileSystem;
+  private readonly log = platform().log;
+  private readonly signal: StopSignal | undefined;
+  private readonly breathe = breather(SliceMs, nextTurn);
   /** Each file's entry as read before its first digest: what the guard later holds it to. */
-  const fresh = new Map<MediaItem, EntryStatus>();
-  const limit = new ConcurrencyLimit(DigestsAtOnce);
-  /**
-   * True once the file's entry, read now, is still what the scan saw (read once per file).
-   * Synchronous where the platform answers at once (a phone, Node): no turn lost per file.
-   */
-  const stillAsScanned = (item: MediaItem): boolean | Promise<boolean> => {
-    if (fresh.has(item)) return true;
-    const read = fileSystem.status(item.path);
-    return isThenable(read)
-      ? Promise.resolve(read).then((s) => record(item, s))
-      : record(item, read);
-  };
-  const record = (item: MediaItem, status: FileStatus) => {
-    // Read as a file; a folder or a link put there since has another identity, and the
-    // checks before a deletion read the entry itself.
-    const now: EntryStatus = { ...status, kind: 'file' };
-    if (!isUnchanged(item, now)) {
-      log.log(`Skipping file ${item.path}: changed since the scan`);
-      return false;
+  private readonly fresh = new Map<MediaItem, EntryStatus>();
+  private readonly limit = new ConcurrencyLimit(DigestsAtOnce);
+  private readonly bySize = new Map<number, MediaItem[]>();
+  private readonly seen = new Set<string>();
+  private readonly groups: DuplicateGroup[] = [];
+  private tally!: Tally;
+
+  constructor(private readonly options: SearchOptions) {
+    this.signal = options.signal;
+  }
+
+  async run(items: readonly MediaItem[]): Promise<DuplicateGroup[]> {
+    // A long list is sorted out in slices on a phone's slow thread; a short one is told its
+    // first count at once, with no turn given away.
+    for (let i = 0; i < items.length; i++) {
+      if ((i & 255) === 255) await this.breathe();
+      this.sortBySize(items[i]);
     }
-    fresh.set(item, now);
-    return true;
-  };
-  const isFresh = async (item: MediaItem) => {
-    const same = stillAsScanned(item);
-    return isThenable(same) ? await same : same;
-  };
-  /** The file's digest over `ranges`; undefined when it cannot be read or has changed. */
-  const digest = (item: MediaItem, ranges: readonly ByteRange[]) =>
-    limit.run(async () => {
-      if (signal?.aborted) throw stoppedError();
-      try {
-        // Not through isFresh: an await there would cost a turn per file.
-        const same = stillAsScanned(item);
-        if (!(isThenable(same) ? await same : same)) return undefined;
-        return await contentHasher.digest(item.path, ranges, signal, (n) => tally.bytes(item, n));
-      } catch (error) {
-        if (isStopped(error)) throw error;
-        log.log(`Skipping file ${item.path}: ${String(error)}`);
-        return undefined;
-      }
-    });
-  /**
-   * Whether two files of one size hold the same bytes, compared side by side: where the hasher
-   * compares faster than it digests, that settles a pair without a digest of either. False when
-   * either cannot be read or has changed.
-   */
-  const samePair = ([a, b]: readonly MediaItem[]) =>
-    limit.run(async () => {
-      if (signal?.aborted) throw stoppedError();
-      try {
-        if (!(await isFresh(a)) || !(await isFresh(b))) return false;
-        return await contentHasher.sameBytes(a.path, b.path, a.size, signal, (n) => {
-          tally.bytes(a, n / 2);
-          tally.bytes(b, n / 2);
-        });
-      } catch (error) {
-        if (isStopped(error)) throw error;
-        log.log(`Skipping files ${a.path} and ${b.path}: ${String(error)}`);
-        return false;
-      } finally {
-        tally.settled([a, b]);
-      }
-    });
+    const sizes: MediaItem[][] = [];
+    let looked = 0;
+    for (const same of this.bySize.values()) {
+      if (same.length < 2) continue;
+      if ((++looked & 15) === 0) await this.breathe();
+      // Names of one file, by the identities the scan read, count once.
+      const kept = oneNameEach(same, (file) => file.stamp);
+      if (kept.length >= 2) sizes.push(kept);
+    }
+    this.tally = Tally.over(sizes, this.options.onProgress);
+    // Started in slices too: each start queues its first readings.
+    const compared: Promise<void>[] = [];
+    for (let i = 0; i < sizes.length; i++) {
+      compared.push(this.compareSize(sizes[i]));
+      if ((i & 15) === 15) await this.breathe();
+    }
+    await Promise.all(compared);
+    return slicedSort(
+      this.groups,
+      (a, b) =>
+        recoverableBytes(b) - recoverableBytes(a) || codeUnitOrder(a.keep.path, b.keep.path),
+      this.breathe,
+    );
+  }
+
+  /** Files by size, zero-byte files and repeated paths left out. */
+  private sortBySize(item: MediaItem): void {
+    // The same path twice is one file, never a copy of itself.
+    if (item.size <= 0 || this.seen.has(item.path)) return;
+    this.seen.add(item.path);
+    const same = this.bySize.get(item.size);
+    if (same) same.push(item);
+    else this.bySize.set(item.size, [item]);
+  }
+
+  /** The files of one size: their ends, then the whole of those the ends tie, then the groups. */
+  private async compareSize(same: readonly MediaItem[]): Promise<void> {
+    const size = same[0].size;
+    const whole: ByteRange[] = [{ start: 0, end: size }];
+    // Up to 128 KiB the two ends are the whole file: one reading settles it. So does one
+    // comparison of a pair side by side: the ends first would only add reads to every copy.
+    const edges: ByteRange[] =
+      size <= 2 * EdgeBytes || (same.length === 2 && this.contentHasher.comparesFast)
+        ? whole
+        : [
+            { start: 0, end: EdgeBytes },
+            { start: size - EdgeBytes, end: size },
+          ];
+    let ties = await this.tie(same, edges, edges === whole);
+    if (edges !== whole) {
+      const full = await Promise.all(ties.map((bucket) => this.tie(bucket, whole, true)));
+      ties = full.flat();
+    }
+    for (const bucket of ties) {
+      const ordered = (await this.distinct(bucket)).sort(keepOrder);
+      if (ordered.length < 2) continue;
+      const copies = ordered.slice(1).sort((a, b) => codeUnitOrder(a.path, b.path));
+      this.groups.push({ size, keep: ordered[0], copies });
+    }
+  }
 
   /**
    * Buckets the files by digest. A `last` reading settles each file as soon as it is read, so the
    * count moves within a large group; otherwise the files left alone or unread settle here.
    */
-  const tie = async (files: readonly MediaItem[], ranges: readonly ByteRange[], last: boolean) => {
-    if (last && files.length === 2 && contentHasher.comparesFast) {
-      return (await samePair(files)) ? [files.slice()] : [];
+  private async tie(
+    files: readonly MediaItem[],
+    ranges: readonly ByteRange[],
+    last: boolean,
+  ): Promise<Ties> {
+    if (last && files.length === 2 && this.contentHasher.comparesFast) {
+      return (await this.samePair(files)) ? [files.slice()] : [];
     }
     const digests = await Promise.all(
       files.map(async (file) => {
-        const key = await digest(file, ranges);
-        if (last) tally.settled([file]);
+        const key = await this.digest(file, ranges);
+        if (last) this.tally.settled([file]);
         return key;
       }),
     );
@@ -280,16 +289,89 @@ export async function findDuplicates(
       if (bucket.length > 1) ties.push(bucket);
       else alone.push(bucket[0]);
     }
-    if (!last) tally.settled(alone);
+    if (!last) this.tally.settled(alone);
     return ties;
-  };
+  }
+
+  /** The file's digest over `ranges`; undefined when it cannot be read or has changed. */
+  private digest(item: MediaItem, ranges: readonly ByteRange[]): Promise<string | undefined> {
+    return this.limit.run(async () => {
+      if (this.signal?.aborted) throw stoppedError();
+      try {
+        // Not through isFresh: an await there would cost a turn per file.
+        const same = this.stillAsScanned(item);
+        if (!(isThenable(same) ? await same : same)) return undefined;
+        return await this.contentHasher.digest(item.path, ranges, this.signal, (n) =>
+          this.tally.bytes(item, n),
+        );
+      } catch (error) {
+        if (isStopped(error)) throw error;
+        this.log.log(`Skipping file ${item.path}: ${String(error)}`);
+        return undefined;
+      }
+    });
+  }
+
+  /**
+   * Whether two files of one size hold the same bytes, compared side by side: where the hasher
+   * compares faster than it digests, that settles a pair without a digest of either. False when
+   * either cannot be read or has changed.
+   */
+  private samePair([a, b]: readonly MediaItem[]): Promise<boolean> {
+    return this.limit.run(async () => {
+      if (this.signal?.aborted) throw stoppedError();
+      try {
+        if (!(await this.isFresh(a)) || !(await this.isFresh(b))) return false;
+        return await this.contentHasher.sameBytes(a.path, b.path, a.size, this.signal, (n) => {
+          this.tally.bytes(a, n / 2);
+          this.tally.bytes(b, n / 2);
+        });
+      } catch (error) {
+        if (isStopped(error)) throw error;
+        this.log.log(`Skipping files ${a.path} and ${b.path}: ${String(error)}`);
+        return false;
+      } finally {
+        this.tally.settled([a, b]);
+      }
+    });
+  }
+
+  /**
+   * True once the file's entry, read now, is still what the scan saw (read once per file).
+   * Synchronous where the platform answers at once (a phone, Node): no turn lost per file.
+   */
+  private stillAsScanned(item: MediaItem): boolean | Promise<boolean> {
+    if (this.fresh.has(item)) return true;
+    const read = this.fileSystem.status(item.path);
+    return isThenable(read)
+      ? Promise.resolve(read).then((s) => this.record(item, s))
+      : this.record(item, read);
+  }
+
+  private async isFresh(item: MediaItem): Promise<boolean> {
+    const same = this.stillAsScanned(item);
+    return isThenable(same) ? await same : same;
+  }
+
+  private record(item: MediaItem, status: FileStatus): boolean {
+    // Read as a file; a folder or a link put there since has another identity, and the
+    // checks before a deletion read the entry itself.
+    const now: EntryStatus = { ...status, kind: 'file' };
+    if (!isUnchanged(item, now)) {
+      this.log.log(`Skipping file ${item.path}: changed since the scan`);
+      return false;
+    }
+    this.fresh.set(item, now);
+    return true;
+  }
 
   /** The bucket with one name for each file, as read now (the browser asks the handles). */
-  const distinct = async (bucket: readonly MediaItem[]) => {
+  private async distinct(bucket: readonly MediaItem[]): Promise<MediaItem[]> {
+    const fresh = this.fresh;
     const kept = oneNameEach(bucket, (file) => fresh.get(file));
-    if (fileSystem.sameEntry === undefined || kept.length < 2) return kept;
+    if (this.fileSystem.sameEntry === undefined || kept.length < 2) return kept;
     // Only where the status told no identity; a check that fails counts as the same file.
-    const sameEntry = fileSystem.sameEntry.bind(fileSystem);
+    const sameEntry = this.fileSystem.sameEntry.bind(this.fileSystem);
     const out: MediaItem[] = [];
     for (const file of kept.sort(keepOrder)) {
       let same = false;
@@ -300,46 +382,7 @@ export async function findDuplicates(
       if (!same) out.push(file);
     }
     return out;
-  };
-
-  const groups: DuplicateGroup[] = [];
-  const compareSize = async (same: readonly MediaItem[]) => {
-    const size = same[0].size;
-    const whole: ByteRange[] = [{ start: 0, end: size }];
-    // Up to 128 KiB the two ends are the whole file: one reading settles it. So does one
-    // comparison of a pair side by side: the ends first would only add reads to every copy.
-    const edges: ByteRange[] =
-      size <= 2 * EdgeBytes || (same.length === 2 && contentHasher.comparesFast)
-        ? whole
-        : [
-            { start: 0, end: EdgeBytes },
-            { start: size - EdgeBytes, end: size },
-          ];
-    let ties = await tie(same, edges, edges === whole);
-    if (edges !== whole) {
-      const full = await Promise.all(ties.map((bucket) => tie(bucket, whole, true)));
-      ties = full.flat();
-    }
-    for (const bucket of ties) {
-      const ordered = (await distinct(bucket)).sort(keepOrder);
-      if (ordered.length < 2) continue;
-      const copies = ordered.slice(1).sort((a, b) => codeUnitOrder(a.path, b.path));
-      groups.push({ size, keep: ordered[0], copies });
-    }
-  };
-
-  // Started in slices too: each start queues its first readings.
-  const compared: Promise<void>[] = [];
-  for (let i = 0; i < sizes.length; i++) {
-    compared.push(compareSize(sizes[i]));
-    if ((i & 15) === 15) await breathe();
   }
-  await Promise.all(compared);
-  return slicedSort(
-    groups,
-    (a, b) => recoverableBytes(b) - recoverableBytes(a) || codeUnitOrder(a.keep.path, b.keep.path),
-    breathe,
-  );
 }
 
 /** The copies of `groups` (never a kept file), newest first, as a cleaning pass takes them. */

@@ -6,6 +6,8 @@ import * as path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
+import { advance, startFakeClock } from '../../../test/clock';
+import { intercept } from '../../../test/intercept';
 import { MemoryStorage } from '../../../test/memoryStorage';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { ReviewChanges, ReviewStore } from '../../platform/reviewStore';
@@ -24,6 +26,7 @@ beforeEach(() => {
   dbFile = path.join(dir, 'reviews.db');
 });
 afterEach(() => {
+  jest.useRealTimers();
   BetterSqliteDatabase.closeAll();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -35,14 +38,12 @@ function recordedStore() {
     async () => fs.rmSync(dbFile, { force: true }),
   );
   const writes: ReviewChanges[] = [];
-  const store: ReviewStore = {
-    load: () => inner.load(),
-    reset: () => inner.reset(),
-    write: (changes) => {
+  const store: ReviewStore = intercept(inner, {
+    write: (changes: ReviewChanges) => {
       writes.push(changes);
       return inner.write(changes);
     },
-  };
+  });
   return { store, writes };
 }
 
@@ -62,6 +63,7 @@ const log = { log: (line: string) => lines.push(line) };
 beforeEach(() => (lines.length = 0));
 
 test('decisions gather off the gesture and land together within a second', async () => {
+  startFakeClock();
   const { store, writes } = recordedStore();
   const memory = new ReviewMemory(store, lifecycle().hooks, log);
   await memory.ready;
@@ -70,7 +72,7 @@ test('decisions gather off the gesture and land together within a second', async
     memory.putRow('P', { path: `/s/${at}`, size: 1, modified: 1, at, keep: true, keptSeq: at });
   memory.deleteRow('P', 2);
   expect(writes).toHaveLength(0);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await advance(1000);
   expect(writes).toHaveLength(1);
 
   const again = new ReviewMemory(store, lifecycle().hooks, log);

@@ -8,13 +8,16 @@ import {
   storagePath,
   type TempStorage,
 } from '../../../test/tempStorage';
+import { until } from '../../../test/clock';
 import { withCaptureTime } from '../../../test/exifJpeg';
 import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
+import { intercept } from '../../../test/intercept';
 import { picture } from '../../../test/similarPictures';
 import { resetPlatform, setPlatform } from '../../platform';
 import { NativePictureAnalyzer } from '../../platform/android/NativePictureAnalyzer';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
+import type { StopSignal } from '../../platform/contentHasher';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
 import { MediaItem } from '../models/MediaItem';
 import { MediaScannerService } from '../scan/MediaScannerService';
@@ -27,34 +30,29 @@ import {
 
 let storage: TempStorage;
 let decodes: string[];
-let pending: number;
 let log: ReturnType<typeof captureLog>;
 
-/** The Node analyzer, counting what it decodes and what is under way. */
-function countingAnalyzer(inner: PictureAnalyzer): PictureAnalyzer {
-  const counted = <T>(what: string, work: () => Promise<T>) => {
-    decodes.push(what);
-    pending++;
-    return work().finally(() => pending--);
-  };
-  return {
-    grid: (path, signal) => counted(`grid ${path}`, () => inner.grid(path, signal)),
-    closeLook: (path, signal) => counted(`look ${path}`, () => inner.closeLook(path, signal)),
-  };
-}
+/** Decodes started and not yet ended. */
+let decoding = 0;
 
-/** Turns of the event loop until the condition holds (real decodes finish meanwhile). */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100_000 && !condition(); turn++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-  expect(condition()).toBe(true);
+/** The Node analyzer, counting what it decodes. */
+function countingAnalyzer(inner: PictureAnalyzer): PictureAnalyzer {
+  const counted =
+    <T>(kind: string, decode: (path: string, signal?: StopSignal) => Promise<T>) =>
+    (path: string, signal?: StopSignal) => {
+      decodes.push(`${kind} ${path}`);
+      decoding++;
+      return decode(path, signal).finally(() => decoding--);
+    };
+  return intercept(inner, {
+    grid: counted('grid', (path, signal) => inner.grid(path, signal)),
+    closeLook: counted('look', (path, signal) => inner.closeLook(path, signal)),
+  });
 }
 
 beforeEach(() => {
   storage = makeTempStorage();
   decodes = [];
-  pending = 0;
   log = captureLog();
   setPlatform({
     fileSystem: storage.fileSystem,
@@ -200,7 +198,7 @@ describe('findSimilar', () => {
       },
     });
     await expect(stopped).rejects.toMatchObject({ name: 'AbortError' });
-    await until(() => pending === 0); // decodes under way end
+    await until(() => decoding === 0, 'the decodes under way ending');
     decodes = [];
     await findSimilar(items);
     const again = decodes.filter((d) => d.startsWith('grid')).length;

@@ -1,3 +1,4 @@
+import { until } from '../../../test/clock';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { startUpdateServer, type UpdateServer } from '../../../test/updateServer';
 import { FetchHttp, type FetchFunction } from './FetchHttp';
@@ -33,8 +34,8 @@ describe.each(clients)('%s reading', (_, client) => {
   test('gives the status, the content type and the whole body, sent in pieces', async () => {
     server.handle((__, response) => {
       response.writeHead(201, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.write('{"has_');
-      setTimeout(() => response.end('update":true}'), 20);
+      // The rest once the first piece has gone out.
+      response.write('{"has_', () => setImmediate(() => response.end('update":true}')));
     });
     const reply = await get(client);
     expect([reply.status, reply.contentType]).toEqual([201, 'application/json; charset=utf-8']);
@@ -83,6 +84,7 @@ test('the abort signal ends a request that gets no answer', async () => {
   server.handle(() => {});
   const controller = new AbortController();
   const pending = new FetchHttp(nodeFetch).get(`${server.baseUrl}/x`, controller.signal);
-  setTimeout(() => controller.abort(), 50);
+  await until(() => server.requests.length === 1, 'the request');
+  controller.abort();
   await expect(pending).rejects.toThrow();
 });

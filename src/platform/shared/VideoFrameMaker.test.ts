@@ -1,3 +1,4 @@
+import { startFakeClock } from '../../../test/clock';
 import { isAbortError } from './abortError';
 import type { DisplaySize as ThumbnailBox } from '../imageSources';
 import { NoVideoFrame, VideoFrameMaker, type OpenedVideo } from './VideoFrameMaker';
@@ -40,7 +41,8 @@ function videos(lengths: Record<string, number | 'broken'>, settleMs = 0) {
     undefined,
     settleMs,
   );
-  const flush = () => new Promise((done) => setTimeout(done, 0));
+  // A turn of the event loop, real on either clock.
+  const flush = () => new Promise((done) => setImmediate(done));
   const finishAll = async () => {
     for (let round = 0; round < 10; round++) {
       await flush();
@@ -54,6 +56,8 @@ function videos(lengths: Record<string, number | 'broken'>, settleMs = 0) {
 const file = (name: string) => new Blob([name]);
 
 describe('VideoFrameMaker', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('reads a file once for its frames and its length, at one second in (a tenth of a short one)', async () => {
     const { maker, opened, frames, learnt, finishAll } = videos({ long: 42, short: 3 });
     const got = Promise.all([
@@ -104,9 +108,11 @@ describe('VideoFrameMaker', () => {
   });
 
   it('starts a first screen at once; opens nothing for the cells a scroll then carries past, and the one it stops at after a moment', async () => {
+    startFakeClock();
     const { maker, opened, finishAll, flush } = videos({ first: 10, a: 10, b: 10, c: 10 }, 40);
     const first = maker.frame('first', file('first'), cell);
     await flush();
+    await jest.advanceTimersByTimeAsync(0); // the first screen's turn ends
     expect(opened).toEqual(['first']);
     const passed = ['a', 'b'].map((name) => {
       const gone = new AbortController();
@@ -115,8 +121,9 @@ describe('VideoFrameMaker', () => {
       return frame;
     });
     const stays = maker.frame('c', file('c'), cell);
+    await jest.advanceTimersByTimeAsync(5);
     expect(await Promise.all(passed)).toEqual([true, true]);
-    await new Promise((done) => setTimeout(done, 60));
+    await jest.advanceTimersByTimeAsync(60);
     await finishAll();
     await expect(first).resolves.toMatchObject({ uri: 'blob:first@1:128' });
     await expect(stays).resolves.toMatchObject({ uri: 'blob:c@1:128' });

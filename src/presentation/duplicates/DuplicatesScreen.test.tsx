@@ -2,43 +2,61 @@ import * as fs from 'node:fs';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Intercepting } from '../../../test/intercept';
 import { renderPushed } from '../../../test/renderApp';
-import {
-  confirmDeletion,
-  tempStorageEachTest,
-  untilReal as until,
-} from '../../../test/storageScreenKit';
+import { until } from '../../../test/clock';
+import { confirmDeletion, tempStorageEachTest } from '../../../test/storageScreenKit';
 import type { TempStorage } from '../../../test/tempStorage';
 import { MediaScannerService } from '../../data/scan/MediaScannerService';
-import type { ByteRange, ContentHasher, StopSignal } from '../../platform/contentHasher';
+import type { ByteRange, ContentHasher, OnRead, StopSignal } from '../../platform/contentHasher';
 import { useScreenArgs } from '../../core/navigation/screen';
 import { Routes } from '../routeTable';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { DuplicatesRoute } from './DuplicatesRoute';
 
-/** The real hasher, whose digests wait while the gate is shut; it counts what it was asked. */
-class GatedHasher implements ContentHasher {
+/** The real hasher, whose reads wait while the gate is shut; it counts the files it was asked to read. */
+class GatedHasher extends Intercepting<ContentHasher>() {
   asked = 0;
   signals: StopSignal[] = [];
   private waiting: (() => void)[] = [];
   shut = false;
 
-  constructor(private readonly inner: ContentHasher) {}
+  constructor(private readonly inner: ContentHasher) {
+    super(inner);
+  }
 
   open(): void {
     this.shut = false;
     for (const go of this.waiting.splice(0)) go();
   }
 
-  async digest(path: string, ranges: readonly ByteRange[], signal?: StopSignal): Promise<string> {
-    this.asked++;
-    if (signal) this.signals.push(signal);
-    if (this.shut) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return this.inner.digest(path, ranges, signal);
+  override async digest(
+    path: string,
+    ranges: readonly ByteRange[],
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<string> {
+    await this.gate(signal, 1);
+    return this.inner.digest(path, ranges, signal, onRead);
   }
 
-  sameBytes = (a: string, b: string, size: number) => this.inner.sameBytes(a, b, size);
+  override async sameBytes(
+    a: string,
+    b: string,
+    size: number,
+    signal?: StopSignal,
+    onRead?: OnRead,
+  ): Promise<boolean> {
+    await this.gate(signal, 2);
+    return this.inner.sameBytes(a, b, size, signal, onRead);
+  }
+
+  private async gate(signal: StopSignal | undefined, files: number): Promise<void> {
+    this.asked += files;
+    if (signal) this.signals.push(signal);
+    if (this.shut) await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
 }
 
 let storage: TempStorage;

@@ -163,22 +163,16 @@ describe('load flow', () => {
     const bottom = () => Object.assign({}, ...[button().props.style].flat(3)).bottom as number;
     expect(bottom()).toBe(16);
 
-    // The snack bar's 4 seconds on a fake clock; the rest of the flow keeps the real one.
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    try {
-      fireEvent.press(button());
-      const snack = screen.getByText('No hay archivos multimedia para limpiar');
-      let laidOut = snack.parent;
-      while (laidOut && !laidOut.props.onLayout) laidOut = laidOut.parent;
-      const layout = { x: 0, y: 0, width: 396, height: 48 };
-      fireEvent(laidOut!, 'layout', { nativeEvent: { layout } });
-      expect(bottom()).toBe(16 + 48);
+    fireEvent.press(button());
+    const snack = screen.getByText('No hay archivos multimedia para limpiar');
+    let laidOut = snack.parent;
+    while (laidOut && !laidOut.props.onLayout) laidOut = laidOut.parent;
+    const layout = { x: 0, y: 0, width: 396, height: 48 };
+    fireEvent(laidOut!, 'layout', { nativeEvent: { layout } });
+    expect(bottom()).toBe(16 + 48);
 
-      act(() => jest.advanceTimersByTime(4000));
-      expect(bottom()).toBe(16);
-    } finally {
-      jest.useRealTimers();
-    }
+    act(() => jest.advanceTimersByTime(4000));
+    expect(bottom()).toBe(16);
   });
 
   test.each(['Actualizar Galería', 'Ajustes'])(
@@ -190,16 +184,11 @@ describe('load flow', () => {
       const action = screen.getByRole('button', { name });
       expect(screen.queryByText(name)).toBeNull();
 
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-      try {
-        fireEvent(action, 'longPress');
-        expect(screen.getByText(name)).toBeTruthy();
-        fireEvent(action, 'pressOut');
-        act(() => jest.advanceTimersByTime(1500));
-        expect(screen.queryByText(name)).toBeNull();
-      } finally {
-        jest.useRealTimers();
-      }
+      fireEvent(action, 'longPress');
+      expect(screen.getByText(name)).toBeTruthy();
+      fireEvent(action, 'pressOut');
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByText(name)).toBeNull();
     },
   );
 

@@ -1,3 +1,4 @@
+import { until } from '../../../test/clock';
 import { ScriptedPermissions } from '../../../test/scriptedPermissions';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
@@ -34,15 +35,6 @@ const context = (): HomeContext & { isShown: boolean } => ({
   push: jest.fn(),
   showSnackBar: jest.fn(),
 });
-
-/** Waits, by real time, until the condition holds (the scans read real folders). */
-async function until(condition: () => boolean): Promise<void> {
-  for (const end = Date.now() + 10_000; !condition();) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const loaded = (state: GalleryHomeState) => until(() => !state._isLoading);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { advance } from '../../../test/clock';
 import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
 import type { PassSession } from '../pass/PassSession';
 
@@ -32,7 +33,7 @@ const names = (list: Iterable<{ name: string }>) => [...list].map((i) => i.name)
 async function reopen() {
   screen.unmount();
   // The closing home writes what is pending; let it land.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await advance(300);
   home.show();
   await untilLoaded();
 }
@@ -68,7 +69,7 @@ test('a pass left half-way is offered on the next open, and goes on where it was
   first.state._onSwipe(true); // b
   await reopen(); // no way out of the pass: the app just went
 
-  expect(await screen.findByText('¿Continuar la limpieza?')).toBeTruthy();
+  await until(() => screen.queryByText('¿Continuar la limpieza?') !== null, 'the offer');
   expect(screen.getByText('2 de 3 revisadas')).toBeTruthy();
   await press(screen.getByText('Continuar'));
   await until(() => home.stubs.cleaners.length === 2);
@@ -85,7 +86,7 @@ test('"Empezar de nuevo" forgets the saved pass and starts the same one afresh',
   const first = await quickClean();
   first.state._onSwipe(false);
   await reopen();
-  await screen.findByText('¿Continuar la limpieza?');
+  await until(() => screen.queryByText('¿Continuar la limpieza?') !== null, 'the offer');
   await press(screen.getByText('Empezar de nuevo'));
   await until(() => home.stubs.cleaners.length === 2);
   const state = (home.stubs.cleaners[1].args.session as PassSession).createState(() => {});

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
-import { untilReal as until } from '../../../test/storageScreenKit';
+import { Intercepting } from '../../../test/intercept';
+import { until } from '../../../test/clock';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { OverlayStack } from '../../core/navigation/OverlayStack';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
@@ -26,25 +27,22 @@ import {
 } from '../../../test/cleanerTestKit';
 
 /** The storage's file system, whose deletions wait until the test lets them through. */
-class GatedFileSystem implements FileSystem {
+class GatedFileSystem extends Intercepting<FileSystem>() {
   private open!: () => void;
   private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
 
-  constructor(private readonly inner: FileSystem) {}
+  constructor(private readonly inner: FileSystem) {
+    super(inner);
+  }
 
   letThrough(): void {
     this.open();
   }
 
-  folderExists = (path: string) => this.inner.folderExists(path);
-  list = (path: string) => this.inner.list(path);
-  status = (path: string) => this.inner.status(path);
-  fileExists = (path: string) => this.inner.fileExists(path);
-  entry = (path: string) => this.inner.entry(path);
-  deleteFile = async (path: string) => {
+  override async deleteFile(path: string): Promise<void> {
     await this.gate;
     await this.inner.deleteFile(path);
-  };
+  }
 }
 
 let storage: TempStorage;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,16 +8,13 @@ import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { columnWidth, isLandscapePhone, MaxColumnWidth } from '../../core/ui/wideLayout';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DeleteCheck } from '../../data/models/DeleteCheck';
-import { CardDrag } from './deck/CardDrag';
 import { CleanerAppBar } from './deck/CleanerAppBar';
 import { CleanerButtons } from './deck/CleanerButtons';
 import { CleanerHeader } from './deck/CleanerHeader';
+import { CleanerParts } from './CleanerParts';
 import { useCleanerShortcuts } from './deck/cleanerShortcuts';
-import { CleanupFlow } from './CleanupFlow';
-import { CleanupSummary } from './CleanupSummary';
 import { CompletionView } from './CompletionView';
 import { cardsAhead } from './deck/DeckPreload';
-import { MarkedTotal } from './MarkedTotal';
 import { PassOptionsBar } from './deck/PassOptionsBar';
 import type { PassSession } from './PassSession';
 import { SwipeCleanerState, type PassOptions } from './SwipeCleanerState';
@@ -57,36 +54,23 @@ export function SwipeCleanerScreen({
   createPass = newPass,
 }: Props) {
   const context = useScreen();
-  const [{ state, flow, drag, openSummary, markedTotal }] = useState(() => {
-    // The summary opens only after a decision, long after the flow below exists. Every way into
-    // it ends a drag still held (a second finger may be on the card).
-    const openSummary = () => {
-      cardDrag.cancel();
-      cleanup._showSummaryDialog();
-    };
-    const pass = session
-      ? session.createState(openSummary)
-      : createPass(items, openSummary, { startMarked });
-    const cleanup = new CleanupFlow(
-      pass,
-      context,
-      (model) => <CleanupSummary {...model} />,
-      mayDelete,
-    );
-    const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
-    return {
-      state: pass,
-      flow: cleanup,
-      drag: cardDrag,
-      openSummary,
-      markedTotal: new MarkedTotal(pass),
-    };
-  });
+  const [parts] = useState(
+    () =>
+      new CleanerParts(
+        (onShowSummary) =>
+          session
+            ? session.createState(onShowSummary)
+            : createPass(items, onShowSummary, { startMarked }),
+        context,
+        mayDelete,
+      ),
+  );
+  const { state, drag, markedTotal } = parts;
   useSyncExternalStore(state.subscribe, state.getVersion);
   // Every way out of the screen ends a remembered pass.
   useEffect(() => () => session?.end(), [session]);
   useEffect(() => {
-    if (startMarked && state.reviewedCount > 0) openSummary();
+    if (startMarked && state.reviewedCount > 0) parts.openSummary();
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -98,24 +82,6 @@ export function SwipeCleanerScreen({
   const landscape = isLandscapePhone(width, height);
   useEffect(() => drag.setDeckWidth(deckWidth), [drag, deckWidth]);
 
-  const actions = useMemo(() => {
-    // Keys reach these on the web even while the summary lies over the deck.
-    const free = () => !flow.summaryOpen;
-    return {
-      keep: () => {
-        if (free()) state._onSwipe(true);
-      },
-      mark: () => {
-        if (free()) state._onSwipe(false);
-      },
-      undo: () => {
-        if (free()) state._undo();
-      },
-      summary: openSummary,
-      leave: () => flow.leave(),
-    };
-  }, [state, flow, openSummary]);
-
   const current = state.currentItem;
   const canDecide = state.canDecide;
   const canUndo = state.canUndo;
@@ -124,9 +90,9 @@ export function SwipeCleanerScreen({
   const offset = state._dragOffset;
 
   useCleanerShortcuts({
-    keep: actions.keep,
-    mark: actions.mark,
-    undo: actions.undo,
+    keep: parts.keep,
+    mark: parts.mark,
+    undo: parts.undo,
     canDecide,
     canUndo,
   });
@@ -136,8 +102,8 @@ export function SwipeCleanerScreen({
       <CleanerAppBar
         title={title}
         canFinish={state.canFinish}
-        onBack={actions.leave}
-        onFinish={actions.summary}
+        onBack={parts.leave}
+        onFinish={parts.openSummary}
       />
       <SafeAreaView testID="deck-column" style={styles.body} edges={['left', 'right', 'bottom']}>
         <CleanerHeader
@@ -173,17 +139,17 @@ export function SwipeCleanerScreen({
             ) : (
               <CompletionView
                 markedCount={marked}
-                onBack={actions.leave}
-                onReview={actions.summary}
+                onBack={parts.leave}
+                onReview={parts.openSummary}
               />
             )}
           </View>
           <CleanerButtons
             canDecide={canDecide}
             canUndo={canUndo}
-            onMark={actions.mark}
-            onUndo={actions.undo}
-            onKeep={actions.keep}
+            onMark={parts.mark}
+            onUndo={parts.undo}
+            onKeep={parts.keep}
             vertical={landscape}
           />
         </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { advance, startFakeClock, turns, until } from '../../../test/clock';
 import { nodeFetch } from '../../../test/nodeFetch';
 import { renderWithShell } from '../../../test/renderApp';
 import { json, startUpdateServer, type UpdateServer } from '../../../test/updateServer';
@@ -58,7 +59,7 @@ beforeEach(async () => {
       get: (url, signal) => http.get(url.replace(UpdateServiceBaseUrl, server.baseUrl), signal),
     },
   });
-  jest.useFakeTimers({ advanceTimers: true });
+  startFakeClock();
 });
 afterEach(async () => {
   jest.clearAllTimers();
@@ -95,11 +96,10 @@ test('"Verificar actualización" closes the sheet, then checks over the home scr
   expect(screen.queryByText('Versión instalada')).toBeNull();
   expect(screen.getByText('Verificando actualizaciones...')).toBeTruthy();
 
-  await act(async () => {
-    while (!answer) await new Promise((resolve) => setTimeout(resolve, 5));
-    answer();
-  });
-  expect(await screen.findByText('¡Estás al día! Tienes la versión más reciente.')).toBeTruthy();
+  await until(() => answer !== undefined, 'the request');
+  await act(async () => answer());
+  const upToDate = '¡Estás al día! Tienes la versión más reciente.';
+  await until(() => screen.queryByText(upToDate) !== null, 'the reply');
   expect(screen.queryByText('Verificando actualizaciones...')).toBeNull();
   expect(server.requests).toEqual(['GET /apps/api/v1/apps/quorvia/updates?version_code=1']);
 });
@@ -115,7 +115,8 @@ test.each(['scrim', 'drag'])('closing the sheet by a %s starts nothing', async (
       ]),
     );
   }
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await turns();
+  await advance(50);
   expect(screen.queryByText('Versión instalada')).toBeNull();
   expect(events).toEqual(['sheet']);
   expect(server.requests).toEqual([]);

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { advance, startFakeClock, turns, until } from '../../../test/clock';
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
 import { renderPushed, type PushedOutcome } from '../../../test/renderApp';
@@ -45,8 +46,8 @@ let sharer: RecordingShare;
 let opener: RecordingOpener;
 
 beforeEach(() => {
-  // The snack bar's 4-second timer must not outlive a test; the clock still runs for real I/O.
-  jest.useFakeTimers({ advanceTimers: true });
+  // The snack bar's 4-second timer must not outlive a test.
+  startFakeClock();
   storage = makeTempStorage();
   files = new FaultyFileSystem(storage.fileSystem);
   sharer = new RecordingShare();
@@ -93,8 +94,11 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 /** The dialog's "Eliminar"; the app bar's bin is an icon named by its tooltip. */
 const confirm = () => fireEvent.press(screen.getByText('Eliminar'));
 
-/** Lets the file system's real I/O and what follows it run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** Lets the file system's real I/O and what follows it run, and the screen's short timers. */
+async function settle() {
+  await turns();
+  await advance(30);
+}
 
 function expectViewerShown(item: MediaItem, outcome: PushedOutcome) {
   expect(screen.getAllByText(item.name).length).toBeGreaterThan(0);
@@ -134,7 +138,7 @@ describe('deleting', () => {
     const outcome = await askToDelete(item);
 
     await act(async () => confirm());
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled, 'the viewer closing');
 
     expect(outcome.result).toBe(true);
     expect(storage.files()).toEqual(['DCIM/Camera/IMG_2.jpg']);
@@ -150,7 +154,7 @@ describe('deleting', () => {
     await storage.fileSystem.deleteFile(item.path);
 
     await act(async () => confirm());
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled, 'the viewer closing');
 
     expect(outcome.result).toBe(true);
     expect(files.calls).toEqual([['entry', item.path]]);
@@ -166,14 +170,15 @@ describe('deleting', () => {
       const item = itemAt('DCIM/Camera/IMG_1.jpg');
       files.fail(operation, item.path);
       const outcome = await askToDelete(item);
-      // Recorded as well as drawn: a starved machine may let the 4-second bar come and go
-      // between two looks at the screen.
+      // Recorded as the screen asks for it, once.
       const reports = jest.spyOn(ScreenSession.prototype, 'showSnackBar');
 
       await act(async () => confirm());
 
       const text = `Error al eliminar: Error: EACCES: permission denied, ${syscall} '${item.path}'`;
-      await waitFor(() => expect(reports).toHaveBeenCalledWith(text));
+      await until(() => reports.mock.calls.length > 0, 'the snack bar');
+      expect(reports).toHaveBeenCalledWith(text);
+      expect(screen.getByText(text)).toBeTruthy();
       expect(reports).toHaveBeenCalledTimes(1);
       expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(true);
       expectViewerShown(item, outcome);
@@ -312,7 +317,7 @@ describe('stepping through the list it was opened from', () => {
       screen.getByText('Se eliminará permanentemente "IMG_1.jpg" de tu teléfono.'),
     ).toBeTruthy();
     await act(async () => confirm());
-    await waitFor(() => expect(outcome.settled).toBe(true));
+    await until(() => outcome.settled, 'the viewer closing');
     expect(outcome.result).toBe(true);
     expect(storage.files()).toEqual(['DCIM/Camera/IMG_3.jpg', 'DCIM/Camera/VID_2.mp4']);
   });

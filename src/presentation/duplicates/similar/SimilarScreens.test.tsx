@@ -6,11 +6,8 @@ import { Pressable } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderPushed } from '../../../../test/renderApp';
-import {
-  confirmDeletion,
-  tempStorageEachTest,
-  untilReal as until,
-} from '../../../../test/storageScreenKit';
+import { until } from '../../../../test/clock';
+import { confirmDeletion, tempStorageEachTest } from '../../../../test/storageScreenKit';
 import type { TempStorage } from '../../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../../core/navigation/screen';
 import type { MediaItem } from '../../../data/models/MediaItem';

@@ -1,5 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 
+import { advance, fakeClockEachTest, startFakeClock, turns, until } from '../../../../test/clock';
+import { intercept } from '../../../../test/intercept';
 import { nodeFetch } from '../../../../test/nodeFetch';
 import { json, startUpdateServer, type UpdateServer } from '../../../../test/updateServer';
 import { resetPlatform, setPlatform } from '../../../platform';
@@ -57,6 +59,7 @@ beforeEach(async () => {
   setPlatform({ http: new FetchHttp(nodeFetch) });
 });
 afterEach(async () => {
+  jest.useRealTimers();
   resetPlatform();
   await server.close();
 });
@@ -64,8 +67,6 @@ afterEach(async () => {
 function check(screen: RecordingScreen, timeoutMs?: number) {
   return UpdateCheckerService.checkUpdate(screen, { baseUrl: server.baseUrl, timeoutMs });
 }
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 test('sends one GET for the installed version code', async () => {
   server.handle(json({}));
@@ -140,16 +141,16 @@ test.each(failures)('%s fails with its text', async (_, serve, text) => {
 });
 
 test('a wrong status leaves no connection behind, though its body is never read', async () => {
-  let closed!: Promise<void>;
+  let closed = false;
   server.handle((_, response) => {
-    closed = new Promise((resolve) => response.on('close', () => resolve()));
+    response.on('close', () => (closed = true));
     response.writeHead(500, { 'Content-Type': 'application/json' });
     response.write('{"error": "a body that never ends"');
   });
   const screen = new RecordingScreen();
   await check(screen, 5000);
   expect(screen.snacks[0].content).toBe('No se pudo verificar: Exception: Status code: 500');
-  await expect(Promise.race([closed.then(() => 'closed'), delay(1000)])).resolves.toBe('closed');
+  await until(() => closed, 'the connection closing');
 });
 
 test('a service that cannot be reached fails with the client’s description', async () => {
@@ -164,46 +165,66 @@ test('a service that cannot be reached fails with the client’s description', a
 describe('the time bound', () => {
   const Bound = 300;
   const TimedOut = 'No se pudo verificar: Exception: No complete reply within 0.3 s';
+  fakeClockEachTest();
 
-  test('a service that never answers fails once the bound has passed', async () => {
+  /** The real client, telling when a reply's head has come in. */
+  function watchedHttp() {
+    const real = new FetchHttp(nodeFetch);
+    const watched = { heads: 0 };
+    setPlatform({
+      http: intercept(real, {
+        get: (url: string, signal: AbortSignal) =>
+          real.get(url, signal).then((reply) => (watched.heads++, reply)),
+      }),
+    });
+    return watched;
+  }
+
+  test('a service that never answers fails once the bound has passed, not before', async () => {
     server.handle(() => {});
     const screen = new RecordingScreen();
-    const started = Date.now();
-    await check(screen, Bound);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(Bound - 5);
+    const done = check(screen, Bound);
+    await until(() => server.requests.length === 1, 'the request');
+    await advance(Bound - 1);
+    expect(screen.events).toEqual([Progress]);
+    await advance(1);
+    await done;
     expect(screen.events).toEqual([Progress, 'progress closed', 'snack bar']);
     expect(screen.snacks[0].content).toBe(TimedOut);
   });
 
   test('a body that trickles past the bound fails, and its late end is ignored', async () => {
+    const watched = watchedHttp();
+    let ended = false;
     server.handle((_, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"has_update":');
-      setTimeout(() => response.end('true}'), Bound + 200);
+      setTimeout(() => (response.end('true}'), (ended = true)), Bound + 200);
     });
     const screen = new RecordingScreen();
-    await check(screen, Bound);
+    const done = check(screen, Bound);
+    // The head is in: the bound holds the body too.
+    await until(() => watched.heads === 1, 'the reply head');
+    await advance(Bound);
+    await done;
     expect(screen.snacks.map((s) => s.content)).toEqual([TimedOut]);
-    await delay(Bound);
+    await advance(200);
+    expect(ended).toBe(true);
+    await turns();
     expect(screen.events).toEqual([Progress, 'progress closed', 'snack bar']);
   });
 
   test('is 8 seconds unless given', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      server.handle(() => {});
-      const screen = new RecordingScreen();
-      const done = check(screen);
-      await jest.advanceTimersByTimeAsync(7999);
-      expect(screen.events).toEqual([Progress]);
-      await jest.advanceTimersByTimeAsync(1);
-      await done;
-      expect(screen.snacks[0].content).toBe(
-        'No se pudo verificar: Exception: No complete reply within 8 s',
-      );
-    } finally {
-      jest.useRealTimers();
-    }
+    server.handle(() => {});
+    const screen = new RecordingScreen();
+    const done = check(screen);
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(screen.events).toEqual([Progress]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(screen.snacks[0].content).toBe(
+      'No se pudo verificar: Exception: No complete reply within 8 s',
+    );
   });
 });
 
@@ -223,11 +244,13 @@ describe('a screen that is gone when the answer comes', () => {
   ])(
     'sees nothing of %s, and its blocking dialog does not stay behind',
     async (_, serve, bound) => {
+      startFakeClock();
       serve(server);
       const screen = new RecordingScreen();
       const done = check(screen, bound);
-      await delay(30);
+      await until(() => server.requests.length === 1, 'the request');
       screen.isShown = false;
+      await advance(200);
       await done;
       // The dialog lies on the root stack and ignores taps and back: nobody else would close it.
       expect(screen.events).toEqual([Progress, 'progress closed']);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { fakeClockEachTest, turns } from '../../../../test/clock';
 import { nodeFetch } from '../../../../test/nodeFetch';
 import { renderWithShell } from '../../../../test/renderApp';
 import { json, startUpdateServer, type UpdateServer } from '../../../../test/updateServer';
@@ -61,7 +62,7 @@ async function checkOnHome(reply: Parameters<UpdateServer['handle']>[0]) {
 }
 
 /** Lets the download action's awaits run. */
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => turns();
 
 describe('the update dialog', () => {
   test('shows the offer and closes on "Más tarde" without opening anything', async () => {
@@ -145,12 +146,8 @@ describe('the update dialog', () => {
 });
 
 describe('the snack bars', () => {
-  // Clocks run as usual, but the snack bar's own 4-second timer is dropped after each test.
-  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
+  // The snack bar's own 4-second timer never outlives a test.
+  fakeClockEachTest();
 
   test('up to date', async () => {
     await checkOnHome(json({ has_update: false }));
