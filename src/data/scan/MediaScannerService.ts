@@ -28,6 +28,8 @@ export interface DeletionReport {
   readonly freed: number;
   /** Marked paths where something is still on disk afterwards (a vanished file is not one). */
   readonly failed: number;
+  /** The items whose files this call deleted, in list order. */
+  readonly deleted: readonly MediaItem[];
 }
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
@@ -215,6 +217,7 @@ export class MediaScannerService {
     let count = 0;
     let freed = 0;
     const deleted = new Set<string>();
+    const deletedItems: MediaItem[] = [];
     for (let i = 0; i < items.length; i++) {
       if (items.length !== length) throw new Error('Concurrent modification during iteration');
       const item = items[i];
@@ -234,6 +237,7 @@ export class MediaScannerService {
         }
         await fileSystem.deleteFile(path);
         deleted.add(path);
+        deletedItems.push(item);
         count++;
         // Another name of the same file keeps its bytes on disk.
         if ((now.identity?.links ?? 1) <= 1) freed += now.size;
@@ -244,7 +248,7 @@ export class MediaScannerService {
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
     const rest = items.filter((item) => !deleted.has(item.path));
     const failed = (await MediaScannerService.presentPaths(rest)).size;
-    return { count, freed, failed };
+    return { count, freed, failed, deleted: deletedItems };
   }
   /**
    * The paths among `items` whose files are still there. A check that fails counts as still

@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { Palette, black, white } from '../../core/theme/palette';
+import { Palette, black, white, withOpacity } from '../../core/theme/palette';
 import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { scrollOffsetOf } from '../../core/ui/scrollPosition';
 import { photoGridColumns } from '../../core/ui/wideLayout';
@@ -19,12 +21,16 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useVideoDuration } from '../../core/ui/videoDuration';
+import { pressModifiers } from '../selection/pressModifiers';
+import type { SelectionState } from '../selection/SelectionState';
 import { useGridKeys } from './gridKeys';
 import {
   GridGap,
   GridPadding,
+  cellAt,
   firstItemInView,
   gridGeometry,
+  type GridGeometry,
   rowsToBuild,
   rowTop,
 } from './gridGeometry';
@@ -35,7 +41,15 @@ interface Props {
   onOpen: (item: MediaItem) => void;
   /** Room below the last row, for what floats over the grid's bottom. */
   bottomSpace?: number;
+  /**
+   * Picking several items: a long press starts it (a drag on from there picks every cell it
+   * passes), then taps toggle; on the desktop Ctrl/⌘+click toggles and Shift+click extends.
+   */
+  selection?: SelectionState;
 }
+
+/** How long a press is held before it starts a selection (and a drag from it picks). */
+export const HoldToSelectMs = 400;
 
 /**
  * The grid of square cells (three columns on a phone, more in a wide window), built only as its
@@ -44,7 +58,7 @@ interface Props {
  * (list libraries keep a layout record for every entry), and a whole phone's media costs the
  * first render of a few hundred items.
  */
-export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
+export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) {
   // Until the grid has been laid out, guess it fills the screen.
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width);
@@ -104,18 +118,40 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
     if (measured > 0 && measured !== width) setWidth(measured);
   };
 
+  useLayoutEffect(() => selection?.setItems(items), [selection, items]);
+  useSyncExternalStore(selection?.subscribe ?? noSubscription, selection?.getVersion ?? noVersion);
+  const sweeping = selection?.sweeping ?? false;
+  // Read at each event: the geometry of the latest rebuild.
+  const [layout] = useState(() => new SweepLayout(geometry, items));
+  useLayoutEffect(() => layout.set(geometry, items));
+  const sweep = useMemo(() => selectionSweep(selection, layout), [selection, layout]);
+
+  const pressCell = (index: number, event: GestureResponderEvent) => {
+    const item = items[index];
+    if (!selection) {
+      onOpen(item);
+      return;
+    }
+    const keys = pressModifiers(event);
+    if (keys.extend) selection.extendTo(index);
+    else if (keys.toggle || selection.active) selection.toggle(index);
+    else onOpen(item);
+  };
+
   const rows = [];
   for (let row = range.first; row <= range.last; row++) {
     const cells = [];
     for (let column = 0; column < columns; column++) {
-      const item = items[row * columns + column];
+      const index = row * columns + column;
+      const item = items[index];
       if (item === undefined) break;
       cells.push(
         <GridCell
           key={item.path}
           item={item}
           size={geometry.cellSize}
-          onPress={() => onOpen(item)}
+          selected={selection?.isSelected(item)}
+          onPress={(event) => pressCell(index, event)}
         />,
       );
     }
@@ -135,21 +171,85 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
+      // A drag that picks cells must not move the grid under the finger.
+      scrollEnabled={!sweeping}
     >
-      <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
-        {rows}
-      </View>
+      {sweep ? (
+        <GestureDetector gesture={sweep}>
+          <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
+            {rows}
+          </View>
+        </GestureDetector>
+      ) : (
+        <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
+          {rows}
+        </View>
+      )}
     </ScrollView>
   );
 }
 
-function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPress: () => void }) {
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+// The hold itself belongs to the sweep below; this only keeps its release from being a tap.
+const swallowHold = () => undefined;
+
+/**
+ * The long press and the drag after it, over the grid's content: the point under the pointer
+ * is already in content coordinates, so the geometry alone names the cell.
+ */
+/** The grid as its latest rebuild laid it out, for the gesture's events. */
+class SweepLayout {
+  constructor(
+    public geometry: GridGeometry,
+    public items: readonly MediaItem[],
+  ) {}
+
+  set(geometry: GridGeometry, items: readonly MediaItem[]): void {
+    this.geometry = geometry;
+    this.items = items;
+  }
+}
+
+function selectionSweep(selection: SelectionState | undefined, layout: SweepLayout) {
+  if (!selection) return undefined;
+  const indexAt = (x: number, y: number) => cellAt(layout.geometry, layout.items.length, x, y);
+  return Gesture.Pan()
+    .withTestId('selection-sweep')
+    .runOnJS(true)
+    .activateAfterLongPress(HoldToSelectMs)
+    .onStart((event) => {
+      const index = indexAt(event.x, event.y);
+      if (index !== undefined) selection.startSweep(index);
+    })
+    .onUpdate((event) => {
+      const index = indexAt(event.x, event.y);
+      if (index !== undefined && index !== selection.sweepIndex) selection.sweepTo(index);
+    })
+    .onFinalize(() => selection.endSweep());
+}
+
+function GridCell({
+  item,
+  size,
+  selected,
+  onPress,
+}: {
+  item: MediaItem;
+  size: number;
+  /** Undefined where nothing can be picked. */
+  selected: boolean | undefined;
+  onPress: (event: GestureResponderEvent) => void;
+}) {
   return (
     <Pressable
       testID="grid-cell"
       accessibilityRole="button"
       accessibilityLabel={item.name}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
+      onLongPress={selected === undefined ? undefined : swallowHold}
+      delayLongPress={HoldToSelectMs}
       style={[styles.cell, { width: size, height: size }]}
     >
       <MediaImage
@@ -162,7 +262,19 @@ function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPr
         fallback={<BrokenTile />}
       />
       {item.isVideo ? <VideoBadge path={item.path} /> : null}
+      {selected ? <SelectedMark /> : null}
     </Pressable>
+  );
+}
+
+/** A picked cell: an accent tint over it and a check in its top left corner. */
+function SelectedMark() {
+  return (
+    <View testID="selected-mark" style={styles.tint} pointerEvents="none">
+      <View style={styles.check}>
+        <MaterialCommunityIcons name="check" size={16} color={Palette.Foreground} />
+      </View>
+    </View>
   );
 }
 
@@ -198,7 +310,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: GridGap,
   },
-  cell: { overflow: 'hidden' },
+  cell: { overflow: 'hidden', userSelect: 'none' },
+  tint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(Palette.Accent, 0.35),
+    borderWidth: 2,
+    borderColor: Palette.Accent,
+  },
+  check: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: Palette.Accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fallback: {
     flex: 1,
     backgroundColor: white(0.1),
