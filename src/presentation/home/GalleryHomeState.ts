@@ -8,6 +8,9 @@ import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
 import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import type { RememberedPasses } from '../pass/RememberedPasses';
+import { deleteSelection } from '../selection/deleteSelection';
+import type { SelectionArgs } from '../selection/SelectionRoute';
+import type { SelectionState } from '../selection/SelectionState';
 import {
   countKinds,
   filterItems,
@@ -21,6 +24,8 @@ export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar
 
 export const QuickCleanTitle = 'Limpieza Rápida';
 export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
+/** The cleaner's title over the items picked in the photos grid. */
+export const SelectionPassTitle = 'Eliminar selección';
 
 /** The index of the home screen's first tab, the photos grid; the albums follow. */
 export const PhotosTabIndex = 0;
@@ -262,6 +267,21 @@ export class GalleryHomeState extends ObservableState {
     if (!this._hasScanned) return;
     const args: DuplicatesArgs = { items: this._mediaItems };
     const result = await this.context.push(Routes.duplicates, args);
+    if (result === true && this._isShown) this._startLoad();
+  }
+
+  /** "Eliminar" of a selection in the photos grid: a pass of its own; a reload when it deletes. */
+  async _deleteSelection(selection: SelectionState): Promise<void> {
+    const reviews = this.passes?.reviews;
+    const result = await deleteSelection(this.context, selection, SelectionPassTitle, reviews);
+    if (result === true && this._isShown) this._startLoad();
+  }
+
+  /** The "Seleccionar" grid over some items (an album's); a reload when it deletes. */
+  async _openSelection(items: readonly MediaItem[], title: string): Promise<void> {
+    if (items.length === 0) return;
+    const args: SelectionArgs = { items, title, reviews: this.passes?.reviews };
+    const result = await this.context.push(Routes.select, args);
     if (result === true && this._isShown) this._startLoad();
   }
 

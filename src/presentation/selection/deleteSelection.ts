@@ -5,7 +5,7 @@ import { Routes } from '../routeTable';
 import type { SelectionState } from './SelectionState';
 
 /** Where a selection's deletions leave the reviewed record: the app's review memory. */
-export type SelectionReviews = Pick<ReviewMemory, 'record'>;
+export type SelectionReviews = Pick<ReviewMemory, 'record' | 'ready'>;
 
 /**
  * "Eliminar": the cleaning summary with exactly the selection marked, then the usual
@@ -25,7 +25,8 @@ export async function deleteSelection(
     items,
     title,
     startMarked: true,
-    onDeleted: (deleted) => reviews?.record([], deleted),
+    // After what was stored has loaded, or the load would bring the records back.
+    onDeleted: (deleted) => void reviews?.ready.then(() => reviews.record([], deleted)),
   };
   const result = await context.push(Routes.cleaner, args);
   if (result === true) selection.cancel();
