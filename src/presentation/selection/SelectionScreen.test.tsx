@@ -69,7 +69,7 @@ const holdAndDrag = (x: number, y: number) =>
 
 test('a drag and taps pick; "Eliminar" deletes what stays marked, records nothing kept and drops the deleted from the reviewed record', async () => {
   const items = fiveItems();
-  const [a, b, c, d, e] = items;
+  const [a, b, c, d] = items;
   const memory = await openMemory();
   memory.record([a, b, c, d], []);
   // A pass left half-way elsewhere: the selection is a pass of its own and leaves it be.
