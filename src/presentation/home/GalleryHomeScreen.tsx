@@ -35,8 +35,9 @@ export function GalleryHomeScreen() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   // Several items of the photos grid picked at once; the bar takes the app bar's place.
   const [selection] = useState(() => new SelectionState());
-  useSyncExternalStore(selection.subscribe, selection.getVersion);
-  useBackWhile(selection.active, () => selection.cancel());
+  // Rebuilt only as picking starts or ends: the bar and the grid follow each pick themselves.
+  const selecting = useSyncExternalStore(selection.subscribe, () => selection.active);
+  useBackWhile(selecting, () => selection.cancel());
   const buttonBottom = useCleanButtonBottom();
   const photosShown = state._tabIndex === PhotosTabIndex && !state._tabsLocked;
   useEffect(() => {
@@ -66,7 +67,7 @@ export function GalleryHomeScreen() {
 
   return (
     <View style={styles.screen}>
-      {selection.active ? (
+      {selecting ? (
         <SelectionBar
           selection={selection}
           onDelete={() => void state._deleteSelection(selection)}
@@ -121,7 +122,7 @@ export function GalleryHomeScreen() {
           return key === 'photos' ? _buildPhotosTab() : _buildAlbumsTab();
         }}
       />
-      {selection.active ? null : (
+      {selecting ? null : (
         <CleanButton
           onPress={() => void state._openCleaner()}
           bottom={buttonBottom}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import {
   type GestureResponderEvent,
@@ -122,21 +122,9 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
   useSyncExternalStore(selection?.subscribe ?? noSubscription, selection?.getVersion ?? noVersion);
   const sweeping = selection?.sweeping ?? false;
   // Read at each event: the geometry of the latest rebuild.
-  const [layout] = useState(() => new SweepLayout(geometry, items));
-  useLayoutEffect(() => layout.set(geometry, items));
+  const [layout] = useState(() => new GridInput(geometry, items, onOpen, selection));
+  useLayoutEffect(() => layout.set(geometry, items, onOpen, selection));
   const sweep = useMemo(() => selectionSweep(selection, layout), [selection, layout]);
-
-  const pressCell = (index: number, event: GestureResponderEvent) => {
-    const item = items[index];
-    if (!selection) {
-      onOpen(item);
-      return;
-    }
-    const keys = pressModifiers(event);
-    if (keys.extend) selection.extendTo(index);
-    else if (keys.toggle || selection.active) selection.toggle(index);
-    else onOpen(item);
-  };
 
   const rows = [];
   for (let row = range.first; row <= range.last; row++) {
@@ -150,8 +138,9 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
           key={item.path}
           item={item}
           size={geometry.cellSize}
+          index={index}
           selected={selection?.isSelected(item)}
-          onPress={(event) => pressCell(index, event)}
+          onPress={layout.press}
         />,
       );
     }
@@ -198,20 +187,47 @@ const swallowHold = () => undefined;
  * The long press and the drag after it, over the grid's content: the point under the pointer
  * is already in content coordinates, so the geometry alone names the cell.
  */
-/** The grid as its latest rebuild laid it out, for the gesture's events. */
-class SweepLayout {
+/**
+ * The grid as its latest rebuild laid it out, for the events of the gesture and the cells: their
+ * handlers stay the same object across rebuilds, so that a cell redraws only when it changes.
+ */
+class GridInput {
   constructor(
     public geometry: GridGeometry,
     public items: readonly MediaItem[],
+    private onOpen: (item: MediaItem) => void,
+    private selection: SelectionState | undefined,
   ) {}
 
-  set(geometry: GridGeometry, items: readonly MediaItem[]): void {
+  set(
+    geometry: GridGeometry,
+    items: readonly MediaItem[],
+    onOpen: (item: MediaItem) => void,
+    selection: SelectionState | undefined,
+  ): void {
     this.geometry = geometry;
     this.items = items;
+    this.onOpen = onOpen;
+    this.selection = selection;
   }
+
+  /** A tap opens the item, unless a selection takes it (a tap while picking, or a key held). */
+  readonly press = (index: number, event: GestureResponderEvent): void => {
+    const item = this.items[index];
+    const selection = this.selection;
+    if (item === undefined) return;
+    if (!selection) {
+      this.onOpen(item);
+      return;
+    }
+    const keys = pressModifiers(event);
+    if (keys.extend) selection.extendTo(index);
+    else if (keys.toggle || selection.active) selection.toggle(index);
+    else this.onOpen(item);
+  };
 }
 
-function selectionSweep(selection: SelectionState | undefined, layout: SweepLayout) {
+function selectionSweep(selection: SelectionState | undefined, layout: GridInput) {
   if (!selection) return undefined;
   const indexAt = (x: number, y: number) => cellAt(layout.geometry, layout.items.length, x, y);
   return Gesture.Pan()
@@ -229,17 +245,19 @@ function selectionSweep(selection: SelectionState | undefined, layout: SweepLayo
     .onFinalize(() => selection.endSweep());
 }
 
-function GridCell({
+const GridCell = memo(function GridCell({
   item,
+  index,
   size,
   selected,
   onPress,
 }: {
   item: MediaItem;
+  index: number;
   size: number;
   /** Undefined where nothing can be picked. */
   selected: boolean | undefined;
-  onPress: (event: GestureResponderEvent) => void;
+  onPress: (index: number, event: GestureResponderEvent) => void;
 }) {
   return (
     <Pressable
@@ -247,7 +265,7 @@ function GridCell({
       accessibilityRole="button"
       accessibilityLabel={item.name}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
+      onPress={(event) => onPress(index, event)}
       onLongPress={selected === undefined ? undefined : swallowHold}
       delayLongPress={HoldToSelectMs}
       style={[styles.cell, { width: size, height: size }]}
@@ -265,7 +283,7 @@ function GridCell({
       {selected ? <SelectedMark /> : null}
     </Pressable>
   );
-}
+});
 
 /** A picked cell: an accent tint over it and a check in its top left corner. */
 function SelectedMark() {

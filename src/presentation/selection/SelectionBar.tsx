@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarStyle } from '../../core/theme/AppTheme';
@@ -19,6 +20,7 @@ export function SelectionBar({
   selection: SelectionState;
   onDelete: () => void;
 }) {
+  useSyncExternalStore(selection.subscribe, selection.getVersion);
   return (
     <AppBar
       backgroundColor={Palette.Surface}

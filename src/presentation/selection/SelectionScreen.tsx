@@ -29,8 +29,8 @@ export function SelectionScreen({
 }) {
   const context = useScreen();
   const [selection] = useState(() => new SelectionState(items));
-  useSyncExternalStore(selection.subscribe, selection.getVersion);
-  useBackWhile(selection.active, () => selection.cancel());
+  const selecting = useSyncExternalStore(selection.subscribe, () => selection.active);
+  useBackWhile(selecting, () => selection.cancel());
 
   const onDelete = async () => {
     const result = await deleteSelection(context, selection, title, reviews);
@@ -45,7 +45,7 @@ export function SelectionScreen({
 
   return (
     <View style={styles.screen}>
-      {selection.active ? (
+      {selecting ? (
         <SelectionBar selection={selection} onDelete={() => void onDelete()} />
       ) : (
         <AppBar title={title} onBack={() => context.close()} />

@@ -8,7 +8,51 @@ interface DragSweep {
   /** True when the first cell was picked by the drag, false when the drag un-picks. */
   readonly picks: boolean;
   /** The selection as it stood when the drag started. */
-  readonly before: ReadonlySet<string>;
+  readonly before: Picked;
+  /** The cells the drag has set so far, first and last; empty (1, 0) before its first step. */
+  range: [low: number, high: number];
+}
+
+/** Picked items by path, with their bytes summed as they come and go. */
+class Picked {
+  readonly byPath: Map<string, MediaItem>;
+  private sum = 0;
+
+  constructor(items: Iterable<MediaItem> = []) {
+    this.byPath = new Map();
+    for (const item of items) this.add(item);
+  }
+
+  get size(): number {
+    return this.byPath.size;
+  }
+
+  get bytes(): number {
+    return this.sum;
+  }
+
+  has(item: MediaItem): boolean {
+    return this.byPath.has(item.path);
+  }
+
+  add(item: MediaItem): void {
+    const old = this.byPath.get(item.path);
+    if (old !== undefined) this.sum -= old.size;
+    this.byPath.set(item.path, item);
+    this.sum += item.size;
+  }
+
+  delete(item: MediaItem): boolean {
+    const old = this.byPath.get(item.path);
+    if (old === undefined) return false;
+    this.byPath.delete(item.path);
+    this.sum -= old.size;
+    return true;
+  }
+
+  copy(): Picked {
+    return new Picked(this.byPath.values());
+  }
 }
 
 /**
@@ -18,7 +62,7 @@ interface DragSweep {
  */
 export class SelectionState extends ObservableState {
   private list: readonly MediaItem[];
-  private picked = new Set<string>();
+  private picked = new Picked();
   private selecting = false;
   /** Where the last tap or click was: Shift+click extends from here. */
   private anchor: number | undefined;
@@ -43,11 +87,10 @@ export class SelectionState extends ObservableState {
     if (!moved) return;
     this.anchor = undefined;
     this.sweep = undefined;
-    const present = new Set(items.map((item) => item.path));
-    const kept = [...this.picked].filter((path) => present.has(path));
-    if (kept.length === this.picked.size) return;
-    this.picked = new Set(kept);
-    this.notify();
+    // The new list's records: a rescan's sizes are the ones to count.
+    const before = this.picked.size;
+    this.picked = new Picked(items.filter((item) => this.picked.has(item)));
+    if (this.picked.size !== before) this.notify();
   }
 
   get items(): readonly MediaItem[] {
@@ -60,7 +103,7 @@ export class SelectionState extends ObservableState {
   }
 
   isSelected(item: MediaItem): boolean {
-    return this.picked.has(item.path);
+    return this.picked.has(item);
   }
 
   get count(): number {
@@ -69,13 +112,11 @@ export class SelectionState extends ObservableState {
 
   /** The picked items in the grid's order. */
   get selectedItems(): MediaItem[] {
-    return this.list.filter((item) => this.picked.has(item.path));
+    return this.list.filter((item) => this.picked.has(item));
   }
 
   get bytes(): number {
-    let sum = 0;
-    for (const item of this.list) if (this.picked.has(item.path)) sum += item.size;
-    return sum;
+    return this.picked.bytes;
   }
 
   /** "{n} seleccionados · {size}". */
@@ -92,7 +133,7 @@ export class SelectionState extends ObservableState {
       return;
     }
     this.selecting = true;
-    this.picked = new Set([item.path]);
+    this.picked = new Picked([item]);
     this.anchor = index;
     this.notify();
   }
@@ -102,7 +143,7 @@ export class SelectionState extends ObservableState {
     const item = this.list[index];
     if (item === undefined) return;
     this.selecting = true;
-    if (!this.picked.delete(item.path)) this.picked.add(item.path);
+    if (!this.picked.delete(item)) this.picked.add(item);
     this.anchor = index;
     this.notify();
   }
@@ -113,7 +154,7 @@ export class SelectionState extends ObservableState {
     const from = this.anchor ?? index;
     this.selecting = true;
     const [low, high] = from <= index ? [from, index] : [index, from];
-    for (let i = low; i <= high; i++) this.picked.add(this.list[i].path);
+    for (let i = low; i <= high; i++) this.picked.add(this.list[i]);
     this.notify();
   }
 
@@ -126,13 +167,13 @@ export class SelectionState extends ObservableState {
     if (item === undefined) return;
     if (!this.selecting) {
       this.begin(index);
-      this.sweep = { from: index, picks: true, before: new Set() };
+      this.sweep = { from: index, picks: true, before: new Picked(), range: [index, index] };
       this.sweepAt = index;
       return;
     }
-    const before = new Set(this.picked);
-    const picks = !before.has(item.path);
-    this.sweep = { from: index, picks, before };
+    const before = this.picked.copy();
+    const picks = !before.has(item);
+    this.sweep = { from: index, picks, before, range: [1, 0] };
     this.sweepTo(index);
   }
 
@@ -142,13 +183,20 @@ export class SelectionState extends ObservableState {
     if (sweep === undefined || this.list.length === 0) return;
     const at = Math.min(this.list.length - 1, Math.max(0, index));
     const [low, high] = sweep.from <= at ? [sweep.from, at] : [at, sweep.from];
-    const next = new Set(sweep.before);
-    for (let i = low; i <= high; i++) {
-      const path = this.list[i].path;
-      if (sweep.picks) next.add(path);
-      else next.delete(path);
+    // Only the cells that enter or leave the range change: a step costs what it moved.
+    const [oldLow, oldHigh] = sweep.range;
+    for (let i = oldLow; i <= oldHigh; i++) {
+      if (i >= low && i <= high) continue;
+      const item = this.list[i];
+      if (sweep.before.has(item)) this.picked.add(item);
+      else this.picked.delete(item);
     }
-    this.picked = next;
+    for (let i = low; i <= high; i++) {
+      if (i >= oldLow && i <= oldHigh) continue;
+      if (sweep.picks) this.picked.add(this.list[i]);
+      else this.picked.delete(this.list[i]);
+    }
+    sweep.range = [low, high];
     this.anchor = at;
     this.sweepAt = at;
     this.notify();
@@ -170,7 +218,7 @@ export class SelectionState extends ObservableState {
   /** "Seleccionar todo": every item of the grid. */
   selectAll(): void {
     this.selecting = true;
-    this.picked = new Set(this.list.map((item) => item.path));
+    this.picked = new Picked(this.list);
     this.notify();
   }
 
@@ -178,7 +226,7 @@ export class SelectionState extends ObservableState {
   cancel(): void {
     if (!this.selecting) return;
     this.selecting = false;
-    this.picked = new Set();
+    this.picked = new Picked();
     this.anchor = undefined;
     this.sweep = undefined;
     this.notify();
