@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { grantAccess, gridCell, openApp, tab } from './support/app';
 import { counts, library } from './support/library';
-import { listStorage } from './support/storage';
+import { KB, listStorage, type SeedFile } from './support/storage';
 
 // Newest first, three to a row at phone width:
 //   IMG_0004 (16 KB)      IMG_0003 (24 KB)   trailer.webm (30 KB)
@@ -95,6 +95,29 @@ test('a long press then a drag across rows picks every cell passed; back cancels
   await expect(countText(page)).toHaveCount(0);
   await expect(page.getByText('Quorvia', { exact: true })).toBeVisible();
   await expect(page.getByTestId('selected-mark')).toHaveCount(0);
+});
+
+test('a drag held at the bottom edge scrolls on, picking every row it brings under the pointer', async ({
+  page,
+}) => {
+  const camera: SeedFile[] = Array.from({ length: 30 }, (_, i) => ({
+    path: `DCIM/Camera/IMG_${String(i).padStart(2, '0')}.png`,
+    kind: 'png',
+    size: 16 * KB,
+  }));
+  await openApp(page, camera);
+  await grantAccess(page, 30);
+
+  await holdOn(page, 'IMG_29.png'); // the newest, first cell
+  const grid = (await page.getByTestId('photo-grid').boundingBox())!;
+  const { x } = await centreOf(page, 'IMG_29.png');
+  await page.mouse.move(x, grid.y + grid.height - 4, { steps: 6 });
+  // Held still at the edge: the grid scrolls to its end, and the last row's first cell is under
+  // the pointer.
+  await expect(countText(page)).toHaveText('28 seleccionados · 448.0 KB');
+  await page.mouse.up();
+  await expect(gridCell(page, 'IMG_02.png').getByTestId('selected-mark')).toBeVisible();
+  await expect(gridCell(page, 'IMG_01.png').getByTestId('selected-mark')).toHaveCount(0);
 });
 
 test.describe('on the desktop', () => {

@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { GestureDetector } from 'react-native-gesture-handler';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -21,16 +29,15 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useVideoDuration } from '../../core/ui/videoDuration';
-import { pressModifiers } from '../selection/pressModifiers';
 import type { SelectionState } from '../selection/SelectionState';
 import { useGridKeys } from './gridKeys';
+import { GridScroller } from './GridScroller';
+import { GridPicking, HoldToSelectMs, type GridShape } from './GridPicking';
 import {
   GridGap,
   GridPadding,
-  cellAt,
   firstItemInView,
   gridGeometry,
-  type GridGeometry,
   rowsToBuild,
   rowTop,
 } from './gridGeometry';
@@ -47,9 +54,6 @@ interface Props {
    */
   selection?: SelectionState;
 }
-
-/** How long a press is held before it starts a selection (and a drag from it picks). */
-export const HoldToSelectMs = 400;
 
 /**
  * The grid of square cells (three columns on a phone, more in a wide window), built only as its
@@ -89,6 +93,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
   }, [geometry]);
 
   const scrolledTo = (next: number) => {
+    picking.scrolled(next);
     if (movedTo.current === undefined || Math.abs(next - movedTo.current) > 1) {
       movedTo.current = undefined;
       anchor.current = firstItemInView(geometry, next);
@@ -122,9 +127,20 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
   useSyncExternalStore(selection?.subscribe ?? noSubscription, selection?.getVersion ?? noVersion);
   const sweeping = selection?.sweeping ?? false;
   // Read at each event: the geometry of the latest rebuild.
-  const [layout] = useState(() => new GridInput(geometry, items, onOpen, selection));
-  useLayoutEffect(() => layout.set(geometry, items, onOpen, selection));
-  const sweep = useMemo(() => selectionSweep(selection, layout), [selection, layout]);
+  const gridShape = (): GridShape => ({
+    geometry,
+    items,
+    onOpen,
+    selection,
+    viewHeight,
+    contentHeight: geometry.contentHeight + bottomSpace,
+    scrollTo: (y) => scroller.current?.scrollTo({ y, animated: false }),
+  });
+  const [picking] = useState(() => new GridPicking());
+  useLayoutEffect(() => picking.update(gridShape()));
+  useEffect(() => () => picking.edge.stop(), [picking]);
+  const hasSelection = selection !== undefined;
+  const sweep = useMemo(() => picking.gesture(hasSelection), [picking, hasSelection]);
 
   const rows = [];
   for (let row = range.first; row <= range.last; row++) {
@@ -140,7 +156,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
           size={geometry.cellSize}
           index={index}
           selected={selection?.isSelected(item)}
-          onPress={layout.press}
+          onPress={picking.press}
         />,
       );
     }
@@ -152,7 +168,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
   }
 
   return (
-    <ScrollView
+    <GridScroller
       ref={scroller}
       testID="photo-grid"
       style={styles.fill}
@@ -174,7 +190,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
           {rows}
         </View>
       )}
-    </ScrollView>
+    </GridScroller>
   );
 }
 
@@ -182,68 +198,6 @@ const noSubscription = () => () => undefined;
 const noVersion = () => 0;
 // The hold itself belongs to the sweep below; this only keeps its release from being a tap.
 const swallowHold = () => undefined;
-
-/**
- * The long press and the drag after it, over the grid's content: the point under the pointer
- * is already in content coordinates, so the geometry alone names the cell.
- */
-/**
- * The grid as its latest rebuild laid it out, for the events of the gesture and the cells: their
- * handlers stay the same object across rebuilds, so that a cell redraws only when it changes.
- */
-class GridInput {
-  constructor(
-    public geometry: GridGeometry,
-    public items: readonly MediaItem[],
-    private onOpen: (item: MediaItem) => void,
-    private selection: SelectionState | undefined,
-  ) {}
-
-  set(
-    geometry: GridGeometry,
-    items: readonly MediaItem[],
-    onOpen: (item: MediaItem) => void,
-    selection: SelectionState | undefined,
-  ): void {
-    this.geometry = geometry;
-    this.items = items;
-    this.onOpen = onOpen;
-    this.selection = selection;
-  }
-
-  /** A tap opens the item, unless a selection takes it (a tap while picking, or a key held). */
-  readonly press = (index: number, event: GestureResponderEvent): void => {
-    const item = this.items[index];
-    const selection = this.selection;
-    if (item === undefined) return;
-    if (!selection) {
-      this.onOpen(item);
-      return;
-    }
-    const keys = pressModifiers(event);
-    if (keys.extend) selection.extendTo(index);
-    else if (keys.toggle || selection.active) selection.toggle(index);
-    else this.onOpen(item);
-  };
-}
-
-function selectionSweep(selection: SelectionState | undefined, layout: GridInput) {
-  if (!selection) return undefined;
-  const indexAt = (x: number, y: number) => cellAt(layout.geometry, layout.items.length, x, y);
-  return Gesture.Pan()
-    .withTestId('selection-sweep')
-    .runOnJS(true)
-    .activateAfterLongPress(HoldToSelectMs)
-    .onStart((event) => {
-      const index = indexAt(event.x, event.y);
-      if (index !== undefined) selection.startSweep(index);
-    })
-    .onUpdate((event) => {
-      const index = indexAt(event.x, event.y);
-      if (index !== undefined && index !== selection.sweepIndex) selection.sweepTo(index);
-    })
-    .onFinalize(() => selection.endSweep());
-}
 
 const GridCell = memo(function GridCell({
   item,
