@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { grantAccess, gridCell, openApp, tab } from './support/app';
 import { counts, library } from './support/library';
+import { readmeScreenshot } from './support/screenshots';
 import { KB, listStorage, type SeedFile } from './support/storage';
 
 // Newest first, three to a row at phone width:
@@ -49,6 +50,7 @@ test('a long press starts a selection; taps pick three across two rows, and exac
   await gridCell(page, 'Screenshot_2.png').click();
   await expect(countText(page)).toHaveText('3 seleccionados · 102.0 KB');
   await expectPicked(page, ['IMG_0003.jpg', 'trailer.webm', 'Screenshot_2.png']);
+  await readmeScreenshot(page, 'selection');
   // A tap while picking toggles rather than opening the viewer.
   await gridCell(page, 'IMG_0004.jpg').click();
   await gridCell(page, 'IMG_0004.jpg').click();
@@ -140,6 +142,7 @@ test.describe('on the desktop', () => {
       'Screenshot_1.png',
     ]);
     await expect(countText(page)).toHaveText('5 seleccionados · 234.0 KB');
+    await readmeScreenshot(page, 'selection-desktop');
     await gridCell(page, 'VID_0002.mp4').click({ modifiers: ['Meta'] });
     await expect(countText(page)).toHaveText('4 seleccionados · 134.0 KB');
 
