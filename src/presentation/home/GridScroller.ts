@@ -5,3 +5,6 @@ import { ScrollView } from 'react-native-gesture-handler';
  * long press has activated it, wins over the scroll instead of being taken by it.
  */
 export const GridScroller = ScrollView;
+
+/** A finger that picks would otherwise also scroll the grid. */
+export const LocksWhilePicking = true;

@@ -31,7 +31,7 @@ import { MediaImage } from '../../core/ui/MediaImage';
 import { useVideoDuration } from '../../core/ui/videoDuration';
 import type { SelectionState } from '../selection/SelectionState';
 import { useGridKeys } from './gridKeys';
-import { GridScroller } from './GridScroller';
+import { GridScroller, LocksWhilePicking } from './GridScroller';
 import { GridPicking, HoldToSelectMs, type GridShape } from './GridPicking';
 import {
   GridGap,
@@ -177,7 +177,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
       // A drag that picks cells must not move the grid under the finger.
-      scrollEnabled={!sweeping}
+      scrollEnabled={!(sweeping && LocksWhilePicking)}
     >
       {sweep ? (
         <GestureDetector gesture={sweep}>
