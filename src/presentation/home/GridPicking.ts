@@ -73,6 +73,11 @@ export class GridPicking {
     else onOpen(item);
   };
 
+  /** A long press that is no drag (a screen reader's): picking starts with the cell, or it toggles. */
+  readonly hold = (index: number): void => {
+    this.shape.selection?.begin(index);
+  };
+
   private indexAt(x: number, contentY: number): number | undefined {
     const { geometry, items } = this.shape;
     return cellAt(geometry, items.length, x, contentY);

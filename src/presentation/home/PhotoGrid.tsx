@@ -157,6 +157,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
           index={index}
           selected={selection?.isSelected(item)}
           onPress={picking.press}
+          onHold={picking.hold}
         />,
       );
     }
@@ -198,6 +199,7 @@ const noSubscription = () => () => undefined;
 const noVersion = () => 0;
 // The hold itself belongs to the sweep below; this only keeps its release from being a tap.
 const swallowHold = () => undefined;
+const PickActions = [{ name: 'longpress', label: 'Seleccionar' }];
 
 const GridCell = memo(function GridCell({
   item,
@@ -205,6 +207,7 @@ const GridCell = memo(function GridCell({
   size,
   selected,
   onPress,
+  onHold,
 }: {
   item: MediaItem;
   index: number;
@@ -212,6 +215,7 @@ const GridCell = memo(function GridCell({
   /** Undefined where nothing can be picked. */
   selected: boolean | undefined;
   onPress: (index: number, event: GestureResponderEvent) => void;
+  onHold: (index: number) => void;
 }) {
   return (
     <Pressable
@@ -222,6 +226,11 @@ const GridCell = memo(function GridCell({
       onPress={(event) => onPress(index, event)}
       onLongPress={selected === undefined ? undefined : swallowHold}
       delayLongPress={HoldToSelectMs}
+      // A screen reader's long press, where the drag's hold cannot be made.
+      accessibilityActions={selected === undefined ? undefined : PickActions}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onHold(index);
+      }}
       style={[styles.cell, { width: size, height: size }]}
     >
       <MediaImage

@@ -105,7 +105,7 @@ test('a drag and taps pick; "Eliminar" deletes what stays marked, records nothin
   await reopened.dispose();
 });
 
-test('while picking, a tap toggles and back cancels; then a tap opens the viewer and back leaves', async () => {
+test('while picking, a tap toggles and back cancels; a screen reader can pick; then a tap opens the viewer and back leaves', async () => {
   const items = fiveItems();
   const opened: string[] = [];
   function StubViewer() {
@@ -135,6 +135,16 @@ test('while picking, a tap toggles and back cancels; then a tap opens the viewer
   expect(countText()).toBe('5 seleccionados · 5.0 KB');
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
   expect(screen.queryByTestId('selection-count')).toBeNull();
+
+  // A screen reader's long press starts it too.
+  const readerHold = () =>
+    fireEvent(cell('d.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  readerHold();
+  expect(countText()).toBe('1 seleccionados · 1.0 KB');
+  expect(within(cell('d.jpg')).getByTestId('selected-mark')).toBeTruthy();
+  readerHold();
+  expect(countText()).toBe('0 seleccionados · 0.0 KB');
+  back();
 
   fireEvent.press(cell('c.jpg'));
   await act(async () => {});
