@@ -34,6 +34,8 @@ export interface DeletionReport {
   readonly freed: number;
   /** Marked paths where something is still on disk afterwards (a vanished file is not one). */
   readonly failed: number;
+  /** The items whose files this call deleted, in list order. */
+  readonly deleted: readonly MediaItem[];
 }
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
@@ -234,6 +236,7 @@ export class MediaScannerService {
     let count = 0;
     let freed = 0;
     const deleted = new Set<string>();
+    const deletedItems: MediaItem[] = [];
     for (let i = 0; i < items.length; i++) {
       if (items.length !== length) throw new Error('Concurrent modification during iteration');
       const item = items[i];
@@ -241,6 +244,7 @@ export class MediaScannerService {
         const gone = await deletionLock.run(() => MediaScannerService.deleteOne(item, mayDelete));
         if (gone === undefined) continue;
         deleted.add(item.path);
+        deletedItems.push(item);
         count++;
         // Another name of the same file keeps its bytes on disk.
         if ((gone.identity?.links ?? 1) <= 1) freed += gone.size;
@@ -251,7 +255,7 @@ export class MediaScannerService {
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
     const rest = items.filter((item) => !deleted.has(item.path));
     const failed = (await MediaScannerService.presentPaths(rest)).size;
-    return { count, freed, failed };
+    return { count, freed, failed, deleted: deletedItems };
   }
 
   /**

@@ -4,6 +4,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import { platform } from '../../platform';
 import type { RememberedPasses } from '../pass/RememberedPasses';
+import type { SelectionState } from '../selection/SelectionState';
 import { HomeLoadFlow } from './HomeLoadFlow';
 import { HomeOpenings } from './HomeOpenings';
 import {
@@ -159,6 +160,16 @@ export class GalleryHomeState extends ObservableState {
   /** The duplicates screen over the media list; a reload when it closes with true. */
   _openDuplicates(): Promise<void> {
     return this.openings.duplicates();
+  }
+
+  /** "Eliminar" of a selection in the photos grid: a pass of its own; a reload when it deletes. */
+  _deleteSelection(selection: SelectionState): Promise<void> {
+    return this.openings.deleteSelection(selection);
+  }
+
+  /** The "Seleccionar" grid over some items (an album's); a reload when it deletes. */
+  _openSelection(items: readonly MediaItem[], title: string): Promise<void> {
+    return this.openings.selection(items, title);
   }
 
   /** "Olvidar revisiones" in the settings sheet, where passes are remembered. */

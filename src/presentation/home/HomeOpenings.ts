@@ -3,11 +3,16 @@ import { Routes } from '../routeTable';
 import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
 import type { RememberedPasses } from '../pass/RememberedPasses';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
+import { deleteSelection } from '../selection/deleteSelection';
+import type { SelectionArgs } from '../selection/SelectionRoute';
+import type { SelectionState } from '../selection/SelectionState';
 import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import type { GalleryHomeState, HomeContext } from './GalleryHomeState';
 
 export const QuickCleanTitle = 'Limpieza Rápida';
 export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
+/** The cleaner's title over the items picked in the photos grid. */
+export const SelectionPassTitle = 'Eliminar selección';
 
 /**
  * The screens the home screen pushes (a cleaning pass, the viewer, the duplicates) and the
@@ -82,6 +87,19 @@ export class HomeOpenings {
     if (!this.home._hasScanned) return;
     const args: DuplicatesArgs = { items: this.home._mediaItems };
     this.reloadOn(await this.context.push(Routes.duplicates, args));
+  }
+
+  /** See GalleryHomeState._deleteSelection. */
+  async deleteSelection(selection: SelectionState): Promise<void> {
+    const reviews = this.passes?.reviews;
+    this.reloadOn(await deleteSelection(this.context, selection, SelectionPassTitle, reviews));
+  }
+
+  /** See GalleryHomeState._openSelection. */
+  async selection(items: readonly MediaItem[], title: string): Promise<void> {
+    if (items.length === 0) return;
+    const args: SelectionArgs = { items, title, reviews: this.passes?.reviews };
+    this.reloadOn(await this.context.push(Routes.select, args));
   }
 
   /** "Olvidar revisiones" in the settings sheet, where passes are remembered. */

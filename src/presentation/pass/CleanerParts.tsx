@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { DeleteCheck } from '../../data/models/DeleteCheck';
+import type { MediaItem } from '../../data/models/MediaItem';
 import { CardDrag } from './deck/CardDrag';
 import { CleanupFlow } from './CleanupFlow';
 import { CleanupSummary } from './CleanupSummary';
@@ -21,6 +22,7 @@ export class CleanerParts {
     makeState: (onShowSummary: () => void) => SwipeCleanerState,
     context: ScreenContext,
     mayDelete: DeleteCheck | undefined,
+    onDeleted?: (deleted: readonly MediaItem[]) => void,
   ) {
     this.state = makeState(this.openSummary);
     this.flow = new CleanupFlow(
@@ -28,6 +30,7 @@ export class CleanerParts {
       context,
       (model) => <CleanupSummary {...model} />,
       mayDelete,
+      onDeleted,
     );
     this.drag = new CardDrag(this.state, () => this.flow.summaryOpen);
     this.markedTotal = new MarkedTotal(this.state);

@@ -32,6 +32,8 @@ interface Props {
   keeperOf?: (item: MediaItem) => MediaItem | undefined;
   /** A pass the app remembers; it builds the list from `items` and its plan. */
   session?: PassSession;
+  /** Told which files the deletion removed. */
+  onDeleted?: (deleted: readonly MediaItem[]) => void;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
   createPass?: (
     items: readonly MediaItem[],
@@ -51,6 +53,7 @@ export function SwipeCleanerScreen({
   startMarked = false,
   keeperOf,
   session,
+  onDeleted,
   createPass = newPass,
 }: Props) {
   const context = useScreen();
@@ -63,6 +66,7 @@ export function SwipeCleanerScreen({
             : createPass(items, onShowSummary, { startMarked }),
         context,
         mayDelete,
+        onDeleted,
       ),
   );
   const { state, drag, markedTotal } = parts;
