@@ -70,7 +70,8 @@ class Canvas {
     const ys = Math.max(0, Math.floor(y0));
     const xe = Math.min(this.width, Math.floor(x0 + w));
     const ye = Math.min(this.height, Math.floor(y0 + h));
-    for (let y = ys; y < ye; y++) for (let x = xs; x < xe; x++) this.set((y * this.width + x) * 3, c);
+    for (let y = ys; y < ye; y++)
+      for (let x = xs; x < xe; x++) this.set((y * this.width + x) * 3, c);
   }
 
   disc(cx: number, cy: number, r: number, c: Rgb, soft = 0): void {
@@ -128,7 +129,8 @@ function busyScene(seed: number): Canvas {
     canvas.rect(x, y, w, h, colour(rand, 30, 230));
     const window = colour(rand, 0, 255);
     for (let wy = y + 12; wy < y + h - 20; wy += 26 + kind * 6) {
-      for (let wx = x + 10; wx < x + w - 14; wx += 22 + kind * 5) canvas.rect(wx, wy, 10, 14, window);
+      for (let wx = x + 10; wx < x + w - 14; wx += 22 + kind * 5)
+        canvas.rect(wx, wy, 10, 14, window);
     }
   }
   for (let t = 0; t < 20; t++) {
@@ -136,7 +138,14 @@ function busyScene(seed: number): Canvas {
     const y = rand() * Height;
     const angle = rand() * Math.PI * 2;
     const length = 40 + rand() * 160;
-    canvas.line(x, y, x + length * Math.cos(angle), y + length * Math.sin(angle), 1 + rand() * 4, colour(rand, 0, 90));
+    canvas.line(
+      x,
+      y,
+      x + length * Math.cos(angle),
+      y + length * Math.sin(angle),
+      1 + rand() * 4,
+      colour(rand, 0, 90),
+    );
   }
   for (let s = 0; s < 4; s++) {
     const x = rand() * (Width - 240);
@@ -148,7 +157,8 @@ function busyScene(seed: number): Canvas {
       canvas.rect(x + 12 + letter * 18, y + 16 + rand() * 30, 12, 3, ink);
     }
   }
-  for (let s = 0; s < 30; s++) canvas.disc(rand() * Width, rand() * Height, 3 + rand() * 16, colour(rand));
+  for (let s = 0; s < 30; s++)
+    canvas.disc(rand() * Width, rand() * Height, 3 + rand() * 16, colour(rand));
   return canvas;
 }
 
@@ -165,7 +175,7 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
         canvas.set(at, [0, 1, 2].map((c) => zenith[c] * (1 - t) + horizon[c] * t) as Rgb);
       });
       for (let c = 0; c < 5; c++) {
-        canvas.disc(rand() * Width, rand() * Height * 0.7, 60 + rand() * 120, [245, 245, 250], 120, );
+        canvas.disc(rand() * Width, rand() * Height * 0.7, 60 + rand() * 120, [245, 245, 250], 120);
       }
       break;
     }
@@ -175,7 +185,13 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
       // Trees melting into the fog: shapes with no edge left.
       for (let t = 0; t < 6; t++) {
         const g = base - 25 - rand() * 20;
-        canvas.disc(rand() * Width, Height * (0.4 + rand() * 0.4), 80 + rand() * 100, [g, g, g + 3], 140);
+        canvas.disc(
+          rand() * Width,
+          Height * (0.4 + rand() * 0.4),
+          80 + rand() * 100,
+          [g, g, g + 3],
+          140,
+        );
       }
       break;
     }
@@ -191,7 +207,12 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
       canvas.each((_x, y, at) => canvas.set(at, [6, 8, 18 + (12 * y) / Height]));
       // A few small lights, sharp and far apart.
       for (let l = 0; l < 12; l++) {
-        canvas.disc(rand() * Width, Height * (0.5 + rand() * 0.45), 2 + rand() * 3, [255, 230, 170]);
+        canvas.disc(
+          rand() * Width,
+          Height * (0.5 + rand() * 0.45),
+          2 + rand() * 3,
+          [255, 230, 170],
+        );
       }
       canvas.disc(Width * (0.2 + rand() * 0.6), Height * 0.2, 26, [235, 235, 220]);
       break;
@@ -213,7 +234,14 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
       const hair = colour(rand, 10, 70);
       for (let h = 0; h < 60; h++) {
         const a = Math.PI * (1.05 + rand() * 0.9);
-        canvas.line(cx + 120 * Math.cos(a), Height * 0.45 + 120 * Math.sin(a), cx + 150 * Math.cos(a), Height * 0.45 + 150 * Math.sin(a), 2, hair);
+        canvas.line(
+          cx + 120 * Math.cos(a),
+          Height * 0.45 + 120 * Math.sin(a),
+          cx + 150 * Math.cos(a),
+          Height * 0.45 + 150 * Math.sin(a),
+          2,
+          hair,
+        );
       }
       canvas.disc(cx - 45, Height * 0.42, 12, [30, 30, 40]);
       canvas.disc(cx + 45, Height * 0.42, 12, [30, 30, 40]);
@@ -243,7 +271,8 @@ function kernel(kind: BlurKind, strength: number, angle: number) {
   const c = (size - 1) / 2;
   const k: number[] = [];
   for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) k.push(Math.max(0, Math.min(1, strength + 0.5 - Math.hypot(x - c, y - c))));
+    for (let x = 0; x < size; x++)
+      k.push(Math.max(0, Math.min(1, strength + 0.5 - Math.hypot(x - c, y - c))));
   }
   return { width: size, height: size, kernel: k, scale: k.reduce((a, b) => a + b, 0) };
 }
@@ -289,7 +318,11 @@ export async function writeBlurrySet(
     const seed = 1000 + s;
     let drawn: Canvas | undefined;
     const canvas = () => (drawn ??= busyScene(seed));
-    jobs.push({ picture: { relative: `DCIM/Camera/sharp_${s}.jpg`, blurry: false, what: 'sharp' }, canvas, seed });
+    jobs.push({
+      picture: { relative: `DCIM/Camera/sharp_${s}.jpg`, blurry: false, what: 'sharp' },
+      canvas,
+      seed,
+    });
     for (const kind of kinds) {
       for (const strength of strengths(kind)) {
         jobs.push({
