@@ -10,6 +10,9 @@ import * as nodePath from 'node:path';
 
 import sharp from 'sharp';
 
+// Read once: under Jest every global looked up in a loop costs a trip out of the test's sandbox.
+const { sin, cos, hypot, floor, ceil, round, max, min, imul, PI } = Math;
+
 export type SmoothSubject = 'sky' | 'fog' | 'wall' | 'night' | 'portrait';
 export type BlurKind = 'gaussian' | 'motion' | 'defocus';
 
@@ -36,9 +39,9 @@ function random(seed: number): () => number {
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
     let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
@@ -66,37 +69,38 @@ class Canvas {
   }
 
   rect(x0: number, y0: number, w: number, h: number, c: Rgb): void {
-    const xs = Math.max(0, Math.floor(x0));
-    const ys = Math.max(0, Math.floor(y0));
-    const xe = Math.min(this.width, Math.floor(x0 + w));
-    const ye = Math.min(this.height, Math.floor(y0 + h));
+    const xs = max(0, floor(x0));
+    const ys = max(0, floor(y0));
+    const xe = min(this.width, floor(x0 + w));
+    const ye = min(this.height, floor(y0 + h));
     for (let y = ys; y < ye; y++)
       for (let x = xs; x < xe; x++) this.set((y * this.width + x) * 3, c);
   }
 
   disc(cx: number, cy: number, r: number, c: Rgb, soft = 0): void {
     const reach = r + soft;
-    for (let y = Math.max(0, Math.floor(cy - reach)); y < Math.min(this.height, cy + reach); y++) {
-      for (let x = Math.max(0, Math.floor(cx - reach)); x < Math.min(this.width, cx + reach); x++) {
-        const d = Math.hypot(x - cx, y - cy);
-        const alpha = soft > 0 ? Math.max(0, Math.min(1, (reach - d) / soft)) : d <= r ? 1 : 0;
+    for (let y = max(0, floor(cy - reach)); y < min(this.height, cy + reach); y++) {
+      for (let x = max(0, floor(cx - reach)); x < min(this.width, cx + reach); x++) {
+        const d = hypot(x - cx, y - cy);
+        const alpha = soft > 0 ? max(0, min(1, (reach - d) / soft)) : d <= r ? 1 : 0;
         if (alpha > 0) this.set((y * this.width + x) * 3, c, alpha);
       }
     }
   }
 
   line(x0: number, y0: number, x1: number, y1: number, thick: number, c: Rgb): void {
-    const steps = Math.ceil(Math.hypot(x1 - x0, y1 - y0));
+    const steps = ceil(hypot(x1 - x0, y1 - y0));
     for (let i = 0; i <= steps; i++) {
       const t = i / steps;
       this.rect(x0 + (x1 - x0) * t - thick / 2, y0 + (y1 - y0) * t - thick / 2, thick, thick, c);
     }
   }
 
-  bytes(): Buffer {
-    const out = Buffer.alloc(this.pixels.length);
-    for (let i = 0; i < out.length; i++) out[i] = Math.max(0, Math.min(255, this.pixels[i]));
-    return out;
+  bytes(): Uint8Array {
+    // Clamped on assignment.
+    const out = new Uint8ClampedArray(this.pixels.length);
+    out.set(this.pixels);
+    return new Uint8Array(out.buffer);
   }
 }
 
@@ -115,9 +119,9 @@ function busyScene(seed: number): Canvas {
   canvas.each((x, y, at) => {
     const t = y / Height;
     canvas.set(at, [
-      top[0] * (1 - t) + bottom[0] * t + 20 * Math.sin(x / 53 + seed),
+      top[0] * (1 - t) + bottom[0] * t + 20 * sin(x / 53 + seed),
       top[1] * (1 - t) + bottom[1] * t,
-      top[2] * (1 - t) + bottom[2] * t + 20 * Math.cos(y / 41),
+      top[2] * (1 - t) + bottom[2] * t + 20 * cos(y / 41),
     ]);
   });
   const kind = seed % 3;
@@ -136,13 +140,13 @@ function busyScene(seed: number): Canvas {
   for (let t = 0; t < 20; t++) {
     const x = rand() * Width;
     const y = rand() * Height;
-    const angle = rand() * Math.PI * 2;
+    const angle = rand() * PI * 2;
     const length = 40 + rand() * 160;
     canvas.line(
       x,
       y,
-      x + length * Math.cos(angle),
-      y + length * Math.sin(angle),
+      x + length * cos(angle),
+      y + length * sin(angle),
       1 + rand() * 4,
       colour(rand, 0, 90),
     );
@@ -198,7 +202,7 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
     case 'wall': {
       const paint = colour(rand, 120, 230);
       canvas.each((x, y, at) => {
-        const light = 1 - 0.25 * Math.hypot(x / Width - 0.3, y / Height - 0.2);
+        const light = 1 - 0.25 * hypot(x / Width - 0.3, y / Height - 0.2);
         canvas.set(at, [paint[0] * light, paint[1] * light, paint[2] * light]);
       });
       break;
@@ -220,7 +224,7 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
     case 'portrait': {
       const back = colour(rand, 60, 200);
       canvas.each((x, y, at) => {
-        const wave = 40 * Math.sin(x / 170 + seed) * Math.cos(y / 140);
+        const wave = 40 * sin(x / 170 + seed) * cos(y / 140);
         canvas.set(at, [back[0] + wave, back[1] + wave * 0.6, back[2] - wave * 0.5]);
       });
       for (let b = 0; b < 8; b++) {
@@ -233,12 +237,12 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
       canvas.disc(cx, Height * 0.45, 130, skin);
       const hair = colour(rand, 10, 70);
       for (let h = 0; h < 60; h++) {
-        const a = Math.PI * (1.05 + rand() * 0.9);
+        const a = PI * (1.05 + rand() * 0.9);
         canvas.line(
-          cx + 120 * Math.cos(a),
-          Height * 0.45 + 120 * Math.sin(a),
-          cx + 150 * Math.cos(a),
-          Height * 0.45 + 150 * Math.sin(a),
+          cx + 120 * cos(a),
+          Height * 0.45 + 120 * sin(a),
+          cx + 150 * cos(a),
+          Height * 0.45 + 150 * sin(a),
           2,
           hair,
         );
@@ -255,24 +259,23 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
 /** The kernel of a blur of `kind` and `strength` px, normalised to 1. */
 function kernel(kind: BlurKind, strength: number, angle: number) {
   if (kind === 'motion') {
-    const size = Math.ceil(strength) | 1;
+    const size = ceil(strength) | 1;
     const k = new Array<number>(size * size).fill(0);
     const c = (size - 1) / 2;
     for (let i = 0; i <= 4 * size; i++) {
       const t = i / (4 * size) - 0.5;
-      const x = Math.round(c + t * (size - 1) * Math.cos(angle));
-      const y = Math.round(c + t * (size - 1) * Math.sin(angle));
+      const x = round(c + t * (size - 1) * cos(angle));
+      const y = round(c + t * (size - 1) * sin(angle));
       k[y * size + x] += 1;
     }
     return { width: size, height: size, kernel: k, scale: k.reduce((a, b) => a + b, 0) };
   }
   // Defocus: a disc of radius `strength`, its rim weighted by coverage.
-  const size = 2 * Math.ceil(strength) + 1;
+  const size = 2 * ceil(strength) + 1;
   const c = (size - 1) / 2;
   const k: number[] = [];
   for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++)
-      k.push(Math.max(0, Math.min(1, strength + 0.5 - Math.hypot(x - c, y - c))));
+    for (let x = 0; x < size; x++) k.push(max(0, min(1, strength + 0.5 - hypot(x - c, y - c))));
   }
   return { width: size, height: size, kernel: k, scale: k.reduce((a, b) => a + b, 0) };
 }
@@ -284,17 +287,20 @@ interface Blur {
 }
 
 async function photograph(canvas: Canvas, seed: number, blur?: Blur): Promise<Buffer> {
-  let image = sharp(canvas.bytes(), { raw: { width: Width, height: Height, channels: 3 } });
+  let image = sharp(Buffer.from(canvas.bytes().buffer), {
+    raw: { width: Width, height: Height, channels: 3 },
+  });
   if (blur?.kind === 'gaussian') image = image.blur(blur.strength);
   else if (blur) image = image.convolve(kernel(blur.kind, blur.strength, (seed % 8) * 0.4));
-  const optics = await image.raw().toBuffer();
+  // Copied into an array of this realm: under Jest, indexing sharp's own Buffer is slow.
+  const optics = new Uint8ClampedArray(await image.raw().toBuffer());
   const rand = random(seed ^ 0x5bd1e995);
   for (let i = 0; i < optics.length; i++) {
     // About σ 2.5 of grain, the sum of three uniform draws.
     const grain = (rand() + rand() + rand() - 1.5) * 5;
-    optics[i] = Math.max(0, Math.min(255, optics[i] + grain));
+    optics[i] += grain;
   }
-  return sharp(optics, { raw: { width: Width, height: Height, channels: 3 } })
+  return sharp(Buffer.from(optics.buffer), { raw: { width: Width, height: Height, channels: 3 } })
     .jpeg({ quality: 90 })
     .toBuffer();
 }
@@ -332,7 +338,7 @@ export async function writeBlurrySet(
             what: `${kind} ${strength}`,
           },
           canvas,
-          seed: seed + Math.round(strength * 10),
+          seed: seed + round(strength * 10),
           blur: { kind, strength },
         });
       }

@@ -7,7 +7,7 @@ import { summarizeLook } from '../similar/closeLookRule';
 import { signatureOf } from '../similar/pictureSignature';
 import { SignatureCache } from '../similar/signatureCache';
 import { BlurMeasures, type MeasureEntry } from './BlurMeasures';
-import { blurMeasureOf, isBlurry, sharpShare, type BlurMeasure } from './blurRule';
+import { blurMeasureOf, isBlurry, type BlurMeasure } from './blurRule';
 
 /** `total` counts the pictures; `done` those measured (or found measured) so far. */
 export interface BlurProgress {
@@ -91,7 +91,7 @@ export async function findBlurry(
     return { size: item.size, modified, measure: found };
   };
 
-  const entries = await Promise.all(
+  const settled = await Promise.allSettled(
     pictures.map(async (item) => {
       let entry = measures.get(item.path, item.size, item.modified.getTime());
       if (entry === undefined) {
@@ -106,19 +106,26 @@ export async function findBlurry(
       onProgress?.({ done, total });
       return entry;
     }),
-  ).catch(async (error: unknown) => {
+  );
+  // Every decode under way is waited for: what was measured before a stop is kept.
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) {
     await keep();
-    throw error;
-  });
-  check();
+    throw failed.reason;
+  }
+  const entries = settled.map((s) => (s as PromiseFulfilledResult<MeasureEntry>).value);
+  if (signal?.aborted) {
+    await keep();
+    throw stoppedError();
+  }
   measures.keepOnly(seen);
   await keep();
 
-  const blurry: { item: MediaItem; share: number }[] = [];
+  const blurry: { item: MediaItem; sharpness: number }[] = [];
   pictures.forEach((item, i) => {
     const found = entries[i].measure;
-    if (found !== null && isBlurry(found)) blurry.push({ item, share: sharpShare(found) });
+    if (found !== null && isBlurry(found)) blurry.push({ item, sharpness: found.sharpness });
   });
-  blurry.sort((a, b) => a.share - b.share || codeUnitOrder(a.item.path, b.item.path));
+  blurry.sort((a, b) => a.sharpness - b.sharpness || codeUnitOrder(a.item.path, b.item.path));
   return blurry.map((b) => b.item);
 }
