@@ -7,6 +7,7 @@ import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { Routes } from './routeTable';
 import { SwipeCleanerRoute } from './pass/SwipeCleanerRoute';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
+import { SpaceRoute } from './space/SpaceRoute';
 
 export const HomeScreen: ComponentType = GalleryHomeScreen;
 
@@ -16,4 +17,5 @@ export const appScreens: ScreenTable = {
   [Routes.viewer]: MediaViewerRoute,
   [Routes.duplicates]: DuplicatesRoute,
   [Routes.compare]: CompareRoute,
+  [Routes.space]: SpaceRoute,
 };

@@ -9,4 +9,5 @@ export const Routes = {
   viewer: 'MediaViewer',
   duplicates: 'Duplicates',
   compare: 'Compare',
+  space: 'Space',
 } as const satisfies Record<string, RouteName>;

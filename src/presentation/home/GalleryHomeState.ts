@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { Routes } from '../routeTable';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
+import type { SpaceArgs } from '../space/SpaceRoute';
 import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import type { RememberedPasses } from '../pass/RememberedPasses';
 import {
@@ -263,6 +264,15 @@ export class GalleryHomeState extends ObservableState {
     const args: DuplicatesArgs = { items: this._mediaItems };
     const result = await this.context.push(Routes.duplicates, args);
     if (result === true && this._isShown) this._startLoad();
+  }
+
+  /** "Liberar espacio" over the media list; a reload once it closes after any deletion. */
+  async _openSpace(): Promise<void> {
+    if (!this._hasScanned) return;
+    let deleted = false;
+    const args: SpaceArgs = { items: this._mediaItems, onDeleted: () => (deleted = true) };
+    const result = await this.context.push(Routes.space, args);
+    if ((result === true || deleted) && this._isShown) this._startLoad();
   }
 
   _selectFilter(key: MediaFilter): void {

@@ -1,6 +1,10 @@
 import { ObservableState } from '../../core/state/ObservableState';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
-import { bytesOf, workOutCategories, type LibraryCategories } from '../../data/categories/libraryCategories';
+import {
+  bytesOf,
+  workOutCategories,
+  type LibraryCategories,
+} from '../../data/categories/libraryCategories';
 import { MediaKinds, KindNames, type MediaKind } from '../../data/categories/mediaKinds';
 import {
   copiesNewestFirst,
@@ -129,7 +133,11 @@ export class SpaceState extends ObservableState {
     const signal = (this.signal = { aborted: false });
     const items = this._items;
     const live = () => this.attached && !signal.aborted;
-    const settle = async <T>(what: string, search: () => Promise<T>, set: (s: Search<T>) => void) => {
+    const settle = async <T>(
+      what: string,
+      search: () => Promise<T>,
+      set: (s: Search<T>) => void,
+    ) => {
       let next: Search<T>;
       try {
         next = { kind: 'found', result: await search() };
@@ -142,7 +150,11 @@ export class SpaceState extends ObservableState {
       set(next);
       this.notify();
     };
-    void settle('Duplicate search', () => this.engine.findDuplicates(items, { signal }), (s) => (this._exact = s));
+    void settle(
+      'Duplicate search',
+      () => this.engine.findDuplicates(items, { signal }),
+      (s) => (this._exact = s),
+    );
     // The blurry pictures go by the signatures the similar search keeps: they come after it.
     void settle(
       'Similar search',
@@ -203,7 +215,10 @@ export class SpaceState extends ObservableState {
         thumbs: items.slice(0, ThumbsPerCard),
       };
     };
-    const working = (key: CategoryKey, progress?: { done: number; total: number }): CategoryCard => ({
+    const working = (
+      key: CategoryKey,
+      progress?: { done: number; total: number },
+    ): CategoryCard => ({
       key,
       name: CategoryNames[key],
       ready: false,
@@ -246,8 +261,15 @@ export class SpaceState extends ObservableState {
           ? list('blurry', blurry.result)
           : undefined,
       groups('exact', this._exact, recoverableBytes, copiesNewestFirst),
-      groups('similar', this._similar, (g) => this.engine.similar.similarRecoverableBytes(g), similarOthers),
-    ].filter((card): card is CategoryCard => card !== undefined && (!card.ready || card.items.length > 0));
+      groups(
+        'similar',
+        this._similar,
+        (g) => this.engine.similar.similarRecoverableBytes(g),
+        similarOthers,
+      ),
+    ].filter(
+      (card): card is CategoryCard => card !== undefined && (!card.ready || card.items.length > 0),
+    );
     const rank = (card: CategoryCard) => CategoryOrder.indexOf(card.key);
     return cards.sort(
       (a, b) => Number(b.ready) - Number(a.ready) || b.bytes - a.bytes || rank(a) - rank(b),

@@ -2,13 +2,7 @@ import type { MediaKind } from '../../data/categories/mediaKinds';
 
 /** The categories of the "Liberar espacio" screen, by the keys the tool prints them under. */
 export type CategoryKey =
-  | 'large_videos'
-  | 'screenshots'
-  | 'messaging'
-  | 'old_downloads'
-  | 'blurry'
-  | 'exact'
-  | 'similar';
+  'large_videos' | 'screenshots' | 'messaging' | 'old_downloads' | 'blurry' | 'exact' | 'similar';
 
 export const CategoryNames: Record<CategoryKey, string> = {
   large_videos: 'Videos grandes',
