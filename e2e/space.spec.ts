@@ -47,42 +47,45 @@ async function openSpace(page: Page): Promise<void> {
 
 const card = (page: Page, key: string) => page.getByTestId(`space-card-${key}`);
 
-test('the bar: one part per kind, in proportion to bytes, adding up to the library', async ({
-  page,
-}) => {
-  await openSpace(page);
-  const blurredBytes = blurred.reduce((sum, file) => sum + file.bytes.length, 0);
-  const bytes = media.reduce((sum, file) => sum + file.size, 0) + blurredBytes;
-  const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
-  const size = (n: number) => (n < 1024 * KB ? kb(n) : `${(n / KB / KB).toFixed(1)} MB`);
-  await expect(
-    page.getByText(`${size(bytes)} en ${Total} archivos`, { exact: true }),
-  ).toBeVisible();
-  const parts = page.getByTestId(/^space-part-/);
-  // Screenshots 80 KB, messaging 144 KB, downloads 70 KB, videos 150 KB, photos the rest.
-  const expected = [
-    ['screenshots', 'Capturas de pantalla · 80.0 KB', 80 * KB],
-    ['messaging', 'Mensajería · 144.0 KB', 144 * KB],
-    ['downloads', 'Descargas · 70.0 KB', 70 * KB],
-    ['videos', 'Videos · 150.0 KB', 150 * KB],
-    ['photos', `Fotos · ${size(60 * KB + blurredBytes)}`, 60 * KB + blurredBytes],
-  ] as const;
-  await expect(parts).toHaveCount(expected.length);
-  const widths: number[] = [];
-  for (const [i, [kind, legend]] of expected.entries()) {
-    await expect(parts.nth(i)).toHaveAttribute('data-testid', `space-part-${kind}`);
-    await expect(parts.nth(i)).toHaveAttribute('aria-label', legend);
-    await expect(page.getByText(legend, { exact: true })).toBeVisible();
-    widths.push((await parts.nth(i).boundingBox())!.width);
-  }
-  const bar = (await page.getByTestId('space-bar').boundingBox())!;
-  const gaps = 2 * (expected.length - 1);
-  expect(widths.reduce((a, b) => a + b, 0) + gaps).toBeCloseTo(bar.width, 0);
-  // Each part's share of the bar is its share of the bytes (the thinnest are drawn a little wider).
-  for (const [i, [, , partBytes]] of expected.entries()) {
-    expect(Math.abs(widths[i] / (bar.width - gaps) - partBytes / bytes)).toBeLessThan(0.02);
-  }
-  await readmeScreenshot(page, 'space');
+test.describe('at 412 × 915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  test('the bar: one part per kind, in proportion to bytes, adding up to the library', async ({
+    page,
+  }) => {
+    await openSpace(page);
+    const blurredBytes = blurred.reduce((sum, file) => sum + file.bytes.length, 0);
+    const bytes = media.reduce((sum, file) => sum + file.size, 0) + blurredBytes;
+    const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+    const size = (n: number) => (n < 1024 * KB ? kb(n) : `${(n / KB / KB).toFixed(1)} MB`);
+    await expect(
+      page.getByText(`${size(bytes)} en ${Total} archivos`, { exact: true }),
+    ).toBeVisible();
+    const parts = page.getByTestId(/^space-part-/);
+    // Screenshots 80 KB, messaging 144 KB, downloads 70 KB, videos 150 KB, photos the rest.
+    const expected = [
+      ['screenshots', 'Capturas de pantalla · 80.0 KB', 80 * KB],
+      ['messaging', 'Mensajería · 144.0 KB', 144 * KB],
+      ['downloads', 'Descargas · 70.0 KB', 70 * KB],
+      ['videos', 'Videos · 150.0 KB', 150 * KB],
+      ['photos', `Fotos · ${size(60 * KB + blurredBytes)}`, 60 * KB + blurredBytes],
+    ] as const;
+    await expect(parts).toHaveCount(expected.length);
+    const widths: number[] = [];
+    for (const [i, [kind, legend]] of expected.entries()) {
+      await expect(parts.nth(i)).toHaveAttribute('data-testid', `space-part-${kind}`);
+      await expect(parts.nth(i)).toHaveAttribute('aria-label', legend);
+      await expect(page.getByText(legend, { exact: true })).toBeVisible();
+      widths.push((await parts.nth(i).boundingBox())!.width);
+    }
+    const bar = (await page.getByTestId('space-bar').boundingBox())!;
+    const gaps = 2 * (expected.length - 1);
+    expect(widths.reduce((a, b) => a + b, 0) + gaps).toBeCloseTo(bar.width, 0);
+    // Each part's share of the bar is its share of the bytes (the thinnest are drawn a little wider).
+    for (const [i, [, , partBytes]] of expected.entries()) {
+      expect(Math.abs(widths[i] / (bar.width - gaps) - partBytes / bytes)).toBeLessThan(0.02);
+    }
+    await readmeScreenshot(page, 'space');
+  });
 });
 
 test('"Revisar" on each category: its deck in its order, and only what was marked is deleted', async ({
@@ -146,15 +149,18 @@ test('"Revisar" on each category: its deck in its order, and only what was marke
 
 test.describe('at 1440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
-  test('the screen keeps a readable column; a part of the bar brings its card into view', async ({
+  test('the screen keeps a readable column; a part of the bar brings its card into view, drawn out', async ({
     page,
   }) => {
     await openSpace(page);
     await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
     const column = (await page.getByTestId('space-bar').boundingBox())!;
     expect(column.width).toBeLessThanOrEqual(720);
-    await page.getByTestId('space-part-downloads').click();
-    await expect(card(page, 'large_videos')).toBeInViewport();
+    // The screenshots' card lies below the fold until their part of the bar is pressed.
+    await expect(card(page, 'screenshots')).not.toBeInViewport();
+    await page.getByTestId('space-part-screenshots').click();
+    await expect(card(page, 'screenshots')).toBeInViewport();
+    await expect(card(page, 'screenshots')).toHaveCSS('border-top-color', 'rgb(139, 92, 246)');
     await readmeScreenshot(page, 'space-desktop');
   });
 });

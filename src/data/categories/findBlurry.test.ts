@@ -40,7 +40,11 @@ afterEach(() => {
 });
 
 /** One clear strength of each kind: the labelled set's rule, on a few of its pictures. */
-const clear: Record<BlurKind, readonly number[]> = { gaussian: [2.5, 7], motion: [20], defocus: [7] };
+const clear: Record<BlurKind, readonly number[]> = {
+  gaussian: [2.5, 7],
+  motion: [20],
+  defocus: [7],
+};
 
 test('picks the clearly blurred pictures and never a sharp one, smooth subjects included', async () => {
   const labels = await writeBlurrySet(storage.dir, 2, 1, (kind) => clear[kind]);

@@ -56,20 +56,33 @@ export function folderFacts(folder: string): FolderFacts {
 
 /** A name a screenshot tool gives ("Screenshot_20240101.png", "Captura de pantalla ..."). */
 export function hasScreenshotName(name: string): boolean {
-  return /^(screenshot|captura)/i.test(name);
+  // Most names start otherwise (IMG, VID, PXL...): the first letter spares the pattern.
+  const first = name.charCodeAt(0) | 0x20;
+  return (first === 0x73 || first === 0x63) && /^(screenshot|captura)/i.test(name);
 }
 
-/** The folder facts of each item, worked out once per folder. */
+/**
+ * The folder facts of each item, worked out once per folder. Looked up by the item's album (the
+ * scanner hands every item of a folder the same album text) and then by the folder's path: no
+ * new text is made per item, which on a whole phone costs more than the rules themselves.
+ */
 export class FolderFactsMemo {
-  private readonly byFolder = new Map<string, FolderFacts>();
+  private readonly byAlbum = new Map<string, { folder: string; facts: FolderFacts }[]>();
 
   of(item: MediaItem): FolderFacts {
-    const folder = item.path.slice(0, item.path.lastIndexOf('/'));
-    let facts = this.byFolder.get(folder);
-    if (facts === undefined) {
-      facts = folderFacts(folder);
-      this.byFolder.set(folder, facts);
+    const { path, name } = item;
+    const folderLength = path.length - name.length - 1;
+    let known = this.byAlbum.get(item.album);
+    if (known === undefined) {
+      known = [];
+      this.byAlbum.set(item.album, known);
     }
+    for (const entry of known) {
+      if (entry.folder.length === folderLength && path.startsWith(entry.folder)) return entry.facts;
+    }
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    const facts = folderFacts(folder);
+    known.push({ folder, facts });
     return facts;
   }
 }

@@ -6,7 +6,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { writeBlurrySet } from '../../../test/blurrySet';
 import { renderPushed } from '../../../test/renderApp';
 import {
-  confirmDeletion,
   tempStorageEachTest,
   untilReal as until,
 } from '../../../test/storageScreenKit';
@@ -86,6 +85,7 @@ const settled = () => until(() => screen.queryAllByText(/^(Calculando|Analizando
 test('the bar: each kind with its size, and the total', async () => {
   await library();
   await openSpace();
+  await until(() => screen.queryAllByTestId(/^space-part-/).length > 0);
   const legends = screen
     .getAllByTestId(/^space-part-/)
     .map((part) => part.props.accessibilityLabel);
@@ -103,11 +103,10 @@ test('the bar: each kind with its size, and the total', async () => {
 test('the cards, most recoverable first, with their figures; those still worked out say so', async () => {
   await library();
   await openSpace();
-  // The cheap categories are there at once; the searches' cards come after them meanwhile.
+  // The blurry pictures wait for the similar search's signatures: their card says so meanwhile.
   expect(
     within(card('blurry')).getByText(/^(Calculando\.\.\.|Analizando fotos\.\.\. \d+ de 5)$/),
   ).toBeTruthy();
-  expect(within(card('exact')).getByText('Calculando...')).toBeTruthy();
   await settled();
   expect(cardKeys()).toEqual([
     'blurry',
@@ -176,25 +175,25 @@ test('"Revisar": the deck over the category in its order; what it deletes is gon
   await settled();
 });
 
-test.each([['Copias exactas', 'exact']])(
-  '"Revisar %s" opens Duplicados at its tab, with the whole list',
-  async (name, tab) => {
-    await library();
-    const { outcome } = await openSpace();
-    await settled();
-    fireEvent.press(screen.getByRole('button', { name: `Revisar ${name}` }));
-    await until(() => duplicates.length === 1);
-    expect(duplicates[0].args.tab).toBe(tab);
-    expect(duplicates[0].args.items).toHaveLength(11);
-    // What it deleted there is scanned again here, and the screen stays.
-    fs.rmSync(`${storage.dir}/Pictures/copy.mp4`);
-    await act(async () => duplicates[0].context.close(true));
-    await until(
-      () =>
-        screen.queryByTestId('space-card-exact') === null &&
-        screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
-    );
-    expect(outcome.settled).toBe(false);
-    await settled();
-  },
-);
+test.each([
+  ['Copias exactas', 'exact'],
+  ['Similares', 'similar'],
+])('"Revisar %s" opens Duplicados at its tab, with the whole list', async (name, tab) => {
+  await library();
+  const { outcome } = await openSpace();
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: `Revisar ${name}` }));
+  await until(() => duplicates.length === 1);
+  expect(duplicates[0].args.tab).toBe(tab);
+  expect(duplicates[0].args.items).toHaveLength(11);
+  // What it deleted there is scanned again here, and the screen stays.
+  fs.rmSync(`${storage.dir}/Pictures/copy.mp4`);
+  await act(async () => duplicates[0].context.close(true));
+  await until(
+    () =>
+      screen.queryByTestId('space-card-exact') === null &&
+      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
+  );
+  expect(outcome.settled).toBe(false);
+  await settled();
+});

@@ -2,7 +2,7 @@ import { ObservableState } from '../../core/state/ObservableState';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import {
   bytesOf,
-  workOutCategories,
+  workOutCategoriesInSlices,
   type LibraryCategories,
 } from '../../data/categories/libraryCategories';
 import { MediaKinds, KindNames, type MediaKind } from '../../data/categories/mediaKinds';
@@ -14,6 +14,7 @@ import {
 import type { MediaItem } from '../../data/models/MediaItem';
 import { sortNewestFirst } from '../../data/models/newestFirst';
 import { platform } from '../../platform';
+import { breather } from '../../platform/shared/breather';
 import { isStopped } from '../../platform/contentHasher';
 import { recoverableText } from '../duplicates/searchEnd';
 import type { SimilarGroup } from '../duplicates/similar/similarEngine';
@@ -84,7 +85,7 @@ function similarOthers(groups: readonly SimilarGroup[]): MediaItem[] {
  */
 export class SpaceState extends ObservableState {
   _items: readonly MediaItem[];
-  _categories: LibraryCategories;
+  _categories: Search<LibraryCategories> = { kind: 'working' };
   _exact: Search<readonly DuplicateGroup[]> = { kind: 'working' };
   _similar: Search<readonly SimilarGroup[]> = { kind: 'working' };
   _blurry: Search<readonly MediaItem[]> = { kind: 'working' };
@@ -108,7 +109,6 @@ export class SpaceState extends ObservableState {
   ) {
     super();
     this._items = items;
-    this._categories = workOutCategories(items, engine.now());
   }
 
   attach(): void {
@@ -150,6 +150,12 @@ export class SpaceState extends ObservableState {
       set(next);
       this.notify();
     };
+    const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    void settle(
+      'Categories',
+      () => workOutCategoriesInSlices(items, this.engine.now(), breathe),
+      (s) => (this._categories = s),
+    );
     void settle(
       'Duplicate search',
       () => this.engine.findDuplicates(items, { signal }),
@@ -184,8 +190,9 @@ export class SpaceState extends ObservableState {
   /** The bar's parts, one per kind that holds anything, in the kinds' order. */
   get _bar(): BarPart[] {
     const parts: BarPart[] = [];
+    if (this._categories.kind !== 'found') return parts;
     for (const kind of MediaKinds) {
-      const { count, bytes } = this._categories.kinds[kind];
+      const { count, bytes } = this._categories.result.kinds[kind];
       if (count === 0) continue;
       const name = KindNames[kind];
       parts.push({ kind, name, bytes, count, legend: `${name} · ${formatBytes(bytes)}` });
@@ -195,13 +202,14 @@ export class SpaceState extends ObservableState {
 
   /** "{size} en {n} archivos" */
   get _totalText(): string {
-    const { count, bytes } = this._categories.total;
+    if (this._categories.kind !== 'found') return WorkingText;
+    const { count, bytes } = this._categories.result.total;
     return `${formatBytes(bytes)} en ${count === 1 ? '1 archivo' : `${count} archivos`}`;
   }
 
   /** The cards, most recoverable bytes first; those being worked out after them; none empty. */
   get _cards(): CategoryCard[] {
-    const c = this._categories;
+    const worked = this._categories;
     const list = (key: CategoryKey, items: readonly MediaItem[], apps?: string): CategoryCard => {
       const bytes = bytesOf(items);
       return {
@@ -250,11 +258,12 @@ export class SpaceState extends ObservableState {
       };
     };
     const blurry = this._blurry;
+    const c = worked.kind === 'found' ? worked.result : undefined;
     const cards = [
-      list('large_videos', c.largeVideos),
-      list('screenshots', c.screenshots),
-      list('messaging', c.messaging, c.messengers.join(', ')),
-      list('old_downloads', c.oldDownloads),
+      c ? list('large_videos', c.largeVideos) : working('large_videos'),
+      c ? list('screenshots', c.screenshots) : working('screenshots'),
+      c ? list('messaging', c.messaging, c.messengers.join(', ')) : working('messaging'),
+      c ? list('old_downloads', c.oldDownloads) : working('old_downloads'),
       blurry.kind === 'working'
         ? working('blurry', blurry.progress)
         : blurry.kind === 'found'
@@ -335,7 +344,7 @@ export class SpaceState extends ObservableState {
     }
     if (!this.attached) return;
     this._items = items;
-    this._categories = workOutCategories(items, this.engine.now());
+    this._categories = { kind: 'working' };
     this._exact = { kind: 'working' };
     this._similar = { kind: 'working' };
     this._blurry = { kind: 'working' };
