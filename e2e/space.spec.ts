@@ -136,7 +136,7 @@ test('"Revisar" on each category: its deck in its order, and only what was marke
       else await keepButton(page).click();
     }
     await page.getByRole('button', { name: 'Eliminar 1 archivo permanentemente' }).click();
-    await expect(page.getByText(/✅ Se eliminaron 1 archivos? /)).toBeVisible();
+    await expect(page.getByText(/✅ Se eliminó 1 archivo /)).toBeVisible();
     await expect(page.getByText('Liberar espacio', { exact: true })).toBeVisible();
     expect(await listStorage(page)).toEqual(before.filter((file) => file !== deck.gone));
     // The figures are worked out again from what is on disk.

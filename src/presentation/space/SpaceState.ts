@@ -19,6 +19,7 @@ import { isStopped } from '../../platform/contentHasher';
 import { recoverableText } from '../duplicates/searchEnd';
 import type { SimilarGroup } from '../duplicates/similar/similarEngine';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
+import { filesText } from '../countText';
 import { formatBytes } from '../pass/formatBytes';
 import { Routes } from '../routeTable';
 import { ProgressRedraw } from '../duplicates/ProgressRedraw';
@@ -63,8 +64,8 @@ export interface CategoryCard {
 }
 
 /** "{n} archivos · {size}", "1 archivo · {size}". */
-export function filesText(count: number, bytes: number): string {
-  return `${count === 1 ? '1 archivo' : `${count} archivos`} · ${formatBytes(bytes)}`;
+export function filesSizeText(count: number, bytes: number): string {
+  return `${filesText(count)} · ${formatBytes(bytes)}`;
 }
 
 /** "Analizando fotos... {done} de {total}" */
@@ -204,7 +205,7 @@ export class SpaceState extends ObservableState {
   get _totalText(): string {
     if (this._categories.kind !== 'found') return WorkingText;
     const { count, bytes } = this._categories.result.total;
-    return `${formatBytes(bytes)} en ${count === 1 ? '1 archivo' : `${count} archivos`}`;
+    return `${formatBytes(bytes)} en ${filesText(count)}`;
   }
 
   /** The cards, most recoverable bytes first; those being worked out after them; none empty. */
@@ -216,7 +217,7 @@ export class SpaceState extends ObservableState {
         key,
         name: CategoryNames[key],
         ready: true,
-        line: filesText(items.length, bytes),
+        line: filesSizeText(items.length, bytes),
         apps,
         bytes,
         items,
