@@ -45,6 +45,7 @@ module.exports = defineConfig([
       '.expo/**',
       'e2e/artifacts/**',
       'bench/.data/**',
+      '.kotlin-build/**',
       // Not code: its name matches the web files' pattern.
       'tsconfig.web.json',
     ],

@@ -19,6 +19,7 @@ import { copyGuard } from '../src/data/duplicates/copyGuard';
 import { copiesNewestFirst, findDuplicates } from '../src/data/duplicates/DuplicateFinder';
 import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { setPlatform } from '../src/platform';
+import { ConcurrencyLimit } from '../src/platform/shared/ConcurrencyLimit';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { seededRandom } from './support/seededRandom';
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
   setPlatform({
     fileSystem: keeping,
     contentHasher: new NodeContentHasher(files),
+    deletionLock: new ConcurrencyLimit(1),
     log: { log: (line) => console.error(line) },
   });
   const realRoots = Roots.map((root) => path.join(treeDir, root));

@@ -1,9 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { grantAccess, openApp, tab } from './support/app';
+import { ChooseFolderText, grantAccess, openApp, tab } from './support/app';
 import { expectCard, markButton } from './support/cleaner';
 import { counts, library } from './support/library';
-import { listStorage, type SeedFile } from './support/storage';
+import {
+  activationFromInputOnly,
+  listStorage,
+  PickedFolderName,
+  pickerReturnsSeededFolder,
+  type SeedFile,
+} from './support/storage';
 
 /** The library, then copies of two of its files: a photo twice more and a video once. */
 function withCopies(): SeedFile[] {
@@ -115,4 +121,58 @@ test('a group opens with its own pass; back returns to the groups', async ({ pag
   await expect(page.getByText('2 grupos · 98.0 KB recuperables', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Atrás', exact: true }).click();
   await expect(tab(page, 'Fotos & Videos', Total)).toBeVisible();
+});
+
+test('two tabs over one folder, each keeping the file the other deletes: the group keeps one file', async ({
+  context,
+  page,
+}) => {
+  await openDuplicates(page);
+  // A second tab of the app over the same folder, with the other photo chosen to stay.
+  const other = await context.newPage();
+  await activationFromInputOnly(other);
+  await pickerReturnsSeededFolder(other);
+  await other.goto('/');
+  const choose = other.getByRole('button', { name: ChooseFolderText, exact: true });
+  await expect(choose.or(tab(other, 'Fotos & Videos', Total)).first()).toBeVisible();
+  if (await choose.isVisible()) await choose.click();
+  await expect(tab(other, 'Fotos & Videos', Total)).toBeVisible();
+  await other.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+  await other.getByTestId('duplicate-group').nth(1).click();
+  await other.getByRole('button', { name: 'Conservar este: Backup/IMG_0003.jpg' }).click();
+  await other.keyboard.press('Escape');
+  await expect(other.getByText('Se conserva: Backup/IMG_0003.jpg')).toBeVisible();
+
+  // A third page of the origin holds the folder's deletion lock: both tabs must wait for it.
+  const holder = await context.newPage();
+  await holder.goto('/__e2e/blank');
+  const lockName = `quorvia-deletions:${PickedFolderName}`;
+  await holder.evaluate((name) => {
+    const w = window as unknown as { release?: () => void };
+    void navigator.locks.request(name, () => new Promise<void>((r) => (w.release = r)));
+  }, lockName);
+  await holder.waitForFunction(() => (window as { release?: unknown }).release !== undefined);
+
+  for (const tabPage of [page, other]) {
+    await tabPage.getByRole('button', { name: 'Eliminar todas las copias', exact: true }).click();
+    await tabPage.getByRole('button', { name: 'Eliminar 3 archivos permanentemente' }).click();
+  }
+  const waiting = () =>
+    holder.evaluate(
+      async (name) =>
+        (await navigator.locks.query()).pending?.filter((l) => l.name === name).length,
+      lockName,
+    );
+  await expect.poll(waiting).toBe(2);
+  expect(await listStorage(page)).toContain('Download/IMG_0003 (1).jpg');
+
+  await holder.evaluate(() => (window as unknown as { release: () => void }).release());
+  for (const tabPage of [page, other])
+    await expect(tabPage.getByText(/Se eliminaron \d+ archivos?/).first()).toBeVisible();
+  const left = await listStorage(page);
+  const photos = ['DCIM/Camera/IMG_0003.jpg', 'Pictures/Backup/IMG_0003.jpg'];
+  expect(photos.filter((path) => left.includes(path))).toHaveLength(1);
+  expect(left).not.toContain('Download/IMG_0003 (1).jpg');
+  expect(left).toContain('Movies/clip.mkv');
+  expect(left).not.toContain('Download/clip (1).mkv');
 });

@@ -120,3 +120,26 @@ test('"Más grandes" orders the pass by size, largest first', async ({ page }) =
   // What is left, oldest first: IMG_0001 (20 KB) is older than Screenshot_1 (32 KB).
   await expectCard(page, 5, Total, 'IMG_0001.jpg');
 });
+
+test('"Ahora no" and Escape close the question without a pass; a reload offers it again', async ({
+  page,
+}) => {
+  await openApp(page, library);
+  await grantAccess(page, Total);
+  await quickClean(page);
+  await markButton(page).click();
+  await page.reload();
+  await galleryAfterReload(page, Total);
+  await resumeDialog(page).getByRole('button', { name: 'Ahora no' }).click();
+  await expect(resumeDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Limpiar con Swipe' })).toBeVisible();
+  await page.reload();
+  await galleryAfterReload(page, Total);
+  await expect(resumeDialog(page).getByText('1 de 9 revisadas', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(resumeDialog(page)).toHaveCount(0);
+  await expect(page.getByText('Limpieza Rápida', { exact: true })).toHaveCount(0);
+  await page.reload();
+  await galleryAfterReload(page, Total);
+  await expect(resumeDialog(page)).toBeVisible();
+});

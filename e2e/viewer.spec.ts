@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { grantAccess, gridCell, openApp, tab } from './support/app';
 import { counts, library } from './support/library';
-import { listStorage } from './support/storage';
+import { listStorage, seedBytes } from './support/storage';
 
 const target = 'DCIM/Camera/IMG_0003.jpg';
 
@@ -51,6 +51,26 @@ test("the viewer's delete asks first: dismissed or cancelled keeps the file, con
       picture,
     ),
   ).toBe('revoked');
+});
+
+test('a file rewritten since the viewer opened it is not deleted, and the viewer says so', async ({
+  page,
+}) => {
+  await openApp(page, library);
+  await grantAccess(page, counts.all);
+  await gridCell(page, 'IMG_0003.jpg').click();
+  await expect(page.getByTestId('viewer-image')).toBeVisible();
+  // Another app writes other bytes under the name (a sync tool, an editor).
+  await seedBytes(page, [{ path: target, bytes: Buffer.from('another picture altogether') }]);
+  const before = await listStorage(page);
+
+  await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Eliminar' }).click();
+  await expect(
+    page.getByText('El archivo cambió desde que se abrió; no se eliminó', { exact: true }),
+  ).toBeVisible();
+  expect(await listStorage(page)).toEqual(before);
+  await expect(page.getByTestId('viewer-image')).toBeVisible();
 });
 
 test('a file the browser cannot play as a video says so in place; sharing hands the file and its name over', async ({

@@ -1,18 +1,20 @@
 /**
  * Finds the similar pictures in a folder that stands for the phone's shared storage and prints
  * the groups as one JSON array, most recoverable bytes first, each {"kind", "keep", "others"}.
- * The signatures are kept in .quorvia/ inside that folder: a second run decodes nothing new.
- * Usage: npx tsx scripts/similar.ts STORAGE_DIR
+ * The signatures are kept in the user's cache folder ($XDG_CACHE_HOME/quorvia, else
+ * ~/.cache/quorvia, or --cache DIR), one folder for each storage folder by its real path: a
+ * second run decodes nothing new, and the storage folder is left as it is.
+ * Usage: npx tsx scripts/similar.ts [--cache DIR] STORAGE_DIR
  */
-import * as path from 'node:path';
-
 import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { findSimilar, type SimilarGroup } from '../src/data/similar/SimilarFinder';
 import { setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
+import { NoSignatureStore } from '../src/platform/signatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
-import { run, stderrLog, storageDirArgument, write } from './support/storageTool';
+import { run, stderrLog, toolArguments, write } from './support/storageTool';
+import { userCacheRoot, writableCacheFolder } from './support/toolCache';
 
 function record(group: SimilarGroup): string {
   const [keep, ...others] = group.members;
@@ -24,12 +26,13 @@ function record(group: SimilarGroup): string {
 }
 
 async function main(): Promise<void> {
-  const dir = storageDirArgument('similar.ts');
+  const { dir, cache } = toolArguments('similar.ts', { cache: true });
   const files = new NodeFileSystem(dir);
+  const cacheFolder = writableCacheFolder(dir, cache ?? userCacheRoot());
   setPlatform({
     fileSystem: files,
     pictureAnalyzer: new SharpPictureAnalyzer(files),
-    signatureStore: new FileSignatureStore(path.join(dir, '.quorvia')),
+    signatureStore: cacheFolder ? new FileSignatureStore(cacheFolder) : NoSignatureStore,
     log: stderrLog,
   });
 

@@ -4,7 +4,8 @@
  * `time` in whole milliseconds, writes a full-size JPEG frame under the cache folder's
  * VideoThumbnails/ with a fresh name and answers its file:// URI and size, and rejects where
  * the video cannot be decoded; the Kotlin length call answers milliseconds from the container,
- * -1 where it cannot be read, and never rejects for a bad file.
+ * -1 where it cannot be read, and never rejects for a bad file. The frame folder is a real one,
+ * the cache folder's VideoFrames/.
  */
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -14,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import type { AndroidVideoTools } from '../src/platform/android/AndroidImages';
+import type { FrameFiles } from '../src/platform/android/FrameFolder';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { videoDuration } from '../src/platform/node/ffmpegVideo';
 
@@ -24,10 +26,14 @@ export class FakeVideoTools implements AndroidVideoTools {
   running = 0;
   mostAtOnce = 0;
 
+  readonly frameFiles: FrameFiles;
+
   constructor(
     private readonly storageDir: string,
     readonly cacheDir: string,
-  ) {}
+  ) {
+    this.frameFiles = nodeFrameFiles(path.join(cacheDir, 'VideoFrames'));
+  }
 
   private real(storagePath: string): string {
     if (!storagePath.startsWith(StorageRoot + '/'))
@@ -80,9 +86,40 @@ export class FakeVideoTools implements AndroidVideoTools {
     fs.rmSync(fileURLToPath(uri), { force: true });
   };
 
-  /** The frame files now in the cache folder. */
+  clearMade = () => {
+    fs.rmSync(path.join(this.cacheDir, 'VideoThumbnails'), { recursive: true, force: true });
+  };
+
+  /** The frame files now on disk: kept in the frame folder, or just made and not yet taken in. */
   cached(): string[] {
-    const folder = path.join(this.cacheDir, 'VideoThumbnails');
-    return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    return ['VideoFrames', 'VideoThumbnails'].flatMap((name) => {
+      const folder = path.join(this.cacheDir, name);
+      return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+    });
   }
+}
+
+/** A frame folder over node:fs, as expo-file-system's calls behave on the phone. */
+export function nodeFrameFiles(folder: string): FrameFiles {
+  return {
+    list() {
+      fs.mkdirSync(folder, { recursive: true });
+      return fs
+        .readdirSync(folder, { withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => {
+          const stats = fs.statSync(path.join(folder, entry.name));
+          return { name: entry.name, bytes: stats.size, modified: stats.mtimeMs };
+        });
+    },
+    adopt(uri, name) {
+      const target = path.join(folder, name);
+      fs.renameSync(fileURLToPath(uri), target);
+      return fs.statSync(target).size;
+    },
+    remove(name) {
+      fs.rmSync(path.join(folder, name), { force: true });
+    },
+    uriOf: (name) => pathToFileURL(path.join(folder, name)).href,
+  };
 }

@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { setPlatform } from '../src/platform';
 import { AppStateLifecycle } from '../src/platform/android/AppStateLifecycle';
+import { ConcurrencyLimit } from '../src/platform/shared/ConcurrencyLimit';
 import { SqlReviewStore } from '../src/platform/shared/SqlReviewStore';
 import { BetterSqliteDatabase } from './betterSqliteDatabase';
 
@@ -17,5 +18,6 @@ beforeEach(() => {
       async () => {},
     ),
     lifecycle: AppStateLifecycle,
+    deletionLock: new ConcurrencyLimit(1),
   });
 });

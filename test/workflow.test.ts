@@ -13,7 +13,7 @@ interface Step {
   'working-directory'?: string;
 }
 
-test('the Android workflow parses and uploads only an APK that runs without a dev server', () => {
+test('the Android workflow parses, checks before it builds, and uploads only an APK that runs without a dev server', () => {
   const document = parseDocument(readFileSync(file, 'utf8'), { prettyErrors: true });
   expect(document.errors.map(String)).toEqual([]);
   const workflow = document.toJS() as { jobs: Record<string, { steps: Step[] }> };
@@ -30,6 +30,16 @@ test('the Android workflow parses and uploads only an APK that runs without a de
       expect.stringMatching(/\.\/gradlew .*assembleRelease/),
     ]),
   );
+  // Types, lint and the unit tests (the Kotlin core's among them) pass before the APK is built.
+  const at = (run: string | RegExp) =>
+    runs.findIndex((r) => (typeof run === 'string' ? r === run : run.test(r)));
+  const build = at(/assembleRelease/);
+  for (const check of ['npm run typecheck', 'npm run lint', 'npm run test:unit']) {
+    expect({ check, before: at(check) > at('npm ci') && at(check) < build }).toEqual({
+      check,
+      before: true,
+    });
+  }
   // A debug APK loads its JavaScript from a development server: it is never handed out.
   expect(runs.join('\n')).not.toMatch(/assembleDebug/);
   const upload = using('actions/upload-artifact')?.with?.path as string;

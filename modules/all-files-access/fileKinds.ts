@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeCalls } from './nativeModule';
 
 /** The Kotlin side's file calls (AllFilesAccessModule.kt): synchronous, over plain paths. */
 export interface FileKindsNative {
@@ -104,16 +104,8 @@ function statusOf(
   };
 }
 
-let shared: FileKinds | null | undefined;
-
 /** The native file calls, or null in a build without them (web, Expo Go). */
-export function fileKinds(): FileKinds | null {
-  if (shared === undefined) {
-    const native = requireOptionalNativeModule<Partial<FileKindsNative>>('AllFilesAccess');
-    shared =
-      typeof native?.listEntries === 'function' && typeof native.pathKind === 'function'
-        ? createFileKinds(native as FileKindsNative)
-        : null;
-  }
-  return shared;
-}
+export const fileKinds = nativeCalls<FileKindsNative, FileKinds>(
+  ['listEntries', 'pathKind'],
+  createFileKinds,
+);

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeCalls } from './nativeModule';
 
 /** The Kotlin side, android/src/main/java/com/quorvia/allfilesaccess/AllFilesAccessModule.kt. */
 export interface AllFilesAccessNative {
@@ -38,13 +38,15 @@ export function createAllFilesAccess(native: AllFilesAccessNative | null): AllFi
   };
 }
 
+const accessCalls = nativeCalls<AllFilesAccessNative>([
+  'isExternalStorageManager',
+  'requestExternalStorageManager',
+]);
 let shared: AllFilesAccess | undefined;
 
 /** The app's all-files access, over the native module when this build has it. */
 export function allFilesAccess(): AllFilesAccess {
-  shared ??= createAllFilesAccess(
-    requireOptionalNativeModule<AllFilesAccessNative>('AllFilesAccess') ?? null,
-  );
+  shared ??= createAllFilesAccess(accessCalls());
   return shared;
 }
 

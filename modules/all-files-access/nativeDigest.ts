@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeCalls } from './nativeModule';
 
 /** The Kotlin side's digest (AllFilesAccessModule.kt), read and hashed off the JS thread. */
 export interface DigestNative {
@@ -9,13 +9,5 @@ export interface DigestNative {
   digestRanges(path: string, ranges: number[]): Promise<string>;
 }
 
-let shared: DigestNative | null | undefined;
-
 /** The native digest, or null in a build without it (web, Expo Go, an older module). */
-export function nativeDigest(): DigestNative | null {
-  if (shared === undefined) {
-    const native = requireOptionalNativeModule<Partial<DigestNative>>('AllFilesAccess');
-    shared = typeof native?.digestRanges === 'function' ? (native as DigestNative) : null;
-  }
-  return shared;
-}
+export const nativeDigest = nativeCalls<DigestNative>(['digestRanges']);

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeCalls } from './nativeModule';
 
 /** The Kotlin side's share call (AllFilesAccessModule.kt). */
 export interface ShareWithTextNative {
@@ -6,13 +6,5 @@ export interface ShareWithTextNative {
   shareFile(contentUri: string, mimeType: string, text: string): Promise<void>;
 }
 
-let shared: ShareWithTextNative | null | undefined;
-
 /** The native share call, or null in a build without it. */
-export function shareWithText(): ShareWithTextNative | null {
-  if (shared === undefined) {
-    const native = requireOptionalNativeModule<Partial<ShareWithTextNative>>('AllFilesAccess');
-    shared = typeof native?.shareFile === 'function' ? (native as ShareWithTextNative) : null;
-  }
-  return shared;
-}
+export const shareWithText = nativeCalls<ShareWithTextNative>(['shareFile']);

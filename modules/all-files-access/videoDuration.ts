@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeCalls } from './nativeModule';
 
 /** The Kotlin side's video length call (AllFilesAccessModule.kt). */
 export interface VideoDurationNative {
@@ -6,13 +6,5 @@ export interface VideoDurationNative {
   videoDurationMs(path: string): Promise<number>;
 }
 
-let shared: VideoDurationNative | null | undefined;
-
 /** The native length call, or null in a build without it. */
-export function videoDurationNative(): VideoDurationNative | null {
-  if (shared === undefined) {
-    const native = requireOptionalNativeModule<Partial<VideoDurationNative>>('AllFilesAccess');
-    shared = typeof native?.videoDurationMs === 'function' ? (native as VideoDurationNative) : null;
-  }
-  return shared;
-}
+export const videoDurationNative = nativeCalls<VideoDurationNative>(['videoDurationMs']);

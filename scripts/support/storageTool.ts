@@ -1,14 +1,39 @@
 // What the storage tools share: their one argument, writing to stdout, and how they fail.
 import * as fs from 'node:fs';
 
+export interface ToolArguments {
+  readonly dir: string;
+  /** `--cache DIR`, for a tool that keeps a cache. */
+  readonly cache?: string;
+}
+
+/**
+ * The STORAGE_DIR argument (and `--cache DIR` where the tool keeps one), or the usage line and
+ * exit code 2.
+ */
+export function toolArguments(tool: string, options: { cache?: boolean } = {}): ToolArguments {
+  const usage = () => {
+    const cache = options.cache ? ' [--cache DIR]' : '';
+    process.stderr.write(`usage: npx tsx scripts/${tool}${cache} STORAGE_DIR\n`);
+    process.exit(2);
+  };
+  const args = process.argv.slice(2);
+  let dir: string | undefined;
+  let cache: string | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (options.cache && arg === '--cache' && i + 1 < args.length) cache = args[++i];
+    else if (options.cache && arg.startsWith('--cache=')) cache = arg.slice('--cache='.length);
+    else if (dir === undefined && !arg.startsWith('--')) dir = arg;
+    else return usage();
+  }
+  if (!dir || !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) return usage();
+  return { dir, cache };
+}
+
 /** The STORAGE_DIR argument, or the usage line and exit code 2. */
 export function storageDirArgument(tool: string): string {
-  const dir = process.argv[2];
-  if (!dir || !fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
-    process.stderr.write(`usage: npx tsx scripts/${tool} STORAGE_DIR\n`);
-    process.exit(2);
-  }
-  return dir;
+  return toolArguments(tool).dir;
 }
 
 /** Writes to stdout and waits until it is taken, so large outputs are not held in memory. */

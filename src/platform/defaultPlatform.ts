@@ -12,6 +12,7 @@ import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
 import { openReviewStore } from './android/openReviewStore';
 import { androidVideoTools } from './android/videoTools';
 import { consoleLog } from './debugLog';
+import { ConcurrencyLimit } from './shared/ConcurrencyLimit';
 import { FetchHttp } from './shared/FetchHttp';
 import type { PlatformFactories } from './platform';
 
@@ -21,6 +22,8 @@ export function defaultFactories(): PlatformFactories {
   const fileSystem = () => (files ??= new AndroidFileSystem());
   return {
     fileSystem,
+    // One app on the phone: serialising within it is all there is to do.
+    deletionLock: () => new ConcurrencyLimit(1),
     contentHasher: () => new AndroidContentHasher(),
     permissions: () => new AndroidPermissions(),
     share: () => new AndroidShare(),

@@ -15,6 +15,7 @@ import { ThumbnailMaker } from './web/ThumbnailMaker';
 import { openVideoElement } from './web/videoElement';
 import { VideoFrameMaker } from './shared/VideoFrameMaker';
 import { WebContentHasher } from './web/WebContentHasher';
+import { WebLocksDeletionLock } from './web/WebLocksDeletionLock';
 import { WebFileSystem } from './web/WebFileSystem';
 import { WebImages } from './web/WebImages';
 import { WebPermissions } from './web/WebPermissions';
@@ -29,6 +30,7 @@ export function defaultFactories(): PlatformFactories {
   const read = (path: string) => files.file(path);
   return {
     fileSystem: () => files,
+    deletionLock: () => new WebLocksDeletionLock(),
     contentHasher: () => new WebContentHasher(read),
     permissions: () => new WebPermissions(),
     share: () => new WebShare(read, new DownloadFileSaver(read)),

@@ -46,6 +46,7 @@ test('the seam has every facility of the type', () => {
   expect(Object.keys(platform()).sort()).toEqual([
     'blurStore',
     'contentHasher',
+    'deletionLock',
     'externalOpener',
     'fileSaver',
     'fileSystem',

@@ -3,6 +3,7 @@ import type { Platform, PlatformFactories } from './platform';
 // One entry per facility of the Platform type: the compiler refuses a missing or an extra one.
 const facilities = {
   fileSystem: true,
+  deletionLock: true,
   contentHasher: true,
   permissions: true,
   share: true,

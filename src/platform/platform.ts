@@ -1,6 +1,7 @@
 import type { AppLifecycle } from './appLifecycle';
 import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
+import type { DeletionLock } from './deletionLock';
 import type { ExternalOpener } from './externalOpener';
 import type { FileSaver } from './fileSaver';
 import type { FileSystem } from './fileSystem';
@@ -17,6 +18,8 @@ import type { VideoSources } from './videoSources';
 
 export interface Platform {
   fileSystem: FileSystem;
+  /** Held around each check and deletion of a file, across windows where the platform can. */
+  deletionLock: DeletionLock;
   contentHasher: ContentHasher;
   permissions: RuntimePermissions;
   share: ShareService;

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { BetterSqliteDatabase } from '../../test/betterSqliteDatabase';
+import { MemoryStorage } from '../../test/memoryStorage';
 import type { PassHead, PassRow, ReviewStore } from './reviewStore';
 import { SqlReviewStore } from './shared/SqlReviewStore';
 import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
@@ -160,19 +161,6 @@ test('IndexedDB: two tabs writing at once each land whole', async () => {
   // One pass, with its own rows only: the one written last.
   expect(seen.pass).toEqual({ head: head('B', 2), rows: [row(0, false)] });
 });
-
-/** localStorage's contract, in memory. */
-class MemoryStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear = () => this.map.clear();
-  getItem = (key: string) => this.map.get(key) ?? null;
-  key = (index: number) => [...this.map.keys()][index] ?? null;
-  removeItem = (key: string) => void this.map.delete(key);
-  setItem = (key: string, value: string) => void this.map.set(key, String(value));
-}
 
 test('IndexedDB: a write the unloading page could not finish is applied on the next load', async () => {
   const factory = new IDBFactory();

@@ -6,6 +6,7 @@ import { CompareRoute } from './duplicates/similar/CompareRoute';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { Routes } from './routeTable';
 import { SwipeCleanerRoute } from './pass/SwipeCleanerRoute';
+import { SelectionRoute } from './selection/SelectionRoute';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
 import { SpaceRoute } from './space/SpaceRoute';
 
@@ -17,5 +18,6 @@ export const appScreens: ScreenTable = {
   [Routes.viewer]: MediaViewerRoute,
   [Routes.duplicates]: DuplicatesRoute,
   [Routes.compare]: CompareRoute,
+  [Routes.select]: SelectionRoute,
   [Routes.space]: SpaceRoute,
 };

@@ -9,5 +9,6 @@ export const Routes = {
   viewer: 'MediaViewer',
   duplicates: 'Duplicates',
   compare: 'Compare',
+  select: 'Selection',
   space: 'Space',
 } as const satisfies Record<string, RouteName>;

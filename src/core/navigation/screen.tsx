@@ -8,6 +8,8 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -15,7 +17,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backClosesScreens, onEscapeKey } from './backAction';
+import { backClosesScreens, onBackAction, onEscapeKey } from './backAction';
 import { CrashBoundary } from './CrashBoundary';
 import { OverlayStack } from './OverlayStack';
 import type { AppRoutes, RouteName } from './routeTable';
@@ -58,6 +60,37 @@ export function useEscapeCloses(): void {
       }),
     [screen, shell],
   );
+}
+
+/**
+ * While `active`, the back action and Escape run `handler` instead of what they would do (a
+ * selection under way ends before the screen does). Only for the top screen with nothing over
+ * it: a sheet, a dialog or a screen above hears them first.
+ */
+export function useBackWhile(active: boolean, handler: () => void): void {
+  const screen = useContext(CurrentScreen);
+  const shell = useShell();
+  const navigation = useNavigation();
+  if (!screen) throw new Error('Outside a screen');
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const take = () => {
+      if (shell.root.top !== undefined || screen.overlays.top !== undefined) return false;
+      if (!screen.isShown || !navigation.isFocused()) return false;
+      latest.current();
+      return true;
+    };
+    const stopBack = onBackAction(take);
+    const stopEscape = onEscapeKey(take);
+    return () => {
+      stopBack();
+      stopEscape();
+    };
+  }, [active, screen, shell, navigation]);
 }
 
 /** The height of the app's snack bar on show, 0 when none; a floating button rises by it. */

@@ -4,6 +4,7 @@ import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tem
 import { resetPlatform, setPlatform } from '../../platform';
 import type { FileStatus, FileSystem } from '../../platform/fileSystem';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
+import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import { copyGuard } from './copyGuard';
 import { copiesNewestFirst, findDuplicates, type DuplicateGroup } from './DuplicateFinder';
 import { MediaScannerService } from '../scan/MediaScannerService';
@@ -148,4 +149,52 @@ test('the kept file, and a file no search found a copy, are never deleted throug
   const refused = items.filter((i) => i.name === 'keep.jpg' || i.name === 'other.jpg');
   expect(await MediaScannerService.deleteMediaItems(refused, guard)).toBe(0);
   expect(storage.files()).toEqual(['DCIM/a.jpg', 'DCIM/b.jpg', 'DCIM/keep.jpg', 'DCIM/other.jpg']);
+});
+
+test('two passes side by side, each keeping the file the other deletes, leave the group one file', async () => {
+  storage.write('DCIM/x.mp4', photo, new Date(2024, 0, 1));
+  storage.write('DCIM/y.mp4', photo, new Date(2024, 0, 2));
+  const [group] = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const [x, y] = [group.keep, group.copies[0]];
+  // One pass kept the search's choice, the other had the other file chosen to stay.
+  const keepX = [{ size: group.size, keep: x, copies: [y] }];
+  const keepY = [{ size: group.size, keep: y, copies: [x] }];
+
+  // Each byte comparison is held until the other pass has gone as far as it can: into its own
+  // comparison (nothing serialises them) or into the queue for the lock.
+  const bytes = new NodeContentHasher(storage.fileSystem);
+  const lock = new ConcurrencyLimit(1);
+  let comparing = 0;
+  let queued = 0;
+  const settle = async () => {
+    for (let i = 0; i < 1000 && comparing < 2 && queued === 0; i++)
+      await new Promise((resolve) => setImmediate(resolve));
+  };
+  setPlatform({
+    contentHasher: {
+      digest: (...args) => bytes.digest(...args),
+      sameBytes: async (a, b, size) => {
+        comparing++;
+        await settle();
+        return bytes.sameBytes(a, b, size);
+      },
+    },
+    deletionLock: {
+      run: (work) => {
+        queued++;
+        return lock.run(() => {
+          queued--;
+          return work();
+        });
+      },
+    },
+  });
+
+  const counts = await Promise.all([
+    MediaScannerService.deleteMediaItems([y], copyGuard(keepX)),
+    MediaScannerService.deleteMediaItems([x], copyGuard(keepY)),
+  ]);
+  expect(counts).toEqual([1, 0]);
+  expect(storage.files()).toEqual(['DCIM/x.mp4']);
+  expect(log).toEqual([`Not deleting ${x.path}: changed since it was compared`]);
 });

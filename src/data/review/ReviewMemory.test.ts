@@ -1,13 +1,18 @@
+import 'fake-indexeddb/auto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { IDBFactory } from 'fake-indexeddb';
+
 import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
+import { MemoryStorage } from '../../../test/memoryStorage';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { ReviewChanges, ReviewStore } from '../../platform/reviewStore';
 import { SqlReviewStore } from '../../platform/shared/SqlReviewStore';
+import { IndexedDbReviewStore } from '../../platform/web/IndexedDbReviewStore';
 import { MediaItem } from '../models/MediaItem';
-import { ReviewMemory } from './ReviewMemory';
+import { asReviewed, ReviewMemory } from './ReviewMemory';
 
 const item = (name: string, size = 10, modified = 5000) =>
   new MediaItem(`/s/DCIM/${name}`, name, size, new Date(modified), false, 'DCIM');
@@ -129,4 +134,64 @@ test('a failing write is logged and dropped, never thrown at the pass', async ()
   await expect(memory.dispose()).resolves.toBeUndefined();
   expect(lines).toEqual(['Review store write failed: Error: disk full']);
   expect(memory.isReviewed(item('a.jpg'))).toBe(true);
+});
+
+/** The web's store whose next `failures` writes end in a full disk, as a browser's quota does. */
+class FullOnce extends IndexedDbReviewStore {
+  failures = 0;
+  protected override async writeNow(changes: ReviewChanges): Promise<void> {
+    if (this.failures-- > 0)
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return super.writeNow(changes);
+  }
+}
+
+test('a replayed write that fails keeps its copy for the next load, and the store is used as read', async () => {
+  const factory = new IDBFactory();
+  const copies = new MemoryStorage();
+  const files = Array.from({ length: 20 }, (_, i) => item(`p${i}.jpg`));
+  const first = new ReviewMemory(new FullOnce(factory, 'quota', copies), lifecycle().hooks, log);
+  await first.ready;
+  first.record(files, []);
+  first.writeHead({ id: 'P', plan: '{}', total: 30, updated: 1 });
+  first.putRow('P', { ...asReviewed(files[0]), at: 0, keep: true, keptSeq: 1 });
+  await first.dispose();
+  // A page that went before its last write finished: only its copy is left.
+  new FullOnce(factory, 'quota', copies).keepCopy({ reviewedPut: [asReviewed(item('late.jpg'))] });
+
+  const full = new FullOnce(factory, 'quota', copies);
+  full.failures = 1;
+  const second = new ReviewMemory(full, lifecycle().hooks, log);
+  await second.ready;
+  expect([second.reviewedFiles, second.savedPass?.rows.length]).toEqual([20, 1]);
+  expect(second.isReviewed(item('late.jpg'))).toBe(false);
+  expect(copies.length).toBe(1);
+  expect(lines).toEqual([]);
+
+  const third = new ReviewMemory(new FullOnce(factory, 'quota', copies), lifecycle().hooks, log);
+  await third.ready;
+  expect(third.isReviewed(item('late.jpg'))).toBe(true);
+  expect([third.reviewedFiles, copies.length]).toEqual([21, 0]);
+});
+
+test('a copy kept after a failed replay lands before the next write, never over it', async () => {
+  const factory = new IDBFactory();
+  const copies = new MemoryStorage();
+  const late = item('late.jpg', 1);
+  new FullOnce(factory, 'order', copies).keepCopy({ reviewedPut: [asReviewed(late)] });
+  const full = new FullOnce(factory, 'order', copies);
+  full.failures = 1;
+  const memory = new ReviewMemory(full, lifecycle().hooks, log);
+  await memory.ready;
+  expect(copies.length).toBe(1);
+  // The file changed and was kept again since: the newer record must stand.
+  const newer = item('late.jpg', 2);
+  memory.record([newer], []);
+  await memory.dispose();
+  expect(copies.length).toBe(0);
+
+  const next = new ReviewMemory(new FullOnce(factory, 'order', copies), lifecycle().hooks, log);
+  await next.ready;
+  expect([next.isReviewed(newer), next.isReviewed(late)]).toEqual([true, false]);
+  expect(lines).toEqual([]);
 });

@@ -160,6 +160,7 @@ describe('only what was shown goes', () => {
         count: 1,
         freed: 200,
         failed: 1,
+        deleted: [items[0]],
       });
       expect(storage.exists('DCIM/a.jpg')).toBe(false);
       expect(storage.exists('DCIM/b.jpg')).toBe(true);
@@ -183,6 +184,7 @@ describe('only what was shown goes', () => {
       count: 2,
       freed: 200,
       failed: 0,
+      deleted: [items[0], items[1]],
     });
     expect(storage.files()).toEqual(['Pictures.b.jpg']);
   });

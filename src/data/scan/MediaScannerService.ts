@@ -1,6 +1,12 @@
 import { platform } from '../../platform';
+import type { StopSignal } from '../../platform/contentHasher';
 import type { DebugLog } from '../../platform/debugLog';
-import { StorageRoot, type DirEntry, type FileSystem } from '../../platform/fileSystem';
+import {
+  StorageRoot,
+  type DirEntry,
+  type EntryStatus,
+  type FileSystem,
+} from '../../platform/fileSystem';
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from '../models/newestFirst';
@@ -28,6 +34,8 @@ export interface DeletionReport {
   readonly freed: number;
   /** Marked paths where something is still on disk afterwards (a vanished file is not one). */
   readonly failed: number;
+  /** The items whose files this call deleted, in list order. */
+  readonly deleted: readonly MediaItem[];
 }
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
@@ -50,9 +58,12 @@ class Walk {
     private readonly fs: FileSystem,
     private readonly log: DebugLog,
     private readonly items: MediaItem[],
+    private readonly stop?: StopSignal,
   ) {}
 
   folder(folder: string): Promise<void> | undefined {
+    // A scan superseded by a newer one goes no further down.
+    if (this.stop?.aborted) return undefined;
     let pending: Promise<void> | undefined;
     try {
       const listed = this.fs.list(folder, isMediaFileName, walksInto);
@@ -93,6 +104,7 @@ class Walk {
   }
 
   private entry(entry: DirEntry, album: string): Promise<void> | undefined {
+    if (this.stop?.aborted) return undefined;
     const name = lastSegment(entry.path);
     if (isSkipped(name)) return undefined;
     if (entry.kind === 'folder') return this.folder(entry.path);
@@ -134,8 +146,11 @@ export class MediaScannerService {
     return requestMediaAccess();
   }
 
-  /** Every image and video under the media roots, newest first. */
-  static async scanAllMedia(): Promise<MediaItem[]> {
+  /**
+   * Every image and video under the media roots, newest first. Once `stop` is aborted the walk
+   * goes into no further folder, and what it returns is partial: a caller that stopped it drops it.
+   */
+  static async scanAllMedia(stop?: StopSignal): Promise<MediaItem[]> {
     const { fileSystem, log } = platform();
     // A failing existence check is not caught: the caller gets no partial list.
     const exists = await Promise.all(MediaRoots.map((root) => fileSystem.folderExists(root)));
@@ -145,7 +160,7 @@ export class MediaScannerService {
     const found = roots.map(() => [] as MediaItem[]);
     await Promise.all(
       roots.map((root, i) =>
-        MediaScannerService._scanDirectory(root, found[i]).catch((error: unknown) => {
+        MediaScannerService._scanDirectory(root, found[i], stop).catch((error: unknown) => {
           log.log(`Error scanning root ${root}: ${String(error)}`);
         }),
       ),
@@ -184,9 +199,13 @@ export class MediaScannerService {
   }
 
   /** Appends the media found below `folder` to `items`; handles its own failures. */
-  static async _scanDirectory(folder: string, items: MediaItem[]): Promise<void> {
+  static async _scanDirectory(
+    folder: string,
+    items: MediaItem[],
+    stop?: StopSignal,
+  ): Promise<void> {
     const { fileSystem, log } = platform();
-    const pending = new Walk(fileSystem, log, items).folder(folder);
+    const pending = new Walk(fileSystem, log, items, stop).folder(folder);
     if (pending !== undefined) await pending;
   }
 
@@ -204,48 +223,67 @@ export class MediaScannerService {
   /**
    * Deletes the files of `items` one at a time, in list order. Only a file that is still what its
    * record shows (isUnchanged) goes, and only once `mayDelete` agrees; anything else at the path
-   * is left on disk. The list is read in place and must not change its length meanwhile.
+   * is left on disk. Each file's check and deletion hold the deletion lock, so another pass (in
+   * this app or another window of it) deletes nothing between them. The list is read in place
+   * and must not change its length meanwhile.
    */
   static async deleteMarked(
     items: readonly MediaItem[],
     mayDelete?: (item: MediaItem) => Promise<boolean>,
   ): Promise<DeletionReport> {
-    const { fileSystem, log } = platform();
+    const { deletionLock, log } = platform();
     const length = items.length;
     let count = 0;
     let freed = 0;
     const deleted = new Set<string>();
+    const deletedItems: MediaItem[] = [];
     for (let i = 0; i < items.length; i++) {
       if (items.length !== length) throw new Error('Concurrent modification during iteration');
       const item = items[i];
-      const path = item.path;
       try {
-        let now = await fileSystem.entry(path);
-        if (now === undefined) continue; // gone before its turn: neither deleted nor failed
-        if (isUnchanged(item, now) && mayDelete !== undefined) {
-          if (!(await mayDelete(item))) continue;
-          // The check may take a while (it reads the bytes): look again right before.
-          now = await fileSystem.entry(path);
-          if (now === undefined) continue;
-        }
-        if (!isUnchanged(item, now)) {
-          log.log(`Not deleting ${path}: changed since it was shown`);
-          continue;
-        }
-        await fileSystem.deleteFile(path);
-        deleted.add(path);
+        const gone = await deletionLock.run(() => MediaScannerService.deleteOne(item, mayDelete));
+        if (gone === undefined) continue;
+        deleted.add(item.path);
+        deletedItems.push(item);
         count++;
         // Another name of the same file keeps its bytes on disk.
-        if ((now.identity?.links ?? 1) <= 1) freed += now.size;
+        if ((gone.identity?.links ?? 1) <= 1) freed += gone.size;
       } catch (error) {
-        log.log(`Error deleting ${path}: ${String(error)}`);
+        log.log(`Error deleting ${item.path}: ${String(error)}`);
       }
     }
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
     const rest = items.filter((item) => !deleted.has(item.path));
     const failed = (await MediaScannerService.presentPaths(rest)).size;
-    return { count, freed, failed };
+    return { count, freed, failed, deleted: deletedItems };
   }
+
+  /**
+   * One file's check and deletion, under the lock: the status of what was deleted, or undefined
+   * when it was left alone.
+   */
+  private static async deleteOne(
+    item: MediaItem,
+    mayDelete: ((item: MediaItem) => Promise<boolean>) | undefined,
+  ): Promise<EntryStatus | undefined> {
+    const { fileSystem, log } = platform();
+    const path = item.path;
+    let now = await fileSystem.entry(path);
+    if (now === undefined) return undefined; // gone before its turn: neither deleted nor failed
+    if (isUnchanged(item, now) && mayDelete !== undefined) {
+      if (!(await mayDelete(item))) return undefined;
+      // The check may take a while (it reads the bytes): look again right before.
+      now = await fileSystem.entry(path);
+      if (now === undefined) return undefined;
+    }
+    if (!isUnchanged(item, now)) {
+      log.log(`Not deleting ${path}: changed since it was shown`);
+      return undefined;
+    }
+    await fileSystem.deleteFile(path);
+    return now;
+  }
+
   /**
    * The paths among `items` whose files are still there. A check that fails counts as still
    * there: a report must not claim a file is gone when it cannot tell.

@@ -47,7 +47,7 @@ describe('AndroidImages', () => {
       images.acquireFrame(at(short.path)),
     ]);
     expect(fake.thumbnailCalls.map((call) => call.split('@')[1]).sort()).toEqual(['1000', '300']);
-    expect(fileURLToPath(frame).startsWith(path.join(dir, 'cache', 'VideoThumbnails'))).toBe(true);
+    expect(fileURLToPath(frame).startsWith(path.join(dir, 'cache', 'VideoFrames'))).toBe(true);
     for (const [uri, video] of [
       [frame, long],
       [shortFrame, short],
@@ -79,6 +79,20 @@ describe('AndroidImages', () => {
     const replaced = await images.acquireFrame(at(long.path));
     expect(replaced).not.toBe(first);
     expect(await images.videoDuration(at(long.path))).toBeCloseTo(3, 1);
+  }, 30_000);
+
+  test('a frame made in an earlier run is found in the frame folder, not made again', async () => {
+    const fake = tools();
+    const first = await new AndroidImages(fake).acquireFrame(at(videos[0].path));
+    // A frame made as the app stopped, before it was taken in: cleared at the next start.
+    fs.mkdirSync(path.join(dir, 'cache', 'VideoThumbnails'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'cache', 'VideoThumbnails', 'stray.jpg'), 'x');
+    const later = tools();
+    const again = await new AndroidImages(later).acquireFrame(at(videos[0].path));
+    expect(again).toBe(first);
+    expect(later.thumbnailCalls).toEqual([]);
+    // Nothing left behind in expo-video-thumbnails' own folder.
+    expect(fake.cached()).toEqual([path.basename(fileURLToPath(first))]);
   }, 30_000);
 
   test('a video that cannot be decoded is tried once: no frame, no length', async () => {

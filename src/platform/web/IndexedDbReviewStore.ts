@@ -65,26 +65,47 @@ export class IndexedDbReviewStore implements ReviewStore {
     return () => this.exitCopies?.removeItem(key);
   }
 
-  /** Writes left by pages that went away before their own write finished, oldest first. */
-  private async applyExitCopies(): Promise<void> {
+  /**
+   * Copies that could not be replayed at load (a full disk, say): kept, and tried again before
+   * this store's next write, since they are older than anything it writes.
+   */
+  private leftover: string[] = [];
+
+  /** The kept copies of writes left by pages that went away before their own write finished. */
+  private exitCopyKeys(): string[] {
     const copies = this.exitCopies;
-    if (!copies) return;
     const keys: string[] = [];
-    for (let i = 0; i < copies.length; i++) {
+    for (let i = 0; copies && i < copies.length; i++) {
       const key = copies.key(i);
       if (key?.startsWith(this.exitPrefix)) keys.push(key);
     }
-    for (const key of keys.sort()) {
-      const text = copies.getItem(key);
-      copies.removeItem(key);
+    return keys.sort();
+  }
+
+  /**
+   * Replays `keys`, oldest first; a copy goes only once its write has ended. The first that
+   * fails stops the replay: it and every newer one are given back, still kept.
+   */
+  private async replay(keys: readonly string[]): Promise<string[]> {
+    const copies = this.exitCopies;
+    if (!copies) return [];
+    for (let i = 0; i < keys.length; i++) {
       let changes: unknown;
       try {
-        changes = JSON.parse(text ?? '');
+        changes = JSON.parse(copies.getItem(keys[i]) ?? '');
       } catch {
-        continue;
+        changes = undefined;
       }
-      if (typeof changes === 'object' && changes !== null) await this.write(cleanChanges(changes));
+      if (typeof changes === 'object' && changes !== null) {
+        try {
+          await this.writeNow(cleanChanges(changes));
+        } catch {
+          return keys.slice(i);
+        }
+      }
+      copies.removeItem(keys[i]);
     }
+    return [];
   }
 
   private database(): Promise<IDBDatabase> {
@@ -113,8 +134,9 @@ export class IndexedDbReviewStore implements ReviewStore {
     return this.db;
   }
 
+  /** A copy that cannot be replayed leaves the store as it is read: the load goes on. */
   async load(): Promise<{ reviewed: ReviewedFile[]; pass: SavedPass | undefined }> {
-    await this.applyExitCopies();
+    this.leftover = await this.replay(this.exitCopyKeys());
     const db = await this.database();
     const tx = db.transaction([Reviewed, Heads, Rows], 'readonly');
     const [reviewed, heads, rows] = await Promise.all([
@@ -129,6 +151,14 @@ export class IndexedDbReviewStore implements ReviewStore {
   }
 
   async write(changes: ReviewChanges): Promise<void> {
+    if (this.leftover.length > 0) this.leftover = await this.replay(this.leftover);
+    await this.writeNow(changes);
+    // Never replayed over a newer write: a copy still failing now is older than what just landed.
+    for (const key of this.leftover.splice(0)) this.exitCopies?.removeItem(key);
+  }
+
+  /** One write, in one transaction. */
+  protected async writeNow(changes: ReviewChanges): Promise<void> {
     const db = await this.database();
     const tx = db.transaction([Reviewed, Heads, Rows], 'readwrite');
     const ended = committed(tx);

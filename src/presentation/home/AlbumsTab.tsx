@@ -65,6 +65,7 @@ export function AlbumsTab({
             name={name}
             items={items}
             onPress={() => void state._openCleaner(items, `Limpiar ${name}`, name)}
+            onLongPress={() => void state._openSelection(items, name)}
           />
         </View>
       )}
@@ -80,10 +81,13 @@ function AlbumCard({
   name,
   items,
   onPress,
+  onLongPress,
 }: {
   name: string;
   items: readonly MediaItem[];
   onPress: () => void;
+  /** The album's own grid, to pick items from. */
+  onLongPress: () => void;
 }) {
   return (
     <Pressable
@@ -91,6 +95,7 @@ function AlbumCard({
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={onPress}
+      onLongPress={onLongPress}
       android_ripple={{ color: white(0.12), foreground: true }}
       style={styles.card}
     >

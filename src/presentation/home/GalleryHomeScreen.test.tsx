@@ -15,6 +15,7 @@ import {
   until,
   untilLoaded,
 } from '../../../test/homeTestKit';
+import { GalleryHomeState } from './GalleryHomeState';
 import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';
@@ -316,9 +317,10 @@ describe('load flow', () => {
     expect(tab('Fotos & Videos (3)')).toBeTruthy();
   });
 
-  test('two quick refreshes end with the list of the later-finishing scan', async () => {
+  test('two quick refreshes end with the list of the newer one, though the older ends last', async () => {
     grantAccess();
     photos(1);
+    const flows = jest.spyOn(GalleryHomeState.prototype, '_checkPermissionsAndLoad');
     home.show();
     await untilLoaded();
     const releaseFirst = held.holdNext();
@@ -330,9 +332,11 @@ describe('load flow', () => {
     expect(cellNames()).toEqual(['IMG_1.jpg']);
     home.storage.file('DCIM/Camera/IMG_5.jpg', day(5));
     releaseFirst();
-    await until(() => cellNames().length === 2);
-    expect(cellNames()).toEqual(['IMG_5.jpg', 'IMG_1.jpg']);
+    await act(() => Promise.allSettled(flows.mock.results.map((r) => r.value as Promise<void>)));
+    // The older run was superseded: it leaves the newer one's list as it is.
+    expect(cellNames()).toEqual(['IMG_1.jpg']);
     expect(screen.queryByText(LoadingText)).toBeNull();
+    flows.mockRestore();
   });
 
   test.each([

@@ -1,17 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { useScreen } from '../../core/navigation/screen';
+import { useBackWhile, useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
 import { IconAction } from '../../core/ui/IconAction';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { RememberedPasses } from '../pass/RememberedPasses';
 import { ResumeDialog } from '../pass/ResumeDialog';
+import { SelectionBar } from '../selection/SelectionBar';
+import { SelectionState } from '../selection/SelectionState';
 import { AlbumsTab } from './AlbumsTab';
 import { CleanButton, useCleanButtonBottom } from './CleanButton';
 import { FirstRunView } from './FirstRunView';
-import { GalleryHomeState } from './GalleryHomeState';
+import { GalleryHomeState, PhotosTabIndex } from './GalleryHomeState';
 import { HomeTabs } from './HomeTabs';
 import { HomeTitle } from './HomeTitle';
 import { LoadingView } from './LoadingView';
@@ -31,7 +33,16 @@ export function GalleryHomeScreen() {
       ),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // Several items of the photos grid picked at once; the bar takes the app bar's place.
+  const [selection] = useState(() => new SelectionState());
+  // Rebuilt only as picking starts or ends: the bar and the grid follow each pick themselves.
+  const selecting = useSyncExternalStore(selection.subscribe, () => selection.active);
+  useBackWhile(selecting, () => selection.cancel());
   const buttonBottom = useCleanButtonBottom();
+  const photosShown = state._tabIndex === PhotosTabIndex && !state._tabsLocked;
+  useEffect(() => {
+    if (!photosShown) selection.cancel();
+  }, [photosShown, selection]);
 
   useEffect(() => {
     state.attach();
@@ -47,7 +58,7 @@ export function GalleryHomeScreen() {
 
   // One grouping per rebuild, for the header's count and for the cards alike.
   const albums = state._albums;
-  const _buildPhotosTab = () => <PhotosTab state={state} />;
+  const _buildPhotosTab = () => <PhotosTab state={state} selection={selection} />;
   const _buildAlbumsTab = () => (
     <View style={styles.fill}>
       <AlbumsTab state={state} albums={albums} />
@@ -56,45 +67,52 @@ export function GalleryHomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        title={<HomeTitle />}
-        actions={
-          <>
-            <IconAction
-              icon="chart-donut"
-              iconColor="#FFFFFF"
-              tooltip="Liberar espacio"
-              disabled={!state._hasScanned}
-              onPress={() => void state._openSpace()}
-            />
-            <IconAction
-              icon="content-copy"
-              iconColor="#FFFFFF"
-              tooltip="Buscar duplicados"
-              disabled={!state._hasScanned}
-              onPress={() => void state._openDuplicates()}
-            />
-            <IconAction
-              icon="refresh"
-              iconColor={Palette.Foreground}
-              tooltip="Actualizar Galería"
-              onPress={() => state._startLoad()}
-            />
-            <IconAction
-              icon="cog"
-              iconColor={Palette.Foreground}
-              tooltip="Ajustes"
-              onPress={() =>
-                AppSettingsSheet.show(
-                  context,
-                  state._canChooseFolder ? () => void state._chooseOtherFolder() : undefined,
-                  state._forgetReviewed,
-                )
-              }
-            />
-          </>
-        }
-      />
+      {selecting ? (
+        <SelectionBar
+          selection={selection}
+          onDelete={() => void state._deleteSelection(selection)}
+        />
+      ) : (
+        <AppBar
+          title={<HomeTitle />}
+          actions={
+            <>
+              <IconAction
+                icon="chart-donut"
+                iconColor="#FFFFFF"
+                tooltip="Liberar espacio"
+                disabled={!state._hasScanned}
+                onPress={() => void state._openSpace()}
+              />
+              <IconAction
+                icon="content-copy"
+                iconColor="#FFFFFF"
+                tooltip="Buscar duplicados"
+                disabled={!state._hasScanned}
+                onPress={() => void state._openDuplicates()}
+              />
+              <IconAction
+                icon="refresh"
+                iconColor={Palette.Foreground}
+                tooltip="Actualizar Galería"
+                onPress={() => state._startLoad()}
+              />
+              <IconAction
+                icon="cog"
+                iconColor={Palette.Foreground}
+                tooltip="Ajustes"
+                onPress={() =>
+                  AppSettingsSheet.show(
+                    context,
+                    state._canChooseFolder ? () => void state._chooseOtherFolder() : undefined,
+                    state._forgetReviewed,
+                  )
+                }
+              />
+            </>
+          }
+        />
+      )}
       <HomeTabs
         state={state}
         albumCount={albums.size}
@@ -111,11 +129,13 @@ export function GalleryHomeScreen() {
           return key === 'photos' ? _buildPhotosTab() : _buildAlbumsTab();
         }}
       />
-      <CleanButton
-        onPress={() => void state._openCleaner()}
-        bottom={buttonBottom}
-        disabled={!state._hasScanned}
-      />
+      {selecting ? null : (
+        <CleanButton
+          onPress={() => void state._openCleaner()}
+          bottom={buttonBottom}
+          disabled={!state._hasScanned}
+        />
+      )}
     </View>
   );
 }

@@ -2,7 +2,9 @@ import { ScriptedPermissions } from '../../../test/scriptedPermissions';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
 import { GalleryHomeState, type HomeContext } from './GalleryHomeState';
+import type { FileSystem } from '../../platform/fileSystem';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
+import type { StorageChooser } from '../../platform/storageChooser';
 
 let storage: TempStorage;
 let log: string[];
@@ -149,3 +151,73 @@ test.each([
     expect(args.items.map((item: { name: string }) => item.name)).toEqual(names);
   },
 );
+
+/**
+ * The picked folder as the browser holds it: one storage at a time, and "Elegir otra carpeta"
+ * switches to the other. Listing the first storage's Pictures can be held mid-scan.
+ */
+class SwitchedStorage {
+  readonly other = makeTempStorage();
+  current: TempStorage = storage;
+  private hold: Promise<void> | undefined;
+  release: () => void = () => {};
+  held = false;
+
+  holdPictures(): void {
+    this.hold = new Promise((resolve) => (this.release = resolve));
+  }
+
+  readonly fileSystem: FileSystem = {
+    folderExists: (path) => this.current.fileSystem.folderExists(path),
+    list: async (path) => {
+      if (this.hold && path.endsWith('/Pictures')) {
+        const hold = this.hold;
+        this.hold = undefined;
+        this.held = true;
+        await hold;
+      }
+      return this.current.fileSystem.list(path);
+    },
+    status: (path) => this.current.fileSystem.status(path),
+    fileExists: (path) => this.current.fileSystem.fileExists(path),
+    entry: (path) => this.current.fileSystem.entry(path),
+    deleteFile: (path) => this.current.fileSystem.deleteFile(path),
+  };
+
+  readonly chooser: StorageChooser = {
+    choose: async () => {
+      this.current = this.other;
+      return true;
+    },
+    waiting: async () => undefined,
+    resume: async () => false,
+  };
+}
+
+test('another folder chosen during a scan: only the newer load sets the list', async () => {
+  storage.file('Pictures/old-b.jpg');
+  const switched = new SwitchedStorage();
+  switched.other.file('DCIM/new-a.jpg');
+  switched.other.file('Pictures/new-b.jpg');
+  setPlatform({ fileSystem: switched.fileSystem, storageChooser: switched.chooser });
+  try {
+    const state = new GalleryHomeState(context());
+    const flowsEnded = watchFlow(state);
+    switched.holdPictures();
+    state.attach();
+    await until(() => switched.held);
+
+    await state._chooseOtherFolder();
+    await until(() => !state._isLoading);
+    const names = () => state._mediaItems.map((item) => item.name).sort();
+    expect(names()).toEqual(['new-a.jpg', 'new-b.jpg']);
+
+    // The first scan, let go now, would walk on under the new folder.
+    switched.release();
+    await flowsEnded();
+    expect(names()).toEqual(['new-a.jpg', 'new-b.jpg']);
+    expect(state._isLoading).toBe(false);
+  } finally {
+    switched.other.remove();
+  }
+});

@@ -3,12 +3,10 @@ import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import { platform } from '../../platform';
-import { Routes } from '../routeTable';
-import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
-import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
-import type { SpaceArgs } from '../space/SpaceRoute';
-import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import type { RememberedPasses } from '../pass/RememberedPasses';
+import type { SelectionState } from '../selection/SelectionState';
+import { HomeLoadFlow } from './HomeLoadFlow';
+import { HomeOpenings } from './HomeOpenings';
 import {
   countKinds,
   filterItems,
@@ -20,15 +18,14 @@ import {
 /** What the home screen's rules need of the screen flow. */
 export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar'>;
 
-export const QuickCleanTitle = 'Limpieza Rápida';
-export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
-
 /** The index of the home screen's first tab, the photos grid; the albums follow. */
 export const PhotosTabIndex = 0;
 
 /**
- * The home screen's state and rules: the media list of the last scan, the load flow, the type
- * filter and the selected tab. Every change is one step followed by one notify.
+ * The home screen's state: the media list of the last scan and what the screen shows of it.
+ * Its rules live in collaborators: the load flow (HomeLoadFlow), the screens it opens and the
+ * remembered passes (HomeOpenings), and the tabs and filter below. Every change is one step
+ * followed by one notify.
  */
 export class GalleryHomeState extends ObservableState {
   _mediaItems: readonly MediaItem[] = [];
@@ -52,14 +49,20 @@ export class GalleryHomeState extends ObservableState {
 
   private _attached = false;
   private _started = false;
+  private readonly load: HomeLoadFlow;
+  private readonly openings: HomeOpenings;
 
   constructor(
     private readonly context: HomeContext,
     /** Where passes are remembered between sessions (the app); absent, they are not. */
-    private readonly passes?: RememberedPasses,
+    passes?: RememberedPasses,
   ) {
     super();
+    this.openings = new HomeOpenings(this, context, passes);
+    this.load = new HomeLoadFlow(this, () => void this.openings.offerResume());
   }
+
+  // ── Life on the screen ──
 
   /** The screen is shown: the first time, the load flow starts. */
   attach(): void {
@@ -72,72 +75,36 @@ export class GalleryHomeState extends ObservableState {
   /** The screen is gone: runs still under way leave the state alone from now on. */
   detach(): void {
     this._attached = false;
-    this.passes?.dispose();
+    this.openings.dispose();
   }
 
-  private get _isShown(): boolean {
+  /** Attached and on top of the stack: what a run checks after each wait. */
+  get _isShown(): boolean {
     return this._attached && this.context.isShown;
   }
 
   /** One state change and its rebuild; nothing once the screen has been disposed. */
-  private _change(apply: () => void): boolean {
+  _change(apply: () => void): boolean {
     if (!this._attached) return false;
     apply();
     this.notify();
     return true;
   }
 
+  // ── The load flow (HomeLoadFlow) ──
+
   /**
    * The load flow: access check, request when needed, then a full scan. It catches nothing: a
-   * failing permission service or root check stops it where it is, state as it was.
+   * failing permission service or root check stops it where it is, state as it was. A newer
+   * load stops it, and then it changes nothing.
    */
-  async _checkPermissionsAndLoad(): Promise<void> {
-    if (!this._change(() => (this._isLoading = true))) return;
-    if (await MediaScannerService.hasPermission()) {
-      if (!this._change(() => (this._hasPermission = true))) return;
-    } else {
-      const granted = await MediaScannerService.requestPermission();
-      const waiting = granted ? undefined : await MediaScannerService.waitingStorage();
-      if (!this._change(() => (this._hasPermission = granted))) return;
-      if (!granted) {
-        this._change(() => {
-          this._waitingFolder = waiting;
-          this._isLoading = false;
-        });
-        return;
-      }
-    }
-    const scanned = await MediaScannerService.scanAllMedia();
-    // Only a storage the user can choose again can be the wrong one.
-    const hasRoots =
-      scanned.length > 0 ||
-      !MediaScannerService.canChooseStorage() ||
-      (await MediaScannerService.hasMediaRoots());
-    if (!this._isShown) return;
-    this._change(() => {
-      this._mediaItems = scanned;
-      this._hasMediaRoots = hasRoots;
-      this._hasScanned = true;
-      this._waitingFolder = undefined;
-      this._isLoading = false;
-    });
-    if (scanned.length > 0) void this._offerResume();
+  _checkPermissionsAndLoad(): Promise<void> {
+    return this.load.run();
   }
 
-  /** A pass left half-way in an earlier session: "Continuar" or "Empezar de nuevo". */
-  private async _offerResume(): Promise<void> {
-    const choice = await this.passes?.offer();
-    if (!choice || !this._isShown) return;
-    const { plan } = choice;
-    const scope = plan.album ? (this._albums.get(plan.album) ?? []) : this._mediaItems;
-    // An album gone since has nothing to go on with.
-    if (scope.length === 0) this.passes!.discard(choice);
-    if (choice.answer === 'restart' || scope.length === 0) {
-      await this._openCleaner(scope, plan.title, plan.album);
-      return;
-    }
-    const session = this.passes!.resumeSession(scope, choice);
-    await this._pushCleaner({ items: scope, title: plan.title, session });
+  /** Starts the load flow without waiting for it (refresh, "Conceder", a screen closing with true). */
+  _startLoad(): void {
+    this.load.start();
   }
 
   /** Whether the storage is a folder the user picked and may pick again (the browser). */
@@ -146,48 +113,16 @@ export class GalleryHomeState extends ObservableState {
   }
 
   /** "Elegir otra carpeta": the picker, then a rescan of the folder picked. */
-  async _chooseOtherFolder(): Promise<void> {
-    let picked: boolean;
-    try {
-      picked = await MediaScannerService.chooseStorage();
-    } catch (error) {
-      platform().log.log(`Folder picker failed: ${String(error)}`);
-      return;
-    }
-    if (picked && this._isShown) this._startLoad();
+  _chooseOtherFolder(): Promise<void> {
+    return this.load.chooseOtherFolder();
   }
 
   /**
    * "Continuar con {folder}": asks the browser again for the kept folder, within the press; a
    * grant scans it, a folder that is gone leaves the first-run screen asking for one.
    */
-  async _continueWithFolder(): Promise<void> {
-    let granted: boolean;
-    try {
-      granted = await MediaScannerService.resumeStorage();
-    } catch (error) {
-      platform().log.log(`Folder access failed: ${String(error)}`);
-      return;
-    }
-    if (!this._isShown) return;
-    if (granted) {
-      this._startLoad();
-      return;
-    }
-    const waiting = await MediaScannerService.waitingStorage();
-    if (this._isShown) this._change(() => (this._waitingFolder = waiting));
-  }
-
-  /** Starts the load flow without waiting for it (refresh, "Conceder", a screen closing with true). */
-  _startLoad(): void {
-    this._checkPermissionsAndLoad().catch((error: unknown) => {
-      // Nobody waits for the flow: its failure ends here, with the state it left.
-      try {
-        platform().log.log(`Load flow stopped: ${String(error)}`);
-      } catch {
-        // Not even the log: nothing is left to tell.
-      }
-    });
+  _continueWithFolder(): Promise<void> {
+    return this.load.continueWithFolder();
   }
 
   /**
@@ -195,12 +130,8 @@ export class GalleryHomeState extends ObservableState {
    * after a request had already answered (some settings screens answer at once). A grant starts
    * the load flow; a loss shows the banner over the list, as a reload would, without asking.
    */
-  async _recheckAccess(): Promise<void> {
-    if (!this._isShown || this._isLoading) return;
-    const granted = await MediaScannerService.hasPermission();
-    if (!this._isShown || this._isLoading || granted === this._hasPermission) return;
-    if (granted) this._startLoad();
-    else this._change(() => (this._hasPermission = false));
+  _recheckAccess(): Promise<void> {
+    return this.load.recheckAccess();
   }
 
   /** Starts the re-check without waiting for it. */
@@ -214,66 +145,44 @@ export class GalleryHomeState extends ObservableState {
     });
   }
 
+  // ── Screens opened from home, remembered passes (HomeOpenings) ──
+
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
-  async _openCleaner(items?: readonly MediaItem[], title?: string, album?: string): Promise<void> {
-    // Before the first scan the list is not empty but unknown.
-    if (!this._hasScanned) return;
-    const list = items ?? this._mediaItems;
-    if (list.length === 0) {
-      this.context.showSnackBar(NothingToCleanText);
-      return;
-    }
-    // The remembered reviews load first: a second press meanwhile must not open a second pass.
-    if (this.openingCleaner) return;
-    const passTitle = title ?? QuickCleanTitle;
-    let session: CleanerArgs['session'];
-    this.openingCleaner = true;
-    try {
-      session = await this.passes?.newSession(list, passTitle, album);
-    } finally {
-      this.openingCleaner = false;
-    }
-    if (this.passes && !this._isShown) return;
-    await this._pushCleaner({ items: list, title: passTitle, session });
+  _openCleaner(items?: readonly MediaItem[], title?: string, album?: string): Promise<void> {
+    return this.openings.cleaner(items, title, album);
   }
 
-  private openingCleaner = false;
+  /** The viewer over one grid item, within the list the grid shows; a reload when it closes with true. */
+  _openViewer(item: MediaItem): Promise<void> {
+    return this.openings.viewer(item);
+  }
 
-  private async _pushCleaner(args: CleanerArgs): Promise<void> {
-    const result = await this.context.push(Routes.cleaner, args);
-    if (result === true && this._isShown) this._startLoad();
+  /** The duplicates screen over the media list; a reload when it closes with true. */
+  _openDuplicates(): Promise<void> {
+    return this.openings.duplicates();
+  }
+
+  /** "Liberar espacio" over the media list; a reload once it closes after any deletion. */
+  _openSpace(): Promise<void> {
+    return this.openings.space();
+  }
+
+  /** "Eliminar" of a selection in the photos grid: a pass of its own; a reload when it deletes. */
+  _deleteSelection(selection: SelectionState): Promise<void> {
+    return this.openings.deleteSelection(selection);
+  }
+
+  /** The "Seleccionar" grid over some items (an album's); a reload when it deletes. */
+  _openSelection(items: readonly MediaItem[], title: string): Promise<void> {
+    return this.openings.selection(items, title);
   }
 
   /** "Olvidar revisiones" in the settings sheet, where passes are remembered. */
   get _forgetReviewed(): (() => void) | undefined {
-    const passes = this.passes;
-    return passes && (() => passes.forgetReviewed());
+    return this.openings.forgetReviewed;
   }
 
-  /** The viewer over one grid item, within the list the grid shows; a reload when it closes with true. */
-  async _openViewer(item: MediaItem): Promise<void> {
-    const args: ViewerArgs = { item, items: this._filteredList };
-    const result = await this.context.push(Routes.viewer, args);
-    if (result === true && this._isShown) this._startLoad();
-  }
-
-  /** The duplicates screen over the media list; a reload when it closes with true. */
-  async _openDuplicates(): Promise<void> {
-    // Before the first scan there is no list to search: "no copies" would be a guess.
-    if (!this._hasScanned) return;
-    const args: DuplicatesArgs = { items: this._mediaItems };
-    const result = await this.context.push(Routes.duplicates, args);
-    if (result === true && this._isShown) this._startLoad();
-  }
-
-  /** "Liberar espacio" over the media list; a reload once it closes after any deletion. */
-  async _openSpace(): Promise<void> {
-    if (!this._hasScanned) return;
-    let deleted = false;
-    const args: SpaceArgs = { items: this._mediaItems, onDeleted: () => (deleted = true) };
-    const result = await this.context.push(Routes.space, args);
-    if ((result === true || deleted) && this._isShown) this._startLoad();
-  }
+  // ── Tabs, filter and what they show ──
 
   _selectFilter(key: MediaFilter): void {
     this._change(() => (this._filter = key));

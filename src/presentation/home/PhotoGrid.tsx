@@ -1,6 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useLayoutEffect, useRef, useState } from 'react';
 import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { GestureDetector } from 'react-native-gesture-handler';
+import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +21,7 @@ import {
   View,
 } from 'react-native';
 
-import { Palette, black, white } from '../../core/theme/palette';
+import { Palette, black, white, withOpacity } from '../../core/theme/palette';
 import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { scrollOffsetOf } from '../../core/ui/scrollPosition';
 import { photoGridColumns } from '../../core/ui/wideLayout';
@@ -19,7 +29,10 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useVideoDuration } from '../../core/ui/videoDuration';
+import type { SelectionState } from '../selection/SelectionState';
 import { useGridKeys } from './gridKeys';
+import { GridScroller, LocksWhilePicking } from './GridScroller';
+import { GridPicking, HoldToSelectMs, type GridShape } from './GridPicking';
 import {
   GridGap,
   GridPadding,
@@ -35,6 +48,11 @@ interface Props {
   onOpen: (item: MediaItem) => void;
   /** Room below the last row, for what floats over the grid's bottom. */
   bottomSpace?: number;
+  /**
+   * Picking several items: a long press starts it (a drag on from there picks every cell it
+   * passes), then taps toggle; on the desktop Ctrl/⌘+click toggles and Shift+click extends.
+   */
+  selection?: SelectionState;
 }
 
 /**
@@ -44,7 +62,7 @@ interface Props {
  * (list libraries keep a layout record for every entry), and a whole phone's media costs the
  * first render of a few hundred items.
  */
-export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
+export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) {
   // Until the grid has been laid out, guess it fills the screen.
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width);
@@ -75,6 +93,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   }, [geometry]);
 
   const scrolledTo = (next: number) => {
+    picking.scrolled(next);
     if (movedTo.current === undefined || Math.abs(next - movedTo.current) > 1) {
       movedTo.current = undefined;
       anchor.current = firstItemInView(geometry, next);
@@ -104,18 +123,41 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
     if (measured > 0 && measured !== width) setWidth(measured);
   };
 
+  useLayoutEffect(() => selection?.setItems(items), [selection, items]);
+  useSyncExternalStore(selection?.subscribe ?? noSubscription, selection?.getVersion ?? noVersion);
+  const sweeping = selection?.sweeping ?? false;
+  // Read at each event: the geometry of the latest rebuild.
+  const gridShape = (): GridShape => ({
+    geometry,
+    items,
+    onOpen,
+    selection,
+    viewHeight,
+    contentHeight: geometry.contentHeight + bottomSpace,
+    scrollTo: (y) => scroller.current?.scrollTo({ y, animated: false }),
+  });
+  const [picking] = useState(() => new GridPicking());
+  useLayoutEffect(() => picking.update(gridShape()));
+  useEffect(() => () => picking.edge.stop(), [picking]);
+  const hasSelection = selection !== undefined;
+  const sweep = useMemo(() => picking.gesture(hasSelection), [picking, hasSelection]);
+
   const rows = [];
   for (let row = range.first; row <= range.last; row++) {
     const cells = [];
     for (let column = 0; column < columns; column++) {
-      const item = items[row * columns + column];
+      const index = row * columns + column;
+      const item = items[index];
       if (item === undefined) break;
       cells.push(
         <GridCell
           key={item.path}
           item={item}
           size={geometry.cellSize}
-          onPress={() => onOpen(item)}
+          index={index}
+          selected={selection?.isSelected(item)}
+          onPress={picking.press}
+          onHold={picking.hold}
         />,
       );
     }
@@ -127,7 +169,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
   }
 
   return (
-    <ScrollView
+    <GridScroller
       ref={scroller}
       testID="photo-grid"
       style={styles.fill}
@@ -135,21 +177,60 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0 }: Props) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={{ paddingBottom: bottomSpace }}
+      // A drag that picks cells must not move the grid under the finger.
+      scrollEnabled={!(sweeping && LocksWhilePicking)}
     >
-      <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
-        {rows}
-      </View>
-    </ScrollView>
+      {sweep ? (
+        <GestureDetector gesture={sweep}>
+          <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
+            {rows}
+          </View>
+        </GestureDetector>
+      ) : (
+        <View style={{ height: geometry.contentHeight }} onLayout={onContentLayout}>
+          {rows}
+        </View>
+      )}
+    </GridScroller>
   );
 }
 
-function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPress: () => void }) {
+const noSubscription = () => () => undefined;
+const noVersion = () => 0;
+// The hold itself belongs to the sweep below; this only keeps its release from being a tap.
+const swallowHold = () => undefined;
+const PickActions = [{ name: 'longpress', label: 'Seleccionar' }];
+
+const GridCell = memo(function GridCell({
+  item,
+  index,
+  size,
+  selected,
+  onPress,
+  onHold,
+}: {
+  item: MediaItem;
+  index: number;
+  size: number;
+  /** Undefined where nothing can be picked. */
+  selected: boolean | undefined;
+  onPress: (index: number, event: GestureResponderEvent) => void;
+  onHold: (index: number) => void;
+}) {
   return (
     <Pressable
       testID="grid-cell"
       accessibilityRole="button"
       accessibilityLabel={item.name}
-      onPress={onPress}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={(event) => onPress(index, event)}
+      onLongPress={selected === undefined ? undefined : swallowHold}
+      delayLongPress={HoldToSelectMs}
+      // A screen reader's long press, where the drag's hold cannot be made.
+      accessibilityActions={selected === undefined ? undefined : PickActions}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onHold(index);
+      }}
       style={[styles.cell, { width: size, height: size }]}
     >
       <MediaImage
@@ -162,7 +243,19 @@ function GridCell({ item, size, onPress }: { item: MediaItem; size: number; onPr
         fallback={<BrokenTile />}
       />
       {item.isVideo ? <VideoBadge path={item.path} /> : null}
+      {selected ? <SelectedMark /> : null}
     </Pressable>
+  );
+});
+
+/** A picked cell: an accent tint over it and a check in its top left corner. */
+function SelectedMark() {
+  return (
+    <View testID="selected-mark" style={styles.tint} pointerEvents="none">
+      <View style={styles.check}>
+        <MaterialCommunityIcons name="check" size={16} color={Palette.Foreground} />
+      </View>
+    </View>
   );
 }
 
@@ -198,7 +291,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: GridGap,
   },
-  cell: { overflow: 'hidden' },
+  cell: { overflow: 'hidden', userSelect: 'none' },
+  tint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: withOpacity(Palette.Accent, 0.35),
+    borderWidth: 2,
+    borderColor: Palette.Accent,
+  },
+  check: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: Palette.Accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fallback: {
     flex: 1,
     backgroundColor: white(0.1),

@@ -4,13 +4,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette, white } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
+import type { SelectionState } from '../selection/SelectionState';
 import type { GalleryHomeState } from './GalleryHomeState';
 import type { MediaFilter } from './homeDerived';
 import { useCleanButtonClearance } from './CleanButton';
 import { PhotoGrid } from './PhotoGrid';
 
 /** The photos tab: the empty state, or the filter chips above the three-column grid. */
-export function PhotosTab({ state }: { state: GalleryHomeState }) {
+export function PhotosTab({
+  state,
+  selection,
+}: {
+  state: GalleryHomeState;
+  /** Where the grid's picked items are held; absent, nothing can be picked. */
+  selection?: SelectionState;
+}) {
   const clearance = useCleanButtonClearance();
   if (state._mediaItems.length === 0) {
     return state._hasMediaRoots ? (
@@ -35,6 +43,7 @@ export function PhotosTab({ state }: { state: GalleryHomeState }) {
           items={list}
           onOpen={(item) => void state._openViewer(item)}
           bottomSpace={clearance}
+          selection={selection}
         />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { firstItemInView, gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
+import { cellAt, firstItemInView, gridGeometry, rowsToBuild, rowTop } from './gridGeometry';
 
 // 400 wide: cells of (400 - 2·4 - 2·3) / 3 = 128.67, rows 131.67 apart.
 const width = 400;
@@ -48,5 +48,26 @@ describe('grid geometry', () => {
     // 100 items: rows of 3, the last one holding item 99.
     const geometry = gridGeometry(width, 100);
     expect(firstItemInView(geometry, offset(rowTop(geometry, 10), geometry.cellSize))).toBe(item);
+  });
+});
+
+describe('the cell under a point', () => {
+  // 400 wide, three columns: cells of 128 2/3, a pitch of 131 2/3, starting 4 in.
+  const geometry = gridGeometry(400, 8);
+  test.each([
+    ['the first cell', 10, 10, 0],
+    ['the middle of the second row', 200, 4 + 131.67 + 60, 4],
+    ['the gap after a cell counts for it', 4 + 129.5, 50, 0],
+    ['left of the grid: the first column', -30, 200, 3],
+    ['right of the grid: the last column', 900, 200, 5],
+    ['above the grid: the first row', 200, -80, 1],
+    ['below the last row: the last row', 10, 5000, 6],
+    ['past the last item of a short last row: the last item', 390, 5000, 7],
+  ])('%s', (_, x, y, index) => {
+    expect(cellAt(geometry, 8, x, y)).toBe(index);
+  });
+
+  test('an empty grid has no cell', () => {
+    expect(cellAt(gridGeometry(400, 0), 0, 10, 10)).toBeUndefined();
   });
 });

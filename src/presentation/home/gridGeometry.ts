@@ -64,3 +64,22 @@ export function rowsToBuild(geometry: GridGeometry, offset: number, viewHeight: 
     last: Math.min(rowCount - 1, firstInView + inView + ahead),
   };
 }
+
+/**
+ * The item under a point of the scrolled content, from the geometry alone (no cell is
+ * measured): a gap counts for the cell before it, a point beyond the edges for the nearest
+ * cell. Undefined when the grid is empty.
+ */
+export function cellAt(
+  geometry: GridGeometry,
+  itemCount: number,
+  x: number,
+  y: number,
+): number | undefined {
+  const { columns, pitch, rowCount } = geometry;
+  if (itemCount === 0 || pitch <= 0) return undefined;
+  const clamp = (value: number, high: number) => Math.min(high, Math.max(0, value));
+  const column = clamp(Math.floor((x - GridPadding) / pitch), columns - 1);
+  const row = clamp(Math.floor((y - GridPadding) / pitch), rowCount - 1);
+  return Math.min(itemCount - 1, row * columns + column);
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
 import type { PassSession } from '../pass/PassSession';
@@ -92,3 +93,25 @@ test('"Empezar de nuevo" forgets the saved pass and starts the same one afresh',
   await reopen();
   expect(screen.queryByText('¿Continuar la limpieza?')).toBeNull();
 });
+
+test.each([
+  ['"Ahora no"', () => fireEvent.press(screen.getByText('Ahora no'))],
+  ['the back action', () => void DeviceEventEmitter.emit('hardwareBackPress')],
+  ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-scrim'))],
+])(
+  '%s closes the question, opens no pass, and the pass is offered on the next open',
+  async (_, dismiss) => {
+    home.show();
+    await untilLoaded();
+    const first = await quickClean();
+    first.state._onSwipe(false);
+    await reopen();
+    await screen.findByText('¿Continuar la limpieza?');
+    await act(async () => dismiss());
+    expect(screen.queryByText('¿Continuar la limpieza?')).toBeNull();
+    expect(home.stubs.cleaners).toHaveLength(1);
+    await reopen();
+    expect(await screen.findByText('1 de 3 revisadas')).toBeTruthy();
+    expect(home.stubs.cleaners).toHaveLength(1);
+  },
+);

@@ -49,6 +49,8 @@ export class CleanupFlow {
     private readonly renderSummary: (model: SummaryModel) => ReactNode,
     /** Asked before each deletion; a file it refuses is left on disk. */
     private readonly mayDelete?: DeleteCheck,
+    /** Told which files the deletion removed, before the screen closes. */
+    private readonly onDeleted?: (deleted: readonly MediaItem[]) => void,
   ) {}
 
   get summaryOpen(): boolean {
@@ -104,10 +106,12 @@ export class CleanupFlow {
     const progress = context.showProgress(DeletingText, Palette.Danger);
     try {
       // The list itself: nothing can change it until the report is in.
-      const { count, freed, failed } = await MediaScannerService.deleteMarked(
+      const { count, freed, failed, deleted } = await MediaScannerService.deleteMarked(
         pass._deleteItems,
         this.mayDelete,
       );
+      // Gone from the disk whether or not anyone still looks.
+      this.onDeleted?.(deleted);
       if (!context.isShown) return;
       progress.close();
       const report = `${deletedText(count)} (${pass._formatBytes(freed)} liberados)`;

@@ -1,7 +1,11 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+
 import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
 import { MediaItem } from '../../data/models/MediaItem';
 import { ReviewMemory } from '../../data/review/ReviewMemory';
 import { SqlReviewStore } from '../../platform/shared/SqlReviewStore';
+import { IndexedDbReviewStore } from '../../platform/web/IndexedDbReviewStore';
 import { PassSession } from './PassSession';
 import type { PassPlan } from './passPlan';
 
@@ -130,4 +134,55 @@ test('a pass that ends records what it kept; the next one skips those, unless to
   // A file changed since it was kept is not reviewed any more.
   const changed = new PassSession(library({ 'p0.jpg': 50 }), plan, later);
   expect(changed.reviewedInScope).toBe(1);
+});
+
+/** The same app over the web's store: fake-indexeddb, one database for every session. */
+function webApp() {
+  const factory = new IDBFactory();
+  return async () => {
+    const memory = new ReviewMemory(new IndexedDbReviewStore(factory), noLifecycle, log);
+    await memory.ready;
+    return memory;
+  };
+}
+
+describe.each([
+  ['SQLite', app],
+  ['IndexedDB', webApp],
+])('on the %s store', (_, makeApp) => {
+  test('a pass resumed after a decided file vanished keeps its rows in step with its decisions', async () => {
+    const open = makeApp();
+    const first = await open();
+    const state = new PassSession(library(), plan, first).createState(() => {});
+    for (const keep of [true, true, false]) state._onSwipe(keep); // p0, p1 kept; p2 marked
+    await first.flush();
+
+    // p0 went while the app was closed; the pass goes on, p2 is undone and kept.
+    const now = library().filter((i) => i.name !== 'p0.jpg');
+    const second = await open();
+    const resumed = new PassSession(now, plan, second, second.savedPass).createState(() => {});
+    expect(names(resumed._deleteItems)).toEqual(['p2.jpg']);
+    resumed._undo();
+    resumed._onSwipe(true);
+    await second.flush();
+
+    const third = await open();
+    const again = new PassSession(now, plan, third, third.savedPass).createState(() => {});
+    expect(again._history.map((d) => [d.item.name, d.keep])).toEqual([
+      ['p1.jpg', true],
+      ['p2.jpg', true],
+    ]);
+    expect(names(again._keptItems)).toEqual(['p1.jpg', 'p2.jpg']);
+    expect(names(again._deleteItems)).toEqual([]);
+    expect(names(again._remainingItems.toArray())).toEqual(['p3.jpg', 'p4.jpg', 'p5.jpg']);
+
+    // The same through the summary: a mark taken back there stays a keep.
+    again._onSwipe(false); // p3
+    again._unmarkAt(0);
+    await third.flush();
+    const fourth = await open();
+    const last = new PassSession(now, plan, fourth, fourth.savedPass).createState(() => {});
+    expect(names(last._keptItems)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
+    expect(names(last._deleteItems)).toEqual([]);
+  });
 });

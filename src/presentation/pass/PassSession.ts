@@ -1,7 +1,7 @@
 import { ObservableState } from '../../core/state/ObservableState';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { asReviewed, sameFile, type ReviewMemory } from '../../data/review/ReviewMemory';
-import type { SavedPass } from '../../platform/reviewStore';
+import type { PassRow, SavedPass } from '../../platform/reviewStore';
 import { orderItems, parsePlan, type PassOrder, type PassPlan } from './passPlan';
 import {
   SwipeCleanerState,
@@ -9,6 +9,13 @@ import {
   type DecisionObserver,
   type StartingDecisions,
 } from './SwipeCleanerState';
+
+const sameRow = (a: PassRow, b: PassRow) =>
+  a.path === b.path &&
+  a.size === b.size &&
+  a.modified === b.modified &&
+  a.keep === b.keep &&
+  a.keptSeq === b.keptSeq;
 
 const newPassId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -58,8 +65,31 @@ export class PassSession extends ObservableState implements DecisionObserver {
     const { decided, items } = this.resume ? this.restored(this.resume) : this.fresh();
     this.state = new SwipeCleanerState(items, onShowSummary, { decided, observer: this });
     this.writeHead();
+    if (this.resume) this.rewriteRows(this.resume);
     return this.state;
   }
+
+  /**
+   * Rows are kept by position: once a decided file dropped out at restore, the decisions after it
+   * moved up, and the stored rows must move with them, or a later write or undo by position
+   * would land on another file's row.
+   */
+  private rewriteRows(saved: SavedPass): void {
+    const history = this.state!._history;
+    const before = new Map(saved.rows.map((row) => [row.at, row]));
+    for (const row of saved.rows) {
+      if (row.at >= history.length) this.memory.deleteRow(this.id, row.at);
+    }
+    for (const decision of history) {
+      const old = before.get(decision.at);
+      const keptSeq = decision.keep ? this.keptSeqs.get(decision.item.path)! : 0;
+      const row = { ...asReviewed(decision.item), at: decision.at, keep: decision.keep, keptSeq };
+      if (!old || !sameRow(old, row)) this.memory.putRow(this.id, row);
+    }
+  }
+
+  /** The kept order's numbers of the restored keeps, by path. */
+  private readonly keptSeqs = new Map<string, number>();
 
   private fresh(): { decided: StartingDecisions; items: MediaItem[] } {
     return { decided: { keeps: [] }, items: this.remainingFor(new Set()) };
@@ -74,10 +104,16 @@ export class PassSession extends ObservableState implements DecisionObserver {
     const decidedItems: MediaItem[] = [];
     const keeps: boolean[] = [];
     const kept: { at: number; seq: number }[] = [];
+    const seen = new Set<string>();
     for (const row of saved.rows) {
       const item = byPath.get(row.path);
-      if (!item || !sameFile(item, row)) continue;
-      if (row.keep) kept.push({ at: decidedItems.length, seq: row.keptSeq });
+      // A path decided twice (a store written before rows moved with their decisions): the first stands.
+      if (!item || !sameFile(item, row) || seen.has(row.path)) continue;
+      seen.add(row.path);
+      if (row.keep) {
+        kept.push({ at: decidedItems.length, seq: row.keptSeq });
+        this.keptSeqs.set(item.path, row.keptSeq);
+      }
       decidedItems.push(item);
       keeps.push(row.keep);
       this.keptSeq = Math.max(this.keptSeq, row.keptSeq);

@@ -16,7 +16,7 @@ export type ResumeQuestion = (
 ) => ReactNode;
 
 export interface ResumeChoice {
-  readonly answer: ResumeAnswer;
+  readonly answer: Exclude<ResumeAnswer, 'later'>;
   readonly plan: PassPlan;
   readonly saved: SavedPass;
 }
@@ -74,8 +74,8 @@ export class RememberedPasses {
     const answer = await this.context.ask<ResumeAnswer>((answerWith) =>
       this.question(saved.rows.length, saved.head.total, answerWith),
     );
-    // Dismissed: offered again on the next open.
-    if (answer === undefined) return undefined;
+    // "Ahora no", Escape or back: offered again on the next open.
+    if (answer === undefined || answer === 'later') return undefined;
     if (answer === 'restart') memory.endPass(saved.head.id);
     return { answer, plan, saved };
   }

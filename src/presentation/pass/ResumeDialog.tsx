@@ -5,7 +5,8 @@ import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
 
-export type ResumeAnswer = 'continue' | 'restart';
+/** 'later' ("Ahora no") closes the dialog as a dismissal does: the pass is offered next time. */
+export type ResumeAnswer = 'continue' | 'restart' | 'later';
 
 export const ResumeTitle = '¿Continuar la limpieza?';
 
@@ -22,6 +23,7 @@ export function ResumeDialog({ reviewed, total, answer }: Props) {
       title={ResumeTitle}
       actions={
         <>
+          <TextButton onPress={() => answer('later')}>Ahora no</TextButton>
           <TextButton onPress={() => answer('restart')}>Empezar de nuevo</TextButton>
           <TextButton textColor={Palette.Accent} onPress={() => answer('continue')}>
             Continuar

@@ -23,6 +23,8 @@ export interface CleanerArgs {
    * whole scope, in the scanner's order) and offers the order and the reviewed-items toggle.
    */
   readonly session?: PassSession;
+  /** Told which files the deletion removed (a selection drops them from the reviewed record). */
+  readonly onDeleted?: (deleted: readonly MediaItem[]) => void;
 }
 
 declare module '../../core/navigation/routeTable' {
@@ -33,7 +35,9 @@ declare module '../../core/navigation/routeTable' {
 
 /** The cleaner as a pushed route: its arguments come by reference from the pushing screen. */
 export function SwipeCleanerRoute() {
-  const { items, title, mayDelete, startMarked, keeperOf, session } = useScreenArgs(Routes.cleaner);
+  const { items, title, mayDelete, startMarked, keeperOf, session, onDeleted } = useScreenArgs(
+    Routes.cleaner,
+  );
   return (
     <SwipeCleanerScreen
       items={items}
@@ -42,6 +46,7 @@ export function SwipeCleanerRoute() {
       startMarked={startMarked}
       keeperOf={keeperOf}
       session={session}
+      onDeleted={onDeleted}
     />
   );
 }

@@ -35,6 +35,8 @@ interface Props {
   keeperOf?: (item: MediaItem) => MediaItem | undefined;
   /** A pass the app remembers; it builds the list from `items` and its plan. */
   session?: PassSession;
+  /** Told which files the deletion removed. */
+  onDeleted?: (deleted: readonly MediaItem[]) => void;
   /** Makes the pass; the benchmarks keep a hold of it to prepare a long session. */
   createPass?: (
     items: readonly MediaItem[],
@@ -54,6 +56,7 @@ export function SwipeCleanerScreen({
   startMarked = false,
   keeperOf,
   session,
+  onDeleted,
   createPass = newPass,
 }: Props) {
   const context = useScreen();
@@ -72,6 +75,7 @@ export function SwipeCleanerScreen({
       context,
       (model) => <CleanupSummary {...model} />,
       mayDelete,
+      onDeleted,
     );
     const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
     return {

@@ -1,6 +1,7 @@
 import { useScreenArgs } from '../../core/navigation/screen';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { Routes } from '../routeTable';
+import type { SelectionReviews } from '../selection/deleteSelection';
 import { SpaceScreen } from './SpaceScreen';
 
 export interface SpaceArgs {
@@ -8,6 +9,8 @@ export interface SpaceArgs {
   readonly items: readonly MediaItem[];
   /** Told after a deletion made from the screen (its own figures are then scanned again). */
   readonly onDeleted?: () => void;
+  /** The app's review memory, for the selections made from here. */
+  readonly reviews?: SelectionReviews;
 }
 
 declare module '../../core/navigation/routeTable' {
@@ -18,6 +21,6 @@ declare module '../../core/navigation/routeTable' {
 
 /** "Liberar espacio" as a pushed route: the media list comes by reference from home. */
 export function SpaceRoute() {
-  const { items, onDeleted } = useScreenArgs(Routes.space);
-  return <SpaceScreen items={items} onDeleted={onDeleted} />;
+  const { items, onDeleted, reviews } = useScreenArgs(Routes.space);
+  return <SpaceScreen items={items} onDeleted={onDeleted} reviews={reviews} />;
 }

@@ -5,10 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { writeBlurrySet } from '../../../test/blurrySet';
 import { renderPushed } from '../../../test/renderApp';
-import {
-  tempStorageEachTest,
-  untilReal as until,
-} from '../../../test/storageScreenKit';
+import { tempStorageEachTest, untilReal as until } from '../../../test/storageScreenKit';
 import type { TempStorage } from '../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../core/navigation/screen';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';

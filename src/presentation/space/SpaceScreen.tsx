@@ -6,6 +6,7 @@ import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
 import type { MediaItem } from '../../data/models/MediaItem';
+import type { SelectionReviews } from '../selection/deleteSelection';
 import { ColumnWidth } from '../duplicates/ExactCopiesView';
 import { CategoryCardView } from './CategoryCardView';
 import type { CategoryKey } from './spaceCategories';
@@ -17,15 +18,17 @@ import { SpaceState, SpaceTitle } from './SpaceState';
 export function SpaceScreen({
   items,
   onDeleted,
+  reviews,
   engine,
 }: {
   items: readonly MediaItem[];
   onDeleted?: () => void;
+  reviews?: SelectionReviews;
   /** The searches and the scan; the app's own unless a test brings its own. */
   engine?: SpaceEngine;
 }) {
   const context = useScreen();
-  const [state] = useState(() => new SpaceState(items, context, engine, onDeleted));
+  const [state] = useState(() => new SpaceState(items, context, engine, onDeleted, reviews));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.attach();

@@ -19,6 +19,8 @@ import { isStopped } from '../../platform/contentHasher';
 import { recoverableText } from '../duplicates/searchEnd';
 import type { SimilarGroup } from '../duplicates/similar/similarEngine';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
+import type { SelectionReviews } from '../selection/deleteSelection';
+import type { SelectionArgs } from '../selection/SelectionRoute';
 import { filesText } from '../countText';
 import { formatBytes } from '../pass/formatBytes';
 import { Routes } from '../routeTable';
@@ -107,6 +109,8 @@ export class SpaceState extends ObservableState {
     private readonly engine: SpaceEngine = spaceEngine,
     /** Told after any deletion made from here, so that the screen beneath can scan again. */
     private readonly onDeleted?: () => void,
+    /** The app's review memory, handed to the selections made from here. */
+    private readonly reviews?: SelectionReviews,
   ) {
     super();
     this._items = items;
@@ -313,11 +317,10 @@ export class SpaceState extends ObservableState {
     await this._openSelection(card);
   }
 
-  /** The selection grid over a category's items. */
-  // wired at merge: the selection route comes from another branch.
+  /** The selection grid over a category's items, in the category's order. */
   async _openSelection(card: CategoryCard): Promise<void> {
-    const args: CleanerArgs = { items: card.items, title: card.name, startMarked: false };
-    await this.afterward(this.context.push(Routes.cleaner, args));
+    const args: SelectionArgs = { items: card.items, title: card.name, reviews: this.reviews };
+    await this.afterward(this.context.push(Routes.select, args));
   }
 
   /** The Duplicados screen, at the tab of the card. */

@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,6 +14,7 @@ import type { ExternalOpener } from '../../platform/externalOpener';
 import type { ShareRequest, ShareService } from '../../platform/share';
 import { Routes } from '../routeTable';
 import { MediaViewerRoute } from './MediaViewerRoute';
+import { ChangedSinceOpenedText } from './MediaViewerState';
 import { ZoomableView } from './ZoomableView';
 
 /** A hand-off as the system gives it: a promise that may settle late, never, or reject. */
@@ -136,7 +139,7 @@ describe('deleting', () => {
     expect(outcome.result).toBe(true);
     expect(storage.files()).toEqual(['DCIM/Camera/IMG_2.jpg']);
     expect(files.calls).toEqual([
-      ['fileExists', item.path],
+      ['entry', item.path],
       ['deleteFile', item.path],
     ]);
   });
@@ -150,13 +153,13 @@ describe('deleting', () => {
     await waitFor(() => expect(outcome.settled).toBe(true));
 
     expect(outcome.result).toBe(true);
-    expect(files.calls).toEqual([['fileExists', item.path]]);
+    expect(files.calls).toEqual([['entry', item.path]]);
     expect(screen.queryByText(/Error al eliminar/)).toBeNull();
   });
 
   test.each([
     ['deletion', 'deleteFile', 'unlink'],
-    ['existence check', 'fileExists', 'stat'],
+    ['status check', 'entry', 'lstat'],
   ] as const)(
     'a refused %s shows the failure in a snack bar and keeps the viewer',
     async (_, operation, syscall) => {
@@ -173,6 +176,53 @@ describe('deleting', () => {
       await waitFor(() => expect(reports).toHaveBeenCalledWith(text));
       expect(reports).toHaveBeenCalledTimes(1);
       expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(true);
+      expectViewerShown(item, outcome);
+    },
+  );
+
+  test.each([
+    ['grown', (real: string) => fs.appendFileSync(real, '!')],
+    [
+      'rewritten, its size and time put back',
+      (real: string) => {
+        const { mtime } = fs.statSync(real);
+        fs.rmSync(real);
+        fs.writeFileSync(real, Buffer.alloc(2048, 7));
+        fs.utimesSync(real, mtime, mtime);
+      },
+    ],
+    [
+      'replaced by a link to another file',
+      (real: string) => {
+        fs.rmSync(real);
+        fs.symlinkSync(`${storage.dir}/DCIM/Camera/IMG_2.jpg`, real);
+      },
+    ],
+  ])(
+    'a file %s since the viewer opened it stays on disk, and the viewer says so',
+    async (_, change) => {
+      const opened = itemAt('DCIM/Camera/IMG_1.jpg');
+      itemAt('DCIM/Camera/IMG_2.jpg');
+      // As the scan gives it: with its change time and identity.
+      const item = new MediaItem(
+        opened.path,
+        opened.name,
+        opened.size,
+        opened.modified,
+        false,
+        opened.album,
+        await storage.fileSystem.entry(opened.path),
+      );
+      const outcome = await askToDelete(item);
+      const reports = jest.spyOn(ScreenSession.prototype, 'showSnackBar');
+      change(`${storage.dir}/DCIM/Camera/IMG_1.jpg`);
+
+      await act(async () => confirm());
+
+      await waitFor(() => expect(reports).toHaveBeenCalledWith(ChangedSinceOpenedText));
+      expect(ChangedSinceOpenedText).toBe('El archivo cambió desde que se abrió; no se eliminó');
+      expect(files.calls.filter(([op]) => op === 'deleteFile')).toEqual([]);
+      expect(storage.files()).toEqual(['DCIM/Camera/IMG_1.jpg', 'DCIM/Camera/IMG_2.jpg']);
       expectViewerShown(item, outcome);
     },
   );

@@ -4,9 +4,12 @@ import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { ObservableState } from '../../core/state/ObservableState';
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
+import { isUnchanged } from '../../data/models/unchanged';
 import { platform } from '../../platform';
 import { handOff } from './handOff';
 import { mediaTypeOf } from './mediaType';
+
+export const ChangedSinceOpenedText = 'El archivo cambió desde que se abrió; no se eliminó';
 
 /** The overlays the viewer opens, drawn by its view. */
 export interface ViewerOverlays {
@@ -77,10 +80,19 @@ export class MediaViewerState extends ObservableState {
     );
     if (confirmed !== true) return;
     try {
-      const files = platform().fileSystem;
-      // A file removed elsewhere meanwhile is what the user asked for already.
-      if (await files.fileExists(item.path)) await files.deleteFile(item.path);
-      if (this.context.isShown) this.context.close(true);
+      const { deletionLock, fileSystem } = platform();
+      // As in a pass: only the file shown goes, never whatever took its name since.
+      const outcome = await deletionLock.run(async () => {
+        const now = await fileSystem.entry(item.path);
+        // A file removed elsewhere meanwhile is what the user asked for already.
+        if (now === undefined) return 'gone';
+        if (!isUnchanged(item, now)) return 'changed';
+        await fileSystem.deleteFile(item.path);
+        return 'deleted';
+      });
+      if (!this.context.isShown) return;
+      if (outcome === 'changed') this.context.showSnackBar(ChangedSinceOpenedText);
+      else this.context.close(true);
     } catch (error) {
       if (this.context.isShown) {
         this.context.showSnackBar(`Error al eliminar: ${String(error)}`);

@@ -14,6 +14,9 @@ import android.provider.Settings
 import android.system.ErrnoException
 import android.system.Os
 import android.system.OsConstants
+import com.quorvia.allfilesaccess.core.WorkPool
+import com.quorvia.allfilesaccess.core.digestRanges
+import com.quorvia.allfilesaccess.core.rangesOf
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -22,16 +25,17 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
-import java.io.RandomAccessFile
-import java.security.MessageDigest
 
 private const val REQUEST_CODE = 2207
-private const val DIGEST_CHUNK = 1 shl 20
 
 /** All-files access (MANAGE_EXTERNAL_STORAGE): whether the app has it, and the system screen that grants it. */
 class AllFilesAccessModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  // The module's own threads: decodes (each holds one picture's pixels) and digests.
+  private val pictures = WorkPool(WorkPool.pictureThreads(), "quorvia-pictures")
+  private val digests = WorkPool(2, "quorvia-digests")
 
   // Callers waiting for the user to come back from the settings screen; one screen serves them all.
   private val waiting = mutableListOf<Promise>()
@@ -124,26 +128,9 @@ class AllFilesAccessModule : Module() {
     }
 
     // SHA-256 of a file's bytes over ranges given as start, end, start, end, ...: read and
-    // hashed here, off the JavaScript thread (async functions run on a background queue).
-    // Fails on a file shorter than the ranges ask for.
-    AsyncFunction("digestRanges") { path: String, ranges: List<Double> ->
-      if (ranges.size % 2 != 0) throw CodedException("Unpaired ranges for $path")
-      val digest = MessageDigest.getInstance("SHA-256")
-      val buffer = ByteArray(DIGEST_CHUNK)
-      RandomAccessFile(path, "r").use { file ->
-        for (i in ranges.indices step 2) {
-          var at = ranges[i].toLong()
-          val end = ranges[i + 1].toLong()
-          file.seek(at)
-          while (at < end) {
-            val read = file.read(buffer, 0, minOf(DIGEST_CHUNK.toLong(), end - at).toInt())
-            if (read <= 0) throw CodedException("File shorter than expected: $path")
-            digest.update(buffer, 0, read)
-            at += read
-          }
-        }
-      }
-      digest.digest().joinToString("") { "%02x".format(it) }
+    // hashed on the digest pool. Fails on a file shorter than the ranges ask for.
+    AsyncFunction("digestRanges") { path: String, ranges: List<Double>, promise: Promise ->
+      digests.answer(promise) { digestRanges(path, rangesOf(ranges, path)) }
     }
 
     // A video's length in milliseconds from its container's metadata, or -1 where it cannot be
@@ -166,9 +153,19 @@ class AllFilesAccessModule : Module() {
     }
 
     // Similar-photo search (PictureAnalysis.kt): decoding in JavaScript takes seconds a photo on
-    // Hermes. Async functions run off the JavaScript thread.
-    AsyncFunction("pictureGrid") { path: String -> pictureGrid(path) }
-    AsyncFunction("pictureCloseLook") { path: String -> pictureCloseLook(path) }
+    // Hermes. Run on the pictures' own pool, several at once, so that the module queue stays
+    // free for video lengths and the rest.
+    AsyncFunction("pictureGrid") { path: String, promise: Promise ->
+      pictures.answer(promise) { pictureGrid(path) }
+    }
+    AsyncFunction("pictureCloseLook") { path: String, promise: Promise ->
+      pictures.answer(promise) { pictureCloseLook(path) }
+    }
+
+    OnDestroy {
+      pictures.shutdown()
+      digests.shutdown()
+    }
   }
 
   /** Whole milliseconds from a stat time in seconds and, where the API has it, nanoseconds. */
@@ -190,12 +187,7 @@ class AllFilesAccessModule : Module() {
       if (e.errno == OsConstants.ENOENT || e.errno == OsConstants.ENOTDIR) return null
       throw e
     }
-    return when {
-      OsConstants.S_ISLNK(mode) -> "link"
-      OsConstants.S_ISDIR(mode) -> "folder"
-      OsConstants.S_ISREG(mode) -> "file"
-      else -> "other"
-    }
+    return kindOfMode(mode)
   }
 
   private fun isManager(): Boolean =
@@ -233,6 +225,12 @@ class AllFilesAccessModule : Module() {
     done.forEach(answer)
   }
 }
+
+/** Runs `work` on the pool and settles the promise with its outcome there. */
+private fun <T> WorkPool.answer(promise: Promise, work: () -> T) =
+  submit(work) { outcome ->
+    outcome.fold({ promise.resolve(it) }, { promise.reject(it.toCodedException()) })
+  }
 
 private class UnreadableFolderException(path: String) :
   CodedException("Cannot read folder: $path")

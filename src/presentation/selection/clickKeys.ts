@@ -1,0 +1,7 @@
+/** What a press asks of a selection beyond a plain tap. */
+export interface ClickKeys {
+  /** Ctrl or ⌘ held: the cell is toggled. */
+  readonly toggle: boolean;
+  /** Shift held: the range from the last cell tapped is picked. */
+  readonly extend: boolean;
+}

@@ -1,0 +1,8 @@
+import type { ClickKeys } from './clickKeys';
+
+const None: ClickKeys = { toggle: false, extend: false };
+
+/** A phone's touch carries no keys. */
+export function pressModifiers(_event: unknown): ClickKeys {
+  return None;
+}
