@@ -15,6 +15,8 @@ import { setPlatform } from '../../platform';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
+import type { SelectionReviews } from '../selection/deleteSelection';
+import type { SelectionArgs } from '../selection/SelectionRoute';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { Routes } from '../routeTable';
 import { SpaceRoute } from './SpaceRoute';
@@ -62,15 +64,29 @@ function StubDuplicates() {
   useEffect(() => void duplicates.push({ args, context }), [args, context]);
   return null;
 }
-beforeEach(() => (duplicates.length = 0));
+const selections: Opened<SelectionArgs>[] = [];
+function StubSelection() {
+  const context = useScreen();
+  const args = useScreenArgs(Routes.select);
+  useEffect(() => void selections.push({ args, context }), [args, context]);
+  return null;
+}
+beforeEach(() => {
+  duplicates.length = 0;
+  selections.length = 0;
+});
 
-async function openSpace(onDeleted?: () => void) {
+async function openSpace(onDeleted?: () => void, reviews?: SelectionReviews) {
   const items = await MediaScannerService.scanAllMedia();
   return renderPushed(
     Routes.space,
     SpaceRoute,
-    { items, onDeleted },
-    { [Routes.cleaner]: SwipeCleanerRoute, [Routes.duplicates]: StubDuplicates },
+    { items, onDeleted, reviews },
+    {
+      [Routes.cleaner]: SwipeCleanerRoute,
+      [Routes.duplicates]: StubDuplicates,
+      [Routes.select]: StubSelection,
+    },
   );
 }
 
@@ -192,5 +208,28 @@ test.each([
       screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
   );
   expect(outcome.settled).toBe(false);
+  await settled();
+});
+
+test('"Seleccionar": the category as a grid to pick from, in its order, with the review memory', async () => {
+  await library();
+  const reviews = {} as SelectionReviews;
+  const deleted = jest.fn();
+  await openSpace(deleted, reviews);
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: 'Seleccionar Capturas de pantalla' }));
+  await until(() => selections.length === 1);
+  const [opened] = selections;
+  expect(opened.args.title).toBe('Capturas de pantalla');
+  expect(opened.args.items.map((item) => item.name)).toEqual([
+    'Screenshot_1.png',
+    'Screenshot_2.png',
+  ]);
+  expect(opened.args.reviews).toBe(reviews);
+  // What the grid deleted is gone from the figures here too.
+  fs.rmSync(`${storage.dir}/DCIM/Camera/Screenshot_1.png`);
+  await act(async () => opened.context.close(true));
+  await until(() => within(card('screenshots')).queryByText('1 archivo · 2.0 KB') !== null);
+  expect(deleted).toHaveBeenCalledTimes(1);
   await settled();
 });
