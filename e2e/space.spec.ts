@@ -49,7 +49,7 @@ const card = (page: Page, key: string) => page.getByTestId(`space-card-${key}`);
 
 test.describe('at 412 × 915', () => {
   test.use({ viewport: { width: 412, height: 915 } });
-  test('the bar: one part per kind, in proportion to bytes, adding up to the library', async ({
+  test('the bar: one part per kind, in proportion to bytes, adding up to the library; a part opens its card', async ({
     page,
   }) => {
     await openSpace(page);
@@ -85,6 +85,12 @@ test.describe('at 412 × 915', () => {
       expect(Math.abs(widths[i] / (bar.width - gaps) - partBytes / bytes)).toBeLessThan(0.02);
     }
     await readmeScreenshot(page, 'space');
+    // The screenshots' card lies below the fold until their part of the bar is pressed.
+    await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
+    await expect(card(page, 'screenshots')).not.toBeInViewport();
+    await parts.first().click();
+    await expect(card(page, 'screenshots')).toBeInViewport();
+    await expect(card(page, 'screenshots')).toHaveCSS('border-top-color', 'rgb(139, 92, 246)');
   });
 });
 
@@ -149,18 +155,18 @@ test('"Revisar" on each category: its deck in its order, and only what was marke
 
 test.describe('at 1440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
-  test('the screen keeps a readable column; a part of the bar brings its card into view, drawn out', async ({
-    page,
-  }) => {
+  test('the cards stand three across', async ({ page }) => {
     await openSpace(page);
     await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
     const column = (await page.getByTestId('space-bar').boundingBox())!;
-    expect(column.width).toBeLessThanOrEqual(720);
-    // The screenshots' card lies below the fold until their part of the bar is pressed.
-    await expect(card(page, 'screenshots')).not.toBeInViewport();
-    await page.getByTestId('space-part-screenshots').click();
-    await expect(card(page, 'screenshots')).toBeInViewport();
-    await expect(card(page, 'screenshots')).toHaveCSS('border-top-color', 'rgb(139, 92, 246)');
+    expect(column.width).toBeLessThanOrEqual(1080);
+    // Three cards across.
+    const tops = await Promise.all(
+      ['similar', 'large_videos', 'blurry'].map(
+        async (key) => (await card(page, key).boundingBox())!.y,
+      ),
+    );
+    expect(new Set(tops).size).toBe(1);
     await readmeScreenshot(page, 'space-desktop');
   });
 });

@@ -84,6 +84,8 @@ export const CategoryCardView = memo(function CategoryCardView({
 
 const styles = StyleSheet.create({
   card: {
+    flexGrow: 1,
+    flexBasis: 320,
     padding: 16,
     borderRadius: 16,
     backgroundColor: Palette.Surface,

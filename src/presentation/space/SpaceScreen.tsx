@@ -7,12 +7,14 @@ import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { SelectionReviews } from '../selection/deleteSelection';
-import { ColumnWidth } from '../duplicates/ExactCopiesView';
 import { CategoryCardView } from './CategoryCardView';
 import type { CategoryKey } from './spaceCategories';
 import { SpaceBar } from './SpaceBar';
 import type { SpaceEngine } from './spaceEngine';
 import { SpaceState, SpaceTitle } from './SpaceState';
+
+/** The widest the screen's content gets: three cards across. */
+export const SpaceColumnWidth = 1080;
 
 /** The library's space at a glance, and one card per category that fills it. */
 export function SpaceScreen({
@@ -90,6 +92,7 @@ export function SpaceScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
   body: { flex: 1 },
-  column: { padding: 16, gap: 16, width: '100%', maxWidth: ColumnWidth, alignSelf: 'center' },
-  cards: { gap: 12 },
+  column: { padding: 16, gap: 16, width: '100%', maxWidth: SpaceColumnWidth, alignSelf: 'center' },
+  // Side by side where they fit: one column on a phone, three on a desktop.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });
