@@ -157,6 +157,8 @@ test('a part of the bar opens its category', async () => {
   fireEvent.press(screen.getByTestId('space-part-videos'));
   expect(border('old_downloads')).not.toContain(Palette.Accent);
   expect(border('large_videos')).toContain(Palette.Accent);
+  fireEvent.press(screen.getByTestId('space-part-photos'));
+  expect(border('blurry')).toContain(Palette.Accent);
 });
 
 test('"Revisar": the deck over the category in its order; what it deletes is gone, and the figures follow the disk', async () => {

@@ -25,7 +25,12 @@ import { filesText } from '../countText';
 import { formatBytes } from '../pass/formatBytes';
 import { Routes } from '../routeTable';
 import { ProgressRedraw } from '../duplicates/ProgressRedraw';
-import { CategoryNames, CategoryOfKind, CategoryOrder, type CategoryKey } from './spaceCategories';
+import {
+  CategoriesOfKind,
+  CategoryNames,
+  CategoryOrder,
+  type CategoryKey,
+} from './spaceCategories';
 import { spaceEngine, type SpaceEngine } from './spaceEngine';
 
 export const SpaceTitle = 'Liberar espacio';
@@ -264,11 +269,13 @@ export class SpaceState extends ObservableState {
     };
     const blurry = this._blurry;
     const c = worked.kind === 'found' ? worked.result : undefined;
+    // Not worked out: "Calculando..." while under way, nothing once it failed.
+    const pending = (key: CategoryKey) => (worked.kind === 'working' ? working(key) : undefined);
     const cards = [
-      c ? list('large_videos', c.largeVideos) : working('large_videos'),
-      c ? list('screenshots', c.screenshots) : working('screenshots'),
-      c ? list('messaging', c.messaging, c.messengers.join(', ')) : working('messaging'),
-      c ? list('old_downloads', c.oldDownloads) : working('old_downloads'),
+      c ? list('large_videos', c.largeVideos) : pending('large_videos'),
+      c ? list('screenshots', c.screenshots) : pending('screenshots'),
+      c ? list('messaging', c.messaging, c.messengers.join(', ')) : pending('messaging'),
+      c ? list('old_downloads', c.oldDownloads) : pending('old_downloads'),
       blurry.kind === 'working'
         ? working('blurry', blurry.progress)
         : blurry.kind === 'found'
@@ -292,7 +299,10 @@ export class SpaceState extends ObservableState {
 
   /** A part of the bar: its category's card is opened (and the view brings it into sight). */
   _openKind(kind: MediaKind): void {
-    this._opened = CategoryOfKind[kind];
+    const shown = new Set(this._cards.map((card) => card.key));
+    const key = CategoriesOfKind[kind].find((k) => shown.has(k));
+    if (key === undefined) return;
+    this._opened = key;
     this.notify();
   }
 

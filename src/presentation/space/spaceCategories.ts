@@ -25,11 +25,14 @@ export const CategoryOrder: readonly CategoryKey[] = [
   'similar',
 ];
 
-/** The category a part of the bar opens: where most of that kind's space can be won back. */
-export const CategoryOfKind: Record<MediaKind, CategoryKey> = {
-  screenshots: 'screenshots',
-  messaging: 'messaging',
-  downloads: 'old_downloads',
-  videos: 'large_videos',
-  photos: 'blurry',
+/**
+ * The categories a part of the bar opens, the first of them that has a card: where most of that
+ * kind's space can be won back.
+ */
+export const CategoriesOfKind: Record<MediaKind, readonly CategoryKey[]> = {
+  screenshots: ['screenshots'],
+  messaging: ['messaging'],
+  downloads: ['old_downloads'],
+  videos: ['large_videos'],
+  photos: ['blurry', 'similar', 'exact'],
 };
