@@ -30,12 +30,13 @@ test('Tab stops once at each app-bar action, then the tabs, the chips and the ce
   await fromTheTop(page);
   const names: string[] = [];
   const rings: boolean[] = [];
-  for (let i = 0; i < 9 + counts.all; i++) {
+  for (let i = 0; i < 10 + counts.all; i++) {
     const stop = await tabTo(page);
     names.push(stop.name);
     rings.push(stop.ring);
   }
   expect(names).toEqual([
+    'Liberar espacio',
     'Buscar duplicados',
     'Actualizar Galería',
     'Ajustes',
@@ -52,6 +53,7 @@ test('Tab stops once at each app-bar action, then the tabs, the chips and the ce
 
   // Enter on a focused action presses it.
   await fromTheTop(page);
+  await tabTo(page);
   await tabTo(page);
   await tabTo(page);
   await tabTo(page);

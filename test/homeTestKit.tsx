@@ -16,6 +16,7 @@ import { Routes } from '../src/presentation/routeTable';
 import type { CleanerArgs } from '../src/presentation/pass/SwipeCleanerRoute';
 import type { DuplicatesArgs } from '../src/presentation/duplicates/DuplicatesRoute';
 import type { ViewerArgs } from '../src/presentation/viewer/MediaViewerRoute';
+import type { SpaceArgs } from '../src/presentation/space/SpaceRoute';
 import { GalleryHomeScreen } from '../src/presentation/home/GalleryHomeScreen';
 import { LoadingText } from '../src/presentation/home/LoadingView';
 import { PermissionKind, PermissionStatus } from '../src/platform/permissions';
@@ -26,11 +27,12 @@ export interface OpenedScreen<Args> {
   readonly context: ScreenContext;
 }
 
-/** Stand-ins for the cleaner, the viewer and the duplicates screen that record their arguments. */
+/** Stand-ins for the screens home pushes, each recording its arguments. */
 export function stubScreens() {
   const cleaners: OpenedScreen<CleanerArgs>[] = [];
   const viewers: OpenedScreen<ViewerArgs>[] = [];
   const duplicates: OpenedScreen<DuplicatesArgs>[] = [];
+  const spaces: OpenedScreen<SpaceArgs>[] = [];
   function StubCleaner() {
     const context = useScreen();
     const args = useScreenArgs(Routes.cleaner);
@@ -49,14 +51,22 @@ export function stubScreens() {
     useEffect(() => void duplicates.push({ args, context }), [args, context]);
     return null;
   }
+  function StubSpace() {
+    const context = useScreen();
+    const args = useScreenArgs(Routes.space);
+    useEffect(() => void spaces.push({ args, context }), [args, context]);
+    return null;
+  }
   return {
     cleaners,
     viewers,
     duplicates,
+    spaces,
     screens: {
       [Routes.cleaner]: StubCleaner,
       [Routes.viewer]: StubViewer,
       [Routes.duplicates]: StubDuplicates,
+      [Routes.space]: StubSpace,
     },
   };
 }

@@ -14,6 +14,7 @@ const facilities = {
   log: true,
   pictureAnalyzer: true,
   signatureStore: true,
+  blurStore: true,
   storageChooser: true,
   videoSources: true,
   fileSaver: true,

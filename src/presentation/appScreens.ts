@@ -8,6 +8,7 @@ import { Routes } from './routeTable';
 import { SwipeCleanerRoute } from './pass/SwipeCleanerRoute';
 import { SelectionRoute } from './selection/SelectionRoute';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
+import { SpaceRoute } from './space/SpaceRoute';
 
 export const HomeScreen: ComponentType = GalleryHomeScreen;
 
@@ -18,4 +19,5 @@ export const appScreens: ScreenTable = {
   [Routes.duplicates]: DuplicatesRoute,
   [Routes.compare]: CompareRoute,
   [Routes.select]: SelectionRoute,
+  [Routes.space]: SpaceRoute,
 };

@@ -10,4 +10,5 @@ export const Routes = {
   duplicates: 'Duplicates',
   compare: 'Compare',
   select: 'Selection',
+  space: 'Space',
 } as const satisfies Record<string, RouteName>;

@@ -30,3 +30,4 @@ export function withOpacity(hex: string, opacity: number): string {
 /** Colours used by a single screen each. */
 export const Amber = '#FFC107';
 export const Green = '#4CAF50';
+export const Pink = '#EC4899';

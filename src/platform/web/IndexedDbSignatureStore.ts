@@ -2,7 +2,6 @@ import type { SignatureStore } from '../signatureStore';
 
 const Database = 'quorvia-signatures';
 const Shelf = 'files';
-const Key = 'similar';
 
 function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -22,12 +21,15 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 
 /** The signatures as one record of the origin's IndexedDB, in a database of their own. */
 export class IndexedDbSignatureStore implements SignatureStore {
+  /** `key`: the record, one per kind of measure kept. */
+  constructor(private readonly key = 'similar') {}
+
   async load(): Promise<Uint8Array | undefined> {
     if (typeof indexedDB === 'undefined') return undefined;
     try {
       const db = await open();
       try {
-        const found: unknown = await settle(db.transaction(Shelf).objectStore(Shelf).get(Key));
+        const found: unknown = await settle(db.transaction(Shelf).objectStore(Shelf).get(this.key));
         return found instanceof ArrayBuffer ? new Uint8Array(found) : undefined;
       } finally {
         db.close();
@@ -42,7 +44,7 @@ export class IndexedDbSignatureStore implements SignatureStore {
     const db = await open();
     try {
       const copy = bytes.slice().buffer;
-      await settle(db.transaction(Shelf, 'readwrite').objectStore(Shelf).put(copy, Key));
+      await settle(db.transaction(Shelf, 'readwrite').objectStore(Shelf).put(copy, this.key));
     } finally {
       db.close();
     }

@@ -6,6 +6,8 @@ import type { MediaItem } from '../../data/models/MediaItem';
 export interface DuplicatesArgs {
   /** The media list to search, by reference. */
   readonly items: readonly MediaItem[];
+  /** The tab it opens at: the exact copies unless told. */
+  readonly tab?: 'exact' | 'similar';
 }
 
 declare module '../../core/navigation/routeTable' {
@@ -16,6 +18,6 @@ declare module '../../core/navigation/routeTable' {
 
 /** The duplicates screen as a pushed route: the media list comes by reference from home. */
 export function DuplicatesRoute() {
-  const { items } = useScreenArgs(Routes.duplicates);
-  return <DuplicatesScreen items={items} />;
+  const { items, tab } = useScreenArgs(Routes.duplicates);
+  return <DuplicatesScreen items={items} tab={tab} />;
 }

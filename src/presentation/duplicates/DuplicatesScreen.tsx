@@ -30,9 +30,11 @@ const commonOptions = appTabOptions<TabRoute>();
  */
 export function DuplicatesScreen({
   items,
+  tab = 'exact',
   similarEngine,
 }: {
   items: readonly MediaItem[];
+  tab?: TabRoute['key'];
   /** The similar search; the app's own unless a test brings one. */
   similarEngine?: SimilarEngine;
 }) {
@@ -41,7 +43,7 @@ export function DuplicatesScreen({
     exact: new DuplicatesState(items, context),
     similar: new SimilarState(items, context, similarEngine),
   }));
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => routes.findIndex((route) => route.key === tab));
   const { width } = useWindowDimensions();
 
   useEffect(() => {

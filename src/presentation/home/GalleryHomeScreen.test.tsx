@@ -37,7 +37,7 @@ const cellNames = () =>
 const refresh = () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar Galería' }));
 /** Whether both ways into a search or a pass are disabled. */
 function expectActions({ disabled }: { disabled: boolean }) {
-  for (const name of ['Buscar duplicados', 'Limpiar con Swipe']) {
+  for (const name of ['Liberar espacio', 'Buscar duplicados', 'Limpiar con Swipe']) {
     expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({
       disabled,
     });
@@ -114,7 +114,7 @@ describe('load flow', () => {
     expectActions({ disabled: false });
   });
 
-  test('"Buscar duplicados" and "Limpiar con Swipe" wait for the first scan, not for a reload', async () => {
+  test('"Liberar espacio", "Buscar duplicados" and "Limpiar con Swipe" wait for the first scan, not for a reload', async () => {
     grantAccess();
     photos(2);
     let release = held.holdNext();
@@ -123,9 +123,11 @@ describe('load flow', () => {
     expectActions({ disabled: true });
     fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
     fireEvent.press(screen.getByRole('button', { name: 'Buscar duplicados' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Liberar espacio' }));
     await turns();
     expect(home.stubs.cleaners).toHaveLength(0);
     expect(home.stubs.duplicates).toHaveLength(0);
+    expect(home.stubs.spaces).toHaveLength(0);
     expect(screen.queryByText('No hay archivos multimedia para limpiar')).toBeNull();
     release();
     await untilLoaded();
@@ -335,6 +337,8 @@ describe('load flow', () => {
     ['viewer', undefined, 0],
     ['duplicates screen', true, 1],
     ['duplicates screen', undefined, 0],
+    ['space screen', true, 1],
+    ['space screen', undefined, 0],
   ] as const)('a %s closing with %s starts %i load flows', async (which, result, reloads) => {
     const permissions = grantAccess();
     photos(2);
@@ -344,6 +348,7 @@ describe('load flow', () => {
       cleaner: { press: 'Limpiar con Swipe', opened: home.stubs.cleaners },
       viewer: { press: 'IMG_1.jpg', opened: home.stubs.viewers },
       'duplicates screen': { press: 'Buscar duplicados', opened: home.stubs.duplicates },
+      'space screen': { press: 'Liberar espacio', opened: home.stubs.spaces },
     }[which];
     fireEvent.press(screen.getByRole('button', { name: press }));
     await until(() => opened.length === 1);
@@ -360,6 +365,24 @@ describe('load flow', () => {
     expect(home.loadsStarted(permissions)).toBe(1 + reloads);
     await untilLoaded();
     expect(cellNames()).toHaveLength(reloads ? 3 : 2);
+  });
+
+  test('"Liberar espacio" gets the list, and a deletion made there reloads home even after a back', async () => {
+    const permissions = grantAccess();
+    photos(2);
+    home.show();
+    await untilLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Liberar espacio' }));
+    await until(() => home.stubs.spaces.length === 1);
+    const [opened] = home.stubs.spaces;
+    expect(opened.args.items.map((item) => item.name)).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
+    home.storage.file('DCIM/Camera/IMG_7.jpg', day(7));
+    opened.args.onDeleted?.();
+    await act(async () => opened.context.close());
+    await turns(10);
+    expect(home.loadsStarted(permissions)).toBe(2);
+    await untilLoaded();
+    expect(cellNames()).toHaveLength(3);
   });
 
   test('the selected tab and the filter survive a reload', async () => {
@@ -411,11 +434,11 @@ describe('load flow', () => {
   });
 });
 
-test('the app bar holds "Buscar duplicados", then the refresh action, then "Ajustes"', async () => {
+test('the app bar holds "Liberar espacio", "Buscar duplicados", then the refresh action, then "Ajustes"', async () => {
   grantAccess();
   home.show();
   await untilLoaded();
-  const tooltips = ['Buscar duplicados', 'Actualizar Galería', 'Ajustes'];
+  const tooltips = ['Liberar espacio', 'Buscar duplicados', 'Actualizar Galería', 'Ajustes'];
   const actions = screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)

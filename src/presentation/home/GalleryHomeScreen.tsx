@@ -78,6 +78,13 @@ export function GalleryHomeScreen() {
           actions={
             <>
               <IconAction
+                icon="chart-donut"
+                iconColor="#FFFFFF"
+                tooltip="Liberar espacio"
+                disabled={!state._hasScanned}
+                onPress={() => void state._openSpace()}
+              />
+              <IconAction
                 icon="content-copy"
                 iconColor="#FFFFFF"
                 tooltip="Buscar duplicados"

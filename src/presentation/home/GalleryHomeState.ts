@@ -162,6 +162,11 @@ export class GalleryHomeState extends ObservableState {
     return this.openings.duplicates();
   }
 
+  /** "Liberar espacio" over the media list; a reload once it closes after any deletion. */
+  _openSpace(): Promise<void> {
+    return this.openings.space();
+  }
+
   /** "Eliminar" of a selection in the photos grid: a pass of its own; a reload when it deletes. */
   _deleteSelection(selection: SelectionState): Promise<void> {
     return this.openings.deleteSelection(selection);

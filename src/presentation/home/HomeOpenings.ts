@@ -6,6 +6,7 @@ import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { deleteSelection } from '../selection/deleteSelection';
 import type { SelectionArgs } from '../selection/SelectionRoute';
 import type { SelectionState } from '../selection/SelectionState';
+import type { SpaceArgs } from '../space/SpaceRoute';
 import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import type { GalleryHomeState, HomeContext } from './GalleryHomeState';
 
@@ -15,7 +16,7 @@ export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
 export const SelectionPassTitle = 'Eliminar selección';
 
 /**
- * The screens the home screen pushes (a cleaning pass, the viewer, the duplicates) and the
+ * The screens the home screen pushes (a cleaning pass, the viewer, the duplicates, the space) and the
  * remembered passes it offers; any of them closing with true reloads the home screen.
  */
 export class HomeOpenings {
@@ -87,6 +88,19 @@ export class HomeOpenings {
     if (!this.home._hasScanned) return;
     const args: DuplicatesArgs = { items: this.home._mediaItems };
     this.reloadOn(await this.context.push(Routes.duplicates, args));
+  }
+
+  /** See GalleryHomeState._openSpace. */
+  async space(): Promise<void> {
+    if (!this.home._hasScanned) return;
+    let deleted = false;
+    const args: SpaceArgs = {
+      items: this.home._mediaItems,
+      reviews: this.passes?.reviews,
+      onDeleted: () => (deleted = true),
+    };
+    const result = await this.context.push(Routes.space, args);
+    this.reloadOn(result === true || deleted);
   }
 
   /** See GalleryHomeState._deleteSelection. */

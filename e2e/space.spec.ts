@@ -1,0 +1,172 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { writeBlurrySet } from '../test/blurrySet';
+import { grantAccess, openApp } from './support/app';
+import { expectCard, keepButton, markButton } from './support/cleaner';
+import { library } from './support/library';
+import { readmeScreenshot } from './support/screenshots';
+import { KB, listStorage, seedBytes, seedStorage, type SeedFile } from './support/storage';
+
+/** What messengers saved, beside the small phone of the other specs. */
+const saved: readonly SeedFile[] = [
+  { path: 'Pictures/WhatsApp Images/IMG-20240101-WA0001.jpg', kind: 'jpeg', size: 36 * KB },
+  { path: 'Movies/Telegram/video_2024.mp4', kind: 'bytes', size: 80 * KB },
+  { path: 'Download/Telegram/meme.jpg', kind: 'jpeg', size: 28 * KB },
+];
+
+/** Pictures of one scene: sharp, and blurred twice over; and a sharp sky. */
+let blurred: { path: string; bytes: Buffer }[];
+test.beforeAll(async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'space-e2e-'));
+  const labels = await writeBlurrySet(dir, 1, 1, (kind) => (kind === 'motion' ? [] : [7]));
+  blurred = labels
+    .filter((label) => /sharp|gaussian|defocus|sky/.test(label.what))
+    .map((label) => ({
+      path: label.relative,
+      bytes: fs.readFileSync(path.join(dir, label.relative)),
+    }));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const media = [...library, ...saved].filter((file) => !/(^|\/)\.|Android\/|\.txt$/.test(file.path));
+const Total = media.length + 4;
+
+async function openSpace(page: Page): Promise<void> {
+  await openApp(page, async (p) => {
+    await seedStorage(p, [...library, ...saved]);
+    await seedBytes(p, blurred, { gapMs: 0 });
+  });
+  await grantAccess(page, Total);
+  await page.getByRole('button', { name: 'Liberar espacio', exact: true }).click();
+  await expect(page.getByText('Liberar espacio', { exact: true })).toBeVisible();
+}
+
+const card = (page: Page, key: string) => page.getByTestId(`space-card-${key}`);
+
+test.describe('at 412 × 915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+  test('the bar: one part per kind, in proportion to bytes, adding up to the library; a part opens its card', async ({
+    page,
+  }) => {
+    await openSpace(page);
+    const blurredBytes = blurred.reduce((sum, file) => sum + file.bytes.length, 0);
+    const bytes = media.reduce((sum, file) => sum + file.size, 0) + blurredBytes;
+    const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+    const size = (n: number) => (n < 1024 * KB ? kb(n) : `${(n / KB / KB).toFixed(1)} MB`);
+    await expect(
+      page.getByText(`${size(bytes)} en ${Total} archivos`, { exact: true }),
+    ).toBeVisible();
+    const parts = page.getByTestId(/^space-part-/);
+    // Screenshots 80 KB, messaging 144 KB, downloads 70 KB, videos 150 KB, photos the rest.
+    const expected = [
+      ['screenshots', 'Capturas de pantalla · 80.0 KB', 80 * KB],
+      ['messaging', 'Mensajería · 144.0 KB', 144 * KB],
+      ['downloads', 'Descargas · 70.0 KB', 70 * KB],
+      ['videos', 'Videos · 150.0 KB', 150 * KB],
+      ['photos', `Fotos · ${size(60 * KB + blurredBytes)}`, 60 * KB + blurredBytes],
+    ] as const;
+    await expect(parts).toHaveCount(expected.length);
+    const widths: number[] = [];
+    for (const [i, [kind, legend]] of expected.entries()) {
+      await expect(parts.nth(i)).toHaveAttribute('data-testid', `space-part-${kind}`);
+      await expect(parts.nth(i)).toHaveAttribute('aria-label', legend);
+      await expect(page.getByText(legend, { exact: true })).toBeVisible();
+      widths.push((await parts.nth(i).boundingBox())!.width);
+    }
+    const bar = (await page.getByTestId('space-bar').boundingBox())!;
+    const gaps = 2 * (expected.length - 1);
+    expect(widths.reduce((a, b) => a + b, 0) + gaps).toBeCloseTo(bar.width, 0);
+    // Each part's share of the bar is its share of the bytes (the thinnest are drawn a little wider).
+    for (const [i, [, , partBytes]] of expected.entries()) {
+      expect(Math.abs(widths[i] / (bar.width - gaps) - partBytes / bytes)).toBeLessThan(0.02);
+    }
+    await readmeScreenshot(page, 'space');
+    // The screenshots' card lies below the fold until their part of the bar is pressed.
+    await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
+    await expect(card(page, 'screenshots')).not.toBeInViewport();
+    await parts.first().click();
+    await expect(card(page, 'screenshots')).toBeInViewport();
+    await expect(card(page, 'screenshots')).toHaveCSS('border-top-color', 'rgb(139, 92, 246)');
+  });
+});
+
+test('"Revisar" on each category: its deck in its order, and only what was marked is deleted', async ({
+  page,
+}) => {
+  await openSpace(page);
+  const decks = [
+    {
+      key: 'screenshots',
+      name: 'Capturas de pantalla',
+      names: ['Screenshot_1.png', 'Screenshot_2.png'],
+      gone: 'Pictures/Screenshots/Screenshot_1.png',
+    },
+    {
+      key: 'messaging',
+      name: 'Mensajería',
+      names: ['IMG-20240101-WA0001.jpg', 'video_2024.mp4', 'meme.jpg'],
+      gone: 'Movies/Telegram/video_2024.mp4',
+    },
+    {
+      key: 'large_videos',
+      name: 'Videos grandes',
+      // A messenger's video was among them, and is gone by now.
+      names: ['VID_0002.mp4', 'clip.mkv', 'trailer.webm'],
+      gone: 'Download/trailer.webm',
+    },
+    {
+      key: 'blurry',
+      name: 'Fotos borrosas',
+      names: ['gaussian_7_0.jpg', 'defocus_7_0.jpg'],
+      gone: 'DCIM/Camera/defocus_7_0.jpg',
+    },
+  ];
+  await expect(
+    card(page, 'messaging').getByText('Telegram, WhatsApp', { exact: true }),
+  ).toBeVisible();
+  await expect(card(page, 'blurry').getByText('2 archivos', { exact: false })).toBeVisible({
+    timeout: 30_000,
+  });
+  for (const deck of decks) {
+    const before = await listStorage(page);
+    await card(page, deck.key)
+      .getByRole('button', { name: `Revisar ${deck.name}` })
+      .click();
+    for (const [i, file] of deck.names.entries()) {
+      await expectCard(page, i + 1, deck.names.length, file);
+      if (deck.gone.endsWith(`/${file}`)) await markButton(page).click();
+      else await keepButton(page).click();
+    }
+    await page.getByRole('button', { name: 'Eliminar 1 archivo permanentemente' }).click();
+    await expect(page.getByText(/✅ Se eliminó 1 archivo /)).toBeVisible();
+    await expect(page.getByText('Liberar espacio', { exact: true })).toBeVisible();
+    expect(await listStorage(page)).toEqual(before.filter((file) => file !== deck.gone));
+    // The figures are worked out again from what is on disk.
+    const left = deck.names.length - 1;
+    await expect(card(page, deck.key).getByText(new RegExp(`^${left} archivos? · `))).toBeVisible({
+      timeout: 30_000,
+    });
+  }
+});
+
+test.describe('at 1440 × 900', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+  test('the cards stand three across', async ({ page }) => {
+    await openSpace(page);
+    await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
+    const column = (await page.getByTestId('space-bar').boundingBox())!;
+    expect(column.width).toBeLessThanOrEqual(1080);
+    // Three cards across.
+    const tops = await Promise.all(
+      ['similar', 'large_videos', 'blurry'].map(
+        async (key) => (await card(page, key).boundingBox())!.y,
+      ),
+    );
+    expect(new Set(tops).size).toBe(1);
+    await readmeScreenshot(page, 'space-desktop');
+  });
+});

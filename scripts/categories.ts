@@ -1,0 +1,56 @@
+/**
+ * The "Liberar espacio" categories of a folder that stands for the phone's shared storage, as one
+ * JSON object: each category by its key (large_videos, screenshots, messaging, old_downloads,
+ * blurry) with {"count", "bytes", "items"} (storage paths in the category's order), and "kinds",
+ * the library split for the bar, each {"count", "bytes"}. The library is left as it is: what the
+ * blurry pictures' analysis computes is kept in the user's cache folder ($XDG_CACHE_HOME/quorvia,
+ * else ~/.cache/quorvia, or --cache DIR), as scripts/similar.ts keeps its signatures.
+ * Usage: npx tsx scripts/categories.ts [--cache DIR] STORAGE_DIR
+ */
+import { findBlurry } from '../src/data/categories/findBlurry';
+import { bytesOf, workOutCategories } from '../src/data/categories/libraryCategories';
+import type { MediaItem } from '../src/data/models/MediaItem';
+import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { setPlatform } from '../src/platform';
+import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
+import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
+import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
+import { NoSignatureStore } from '../src/platform/signatureStore';
+import { run, stderrLog, toolArguments, write } from './support/storageTool';
+import { userCacheRoot, writableCacheFolder } from './support/toolCache';
+
+const category = (items: readonly MediaItem[]) => ({
+  count: items.length,
+  bytes: bytesOf(items),
+  items: items.map((item) => item.path),
+});
+
+async function main(): Promise<void> {
+  const { dir, cache } = toolArguments('categories.ts', { cache: true });
+  const files = new NodeFileSystem(dir);
+  const cacheFolder = writableCacheFolder(dir, cache ?? userCacheRoot());
+  setPlatform({
+    fileSystem: files,
+    pictureAnalyzer: new SharpPictureAnalyzer(files),
+    signatureStore: cacheFolder ? new FileSignatureStore(cacheFolder) : NoSignatureStore,
+    blurStore: cacheFolder
+      ? new FileSignatureStore(cacheFolder, 'blur-measures.bin')
+      : NoSignatureStore,
+    log: stderrLog,
+  });
+
+  const items = await MediaScannerService.scanAllMedia();
+  const found = workOutCategories(items, new Date());
+  const blurry = await findBlurry(items);
+  const out = {
+    large_videos: category(found.largeVideos),
+    screenshots: category(found.screenshots),
+    messaging: category(found.messaging),
+    old_downloads: category(found.oldDownloads),
+    blurry: category(blurry),
+    kinds: found.kinds,
+  };
+  await write(`${JSON.stringify(out, null, 2)}\n`);
+}
+
+run(main);

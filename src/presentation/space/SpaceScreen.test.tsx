@@ -1,0 +1,237 @@
+import * as fs from 'node:fs';
+
+import { useEffect } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { writeBlurrySet } from '../../../test/blurrySet';
+import { renderPushed } from '../../../test/renderApp';
+import { tempStorageEachTest, untilReal as until } from '../../../test/storageScreenKit';
+import type { TempStorage } from '../../../test/tempStorage';
+import { useScreen, useScreenArgs } from '../../core/navigation/screen';
+import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import { Palette } from '../../core/theme/palette';
+import { MediaScannerService } from '../../data/scan/MediaScannerService';
+import { setPlatform } from '../../platform';
+import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
+import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
+import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
+import type { SelectionReviews } from '../selection/deleteSelection';
+import type { SelectionArgs } from '../selection/SelectionRoute';
+import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
+import { Routes } from '../routeTable';
+import { SpaceRoute } from './SpaceRoute';
+
+let storage: TempStorage;
+tempStorageEachTest((fresh) => {
+  storage = fresh;
+  setPlatform({
+    pictureAnalyzer: new SharpPictureAnalyzer(fresh.fileSystem),
+    signatureStore: new FileSignatureStore(`${fresh.dir}/.cache`),
+    blurStore: new FileSignatureStore(`${fresh.dir}/.cache`, 'blur-measures.bin'),
+  });
+});
+// The similar search gives the thread back on timers: they run as they would on the phone.
+beforeEach(() => jest.useRealTimers());
+
+const KiB = 1024;
+const old = (d: number) => new Date(2020, 0, d);
+const bytes = (size: number, seed = 1) => Buffer.alloc(size, seed);
+
+/**
+ * Screenshots, what two messengers saved, old and new downloads, a video, an exact copy, and
+ * a scene sharp and blurred twice over.
+ */
+async function library(): Promise<void> {
+  storage.write('Pictures/Screenshots/Screenshot_2.png', bytes(2 * KiB, 2), old(2));
+  storage.write('DCIM/Camera/Screenshot_1.png', bytes(1 * KiB, 3), old(1));
+  storage.write('Pictures/WhatsApp Images/IMG-WA1.jpg', bytes(30 * KiB, 4), old(5));
+  storage.write('Download/Telegram/meme.jpg', bytes(20 * KiB, 5), old(4));
+  storage.write('Download/old.jpg', bytes(9 * KiB, 6), old(3));
+  storage.write('Download/new.jpg', bytes(8 * KiB, 7), new Date());
+  storage.write('Movies/clip.mp4', bytes(40 * KiB, 8), old(6));
+  storage.write('Pictures/copy.mp4', bytes(40 * KiB, 8), old(7));
+  await writeBlurrySet(storage.dir, 1, 0, (kind) => (kind === 'motion' ? [] : [7]));
+}
+
+interface Opened<Args> {
+  readonly args: Args;
+  readonly context: ScreenContext;
+}
+const duplicates: Opened<DuplicatesArgs>[] = [];
+function StubDuplicates() {
+  const context = useScreen();
+  const args = useScreenArgs(Routes.duplicates);
+  useEffect(() => void duplicates.push({ args, context }), [args, context]);
+  return null;
+}
+const selections: Opened<SelectionArgs>[] = [];
+function StubSelection() {
+  const context = useScreen();
+  const args = useScreenArgs(Routes.select);
+  useEffect(() => void selections.push({ args, context }), [args, context]);
+  return null;
+}
+beforeEach(() => {
+  duplicates.length = 0;
+  selections.length = 0;
+});
+
+async function openSpace(onDeleted?: () => void, reviews?: SelectionReviews) {
+  const items = await MediaScannerService.scanAllMedia();
+  return renderPushed(
+    Routes.space,
+    SpaceRoute,
+    { items, onDeleted, reviews },
+    {
+      [Routes.cleaner]: SwipeCleanerRoute,
+      [Routes.duplicates]: StubDuplicates,
+      [Routes.select]: StubSelection,
+    },
+  );
+}
+
+const card = (key: string) => screen.getByTestId(`space-card-${key}`);
+const cardKeys = () =>
+  screen.getAllByTestId(/^space-card-/).map((c) => (c.props.testID as string).slice(11));
+const settled = () => until(() => screen.queryAllByText(/^(Calculando|Analizando)/).length === 0);
+
+test('the bar: each kind with its size, and the total', async () => {
+  await library();
+  await openSpace();
+  await until(() => screen.queryAllByTestId(/^space-part-/).length > 0);
+  const legends = screen
+    .getAllByTestId(/^space-part-/)
+    .map((part) => part.props.accessibilityLabel);
+  expect(legends).toEqual([
+    'Capturas de pantalla · 3.0 KB',
+    'Mensajería · 50.0 KB',
+    'Descargas · 17.0 KB',
+    'Videos · 80.0 KB',
+    expect.stringMatching(/^Fotos · \d+\.\d (KB|MB)$/),
+  ]);
+  expect(screen.getByText(/^\d+\.\d (KB|MB) en 11 archivos$/)).toBeTruthy();
+  await settled();
+});
+
+test('the cards, most recoverable first, with their figures; those still worked out say so', async () => {
+  await library();
+  await openSpace();
+  // The blurry pictures wait for the similar search's signatures: their card says so meanwhile.
+  expect(
+    within(card('blurry')).getByText(/^(Calculando\.\.\.|Analizando fotos\.\.\. \d+ de 5)$/),
+  ).toBeTruthy();
+  await settled();
+  expect(cardKeys()).toEqual([
+    'blurry',
+    'similar',
+    'large_videos',
+    'messaging',
+    'exact',
+    'old_downloads',
+    'screenshots',
+  ]);
+  expect(within(card('large_videos')).getByText('2 archivos · 80.0 KB')).toBeTruthy();
+  expect(within(card('messaging')).getByText('2 archivos · 50.0 KB')).toBeTruthy();
+  expect(within(card('messaging')).getByText('Telegram, WhatsApp')).toBeTruthy();
+  expect(within(card('old_downloads')).getByText('2 archivos · 29.0 KB')).toBeTruthy();
+  expect(within(card('screenshots')).getByText('2 archivos · 3.0 KB')).toBeTruthy();
+  expect(within(card('exact')).getByText('1 grupo · 40.0 KB recuperables')).toBeTruthy();
+  expect(within(card('blurry')).getByText(/^2 archivos · /)).toBeTruthy();
+  // The blurred frames are near copies of the sharp one, which stays.
+  expect(within(card('similar')).getByText(/^1 grupo · .* recuperables$/)).toBeTruthy();
+  expect(within(card('similar')).getAllByTestId('duplicate-thumb')).toHaveLength(2);
+  expect(
+    within(card('similar')).queryByRole('button', { name: 'Seleccionar Similares' }),
+  ).toBeNull();
+  expect(within(card('screenshots')).getAllByTestId('duplicate-thumb')).toHaveLength(2);
+});
+
+test('a part of the bar opens its category', async () => {
+  await library();
+  await openSpace();
+  await settled();
+  const border = (key: string) => JSON.stringify(card(key).props.style);
+  expect(border('old_downloads')).not.toContain(Palette.Accent);
+  fireEvent.press(screen.getByTestId('space-part-downloads'));
+  expect(border('old_downloads')).toContain(Palette.Accent);
+  fireEvent.press(screen.getByTestId('space-part-videos'));
+  expect(border('old_downloads')).not.toContain(Palette.Accent);
+  expect(border('large_videos')).toContain(Palette.Accent);
+  fireEvent.press(screen.getByTestId('space-part-photos'));
+  expect(border('blurry')).toContain(Palette.Accent);
+});
+
+test('"Revisar": the deck over the category in its order; what it deletes is gone, and the figures follow the disk', async () => {
+  await library();
+  const deleted = jest.fn();
+  await openSpace(deleted);
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: 'Revisar Descargas antiguas' }));
+  await until(() => screen.queryByText('Foto 1 de 2') !== null);
+  // Oldest first: the plain old download (day 3 of 2020), then the Telegram one (day 4).
+  for (const [name, button] of [
+    ['old.jpg', 'Eliminar'],
+    ['meme.jpg', 'Conservar'],
+  ]) {
+    expect(within(screen.getByTestId('top-card')).getAllByText(name).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+  }
+  fireEvent.press(screen.getByText('Eliminar 1 archivo permanentemente'));
+  await until(
+    () => screen.queryByText('Liberar espacio') !== null && !storage.exists('Download/old.jpg'),
+  );
+  expect(storage.exists('Download/Telegram/meme.jpg')).toBe(true);
+  expect(storage.exists('Download/new.jpg')).toBe(true);
+  await until(() => screen.queryByText(/^1 archivo · 20\.0 KB$/) !== null);
+  expect(deleted).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('space-part-downloads').props.accessibilityLabel).toBe(
+    'Descargas · 8.0 KB',
+  );
+  await settled();
+});
+
+test.each([
+  ['Copias exactas', 'exact'],
+  ['Similares', 'similar'],
+])('"Revisar %s" opens Duplicados at its tab, with the whole list', async (name, tab) => {
+  await library();
+  const { outcome } = await openSpace();
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: `Revisar ${name}` }));
+  await until(() => duplicates.length === 1);
+  expect(duplicates[0].args.tab).toBe(tab);
+  expect(duplicates[0].args.items).toHaveLength(11);
+  // What it deleted there is scanned again here, and the screen stays.
+  fs.rmSync(`${storage.dir}/Pictures/copy.mp4`);
+  await act(async () => duplicates[0].context.close(true));
+  await until(
+    () =>
+      screen.queryByTestId('space-card-exact') === null &&
+      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
+  );
+  expect(outcome.settled).toBe(false);
+  await settled();
+});
+
+test('"Seleccionar": the category as a grid to pick from, in its order, with the review memory', async () => {
+  await library();
+  const reviews = {} as SelectionReviews;
+  const deleted = jest.fn();
+  await openSpace(deleted, reviews);
+  await settled();
+  fireEvent.press(screen.getByRole('button', { name: 'Seleccionar Capturas de pantalla' }));
+  await until(() => selections.length === 1);
+  const [opened] = selections;
+  expect(opened.args.title).toBe('Capturas de pantalla');
+  expect(opened.args.items.map((item) => item.name)).toEqual([
+    'Screenshot_1.png',
+    'Screenshot_2.png',
+  ]);
+  expect(opened.args.reviews).toBe(reviews);
+  // What the grid deleted is gone from the figures here too.
+  fs.rmSync(`${storage.dir}/DCIM/Camera/Screenshot_1.png`);
+  await act(async () => opened.context.close(true));
+  await until(() => within(card('screenshots')).queryByText('1 archivo · 2.0 KB') !== null);
+  expect(deleted).toHaveBeenCalledTimes(1);
+  await settled();
+});

@@ -1,0 +1,27 @@
+/** What the "Liberar espacio" screen works with; screens take it as an argument, so tests bring their own. */
+import { findBlurry, type BlurOptions } from '../../data/categories/findBlurry';
+import {
+  findDuplicates,
+  type DuplicateGroup,
+  type SearchOptions,
+} from '../../data/duplicates/DuplicateFinder';
+import type { MediaItem } from '../../data/models/MediaItem';
+import { MediaScannerService } from '../../data/scan/MediaScannerService';
+import { similarEngine, type SimilarEngine } from '../duplicates/similar/similarEngine';
+
+export interface SpaceEngine {
+  /** The library as it is on disk now. */
+  scan(): Promise<MediaItem[]>;
+  findDuplicates(items: readonly MediaItem[], options?: SearchOptions): Promise<DuplicateGroup[]>;
+  readonly similar: SimilarEngine;
+  findBlurry(items: readonly MediaItem[], options?: BlurOptions): Promise<MediaItem[]>;
+  now(): Date;
+}
+
+export const spaceEngine: SpaceEngine = {
+  scan: () => MediaScannerService.scanAllMedia(),
+  findDuplicates,
+  similar: similarEngine,
+  findBlurry,
+  now: () => new Date(),
+};
