@@ -1,11 +1,12 @@
 import { platform } from '../../platform';
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
+import { isUndecodable } from '../../platform/pictureAnalyzer';
 import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import { codeUnitOrder } from '../keeping/keepRule';
 import type { MediaItem } from '../models/MediaItem';
 import { summarizeLook } from '../similar/closeLookRule';
 import { signatureOf } from '../similar/pictureSignature';
-import { SignatureCache } from '../similar/signatureCache';
+import { fileKeyOf, SignatureCache } from '../similar/signatureCache';
 import { BlurMeasures, type MeasureEntry } from './BlurMeasures';
 import { blurMeasureOf, isBlurry, type BlurMeasure } from './blurRule';
 
@@ -65,20 +66,28 @@ export async function findBlurry(
   const limit = new ConcurrencyLimit(DecodesAtOnce);
   const measure = async (item: MediaItem): Promise<MeasureEntry> => {
     const modified = item.modified.getTime();
-    let entry = signatures.get(item.path, item.size, modified);
+    let entry = signatures.get(item.path, fileKeyOf(item));
     if (entry?.signature === null) return { size: item.size, modified, measure: null };
     let found: BlurMeasure | null = null;
     try {
       if (entry === undefined) {
         const grid = await pictureAnalyzer.grid(item.path, signal).catch((error: unknown) => {
-          // Kept as the similar search keeps it: not tried again until the file changes.
-          if (!isStopped(error))
-            signatures.set(item.path, { size: item.size, modified, signature: null });
+          // Kept as the similar search keeps it: only content that cannot be decoded is
+          // remembered, a failure to read is tried again next time.
+          if (isUndecodable(error))
+            signatures.set(item.path, { ...fileKeyOf(item), signature: null });
           throw error;
         });
-        entry = { size: item.size, modified, signature: signatureOf(grid) };
+        entry = {
+          ...fileKeyOf(item),
+          signature: signatureOf(grid),
+          ...(grid.capture ? { capture: grid.capture } : {}),
+          ...(grid.damaged ? { damaged: true } : {}),
+        };
         signatures.set(item.path, entry);
       }
+      // A cut-off picture's grey filler says nothing of its focus.
+      if (entry.damaged) return { size: item.size, modified, measure: null };
       const look = await pictureAnalyzer.closeLook(item.path, signal);
       if (entry.look === undefined) {
         signatures.setLook(entry, summarizeLook(look.sharpness, look.fine));

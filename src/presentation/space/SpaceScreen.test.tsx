@@ -1,11 +1,14 @@
 import * as fs from 'node:fs';
+import * as path from 'node:path';
 
 import { useEffect } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { writeBlurrySet } from '../../../test/blurrySet';
 import { renderPushed } from '../../../test/renderApp';
-import { tempStorageEachTest, untilReal as until } from '../../../test/storageScreenKit';
+import { until } from '../../../test/clock';
+import { withCaptureTime } from '../../../test/exifJpeg';
+import { tempStorageEachTest } from '../../../test/storageScreenKit';
 import type { TempStorage } from '../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../core/navigation/screen';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
@@ -50,7 +53,15 @@ async function library(): Promise<void> {
   storage.write('Download/new.jpg', bytes(8 * KiB, 7), new Date());
   storage.write('Movies/clip.mp4', bytes(40 * KiB, 8), old(6));
   storage.write('Pictures/copy.mp4', bytes(40 * KiB, 8), old(7));
-  await writeBlurrySet(storage.dir, 1, 0, (kind) => (kind === 'motion' ? [] : [7]));
+  const scene = await writeBlurrySet(storage.dir, 1, 0, (kind) => (kind === 'motion' ? [] : [7]));
+  // Frames of one moment, seconds apart by their capture times: a burst for the similar search.
+  scene.forEach(({ relative }, i) => {
+    const file = path.join(storage.dir, relative);
+    const { mtime } = fs.statSync(file);
+    const taken = `2020:01:08 10:00:0${i}`;
+    fs.writeFileSync(file, withCaptureTime(fs.readFileSync(file), { dateTimeOriginal: taken }));
+    fs.utimesSync(file, mtime, mtime);
+  });
 }
 
 interface Opened<Args> {
