@@ -160,13 +160,13 @@ test.describe('at 1440 × 900', () => {
     await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
     const column = (await page.getByTestId('space-bar').boundingBox())!;
     expect(column.width).toBeLessThanOrEqual(1080);
-    // Three cards across.
+    // Three cards across: the first three, most recoverable first, share a row.
+    const cards = page.getByTestId(/^space-card-/);
     const tops = await Promise.all(
-      ['similar', 'large_videos', 'blurry'].map(
-        async (key) => (await card(page, key).boundingBox())!.y,
-      ),
+      [0, 1, 2, 3].map(async (i) => (await cards.nth(i).boundingBox())!.y),
     );
-    expect(new Set(tops).size).toBe(1);
+    expect(new Set(tops.slice(0, 3)).size).toBe(1);
+    expect(tops[3]).toBeGreaterThan(tops[0]);
     await readmeScreenshot(page, 'space-desktop');
   });
 });
