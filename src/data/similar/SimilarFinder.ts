@@ -11,6 +11,7 @@ import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCac
 import { findMatches, starGroups } from './similarGrouping';
 import type { RuleInput } from './similarRules';
 import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
+import { contentShare } from './formRules';
 
 export type SimilarKind = 'same' | 'burst';
 
@@ -137,6 +138,7 @@ export async function findSimilar(
     item: analysed[i].item,
     width: analysed[i].input.signature.width,
     height: analysed[i].input.signature.height,
+    content: contentShare(analysed[i].input),
   });
 
   /** A close look at a picture, cached with its signature; undefined when it cannot be had. */

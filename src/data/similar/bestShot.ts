@@ -6,7 +6,12 @@ export interface Shot {
   readonly item: MediaItem;
   readonly width: number;
   readonly height: number;
+  /** The share of the picture that is its content (formRules.contentShare): 1 when unframed. */
+  readonly content?: number;
 }
+
+/** Content areas within this factor of each other are one size for the kept picture. */
+export const ContentTolerance = 1.1;
 
 /** A burst's sharpest frame is its best shot only when it leads the next by this factor. */
 export const SharpLead = 1.3;
@@ -26,11 +31,18 @@ export function isCameraOriginal(item: MediaItem): boolean {
 
 /**
  * The order in which pictures of one group stand to be kept ("Misma foto"): the most pixels,
- * then the camera original, then the rule that keeps one of exact copies.
+ * then the camera original, then the rule that keeps one of exact copies. A framed picture (a
+ * letterbox, a screenshot of a photo) counts its content's pixels only, and as the content's
+ * size is an estimate, areas within ContentTolerance of a framed one's are one size.
  */
 export function sameBestOrder(a: Shot, b: Shot): number {
-  const pixels = b.width * b.height - a.width * a.height;
-  if (pixels !== 0) return pixels;
+  const framed = (a.content ?? 1) < 1 || (b.content ?? 1) < 1;
+  const areaA = a.width * a.height * (a.content ?? 1);
+  const areaB = b.width * b.height * (b.content ?? 1);
+  if (!framed && areaB !== areaA) return areaB - areaA;
+  if (framed && Math.max(areaA, areaB) > ContentTolerance * Math.min(areaA, areaB)) {
+    return areaB - areaA;
+  }
   const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
   if (camera !== 0) return camera;
   return keepOrder(a.item, b.item);

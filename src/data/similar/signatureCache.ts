@@ -1,12 +1,13 @@
 import type { SignatureStore } from '../../platform/signatureStore';
 import type { LookSummary } from './closeLookRule';
+import { FormWords, type FormPrint } from './pictureForms';
 import { SignatureWords, type Signature } from './pictureSignature';
 
 /**
  * Bumped whenever signatures or close looks would come out differently: a cache of another
  * version is dropped whole.
  */
-export const MethodVersion = 4;
+export const MethodVersion = 5;
 const Magic = 0x51534947; // "QSIG"
 
 /** What a closer look at a picture found (for pictures in candidate groups only). */
@@ -22,6 +23,21 @@ export interface CacheEntry {
 
 const DetailWords = 8;
 const LookBytes = 8 + 1 + 4 * DetailWords;
+/** A signature's forms: its content region (4 float32) and its form hashes. */
+const FormBytes = 16 + 4 * FormWords;
+
+function readForms(view: DataView, at: number): FormPrint {
+  const content = new Float32Array(4);
+  for (let k = 0; k < 4; k++) content[k] = view.getFloat32(at + 4 * k);
+  const hashes = new Uint32Array(FormWords);
+  for (let w = 0; w < FormWords; w++) hashes[w] = view.getUint32(at + 16 + 4 * w);
+  return { content, hashes };
+}
+
+function writeForms(view: DataView, at: number, forms: FormPrint): void {
+  for (let k = 0; k < 4; k++) view.setFloat32(at + 4 * k, forms.content[k]);
+  for (let w = 0; w < FormWords; w++) view.setUint32(at + 16 + 4 * w, forms.hashes[w]);
+}
 
 /** The signatures by path, each valid while its file keeps the size and time it was read at. */
 export class SignatureCache {
@@ -103,6 +119,10 @@ export class SignatureCache {
         };
         at += 12 + 4 * SignatureWords;
       }
+      if (signature !== null && flags & 4) {
+        signature = { ...signature, forms: readForms(view, at) };
+        at += FormBytes;
+      }
       const entry: CacheEntry = { size, modified, signature };
       if (flags & 2) {
         const detail = new Uint32Array(DetailWords);
@@ -124,6 +144,7 @@ export class SignatureCache {
     for (const [path, entry] of this.entries) {
       total += 2 + 2 * path.length + 17;
       if (entry.signature) total += 12 + 4 * SignatureWords;
+      if (entry.signature?.forms) total += FormBytes;
       if (entry.look) total += LookBytes;
     }
     const bytes = new Uint8Array(total);
@@ -138,7 +159,8 @@ export class SignatureCache {
       for (let i = 0; i < path.length; i++, at += 2) view.setUint16(at, path.charCodeAt(i));
       view.setFloat64(at, entry.size);
       view.setFloat64(at + 8, entry.modified);
-      view.setUint8(at + 16, (entry.signature ? 1 : 0) | (entry.look ? 2 : 0));
+      const forms = entry.signature?.forms;
+      view.setUint8(at + 16, (entry.signature ? 1 : 0) | (entry.look ? 2 : 0) | (forms ? 4 : 0));
       at += 17;
       const signature = entry.signature;
       if (signature) {
@@ -147,6 +169,10 @@ export class SignatureCache {
         view.setFloat32(at + 8, signature.spread);
         for (let w = 0; w < SignatureWords; w++) view.setUint32(at + 12 + 4 * w, signature.bits[w]);
         at += 12 + 4 * SignatureWords;
+      }
+      if (forms) {
+        writeForms(view, at, forms);
+        at += FormBytes;
       }
       if (entry.look) {
         view.setFloat64(at, entry.look.sharpness);

@@ -1,0 +1,353 @@
+import { GridSide, type PictureGrid } from '../../platform/pictureAnalyzer';
+import { isScreenShaped } from './screenShape';
+
+/**
+ * What a picture's 32×32 grey grid tells of the other forms it may take: its content region
+ * (uniform borders and a screen's bars trimmed), and 64-bit hashes, made as the signature's own
+ * 64-bit hash is, of that region, of the grid mirrored and turned, of a band without its top and
+ * bottom, and of the parts a crop keeps. Matched against the other pictures' signature hashes
+ * (formRules), so a copy in another form meets its original without a decode more.
+ */
+export interface FormPrint {
+  /** The content region in grid cells (0–GridSide), left, top, right, bottom. */
+  readonly content: Float32Array;
+  /** Two words a hash, in the order of FormHashes. */
+  readonly hashes: Uint32Array;
+}
+
+/** A region of the grid, as shares of its width and height. */
+export interface Region {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How a hash of a picture was made: from which region, mirrored or turned how. */
+export interface FormHash {
+  readonly form: 'content' | 'band' | 'turn' | 'crop';
+  /** Odd-u coefficients negated: mirrored left to right. */
+  readonly mirrorX?: boolean;
+  /** Odd-v coefficients negated: upside down. */
+  readonly mirrorY?: boolean;
+  /** Rows and columns swapped: a quarter turn with one of the mirrors. */
+  readonly transpose?: boolean;
+  /** For crops: the part of the picture kept. */
+  readonly region?: Region;
+}
+
+/** The share of the rows a band leaves out at the top and at the bottom: a phone's bars. */
+export const BandCut = 3 / GridSide;
+
+/**
+ * The shares of each side a crop keeps, and at how many places along each side (from one edge to
+ * the other): a crop found keeps about as much, at most half a step away.
+ */
+const Crops: readonly { share: number; stops: number }[] = [
+  { share: 0.9, stops: 3 },
+  { share: 0.8, stops: 5 },
+];
+
+function crops(): FormHash[] {
+  const out: FormHash[] = [];
+  for (const { share, stops } of Crops) {
+    for (let y = 0; y < stops; y++) {
+      for (let x = 0; x < stops; x++) {
+        const step = (1 - share) / (stops - 1);
+        out.push({
+          form: 'crop',
+          region: { left: x * step, top: y * step, width: share, height: share },
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** Every hash a print holds, in order: its place here is its place in FormPrint.hashes. */
+export const FormHashes: readonly FormHash[] = [
+  { form: 'content' },
+  { form: 'band' },
+  { form: 'turn', mirrorX: true },
+  { form: 'turn', mirrorY: true },
+  { form: 'turn', mirrorX: true, mirrorY: true },
+  { form: 'turn', transpose: true },
+  { form: 'turn', transpose: true, mirrorX: true },
+  { form: 'turn', transpose: true, mirrorY: true },
+  { form: 'turn', transpose: true, mirrorX: true, mirrorY: true },
+  ...crops(),
+];
+
+export const FormWords = 2 * FormHashes.length;
+export const BandIndex = 1;
+
+const N = GridSide;
+
+/** cos((2x + 1) u π / 2N) for the lowest 8 frequencies u. */
+const Cosines = (() => {
+  const table = new Float64Array(8 * N);
+  for (let u = 0; u < 8; u++) {
+    for (let x = 0; x < N; x++) table[u * N + x] = Math.cos(((2 * x + 1) * u * Math.PI) / (2 * N));
+  }
+  return table;
+})();
+
+/** The 8×8 lowest DCT-II coefficients of a grid, [v * 8 + u]: the signature's 64-bit hash's. */
+function coefficientsOf(grey: Float32Array): Float64Array {
+  const rows = new Float64Array(N * 8);
+  for (let y = 0; y < N; y++) {
+    for (let u = 0; u < 8; u++) {
+      let sum = 0;
+      for (let x = 0; x < N; x++) sum += grey[y * N + x] * Cosines[u * N + x];
+      rows[y * 8 + u] = sum;
+    }
+  }
+  const out = new Float64Array(64);
+  for (let v = 0; v < 8; v++) {
+    for (let u = 0; u < 8; u++) {
+      let sum = 0;
+      for (let y = 0; y < N; y++) sum += rows[y * 8 + u] * Cosines[v * N + y];
+      out[v * 8 + u] = sum;
+    }
+  }
+  return out;
+}
+
+/** Bits set where values lie above their median, first value in the highest bit. */
+function hashOf(values: Float64Array, words: Uint32Array, at: number): void {
+  const sorted = values.slice().sort();
+  const median = (sorted[31] + sorted[32]) / 2;
+  for (let i = 0; i < 64; i++) {
+    if (values[i] > median) words[at + (i >>> 5)] |= 1 << (31 - (i & 31));
+  }
+}
+
+/**
+ * The coefficients of the grid mirrored or turned, from its own: reversing x negates the odd
+ * frequencies along x, swapping the axes swaps u and v.
+ */
+function turned(c: Float64Array, how: FormHash): Float64Array {
+  const out = new Float64Array(64);
+  for (let v = 0; v < 8; v++) {
+    for (let u = 0; u < 8; u++) {
+      let value = how.transpose ? c[u * 8 + v] : c[v * 8 + u];
+      if (how.mirrorX && u & 1) value = -value;
+      if (how.mirrorY && v & 1) value = -value;
+      out[v * 8 + u] = value;
+    }
+  }
+  return out;
+}
+
+/** Weights by which the cells of [from, to) of the grid's side fall into each of N new cells. */
+function axisWeights(from: number, to: number): { first: Int32Array; weights: Float64Array[] } {
+  const scale = (to - from) / N;
+  const first = new Int32Array(N);
+  const weights: Float64Array[] = [];
+  for (let t = 0; t < N; t++) {
+    const start = from + t * scale;
+    const end = start + scale;
+    const lo = Math.min(N - 1, Math.floor(start));
+    const hi = Math.max(lo + 1, Math.min(N, Math.ceil(end)));
+    first[t] = lo;
+    const w = new Float64Array(hi - lo);
+    for (let s = lo; s < hi; s++)
+      w[s - lo] = Math.max(0, Math.min(end, s + 1) - Math.max(start, s));
+    let sum = 0;
+    for (let k = 0; k < w.length; k++) sum += w[k];
+    for (let k = 0; k < w.length; k++) w[k] /= sum;
+    weights.push(w);
+  }
+  return { first, weights };
+}
+
+/** The part [left, right) × [top, bottom) of the grid (in cells) spread over a whole grid. */
+export function regionGrid(
+  grey: Float32Array,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): Float32Array {
+  const across = axisWeights(left, right);
+  const down = axisWeights(top, bottom);
+  const rows = new Float64Array(N * N); // [source row][new column]
+  for (let y = 0; y < N; y++) {
+    for (let x = 0; x < N; x++) {
+      const w = across.weights[x];
+      const at = y * N + across.first[x];
+      let sum = 0;
+      for (let k = 0; k < w.length; k++) sum += w[k] * grey[at + k];
+      rows[y * N + x] = sum;
+    }
+  }
+  const out = new Float32Array(N * N);
+  for (let y = 0; y < N; y++) {
+    const w = down.weights[y];
+    const first = down.first[y];
+    for (let x = 0; x < N; x++) {
+      let sum = 0;
+      for (let k = 0; k < w.length; k++) sum += w[k] * rows[(first + k) * N + x];
+      out[y * N + x] = sum;
+    }
+  }
+  return out;
+}
+
+/** Greys within this of a line's median are of its colour... */
+const FlatTolerance = 8;
+/** ...and a line with at least this share of them is flat: a border, a bar with a few icons. */
+const FlatShare = 0.7;
+/** Lines from an edge within which flat ones of any colour go: a phone's bars. */
+const BarLines = 3;
+/** A content region keeps at least this many cells on each side, or none is trimmed. */
+const MinContent = 6;
+
+/** The grid's line `k` along an axis: a row (`rows`) or a column within [from, to) of rows. */
+function line(grey: Float32Array, rows: boolean, k: number, from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let i = from; i < to; i++) out.push(rows ? grey[k * N + i] : grey[i * N + k]);
+  return out;
+}
+
+function medianOf(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length & 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function flatColour(values: number[]): number | undefined {
+  const m = medianOf(values);
+  let near = 0;
+  for (const v of values) if (Math.abs(v - m) <= FlatTolerance) near++;
+  return near >= FlatShare * values.length ? m : undefined;
+}
+
+/**
+ * How far the border reaches in from one edge, in cells: flat lines of any colour within the
+ * bars, then flat lines of the colour before them; the first line of content counts by the
+ * share of it the border's colour explains (the line after it standing for the content).
+ */
+function borderDepth(
+  grey: Float32Array,
+  rows: boolean,
+  inward: (k: number) => number,
+  from: number,
+  to: number,
+  most: number,
+): number {
+  let depth = 0;
+  let colour: number | undefined;
+  while (depth < most) {
+    const c = flatColour(line(grey, rows, inward(depth), from, to));
+    if (c === undefined) break;
+    if (depth >= BarLines && colour !== undefined && Math.abs(c - colour) > FlatTolerance) break;
+    colour = c;
+    depth++;
+  }
+  if (depth === 0 || colour === undefined || depth >= most) return depth;
+  const edge = line(grey, rows, inward(depth), from, to);
+  const next = line(grey, rows, inward(depth + 1), from, to);
+  return depth + (borderShare(edge, next, colour) ?? 0);
+}
+
+/** The share of the line at an edge of content that the border's colour explains. */
+function borderShare(edge: number[], next: number[], colour: number): number | undefined {
+  const shares: number[] = [];
+  for (let i = 0; i < edge.length; i++) {
+    const gap = colour - next[i];
+    if (Math.abs(gap) > 24) shares.push(Math.max(0, Math.min(1, (edge[i] - next[i]) / gap)));
+  }
+  return shares.length >= 4 ? medianOf(shares) : undefined;
+}
+
+/** Neighbouring cells that differ by more than this are texture, not one drawn colour. */
+const TextureStep = 1.5;
+/** A row with at least this share of its neighbours differing is photographed, not drawn. */
+const TextureShare = 0.5;
+
+function textured(values: number[]): boolean {
+  let steps = 0;
+  for (let i = 1; i < values.length; i++) {
+    if (Math.abs(values[i] - values[i - 1]) > TextureStep) steps++;
+  }
+  return steps >= TextureShare * (values.length - 1);
+}
+
+/**
+ * The rows of a screenshot that show a photograph: the longest run of textured rows (an app's
+ * bars, bubbles and backgrounds are drawn in flat colours), its ends counted by the share of
+ * them the flat row beyond explains. Undefined when no run is long enough.
+ */
+function photoRows(grey: Float32Array): [number, number] | undefined {
+  let best: [number, number] = [0, 0];
+  let start = -1;
+  for (let y = 0; y <= N; y++) {
+    const busy = y < N && textured(line(grey, true, y, 0, N));
+    if (busy && start < 0) start = y;
+    if (!busy && start >= 0) {
+      if (y - start > best[1] - best[0]) best = [start, y];
+      start = -1;
+    }
+  }
+  const [first, end] = best;
+  if (end - first < MinContent) return undefined;
+  const row = (y: number) => line(grey, true, y, 0, N);
+  const outside = (y: number) => (y >= 0 && y < N ? flatColour(row(y)) : undefined);
+  const above = outside(first - 1);
+  const below = outside(end);
+  const topShare = above === undefined ? 0 : (borderShare(row(first), row(first + 1), above) ?? 0);
+  const bottomShare =
+    below === undefined ? 0 : (borderShare(row(end - 1), row(end - 2), below) ?? 0);
+  return [first + topShare, end - bottomShare];
+}
+
+/** The content region of the grid in cells: left, top, right, bottom. */
+export function contentOf(grey: Float32Array): Float32Array {
+  const most = (N - MinContent) >> 1;
+  const top = borderDepth(grey, true, (k) => k, 0, N, most);
+  const bottom = N - borderDepth(grey, true, (k) => N - 1 - k, 0, N, most);
+  const from = Math.ceil(top);
+  const to = Math.floor(bottom);
+  const left = to - from >= MinContent ? borderDepth(grey, false, (k) => k, from, to, most) : 0;
+  const right =
+    to - from >= MinContent ? N - borderDepth(grey, false, (k) => N - 1 - k, from, to, most) : N;
+  if (right - left < MinContent || bottom - top < MinContent) return Float32Array.of(0, 0, N, N);
+  return Float32Array.of(left, top, right, bottom);
+}
+
+/**
+ * Where the picture's content lies: in a screenshot, the photograph it shows (when one fills
+ * its width); elsewhere what uniform borders leave.
+ */
+function regionOf(grid: PictureGrid): Float32Array {
+  if (isScreenShaped(grid.width, grid.height)) {
+    const rows = photoRows(grid.grey);
+    if (rows !== undefined) return Float32Array.of(0, rows[0], N, rows[1]);
+  }
+  return contentOf(grid.grey);
+}
+
+export function formPrintOf(grid: PictureGrid): FormPrint {
+  const grey = grid.grey;
+  const content = regionOf(grid);
+  const whole = coefficientsOf(grey);
+  const hashes = new Uint32Array(FormWords);
+  FormHashes.forEach((how, k) => {
+    let values: Float64Array;
+    if (how.form === 'content') {
+      values = coefficientsOf(regionGrid(grey, content[0], content[1], content[2], content[3]));
+    } else if (how.form === 'band') {
+      values = coefficientsOf(regionGrid(grey, 0, BandCut * N, N, N - BandCut * N));
+    } else if (how.form === 'turn') {
+      values = turned(whole, how);
+    } else {
+      const r = how.region!;
+      values = coefficientsOf(
+        regionGrid(grey, r.left * N, r.top * N, (r.left + r.width) * N, (r.top + r.height) * N),
+      );
+    }
+    hashOf(values, hashes, 2 * k);
+  });
+  return { content, hashes };
+}
