@@ -10,6 +10,9 @@ import { MaxAspectChange, MinSpread, isScreenShaped, type RuleInput } from './si
  */
 export const FormLimit = 8;
 
+/** A crop may have this many times the pixels of the part it keeps (rounding, a re-encode). */
+const CropSlack = 1.1;
+
 /** The content region's width ÷ height, in pixels of the picture. */
 function contentAspect(input: RuleInput): number {
   const { width, height, forms } = input.signature;
@@ -49,6 +52,12 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (screen(query)) return false;
   const own = query.signature.width / query.signature.height;
   if (how.form === 'turn') return near(how.transpose ? 1 / own : own, aspect);
+  if (how.form === 'crop') {
+    // A crop has the pixels of the part it keeps at most: the original is the larger one.
+    const kept = how.region!.width * how.region!.height;
+    const pixels = (input: RuleInput) => input.signature.width * input.signature.height;
+    if (pixels(other) > CropSlack * kept * pixels(query)) return false;
+  }
   return near(own, aspect);
 }
 
@@ -69,8 +78,7 @@ export function contentShare(input: Pick<RuleInput, 'signature'>): number {
   const { width, height, forms } = input.signature;
   if (forms === undefined) return 1;
   const [left, top, right, bottom] = forms.content;
-  const framed = (from: number, to: number) =>
-    from > 0.5 && GridSide - to > 0.5 && Math.abs(from - (GridSide - to)) <= 2;
+  const framed = (from: number, to: number) => from > 0.5 && GridSide - to > 0.5;
   if (!isScreenShaped(width, height) && !framed(top, bottom) && !framed(left, right)) return 1;
   return ((right - left) * (bottom - top)) / (GridSide * GridSide);
 }

@@ -261,36 +261,33 @@ function borderShare(edge: number[], next: number[], colour: number): number | u
   return shares.length >= 4 ? medianOf(shares) : undefined;
 }
 
-/** Neighbouring cells that differ by more than this are texture, not one drawn colour. */
-const TextureStep = 1.5;
-/** A row with at least this share of its neighbours differing is photographed, not drawn. */
-const TextureShare = 0.5;
+/** A row with at least this share of its cells within tolerance of two colours is drawn. */
+const TwoToneShare = 0.85;
 
-function textured(values: number[]): boolean {
-  let steps = 0;
-  for (let i = 1; i < values.length; i++) {
-    if (Math.abs(values[i] - values[i - 1]) > TextureStep) steps++;
-  }
-  return steps >= TextureShare * (values.length - 1);
+/** Whether a row is drawn in one or two flat colours (a bar, a bubble on a background). */
+function drawn(values: number[]): boolean {
+  const m = medianOf(values);
+  const rest = values.filter((v) => Math.abs(v - m) > FlatTolerance);
+  if (rest.length <= (1 - FlatShare) * values.length) return true;
+  const other = medianOf(rest);
+  const near = rest.filter((v) => Math.abs(v - other) <= FlatTolerance).length;
+  return values.length - rest.length + near >= TwoToneShare * values.length;
 }
 
 /**
- * The rows of a screenshot that show a photograph: the longest run of textured rows (an app's
- * bars, bubbles and backgrounds are drawn in flat colours), its ends counted by the share of
- * them the flat row beyond explains. Undefined when no run is long enough.
+ * The rows of a screenshot that show a photograph: from the first to the last row, within the
+ * bars, not drawn in one or two flat colours (an app's bars, bubbles and backgrounds; a smooth
+ * sky inside the photograph is spanned), its ends counted by the share of them the flat row
+ * beyond explains. Undefined when too few rows are left.
  */
 function photoRows(grey: Float32Array): [number, number] | undefined {
-  let best: [number, number] = [0, 0];
-  let start = -1;
-  for (let y = 0; y <= N; y++) {
-    const busy = y < N && textured(line(grey, true, y, 0, N));
-    if (busy && start < 0) start = y;
-    if (!busy && start >= 0) {
-      if (y - start > best[1] - best[0]) best = [start, y];
-      start = -1;
-    }
+  let first = N;
+  let end = 0;
+  for (let y = BarLines; y < N - BarLines; y++) {
+    if (drawn(line(grey, true, y, 0, N))) continue;
+    first = Math.min(first, y);
+    end = y + 1;
   }
-  const [first, end] = best;
   if (end - first < MinContent) return undefined;
   const row = (y: number) => line(grey, true, y, 0, N);
   const outside = (y: number) => (y >= 0 && y < N ? flatColour(row(y)) : undefined);
