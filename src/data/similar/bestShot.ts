@@ -31,16 +31,20 @@ export function isCameraOriginal(item: MediaItem): boolean {
 
 /**
  * The order in which pictures of one group stand to be kept ("Misma foto"): the most pixels,
- * then the camera original, then the rule that keeps one of exact copies. A framed picture (a
- * letterbox, a screenshot of a photo) counts its content's pixels only, and as the content's
- * size is an estimate, areas within ContentTolerance of a framed one's are one size.
+ * then the camera original, then the rule that keeps one of exact copies. Beside a framed
+ * picture (a letterbox, a screenshot of a photo, which may show it larger than it was taken)
+ * the camera original comes first, then the larger content area, areas within
+ * ContentTolerance of each other being one size (the content's size is an estimate).
  */
 export function sameBestOrder(a: Shot, b: Shot): number {
   const framed = (a.content ?? 1) < 1 || (b.content ?? 1) < 1;
   const areaA = a.width * a.height * (a.content ?? 1);
   const areaB = b.width * b.height * (b.content ?? 1);
-  if (!framed && areaB !== areaA) return areaB - areaA;
-  if (framed && Math.max(areaA, areaB) > ContentTolerance * Math.min(areaA, areaB)) {
+  if (framed) {
+    const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
+    if (camera !== 0) return camera;
+    if (Math.max(areaA, areaB) > ContentTolerance * Math.min(areaA, areaB)) return areaB - areaA;
+  } else if (areaB !== areaA) {
     return areaB - areaA;
   }
   const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
