@@ -152,7 +152,8 @@ async function main(): Promise<void> {
       if (labels[0].half !== half) continue;
       if (new Set(labels.map((l) => l.cluster)).size > 1) {
         largestFalse = Math.max(largestFalse, labels.length);
-        if (process.env.SHOW_FALSE) console.log('  false group:', labels.map((l) => l.file).join(' | '));
+        if (process.env.SHOW_FALSE)
+          console.log('  false group:', labels.map((l) => l.file).join(' | '));
       }
       if (process.env.SHOW_FORMS && labels.some((l) => l.category === 'form'))
         console.log('  form group:', g.kind, labels.map((l) => l.form ?? l.file).join(' | '));

@@ -3,7 +3,7 @@
  * grouping of 100,000 signatures run in Hermes (the npm package hermes-engine-cli, an older
  * Hermes that runs here), against an all-pairs XOR-popcount loop in the same Hermes over 10,000
  * of them, scaled to 100,000 by the number of pairs (running it whole would take the better part
- * of an hour). Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
+ * of an hour). Every signature carries its forms' hashes (random), probed as the search does. Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
  */
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -18,6 +18,7 @@ const Budget = 1.0;
 
 const program = (count: number, brute: boolean) => `
 import { findMatches, starGroups } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/similarGrouping'))};
+import { FormWords } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/pictureForms'))};
 declare const print: (line: string) => void;
 let seed = 1919;
 const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
@@ -25,7 +26,10 @@ const pictures = [];
 for (let i = 0; i < ${count}; i++) {
   const bits = new Uint32Array(10);
   for (let w = 0; w < 10; w++) bits[w] = Math.floor(rand() * 4294967296) >>> 0;
-  pictures.push({ signature: { width: 4000, height: 3000, spread: 40, bits }, folder: 'f' + (i % 20), time: i * 60000, camera: true });
+  const hashes = new Uint32Array(FormWords);
+  for (let w = 0; w < FormWords; w++) hashes[w] = Math.floor(rand() * 4294967296) >>> 0;
+  const forms = { content: new Float32Array([0, 0, 32, 32]), hashes };
+  pictures.push({ signature: { width: 4000, height: 3000, spread: 40, bits, forms }, folder: 'f' + (i % 20), time: i * 60000, camera: true });
 }
 for (let p = 0; p < ${count} / 20; p++) {
   const of = pictures[Math.floor(rand() * ${count} * 0.9)];
