@@ -1,5 +1,5 @@
 import { GridSide } from '../../platform/pictureAnalyzer';
-import { BandIndex, FormHashes, type FormPrint } from './pictureForms';
+import { BandIndex, ContentIndex, FormHashes, ShownIndex, type FormPrint } from './pictureForms';
 import { popcount } from './pictureSignature';
 import { MaxAspectChange, MinSpread, isScreenShaped, type RuleInput } from './similarRules';
 
@@ -46,9 +46,11 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (query.signature.spread < MinSpread || other.signature.spread < MinSpread) return false;
   if (query.camera && other.camera) return false;
   if (screen(other)) return false;
+  if (print.hashes[2 * k] === 0 && print.hashes[2 * k + 1] === 0) return false; // none made
   const how = FormHashes[k];
   const aspect = other.signature.width / other.signature.height;
   if (how.form === 'content') return trimmed(print) && near(contentAspect(query), aspect);
+  if (how.form === 'screen') return near(how.aspect!, aspect);
   if (screen(query)) return false;
   const own = query.signature.width / query.signature.height;
   if (how.form === 'turn') return near(how.transpose ? 1 / own : own, aspect);
@@ -61,11 +63,24 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   return near(own, aspect);
 }
 
-/** Bits in which form hash `k` of `query` differs from `other`'s 64-bit hash (or band). */
+/**
+ * Which of the other's hashes form hash `k` of `query` is held against: its band for a band, its
+ * grid as a screenshot shows it for a screenshot's content (ShownIndex), else its 64-bit hash
+ * (-1). Undefined for a hash nothing is held against.
+ */
+export function formTarget(query: RuleInput, k: number): number | undefined {
+  if (k === ShownIndex) return undefined;
+  if (k === BandIndex) return BandIndex;
+  const screenContent = FormHashes[k].form === 'screen' || (k === ContentIndex && screen(query));
+  return screenContent ? ShownIndex : -1;
+}
+
+/** Bits in which form hash `k` of `query` differs from the other's hash it is held against. */
 export function formDistance(query: RuleInput, k: number, other: RuleInput): number {
   const q = query.signature.forms!.hashes;
-  const o = k === BandIndex ? other.signature.forms!.hashes : other.signature.bits;
-  const at = k === BandIndex ? 2 * BandIndex : 0;
+  const target = formTarget(query, k) ?? -1;
+  const o = target >= 0 ? other.signature.forms!.hashes : other.signature.bits;
+  const at = target >= 0 ? 2 * target : 0;
   return popcount(q[2 * k] ^ o[at]) + popcount(q[2 * k + 1] ^ o[at + 1]);
 }
 

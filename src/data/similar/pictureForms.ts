@@ -23,9 +23,15 @@ export interface Region {
   readonly height: number;
 }
 
-/** How a hash of a picture was made: from which region, mirrored or turned how. */
+/**
+ * How a hash of a picture was made: from which region, mirrored or turned how. A hash a picture
+ * cannot have (a screenshot's crop, a photograph's place in a screenshot) is left at 0: no
+ * median threshold sets no bit.
+ */
 export interface FormHash {
-  readonly form: 'content' | 'band' | 'turn' | 'crop';
+  readonly form: 'content' | 'band' | 'shown' | 'screen' | 'turn' | 'crop';
+  /** For a screenshot's photograph: its width ÷ height, across the screenshot's width. */
+  readonly aspect?: number;
   /** Odd-u coefficients negated: mirrored left to right. */
   readonly mirrorX?: boolean;
   /** Odd-v coefficients negated: upside down. */
@@ -68,6 +74,8 @@ function crops(): FormHash[] {
 export const FormHashes: readonly FormHash[] = [
   { form: 'content' },
   { form: 'band' },
+  { form: 'shown' },
+  ...[4 / 3, 3 / 2, 16 / 9, 1, 3 / 4].map((aspect): FormHash => ({ form: 'screen', aspect })),
   { form: 'turn', mirrorX: true },
   { form: 'turn', mirrorY: true },
   { form: 'turn', mirrorX: true, mirrorY: true },
@@ -79,7 +87,12 @@ export const FormHashes: readonly FormHash[] = [
 ];
 
 export const FormWords = 2 * FormHashes.length;
+export const ContentIndex = 0;
 export const BandIndex = 1;
+export const ShownIndex = 2;
+
+/** Height ÷ width of the usual phone screen, portrait: a screenshot of a photo shows it so. */
+export const PhoneScreen = 19.5 / 9;
 
 const N = GridSide;
 
@@ -281,22 +294,74 @@ function drawn(values: number[]): boolean {
  * beyond explains. Undefined when too few rows are left.
  */
 function photoRows(grey: Float32Array): [number, number] | undefined {
+  const span = photoSpan(grey);
+  if (span === undefined) return undefined;
+  const [first, end] = span;
+  const above = outsideColour(grey, first - 1);
+  const below = outsideColour(grey, end);
+  const topShare =
+    above === undefined ? 0 : (borderShare(row(grey, first), row(grey, first + 1), above) ?? 0);
+  const bottomShare =
+    below === undefined ? 0 : (borderShare(row(grey, end - 1), row(grey, end - 2), below) ?? 0);
+  return [first + topShare, end - bottomShare];
+}
+
+const row = (grey: Float32Array, y: number) => line(grey, true, y, 0, N);
+
+/** The colour of row y when it is flat (and in the grid). */
+function outsideColour(grey: Float32Array, y: number): number | undefined {
+  return y >= 0 && y < N ? flatColour(row(grey, y)) : undefined;
+}
+
+/** The first and after the last row, within the bars, not drawn in flat colours. */
+function photoSpan(grey: Float32Array): [number, number] | undefined {
   let first = N;
   let end = 0;
   for (let y = BarLines; y < N - BarLines; y++) {
-    if (drawn(line(grey, true, y, 0, N))) continue;
+    if (drawn(row(grey, y))) continue;
     first = Math.min(first, y);
     end = y + 1;
   }
-  if (end - first < MinContent) return undefined;
-  const row = (y: number) => line(grey, true, y, 0, N);
-  const outside = (y: number) => (y >= 0 && y < N ? flatColour(row(y)) : undefined);
-  const above = outside(first - 1);
-  const below = outside(end);
-  const topShare = above === undefined ? 0 : (borderShare(row(first), row(first + 1), above) ?? 0);
-  const bottomShare =
-    below === undefined ? 0 : (borderShare(row(end - 1), row(end - 2), below) ?? 0);
-  return [first + topShare, end - bottomShare];
+  return end - first < MinContent ? undefined : [first, end];
+}
+
+/** How sharply the rows change across y: the rows on either side of the one y falls in. */
+function edgeAt(grey: Float32Array, y: number): number {
+  const m = Math.floor(y);
+  const above = Math.max(0, m - 1);
+  const below = Math.min(N - 1, m + 1);
+  let sum = 0;
+  for (let x = 0; x < N; x++) sum += Math.abs(grey[below * N + x] - grey[above * N + x]);
+  return sum / N;
+}
+
+/**
+ * Where a photograph of width ÷ height `aspect` across a screenshot's width lies: the rows it
+ * must fill, placed over the rows not drawn in flat colours (a clear sky in it looks drawn) where
+ * the rows change most at both its ends. Undefined when it cannot hold those rows.
+ */
+function placedRows(grid: PictureGrid, aspect: number): [number, number] | undefined {
+  const grey = grid.grey;
+  const rows = (N * grid.width) / (aspect * grid.height);
+  if (rows > N - 2) return undefined;
+  // A smooth photograph may look drawn throughout: then it may lie anywhere between the bars.
+  const span = photoSpan(grey) ?? [N - BarLines, BarLines];
+  const from = Math.max(0, span[1] - rows - 0.5);
+  const to = Math.min(N - rows, span[0] + 0.5);
+  if (from > to) return undefined;
+  let best = from;
+  let score = -1;
+  for (let t = from; t <= to; t += 0.125) {
+    const here = edgeAt(grey, t) + edgeAt(grey, t + rows);
+    if (here > score) [best, score] = [t, here];
+  }
+  // The first row of the photograph, by the share of it the flat row above explains.
+  const m = Math.floor(best);
+  const colour = outsideColour(grey, m - 1);
+  const share =
+    colour === undefined ? undefined : borderShare(row(grey, m), row(grey, m + 1), colour);
+  const top = share === undefined ? best : Math.min(N - rows, m + share);
+  return [top, top + rows];
 }
 
 /** The content region of the grid in cells: left, top, right, bottom. */
@@ -311,6 +376,34 @@ export function contentOf(grey: Float32Array): Float32Array {
     to - from >= MinContent ? N - borderDepth(grey, false, (k) => N - 1 - k, from, to, most) : N;
   if (right - left < MinContent || bottom - top < MinContent) return Float32Array.of(0, 0, N, N);
   return Float32Array.of(left, top, right, bottom);
+}
+
+/**
+ * The grid as a screenshot's photograph would give it back: squeezed into the rows it fills
+ * across a phone's screen (centred, a third of them for a 4:3 photo), then spread over a whole
+ * grid again as the screenshot's content is. What that loses of the detail, both then lack.
+ */
+function shownGrid(grid: PictureGrid): Float32Array {
+  const rows = (N * grid.height) / (grid.width * PhoneScreen);
+  const top = (N - rows) / 2;
+  const screen = new Float32Array(N * N);
+  for (let y = 0; y < N; y++) {
+    // Photo row k covers [top + k·rows/N, top + (k + 1)·rows/N) of the screen's grid.
+    let covered = 0;
+    for (let k = 0; k < N; k++) {
+      const from = top + (k * rows) / N;
+      const overlap = Math.min(y + 1, from + rows / N) - Math.max(y, from);
+      if (overlap <= 0) continue;
+      covered += overlap;
+      for (let x = 0; x < N; x++) screen[y * N + x] += overlap * grid.grey[k * N + x];
+    }
+    // Beyond the photo, its own edge row: the border's colour is set apart from it anyway.
+    if (covered < 1) {
+      const edge = y < N / 2 ? 0 : N - 1;
+      for (let x = 0; x < N; x++) screen[y * N + x] += (1 - covered) * grid.grey[edge * N + x];
+    }
+  }
+  return regionGrid(screen, 0, top, N, top + rows);
 }
 
 /**
@@ -336,6 +429,17 @@ export function formPrintOf(grid: PictureGrid): FormPrint {
       values = coefficientsOf(regionGrid(grey, content[0], content[1], content[2], content[3]));
     } else if (how.form === 'band') {
       values = coefficientsOf(regionGrid(grey, 0, BandCut * N, N, N - BandCut * N));
+    } else if (how.form === 'shown') {
+      if (isScreenShaped(grid.width, grid.height) || grid.height * PhoneScreen > grid.width * 3) {
+        return; // a screen, or a picture too tall to fill a screen's width: left at no hash
+      }
+      values = coefficientsOf(shownGrid(grid));
+    } else if (how.form === 'screen') {
+      const rows = isScreenShaped(grid.width, grid.height)
+        ? placedRows(grid, how.aspect!)
+        : undefined;
+      if (rows === undefined) return; // left at no hash
+      values = coefficientsOf(regionGrid(grey, 0, rows[0], N, rows[1]));
     } else if (how.form === 'turn') {
       values = turned(whole, how);
     } else {

@@ -1,5 +1,5 @@
-import { FormLimit, formDistance, formMayMatch } from './formRules';
-import { BandIndex, FormHashes } from './pictureForms';
+import { FormLimit, formDistance, formMayMatch, formTarget } from './formRules';
+import { BandIndex, FormHashes, ShownIndex } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
   BurstLimits,
@@ -27,13 +27,6 @@ export interface Match {
 
 /** Where form matches start in the distance order: after any a copy's hashes can reach. */
 const FormRank = 4 * 64 + 256;
-
-/** Set bits of a 32-bit word; kept here so that the probe loop calls nothing in another module. */
-function bitCount(word: number): number {
-  let v = word - ((word >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
 
 /** Every 16-bit mask with at most `radius` bits set. */
 function masksUpTo(radius: number): Uint16Array {
@@ -183,7 +176,16 @@ function probe(
       const value = key ^ masks[m];
       const end = starts[value + 1];
       for (let at = starts[value]; at < end; at++) {
-        if (bitCount(h ^ his[at]) + bitCount(l ^ los[at]) > limit) continue;
+        // Both words' set bits counted inline: a call per entry is what Hermes pays most for.
+        let x = h ^ his[at];
+        let y = l ^ los[at];
+        x -= (x >>> 1) & 0x55555555;
+        y -= (y >>> 1) & 0x55555555;
+        x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+        y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
+        const bits =
+          ((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>> 24;
+        if (bits > limit) continue;
         visit(order[at]);
       }
     }
@@ -194,7 +196,8 @@ function probe(
  * Pairs that only another form shows: each picture's form hashes (its content, mirrored and
  * turned grids, the parts a crop keeps) probed against every 64-bit hash, its band against every
  * band. Probes look one bit around each piece: they find every pair within 7 bits and most at
- * FormLimit, at an eighth of a copy probe's cost, as a picture makes many of them.
+ * FormLimit, at an eighth of a copy probe's cost, as a picture makes many of them; a turn's
+ * look at its pieces alone (every pair within 3 bits).
  */
 async function findFormMatches(
   pictures: readonly RuleInput[],
@@ -207,22 +210,36 @@ async function findFormMatches(
   const withForms: number[] = [];
   for (let i = 0; i < n; i++) if (pictures[i].signature.forms !== undefined) withForms.push(i);
   if (withForms.length === 0) return;
-  const bandHi = new Uint32Array(n);
-  const bandLo = new Uint32Array(n);
-  for (const i of withForms) {
-    const hashes = pictures[i].signature.forms!.hashes;
-    bandHi[i] = hashes[2 * BandIndex];
-    bandLo[i] = hashes[2 * BandIndex + 1];
-  }
-  const bands = hashIndex(bandHi, bandLo);
-  const masks = masksUpTo(1);
+  /** An index over one form hash of every picture that has forms. */
+  const formIndex = (k: number) => {
+    const his = new Uint32Array(n);
+    const los = new Uint32Array(n);
+    for (const i of withForms) {
+      const hashes = pictures[i].signature.forms!.hashes;
+      his[i] = hashes[2 * k];
+      los[i] = hashes[2 * k + 1];
+    }
+    return hashIndex(his, los);
+  };
+  const indexes = new Map([
+    [-1, index],
+    [BandIndex, formIndex(BandIndex)],
+    [ShownIndex, formIndex(ShownIndex)],
+  ]);
+  const near = masksUpTo(1);
+  // A mirror or a turn has the very grid of its original, only moved: its hash lands within a
+  // few bits, so one exact piece finds it.
+  const exact = masksUpTo(0);
   const best = new Map<number, number>(); // pair key → its nearest form distance
   for (let w = 0; w < withForms.length; w++) {
     if ((w & 255) === 0) await pause();
     const i = withForms[w];
     const hashes = pictures[i].signature.forms!.hashes;
     for (let k = 0; k < FormHashes.length; k++) {
-      const into = k === BandIndex ? bands : index;
+      const target = formTarget(pictures[i], k);
+      if (target === undefined || (hashes[2 * k] === 0 && hashes[2 * k + 1] === 0)) continue;
+      const into = indexes.get(target)!;
+      const masks = FormHashes[k].form === 'turn' ? exact : near;
       probe(into, hashes[2 * k], hashes[2 * k + 1], masks, FormLimit, (j) => {
         if (j === i) return;
         const key = i < j ? i * n + j : j * n + i;
