@@ -40,31 +40,50 @@ describe('form hashes from the grid', () => {
     return grey;
   }
   const at = (g: Float32Array, x: number, y: number) => g[y * N + x];
-  const transforms: [string, (g: Float32Array, x: number, y: number) => number, number][] = [
-    ['mirrored', (g, x, y) => at(g, N - 1 - x, y), 2],
-    ['upside down', (g, x, y) => at(g, x, N - 1 - y), 3],
-    ['turned a half', (g, x, y) => at(g, N - 1 - x, N - 1 - y), 4],
-    ['turned a quarter clockwise', (g, x, y) => at(g, y, N - 1 - x), -1],
-    ['turned a quarter anticlockwise', (g, x, y) => at(g, N - 1 - y, x), -1],
+  type Turn = { mirrorX?: boolean; mirrorY?: boolean; transpose?: boolean };
+  const transforms: [string, (g: Float32Array, x: number, y: number) => number, Turn][] = [
+    ['mirrored', (g, x, y) => at(g, N - 1 - x, y), { mirrorX: true }],
+    ['upside down', (g, x, y) => at(g, x, N - 1 - y), { mirrorY: true }],
+    ['turned a half', (g, x, y) => at(g, N - 1 - x, N - 1 - y), { mirrorX: true, mirrorY: true }],
+    [
+      'turned a quarter clockwise',
+      (g, x, y) => at(g, y, N - 1 - x),
+      { transpose: true, mirrorX: true },
+    ],
+    [
+      'turned a quarter anticlockwise',
+      (g, x, y) => at(g, N - 1 - y, x),
+      { transpose: true, mirrorY: true },
+    ],
+    ['swapped along its diagonal', (g, x, y) => at(g, y, x), { transpose: true }],
   ];
 
   test.each(transforms)(
     'the grid %s has the 64-bit hash of one of its turn hashes, exactly',
-    (_, transform, index) => {
+    (_, transform, turn) => {
       const grey = grid(7);
       const moved = new Float32Array(N * N);
       for (let y = 0; y < N; y++)
         for (let x = 0; x < N; x++) moved[y * N + x] = transform(grey, x, y);
       const bits = signatureOf({ width: 400, height: 300, grey: moved }).bits;
       const print = formPrintOf({ width: 400, height: 300, grey });
-      const found = FormHashes.map((h, k) => k).filter(
+      const found = FormHashes.map((_h, k) => k).filter(
         (k) =>
           FormHashes[k].form === 'turn' &&
           print.hashes[2 * k] === bits[0] &&
           print.hashes[2 * k + 1] === bits[1],
       );
-      expect(found.length).toBeGreaterThan(0);
-      if (index >= 0) expect(found).toContain(index);
+      const flags = (k: number) => ({
+        mirrorX: FormHashes[k].mirrorX === true,
+        mirrorY: FormHashes[k].mirrorY === true,
+        transpose: FormHashes[k].transpose === true,
+      });
+      expect(found.map(flags)).toContainEqual({
+        mirrorX: false,
+        mirrorY: false,
+        transpose: false,
+        ...turn,
+      });
     },
   );
 
@@ -110,11 +129,11 @@ describe('findSimilar over other forms of a photograph', () => {
   };
   const jpeg = (i: Sharp) => i.jpeg({ quality: 88 }).toBuffer();
   /** The photograph as a phone's gallery shows it: across the screen, bars above and below. */
-  const screenshot = async (seed: number) => {
+  const screenshot = async (seed: number, background = '#000000', top = 765) => {
     const shown = await photo(seed).resize(1080).png().toBuffer();
-    return sharp({ create: { width: 1080, height: 2340, channels: 3, background: '#000000' } })
+    return sharp({ create: { width: 1080, height: 2340, channels: 3, background } })
       .composite([
-        { input: shown, top: 765, left: 0 },
+        { input: shown, top, left: 0 },
         { input: await bar(1080, 80), top: 0, left: 0 },
         { input: await bar(1080, 126), top: 2214, left: 0 },
       ])
@@ -142,6 +161,11 @@ describe('findSimilar over other forms of a photograph', () => {
     ['mirrored', 'Pictures/Edited/IMG_1_mirror.jpg', () => jpeg(photo(1).flop())],
     ['turned a quarter', 'Pictures/Edited/IMG_1_turned.jpg', () => jpeg(photo(1).rotate(90))],
     ['a screenshot of it', 'Pictures/Screenshots/Screenshot_1.png', () => screenshot(1)],
+    [
+      'a screenshot of it in a chat, on a light background, off the middle',
+      'Pictures/Screenshots/Screenshot_3.jpg',
+      async () => jpeg(sharp(await screenshot(1, '#ece5dd', 420))),
+    ],
     [
       'a status bar pasted on top',
       'Pictures/Screenshots/Screenshot_2.jpg',

@@ -3,7 +3,7 @@ import { formPrintOf, type FormPrint } from './pictureForms';
 
 /**
  * A picture's signature: its size, two DCT perceptual hashes of its 32×32 grey grid and how
- * much that grid varies. 44 bytes a picture in the cache, and its forms' (pictureForms) 360 more.
+ * much that grid varies. 44 bytes a picture in the cache, and its forms' (pictureForms) 408 more.
  */
 export interface Signature {
   readonly width: number;
