@@ -105,21 +105,54 @@ const Cosines = (() => {
   return table;
 })();
 
-/** The 8×8 lowest DCT-II coefficients of a grid, [v * 8 + u]: the signature's 64-bit hash's. */
-function coefficientsOf(grey: Float32Array): Float64Array {
+/**
+ * The low DCT coefficients of a part of the grid spread over a whole grid, without spreading it:
+ * the spreading is linear, so each axis has a basis (the cosines of the spread cells carried
+ * back onto the grid's own cells), and the coefficients are down · grid · acrossᵀ. The whole
+ * grid's basis is the cosines themselves: its coefficients are the signature's.
+ */
+function basisOf(from: number, to: number): Float64Array {
+  const { first, weights } = axisWeights(from, to);
+  const basis = new Float64Array(8 * N);
+  for (let u = 0; u < 8; u++) {
+    for (let t = 0; t < N; t++) {
+      const c = Cosines[u * N + t];
+      const w = weights[t];
+      for (let k = 0; k < w.length; k++) basis[u * N + first[t] + k] += c * w[k];
+    }
+  }
+  return basis;
+}
+
+/** Bases of the parts every picture hashes (band, crops), made once. */
+const fixedBases = new Map<string, Float64Array>();
+function fixedBasis(from: number, to: number): Float64Array {
+  const key = `${from}:${to}`;
+  let basis = fixedBases.get(key);
+  if (basis === undefined) fixedBases.set(key, (basis = basisOf(from, to)));
+  return basis;
+}
+
+/** Each row's coefficients along x in a basis: [y * 8 + u]. */
+function acrossOf(grey: Float32Array, basis: Float64Array): Float64Array {
   const rows = new Float64Array(N * 8);
   for (let y = 0; y < N; y++) {
     for (let u = 0; u < 8; u++) {
       let sum = 0;
-      for (let x = 0; x < N; x++) sum += grey[y * N + x] * Cosines[u * N + x];
+      for (let x = 0; x < N; x++) sum += grey[y * N + x] * basis[u * N + x];
       rows[y * 8 + u] = sum;
     }
   }
+  return rows;
+}
+
+/** The 8×8 coefficients, [v * 8 + u], of rows' coefficients along x in a basis down. */
+function downOf(rows: Float64Array, basis: Float64Array): Float64Array {
   const out = new Float64Array(64);
   for (let v = 0; v < 8; v++) {
     for (let u = 0; u < 8; u++) {
       let sum = 0;
-      for (let y = 0; y < N; y++) sum += rows[y * 8 + u] * Cosines[v * N + y];
+      for (let y = 0; y < N; y++) sum += rows[y * 8 + u] * basis[v * N + y];
       out[v * 8 + u] = sum;
     }
   }
@@ -172,39 +205,6 @@ function axisWeights(from: number, to: number): { first: Int32Array; weights: Fl
     weights.push(w);
   }
   return { first, weights };
-}
-
-/** The part [left, right) × [top, bottom) of the grid (in cells) spread over a whole grid. */
-export function regionGrid(
-  grey: Float32Array,
-  left: number,
-  top: number,
-  right: number,
-  bottom: number,
-): Float32Array {
-  const across = axisWeights(left, right);
-  const down = axisWeights(top, bottom);
-  const rows = new Float64Array(N * N); // [source row][new column]
-  for (let y = 0; y < N; y++) {
-    for (let x = 0; x < N; x++) {
-      const w = across.weights[x];
-      const at = y * N + across.first[x];
-      let sum = 0;
-      for (let k = 0; k < w.length; k++) sum += w[k] * grey[at + k];
-      rows[y * N + x] = sum;
-    }
-  }
-  const out = new Float32Array(N * N);
-  for (let y = 0; y < N; y++) {
-    const w = down.weights[y];
-    const first = down.first[y];
-    for (let x = 0; x < N; x++) {
-      let sum = 0;
-      for (let k = 0; k < w.length; k++) sum += w[k] * rows[(first + k) * N + x];
-      out[y * N + x] = sum;
-    }
-  }
-  return out;
 }
 
 /** Greys within this of a line's median are of its colour... */
@@ -379,31 +379,33 @@ export function contentOf(grey: Float32Array): Float32Array {
 }
 
 /**
- * The grid as a screenshot's photograph would give it back: squeezed into the rows it fills
- * across a phone's screen (centred, a third of them for a 4:3 photo), then spread over a whole
- * grid again as the screenshot's content is. What that loses of the detail, both then lack.
+ * The basis down the grid as a screenshot's photograph would give it back: squeezed into the
+ * rows it fills across a phone's screen (centred, a third of them for a 4:3 photo), then spread
+ * over a whole grid again as the screenshot's content is. What that loses of the detail, both
+ * then lack.
  */
-function shownGrid(grid: PictureGrid): Float32Array {
+function shownBasis(grid: PictureGrid): Float64Array {
   const rows = (N * grid.height) / (grid.width * PhoneScreen);
   const top = (N - rows) / 2;
-  const screen = new Float32Array(N * N);
+  const spread = basisOf(top, top + rows); // over the screen's rows
+  const basis = new Float64Array(8 * N); // over the photo's rows
   for (let y = 0; y < N; y++) {
     // Photo row k covers [top + k·rows/N, top + (k + 1)·rows/N) of the screen's grid.
     let covered = 0;
+    const carry = (k: number, weight: number) => {
+      for (let v = 0; v < 8; v++) basis[v * N + k] += weight * spread[v * N + y];
+    };
     for (let k = 0; k < N; k++) {
       const from = top + (k * rows) / N;
       const overlap = Math.min(y + 1, from + rows / N) - Math.max(y, from);
       if (overlap <= 0) continue;
       covered += overlap;
-      for (let x = 0; x < N; x++) screen[y * N + x] += overlap * grid.grey[k * N + x];
+      carry(k, overlap);
     }
     // Beyond the photo, its own edge row: the border's colour is set apart from it anyway.
-    if (covered < 1) {
-      const edge = y < N / 2 ? 0 : N - 1;
-      for (let x = 0; x < N; x++) screen[y * N + x] += (1 - covered) * grid.grey[edge * N + x];
-    }
+    if (covered < 1) carry(y < N / 2 ? 0 : N - 1, 1 - covered);
   }
-  return regionGrid(screen, 0, top, N, top + rows);
+  return basis;
 }
 
 /**
@@ -421,31 +423,38 @@ function regionOf(grid: PictureGrid): Float32Array {
 export function formPrintOf(grid: PictureGrid): FormPrint {
   const grey = grid.grey;
   const content = regionOf(grid);
-  const whole = coefficientsOf(grey);
+  const screenShaped = isScreenShaped(grid.width, grid.height);
+  // Parts that share their columns share the rows' coefficients along x.
+  const across = new Map<Float64Array, Float64Array>();
+  const coefficients = (alongX: Float64Array, down: Float64Array) => {
+    let rows = across.get(alongX);
+    if (rows === undefined) across.set(alongX, (rows = acrossOf(grey, alongX)));
+    return downOf(rows, down);
+  };
+  const whole = coefficients(Cosines, Cosines);
   const hashes = new Uint32Array(FormWords);
   FormHashes.forEach((how, k) => {
     let values: Float64Array;
     if (how.form === 'content') {
-      values = coefficientsOf(regionGrid(grey, content[0], content[1], content[2], content[3]));
+      values = coefficients(basisOf(content[0], content[2]), basisOf(content[1], content[3]));
     } else if (how.form === 'band') {
-      values = coefficientsOf(regionGrid(grey, 0, BandCut * N, N, N - BandCut * N));
+      values = coefficients(Cosines, fixedBasis(BandCut * N, N - BandCut * N));
     } else if (how.form === 'shown') {
-      if (isScreenShaped(grid.width, grid.height) || grid.height * PhoneScreen > grid.width * 3) {
+      if (screenShaped || grid.height * PhoneScreen > grid.width * 3) {
         return; // a screen, or a picture too tall to fill a screen's width: left at no hash
       }
-      values = coefficientsOf(shownGrid(grid));
+      values = coefficients(Cosines, shownBasis(grid));
     } else if (how.form === 'screen') {
-      const rows = isScreenShaped(grid.width, grid.height)
-        ? placedRows(grid, how.aspect!)
-        : undefined;
+      const rows = screenShaped ? placedRows(grid, how.aspect!) : undefined;
       if (rows === undefined) return; // left at no hash
-      values = coefficientsOf(regionGrid(grey, 0, rows[0], N, rows[1]));
+      values = coefficients(Cosines, basisOf(rows[0], rows[1]));
     } else if (how.form === 'turn') {
       values = turned(whole, how);
     } else {
       const r = how.region!;
-      values = coefficientsOf(
-        regionGrid(grey, r.left * N, r.top * N, (r.left + r.width) * N, (r.top + r.height) * N),
+      values = coefficients(
+        fixedBasis(r.left * N, (r.left + r.width) * N),
+        fixedBasis(r.top * N, (r.top + r.height) * N),
       );
     }
     hashOf(values, hashes, 2 * k);
