@@ -111,14 +111,14 @@ const Cosines = (() => {
  * back onto the grid's own cells), and the coefficients are down · grid · acrossᵀ. The whole
  * grid's basis is the cosines themselves: its coefficients are the signature's.
  */
-function basisOf(from: number, to: number): Float64Array {
-  const { first, weights } = axisWeights(from, to);
-  const basis = new Float64Array(8 * N);
+function basisOf(from: number, to: number, cells = N): Float64Array {
+  const { first, weights } = axisWeights(from, to, cells);
+  const basis = new Float64Array(8 * cells);
   for (let u = 0; u < 8; u++) {
     for (let t = 0; t < N; t++) {
       const c = Cosines[u * N + t];
       const w = weights[t];
-      for (let k = 0; k < w.length; k++) basis[u * N + first[t] + k] += c * w[k];
+      for (let k = 0; k < w.length; k++) basis[u * cells + first[t] + k] += c * w[k];
     }
   }
   return basis;
@@ -126,20 +126,20 @@ function basisOf(from: number, to: number): Float64Array {
 
 /** Bases of the parts every picture hashes (band, crops), made once. */
 const fixedBases = new Map<string, Float64Array>();
-function fixedBasis(from: number, to: number): Float64Array {
-  const key = `${from}:${to}`;
+function fixedBasis(from: number, to: number, cells = N): Float64Array {
+  const key = `${from}:${to}:${cells}`;
   let basis = fixedBases.get(key);
-  if (basis === undefined) fixedBases.set(key, (basis = basisOf(from, to)));
+  if (basis === undefined) fixedBases.set(key, (basis = basisOf(from, to, cells)));
   return basis;
 }
 
-/** Each row's coefficients along x in a basis: [y * 8 + u]. */
-function acrossOf(grey: Float32Array, basis: Float64Array): Float64Array {
-  const rows = new Float64Array(N * 8);
-  for (let y = 0; y < N; y++) {
+/** Each row's coefficients along x in a basis, [y * 8 + u], over a grid of `cells` a side. */
+function acrossOf(grey: Float32Array | Float64Array, basis: Float64Array, cells = N): Float64Array {
+  const rows = new Float64Array(cells * 8);
+  for (let y = 0; y < cells; y++) {
     for (let u = 0; u < 8; u++) {
       let sum = 0;
-      for (let x = 0; x < N; x++) sum += grey[y * N + x] * basis[u * N + x];
+      for (let x = 0; x < cells; x++) sum += grey[y * cells + x] * basis[u * cells + x];
       rows[y * 8 + u] = sum;
     }
   }
@@ -147,14 +147,27 @@ function acrossOf(grey: Float32Array, basis: Float64Array): Float64Array {
 }
 
 /** The 8×8 coefficients, [v * 8 + u], of rows' coefficients along x in a basis down. */
-function downOf(rows: Float64Array, basis: Float64Array): Float64Array {
+function downOf(rows: Float64Array, basis: Float64Array, cells = N): Float64Array {
   const out = new Float64Array(64);
   for (let v = 0; v < 8; v++) {
     for (let u = 0; u < 8; u++) {
       let sum = 0;
-      for (let y = 0; y < N; y++) sum += rows[y * 8 + u] * basis[v * N + y];
+      for (let y = 0; y < cells; y++) sum += rows[y * 8 + u] * basis[v * cells + y];
       out[v * 8 + u] = sum;
     }
+  }
+  return out;
+}
+
+/**
+ * The grid at half its side, each cell the mean of four: a crop's hash takes frequencies up to
+ * four cycles across the picture, which 16 cells still hold, for a quarter of the work.
+ */
+const Half = N / 2;
+function halved(grey: Float32Array): Float64Array {
+  const out = new Float64Array(Half * Half);
+  for (let y = 0; y < N; y++) {
+    for (let x = 0; x < N; x++) out[(y >> 1) * Half + (x >> 1)] += grey[y * N + x] / 4;
   }
   return out;
 }
@@ -185,16 +198,23 @@ function turned(c: Float64Array, how: FormHash): Float64Array {
   return out;
 }
 
-/** Weights by which the cells of [from, to) of the grid's side fall into each of N new cells. */
-function axisWeights(from: number, to: number): { first: Int32Array; weights: Float64Array[] } {
+/**
+ * Weights by which the cells of [from, to) of a side of `cells` cells fall into each of N new
+ * cells.
+ */
+function axisWeights(
+  from: number,
+  to: number,
+  cells = N,
+): { first: Int32Array; weights: Float64Array[] } {
   const scale = (to - from) / N;
   const first = new Int32Array(N);
   const weights: Float64Array[] = [];
   for (let t = 0; t < N; t++) {
     const start = from + t * scale;
     const end = start + scale;
-    const lo = Math.min(N - 1, Math.floor(start));
-    const hi = Math.max(lo + 1, Math.min(N, Math.ceil(end)));
+    const lo = Math.min(cells - 1, Math.floor(start));
+    const hi = Math.max(lo + 1, Math.min(cells, Math.ceil(end)));
     first[t] = lo;
     const w = new Float64Array(hi - lo);
     for (let s = lo; s < hi; s++)
@@ -432,6 +452,13 @@ export function formPrintOf(grid: PictureGrid): FormPrint {
     return downOf(rows, down);
   };
   const whole = coefficients(Cosines, Cosines);
+  const half = halved(grey);
+  const halfAcross = new Map<Float64Array, Float64Array>();
+  const cropCoefficients = (alongX: Float64Array, down: Float64Array) => {
+    let rows = halfAcross.get(alongX);
+    if (rows === undefined) halfAcross.set(alongX, (rows = acrossOf(half, alongX, Half)));
+    return downOf(rows, down, Half);
+  };
   const hashes = new Uint32Array(FormWords);
   FormHashes.forEach((how, k) => {
     let values: Float64Array;
@@ -452,9 +479,9 @@ export function formPrintOf(grid: PictureGrid): FormPrint {
       values = turned(whole, how);
     } else {
       const r = how.region!;
-      values = coefficients(
-        fixedBasis(r.left * N, (r.left + r.width) * N),
-        fixedBasis(r.top * N, (r.top + r.height) * N),
+      values = cropCoefficients(
+        fixedBasis(r.left * Half, (r.left + r.width) * Half, Half),
+        fixedBasis(r.top * Half, (r.top + r.height) * Half, Half),
       );
     }
     hashOf(values, hashes, 2 * k);
