@@ -3,7 +3,8 @@
  * grouping of 100,000 signatures run in Hermes (the npm package hermes-engine-cli, an older
  * Hermes that runs here), against an all-pairs XOR-popcount loop in the same Hermes over 10,000
  * of them, scaled to 100,000 by the number of pairs (running it whole would take the better part
- * of an hour). Every signature carries its forms' hashes (random), probed as the search does. Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
+ * of an hour). Then what a picture's signature costs in Hermes with its forms' hashes and without
+ * (printed, no budget: on Android it runs after the native decode). Every signature carries its forms' hashes (random), probed as the search does. Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
  */
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -55,11 +56,39 @@ print(String(Date.now() - t) + ' ' + found);`
 }
 `;
 
-function inHermes(count: number, brute: boolean): { ms: number; found: number } {
+/**
+ * A picture's signature from its grid in Hermes, with its forms' hashes, and those hashes
+ * alone: what the JavaScript thread pays for a picture once its grid is decoded.
+ */
+const signatures = (count: number) => `
+import { signatureOf } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/pictureSignature'))};
+import { formPrintOf } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/pictureForms'))};
+declare const print: (line: string) => void;
+let seed = 7;
+const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+const grids = [];
+for (let i = 0; i < ${count}; i++) {
+  const grey = new Float32Array(1024);
+  const cx = rand() * 32, cy = rand() * 32, r = 4 + rand() * 10;
+  for (let k = 0; k < 1024; k++) {
+    const x = k % 32, y = (k - x) / 32;
+    grey[k] = (Math.hypot(x - cx, y - cy) < r ? 200 : 40 + 3 * x) + 20 * rand();
+  }
+  grids.push({ width: i % 7 === 0 ? 1080 : 4000, height: i % 7 === 0 ? 2340 : 3000, grey });
+}
+let t = Date.now();
+for (const g of grids) signatureOf(g);
+const whole = Date.now() - t;
+t = Date.now();
+for (const g of grids) formPrintOf(g);
+print(String(whole) + ' ' + String(Date.now() - t));
+`;
+
+function inHermes(count: number, brute: boolean | 'signatures'): { ms: number; found: number } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-hermes-'));
   try {
     const entry = path.join(dir, 'entry.ts');
-    fs.writeFileSync(entry, program(count, brute));
+    fs.writeFileSync(entry, brute === 'signatures' ? signatures(count) : program(count, brute));
     const out = path.join(dir, 'out.js');
     buildSync({
       entryPoints: [entry],
@@ -92,4 +121,12 @@ console.log(
 );
 console.log(
   `  ratio ${ratio.toFixed(4)} (budget ≤ ${Budget}) ${ratio <= Budget ? 'ok' : 'OVER BUDGET'}`,
+);
+// ms: every signature with its forms; found: the forms' hashes alone.
+const Signed = 300;
+const signed = inHermes(Signed, 'signatures');
+const each = (ms: number) => (ms / Signed).toFixed(2);
+console.log(`Hermes, signatures of ${Signed} grids (a seventh of them screenshots)`);
+console.log(
+  `  a picture    ${each(signed.ms)} ms with its forms' hashes, ${each(signed.ms - signed.found)} ms without (the forms' ${each(signed.found)} ms)`,
 );
