@@ -1,5 +1,5 @@
 import { GridSide } from '../../platform/pictureAnalyzer';
-import { BandIndex, ContentIndex, FormHashes, ShownIndex, type FormPrint } from './pictureForms';
+import { BandIndex, ContentIndex, FormHashes, ShownIndex, isTrimmed } from './pictureForms';
 import { popcount } from './pictureSignature';
 import { MaxAspectChange, MinSpread, isScreenShaped, type RuleInput } from './similarRules';
 
@@ -28,12 +28,6 @@ function near(a: number, b: number): boolean {
 
 const screen = (input: RuleInput) => isScreenShaped(input.signature.width, input.signature.height);
 
-/** A region trimmed by more than a line's width: content worth a hash of its own. */
-function trimmed(print: FormPrint): boolean {
-  const c = print.content;
-  return (c[2] - c[0]) * (c[3] - c[1]) <= (GridSide - 1) * GridSide;
-}
-
 /**
  * Whether form hash `k` of `query` may stand for `other` at all (before any distance): the
  * region or turn it was made from has the other's shape. A camera never makes another form of
@@ -49,7 +43,7 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (print.hashes[2 * k] === 0 && print.hashes[2 * k + 1] === 0) return false; // none made
   const how = FormHashes[k];
   const aspect = other.signature.width / other.signature.height;
-  if (how.form === 'content') return trimmed(print) && near(contentAspect(query), aspect);
+  if (how.form === 'content') return isTrimmed(print.content) && near(contentAspect(query), aspect);
   if (how.form === 'screen') return near(how.aspect!, aspect);
   if (screen(query)) return false;
   const own = query.signature.width / query.signature.height;

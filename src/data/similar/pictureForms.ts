@@ -440,6 +440,11 @@ function regionOf(grid: PictureGrid): Float32Array {
   return contentOf(grid.grey);
 }
 
+/** Whether a content region leaves out more than a line's width: content worth its own hash. */
+export function isTrimmed(content: Float32Array): boolean {
+  return (content[2] - content[0]) * (content[3] - content[1]) <= (N - 1) * N;
+}
+
 export function formPrintOf(grid: PictureGrid): FormPrint {
   const grey = grid.grey;
   const content = regionOf(grid);
@@ -462,7 +467,11 @@ export function formPrintOf(grid: PictureGrid): FormPrint {
   const hashes = new Uint32Array(FormWords);
   FormHashes.forEach((how, k) => {
     let values: Float64Array;
+    // A screenshot is matched by its photograph alone; content that is the whole grid, by the
+    // signature's own hash: neither needs hashes of its own.
+    if (screenShaped && (how.form === 'band' || how.form === 'turn' || how.form === 'crop')) return;
     if (how.form === 'content') {
+      if (!isTrimmed(content)) return;
       values = coefficients(basisOf(content[0], content[2]), basisOf(content[1], content[3]));
     } else if (how.form === 'band') {
       values = coefficients(Cosines, fixedBasis(BandCut * N, N - BandCut * N));
