@@ -363,11 +363,12 @@ function edgeAt(grey: Float32Array, y: number): number {
 function placedRows(grid: PictureGrid, aspect: number): [number, number] | undefined {
   const grey = grid.grey;
   const rows = (N * grid.width) / (aspect * grid.height);
-  if (rows > N - 2) return undefined;
-  // A smooth photograph may look drawn throughout: then it may lie anywhere between the bars.
+  // Between the bars: their edges are the sharpest in a screenshot, and no photograph's.
+  if (rows > N - 2 * BarLines) return undefined;
+  // A smooth photograph may look drawn throughout: then it may lie anywhere between them.
   const span = photoSpan(grey) ?? [N - BarLines, BarLines];
-  const from = Math.max(0, span[1] - rows - 0.5);
-  const to = Math.min(N - rows, span[0] + 0.5);
+  const from = Math.max(BarLines, span[1] - rows - 0.5);
+  const to = Math.min(N - BarLines - rows, span[0] + 0.5);
   if (from > to) return undefined;
   let best = from;
   let score = -1;
