@@ -4,7 +4,9 @@
  * among hard negatives, the largest false group, best-shot accuracy. With `--calibrate` it also
  * prints the hash distances of the calibration half, from which the rules' limits were set.
  * Targets: precision ≥ 99.5 %, copies ≥ 95 %, bursts ≥ 85 %, false pairs ≤ 1 %, no false group
- * larger than 2, best shot ≥ 90 %.
+ * larger than 2, best shot ≥ 90 %. Then each other form of a photograph at its two strengths
+ * (found ≥ 80 % each, the original kept), and the time a picture costs with the forms' hashes
+ * and their matching against the same run without them (≤ 1.5).
  */
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -12,8 +14,12 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { isCameraOriginal } from '../src/data/similar/bestShot';
+import { formPrintOf } from '../src/data/similar/pictureForms';
 import { distance256, distance64, signatureOf } from '../src/data/similar/pictureSignature';
 import { findSimilar } from '../src/data/similar/SimilarFinder';
+import { findMatches, starGroups } from '../src/data/similar/similarGrouping';
+import type { RuleInput } from '../src/data/similar/similarRules';
 import { setPlatform } from '../src/platform';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
@@ -144,8 +150,13 @@ async function main(): Promise<void> {
     for (const g of groups) {
       const labels = g.members.map((m) => byPath.get(m.item.path)!);
       if (labels[0].half !== half) continue;
-      if (new Set(labels.map((l) => l.cluster)).size > 1)
+      if (new Set(labels.map((l) => l.cluster)).size > 1) {
         largestFalse = Math.max(largestFalse, labels.length);
+        if (process.env.SHOW_FALSE)
+          console.log('  false group:', labels.map((l) => l.file).join(' | '));
+      }
+      if (process.env.SHOW_FORMS && labels.some((l) => l.category === 'form'))
+        console.log('  form group:', g.kind, labels.map((l) => l.form ?? l.file).join(' | '));
       const cluster = labels[0].cluster;
       const sharp = corpus.pictures.find((p) => p.cluster === cluster && p.best);
       if (g.kind === 'burst' && sharp !== undefined) {
@@ -179,9 +190,90 @@ async function main(): Promise<void> {
     console.log(
       `  best shot right            ${percent(bestRight, bestAsked)} (${bestRight} of ${bestAsked} bursts with one sharp frame)`,
     );
+    // Other forms: the original against each of its forms.
+    const forms = new Map<string, { found: number; all: number }>();
+    for (const copy of inHalf.filter((p) => p.form !== undefined)) {
+      const original = inHalf.find((p) => p.cluster === copy.cluster && p.form === undefined)!;
+      const row = forms.get(copy.form!) ?? { found: 0, all: 0 };
+      row.all++;
+      if (groupOf.has(copy) && groupOf.get(copy) === groupOf.get(original)) row.found++;
+      forms.set(copy.form!, row);
+    }
+    let keptRight = 0;
+    let keptAsked = 0;
+    for (const g of groups) {
+      const labels = g.members.map((m) => byPath.get(m.item.path)!);
+      if (labels[0].half !== half || !labels.some((l) => l.category === 'form')) continue;
+      keptAsked++;
+      if (labels[0].category === 'form' && labels[0].form === undefined) keptRight++;
+    }
+    console.log('  other forms of a photograph, found with their original:');
+    for (const [form, { found, all }] of [...forms].sort()) {
+      console.log(`    ${form.padEnd(24)} ${percent(found, all).padStart(7)} (${found} of ${all})`);
+    }
+    console.log(
+      `  original kept              ${percent(keptRight, keptAsked)} (${keptRight} of ${keptAsked} groups of a photograph's forms)`,
+    );
   }
   console.log(`\nsearch: ${(searchMs / 1000).toFixed(1)} s for ${items.length} pictures`);
+  await timePerPicture(
+    analyzer,
+    items.map((i) => i.path),
+  );
   fs.rmSync(cacheDir, { recursive: true, force: true });
+}
+
+/**
+ * What a picture costs with its forms against without, in one run: its grid's decode and
+ * signature (less the forms' hashes, timed apart on the same grids), and the matching and
+ * grouping over every picture with the forms and with them left out.
+ */
+async function timePerPicture(analyzer: SharpPictureAnalyzer, paths: string[]): Promise<void> {
+  let decodeMs = 0;
+  let signatureMs = 0;
+  let formsMs = 0;
+  const inputs: RuleInput[] = [];
+  for (const file of paths) {
+    let t = performance.now();
+    const grid = await analyzer.grid(file);
+    decodeMs += performance.now() - t;
+    t = performance.now();
+    const signature = signatureOf(grid);
+    signatureMs += performance.now() - t;
+    t = performance.now();
+    formPrintOf(grid);
+    formsMs += performance.now() - t;
+    const name = file.slice(file.lastIndexOf('/') + 1);
+    inputs.push({
+      signature,
+      folder: file.slice(0, file.lastIndexOf('/')),
+      time: 0,
+      camera: isCameraOriginal({ path: file, name } as Parameters<typeof isCameraOriginal>[0]),
+    });
+  }
+  const matching = async (pictures: RuleInput[]) => {
+    const t = performance.now();
+    starGroups(pictures, await findMatches(pictures), {
+      sameOrder: (a, b) => a - b,
+      burstBest: (frames) => frames[0],
+    });
+    return performance.now() - t;
+  };
+  const bare = inputs.map((p) => ({ ...p, signature: { ...p.signature, forms: undefined } }));
+  const withoutMs = await matching(bare);
+  const withMs = await matching(inputs);
+  const n = paths.length;
+  const before = (decodeMs + signatureMs - formsMs + withoutMs) / n;
+  const after = (decodeMs + signatureMs + withMs) / n;
+  console.log(`time a picture, one at a time (${n} pictures):`);
+  console.log(
+    `  without forms  ${before.toFixed(2)} ms (decode ${(decodeMs / n).toFixed(2)}, signature ${((signatureMs - formsMs) / n).toFixed(2)}, matching ${(withoutMs / n).toFixed(3)})`,
+  );
+  console.log(
+    `  with forms     ${after.toFixed(2)} ms (forms' hashes ${(formsMs / n).toFixed(2)}, matching ${(withMs / n).toFixed(3)})`,
+  );
+  const ratio = after / before;
+  console.log(`  ratio ${ratio.toFixed(2)} (budget ≤ 1.5) ${ratio <= 1.5 ? 'ok' : 'OVER BUDGET'}`);
 }
 
 main().catch((error: unknown) => {

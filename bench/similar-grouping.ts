@@ -7,6 +7,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { FormWords } from '../src/data/similar/pictureForms';
 import { SignatureWords, type Signature } from '../src/data/similar/pictureSignature';
 import { findMatches, starGroups } from '../src/data/similar/similarGrouping';
 import { SameLimits, type RuleInput } from '../src/data/similar/similarRules';
@@ -21,7 +22,17 @@ function build(): RuleInput[] {
   const word = () => Math.floor(rand() * 2 ** 32) >>> 0;
   const pictures: RuleInput[] = [];
   const t0 = Date.UTC(2020, 0, 1);
-  const sig = (bits: Uint32Array): Signature => ({ width: 4000, height: 3000, spread: 40, bits });
+  // Every picture's forms' hashes too (random), probed as the search does.
+  const sig = (bits: Uint32Array): Signature => ({
+    width: 4000,
+    height: 3000,
+    spread: 40,
+    bits,
+    forms: {
+      content: Float32Array.of(0, 0, 32, 32),
+      hashes: Uint32Array.from({ length: FormWords }, word),
+    },
+  });
   while (pictures.length < Count - Planted) {
     const bits = Uint32Array.from({ length: SignatureWords }, word);
     pictures.push({

@@ -3,7 +3,8 @@
  * grouping of 100,000 signatures run in Hermes (the npm package hermes-engine-cli, an older
  * Hermes that runs here), against an all-pairs XOR-popcount loop in the same Hermes over 10,000
  * of them, scaled to 100,000 by the number of pairs (running it whole would take the better part
- * of an hour). Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
+ * of an hour). Then what a picture's signature costs in Hermes with its forms' hashes and without
+ * (printed, no budget: on Android it runs after the native decode). Every signature carries its forms' hashes (random), probed as the search does. Budget: grouping ÷ all pairs ≤ 1.0 (the issue's: all-pairs work never runs in Hermes).
  */
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -18,6 +19,7 @@ const Budget = 1.0;
 
 const program = (count: number, brute: boolean) => `
 import { findMatches, starGroups } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/similarGrouping'))};
+import { FormWords } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/pictureForms'))};
 declare const print: (line: string) => void;
 let seed = 1919;
 const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
@@ -25,7 +27,10 @@ const pictures = [];
 for (let i = 0; i < ${count}; i++) {
   const bits = new Uint32Array(10);
   for (let w = 0; w < 10; w++) bits[w] = Math.floor(rand() * 4294967296) >>> 0;
-  pictures.push({ signature: { width: 4000, height: 3000, spread: 40, bits }, folder: 'f' + (i % 20), time: i * 60000, camera: true });
+  const hashes = new Uint32Array(FormWords);
+  for (let w = 0; w < FormWords; w++) hashes[w] = Math.floor(rand() * 4294967296) >>> 0;
+  const forms = { content: new Float32Array([0, 0, 32, 32]), hashes };
+  pictures.push({ signature: { width: 4000, height: 3000, spread: 40, bits, forms }, folder: 'f' + (i % 20), time: i * 60000, camera: true });
 }
 for (let p = 0; p < ${count} / 20; p++) {
   const of = pictures[Math.floor(rand() * ${count} * 0.9)];
@@ -51,11 +56,39 @@ print(String(Date.now() - t) + ' ' + found);`
 }
 `;
 
-function inHermes(count: number, brute: boolean): { ms: number; found: number } {
+/**
+ * A picture's signature from its grid in Hermes, with its forms' hashes, and those hashes
+ * alone: what the JavaScript thread pays for a picture once its grid is decoded.
+ */
+const signatures = (count: number) => `
+import { signatureOf } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/pictureSignature'))};
+import { formPrintOf } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/pictureForms'))};
+declare const print: (line: string) => void;
+let seed = 7;
+const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+const grids = [];
+for (let i = 0; i < ${count}; i++) {
+  const grey = new Float32Array(1024);
+  const cx = rand() * 32, cy = rand() * 32, r = 4 + rand() * 10;
+  for (let k = 0; k < 1024; k++) {
+    const x = k % 32, y = (k - x) / 32;
+    grey[k] = (Math.hypot(x - cx, y - cy) < r ? 200 : 40 + 3 * x) + 20 * rand();
+  }
+  grids.push({ width: i % 7 === 0 ? 1080 : 4000, height: i % 7 === 0 ? 2340 : 3000, grey });
+}
+let t = Date.now();
+for (const g of grids) signatureOf(g);
+const whole = Date.now() - t;
+t = Date.now();
+for (const g of grids) formPrintOf(g);
+print(String(whole) + ' ' + String(Date.now() - t));
+`;
+
+function inHermes(count: number, brute: boolean | 'signatures'): { ms: number; found: number } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-hermes-'));
   try {
     const entry = path.join(dir, 'entry.ts');
-    fs.writeFileSync(entry, program(count, brute));
+    fs.writeFileSync(entry, brute === 'signatures' ? signatures(count) : program(count, brute));
     const out = path.join(dir, 'out.js');
     buildSync({
       entryPoints: [entry],
@@ -88,4 +121,12 @@ console.log(
 );
 console.log(
   `  ratio ${ratio.toFixed(4)} (budget ≤ ${Budget}) ${ratio <= Budget ? 'ok' : 'OVER BUDGET'}`,
+);
+// ms: every signature with its forms; found: the forms' hashes alone.
+const Signed = 300;
+const signed = inHermes(Signed, 'signatures');
+const each = (ms: number) => (ms / Signed).toFixed(2);
+console.log(`Hermes, signatures of ${Signed} grids (a seventh of them screenshots)`);
+console.log(
+  `  a picture    ${each(signed.ms)} ms with its forms' hashes, ${each(signed.ms - signed.found)} ms without (the forms' ${each(signed.found)} ms)`,
 );

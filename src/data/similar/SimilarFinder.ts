@@ -8,6 +8,7 @@ import { codeUnitOrder } from '../keeping/keepRule';
 import type { MediaItem } from '../models/MediaItem';
 import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
 import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
+import { contentShare } from './formRules';
 import { signatureOf, type Signature } from './pictureSignature';
 import { SignatureCache, fileKeyOf, type CacheEntry, type CachedLook } from './signatureCache';
 import { findMatches, starGroups, type Match } from './similarGrouping';
@@ -101,6 +102,7 @@ function memberOf({ item, entry, input }: Analysed): SimilarMember & Shot {
     item,
     width: input.signature.width,
     height: input.signature.height,
+    content: contentShare(input),
     ...(entry.capture ? { capture: entry.capture } : {}),
     ...(entry.damaged ? { damaged: true } : {}),
   };

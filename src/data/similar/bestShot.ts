@@ -8,7 +8,12 @@ export interface Shot {
   readonly height: number;
   /** An incomplete file: never the best shot while an intact picture is at hand. */
   readonly damaged?: boolean;
+  /** The share of the picture that is its content (formRules.contentShare): 1 when unframed. */
+  readonly content?: number;
 }
+
+/** Content areas within this factor of each other are one size for the kept picture. */
+export const ContentTolerance = 1.1;
 
 /** A burst's sharpest frame is its best shot only when it leads the next by this factor. */
 export const SharpLead = 1.3;
@@ -29,13 +34,24 @@ export function isCameraOriginal(item: MediaItem): boolean {
 /**
  * The order in which pictures of one group stand to be kept ("Misma foto"): intact before
  * damaged, then the most pixels, then the camera original, then the rule that keeps one of
- * exact copies.
+ * exact copies. Beside a framed picture (a letterbox, a screenshot of a photo, which may show
+ * it larger than it was taken) the camera original comes first, then the larger content area,
+ * areas within ContentTolerance of each other being one size (the content's size is an
+ * estimate).
  */
 export function sameBestOrder(a: Shot, b: Shot): number {
   const intact = Number(a.damaged === true) - Number(b.damaged === true);
   if (intact !== 0) return intact;
-  const pixels = b.width * b.height - a.width * a.height;
-  if (pixels !== 0) return pixels;
+  const framed = (a.content ?? 1) < 1 || (b.content ?? 1) < 1;
+  const areaA = a.width * a.height * (a.content ?? 1);
+  const areaB = b.width * b.height * (b.content ?? 1);
+  if (framed) {
+    const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
+    if (camera !== 0) return camera;
+    if (Math.max(areaA, areaB) > ContentTolerance * Math.min(areaA, areaB)) return areaB - areaA;
+  } else if (areaB !== areaA) {
+    return areaB - areaA;
+  }
   const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
   if (camera !== 0) return camera;
   return keepOrder(a.item, b.item);

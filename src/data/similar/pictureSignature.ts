@@ -1,8 +1,9 @@
 import { GridSide, type PictureGrid } from '../../platform/pictureAnalyzer';
+import { formPrintOf, type FormPrint } from './pictureForms';
 
 /**
  * A picture's signature: its size, two DCT perceptual hashes of its 32×32 grey grid and how
- * much that grid varies. 44 bytes a picture in the cache.
+ * much that grid varies. 44 bytes a picture in the cache, and its forms' (pictureForms) 408 more.
  */
 export interface Signature {
   readonly width: number;
@@ -11,6 +12,8 @@ export interface Signature {
   readonly spread: number;
   /** Words 0–1: the 64-bit hash (8×8 lowest frequencies); words 2–9: the 256-bit one (16×16). */
   readonly bits: Uint32Array;
+  /** The hashes of the other forms the picture may take (pictureForms); absent in old records. */
+  readonly forms?: FormPrint;
 }
 
 export const SignatureWords = 10;
@@ -81,6 +84,7 @@ export function signatureOf(grid: PictureGrid): Signature {
     height: grid.height,
     spread: Math.sqrt(squares / grey.length),
     bits,
+    forms: formPrintOf(grid),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { SignatureStore } from '../../platform/signatureStore';
+import { FormWords } from './pictureForms';
 import { SignatureCache } from './signatureCache';
 
 function memoryStore(): SignatureStore & { bytes?: Uint8Array } {
@@ -63,6 +64,34 @@ describe('SignatureCache', () => {
       expect(again.get('/storage/emulated/0/DCIM/ñandú.jpg', { ...key, ...moved })).toBeUndefined();
     }
     expect(again.isChanged).toBe(false);
+  });
+
+  test("keeps a signature's forms (content region and form hashes) beside its look", async () => {
+    const store = memoryStore();
+    const cache = new SignatureCache();
+    const forms = {
+      content: Float32Array.of(0, 4.25, 32, 27.5),
+      hashes: Uint32Array.from({ length: FormWords }, (_, w) => (w * 2654435761) >>> 0),
+    };
+    // Beside the capture time and the damaged flag, each in its own place of the record.
+    cache.set('/storage/emulated/0/Pictures/a.jpg', {
+      size: 1,
+      modified: 1,
+      signature: { ...signature, forms },
+      capture: { local: Date.UTC(2025, 6, 25, 13, 4, 5), offset: 120 },
+      damaged: true,
+    });
+    const entry = cache.get('/storage/emulated/0/Pictures/a.jpg', { size: 1, modified: 1 })!;
+    cache.setLook(entry, { sharpness: 1, drawn: false, detail: new Uint32Array(8).fill(7) });
+    cache.set('/storage/emulated/0/Pictures/b.jpg', { size: 2, modified: 2, signature });
+    await cache.save(store);
+    const again = await SignatureCache.load(store);
+    expect(again.get('/storage/emulated/0/Pictures/a.jpg', { size: 1, modified: 1 })).toEqual(
+      entry,
+    );
+    expect(
+      again.get('/storage/emulated/0/Pictures/b.jpg', { size: 2, modified: 2 })?.signature,
+    ).toEqual(signature);
   });
 
   test.each([

@@ -2,13 +2,14 @@ import type { CaptureTime } from '../../platform/shared/captureTime';
 import type { SignatureStore } from '../../platform/signatureStore';
 import type { MediaItem } from '../models/MediaItem';
 import type { LookSummary } from './closeLookRule';
+import { FormWords, type FormPrint } from './pictureForms';
 import { SignatureWords, type Signature } from './pictureSignature';
 
 /**
  * Bumped whenever signatures or close looks would come out differently: a cache of another
  * version is dropped whole.
  */
-export const MethodVersion = 5;
+export const MethodVersion = 6;
 const Magic = 0x51534947; // "QSIG"
 
 /** What a closer look at a picture found (for pictures in candidate groups only). */
@@ -65,8 +66,23 @@ const KeyBytes = 5 * 8 + 1;
 /** Wall-clock time and offset (NoOffset for none). */
 const CaptureBytes = 8 + 2;
 const NoOffset = 0x7fff;
+/** A signature's forms: its content region (4 float32) and its form hashes. */
+const FormBytes = 16 + 4 * FormWords;
 
-const Flag = { signature: 1, look: 2, capture: 4, damaged: 8 } as const;
+function readForms(view: DataView, at: number): FormPrint {
+  const content = new Float32Array(4);
+  for (let k = 0; k < 4; k++) content[k] = view.getFloat32(at + 4 * k);
+  const hashes = new Uint32Array(FormWords);
+  for (let w = 0; w < FormWords; w++) hashes[w] = view.getUint32(at + 16 + 4 * w);
+  return { content, hashes };
+}
+
+function writeForms(view: DataView, at: number, forms: FormPrint): void {
+  for (let k = 0; k < 4; k++) view.setFloat32(at + 4 * k, forms.content[k]);
+  for (let w = 0; w < FormWords; w++) view.setUint32(at + 16 + 4 * w, forms.hashes[w]);
+}
+
+const Flag = { signature: 1, look: 2, capture: 4, damaged: 8, forms: 16 } as const;
 
 /** A number that may be missing, kept as NaN. */
 const orNaN = (value: number | undefined) => value ?? NaN;
@@ -163,6 +179,10 @@ export class SignatureCache {
         };
         at += 12 + 4 * SignatureWords;
       }
+      if (signature !== null && flags & Flag.forms) {
+        signature = { ...signature, forms: readForms(view, at) };
+        at += FormBytes;
+      }
       const entry: CacheEntry = {
         ...key,
         signature,
@@ -190,6 +210,7 @@ export class SignatureCache {
       total += 2 + 2 * path.length + KeyBytes;
       if (entry.capture) total += CaptureBytes;
       if (entry.signature) total += 12 + 4 * SignatureWords;
+      if (entry.signature?.forms) total += FormBytes;
       if (entry.look) total += LookBytes;
     }
     const bytes = new Uint8Array(total);
@@ -212,7 +233,8 @@ export class SignatureCache {
         (entry.signature ? Flag.signature : 0) |
           (entry.look ? Flag.look : 0) |
           (entry.capture ? Flag.capture : 0) |
-          (entry.damaged ? Flag.damaged : 0),
+          (entry.damaged ? Flag.damaged : 0) |
+          (entry.signature?.forms ? Flag.forms : 0),
       );
       at += KeyBytes;
       if (entry.capture) {
@@ -221,12 +243,17 @@ export class SignatureCache {
         at += CaptureBytes;
       }
       const signature = entry.signature;
+      const forms = signature?.forms;
       if (signature) {
         view.setUint32(at, signature.width);
         view.setUint32(at + 4, signature.height);
         view.setFloat32(at + 8, signature.spread);
         for (let w = 0; w < SignatureWords; w++) view.setUint32(at + 12 + 4 * w, signature.bits[w]);
         at += 12 + 4 * SignatureWords;
+      }
+      if (forms) {
+        writeForms(view, at, forms);
+        at += FormBytes;
       }
       if (entry.look) {
         view.setFloat64(at, entry.look.sharpness);

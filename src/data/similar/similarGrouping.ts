@@ -1,3 +1,5 @@
+import { FormLimit, formDistance, formMayMatch, formTarget } from './formRules';
+import { BandIndex, FormHashes, ShownIndex } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
   BurstLimits,
@@ -20,14 +22,12 @@ export interface Match {
   readonly b: number;
   readonly kind: 'same' | 'burst';
   readonly distance: number;
+  /** Found through another form of one of the two (pictureForms), not their own hashes. */
+  readonly form?: boolean;
 }
 
-/** Set bits of a 32-bit word; kept here so that the probe loop calls nothing in another module. */
-function bitCount(word: number): number {
-  let v = word - ((word >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
+/** Where form matches start in the distance order: after any a copy's hashes can reach. */
+const FormRank = 4 * 64 + 256;
 
 /** Every 16-bit mask with at most `radius` bits set. */
 function masksUpTo(radius: number): Uint16Array {
@@ -107,6 +107,41 @@ export async function findMatches(
     hi[i] = pictures[i].signature.bits[0];
     lo[i] = pictures[i].signature.bits[1];
   }
+  const index = hashIndex(hi, lo);
+  const masks = masksUpTo(Math.floor(SameLimits.d64 / 4));
+  const limit = SameLimits.d64;
+  const seenBy = new Int32Array(n).fill(-1);
+  const matched = new Set<number>();
+  for (let i = 0; i < n; i++) {
+    // A phone's JavaScript thread also draws the screen: it is given back every so often.
+    if ((i & 1023) === 0) await pause();
+    probe(index, hi[i], lo[i], masks, limit, (j) => {
+      if (j <= i || seenBy[j] === i) return;
+      seenBy[j] = i;
+      if (inWindow(i, j)) return;
+      const before = matches.length;
+      consider(i, j);
+      if (matches.length > before) matched.add(i * n + j);
+    });
+  }
+
+  await findFormMatches(pictures, index, matched, matches, pause);
+  return matches;
+}
+
+/** Four multi-index pieces over 64-bit hashes (hi, lo words), each sorted by its 16 bits. */
+interface HashIndex {
+  readonly pieces: readonly {
+    readonly keys: Uint16Array;
+    readonly starts: Uint32Array;
+    readonly order: Uint32Array;
+    readonly his: Uint32Array;
+    readonly los: Uint32Array;
+  }[];
+}
+
+function hashIndex(hi: Uint32Array, lo: Uint32Array): HashIndex {
+  const n = hi.length;
   const pieces = [0, 1, 2, 3].map((p) => {
     const keys = new Uint16Array(n);
     const words = p < 2 ? hi : lo;
@@ -120,31 +155,113 @@ export async function findMatches(
     }
     return { keys, starts: buckets.starts, order: buckets.order, his, los };
   });
-  const masks = masksUpTo(Math.floor(SameLimits.d64 / 4));
-  const limit = SameLimits.d64;
-  const seenBy = new Int32Array(n).fill(-1);
-  for (let i = 0; i < n; i++) {
-    // A phone's JavaScript thread also draws the screen: it is given back every so often.
-    if ((i & 1023) === 0) await pause();
-    const h = hi[i];
-    const l = lo[i];
-    for (let p = 0; p < 4; p++) {
-      const { keys, starts, order, his, los } = pieces[p];
-      const key = keys[i];
-      for (let m = 0; m < masks.length; m++) {
-        const value = key ^ masks[m];
-        const end = starts[value + 1];
-        for (let at = starts[value]; at < end; at++) {
-          if (bitCount(h ^ his[at]) + bitCount(l ^ los[at]) > limit) continue;
-          const j = order[at];
-          if (j <= i || seenBy[j] === i) continue;
-          seenBy[j] = i;
-          if (!inWindow(i, j)) consider(i, j);
-        }
+  return { pieces };
+}
+
+/**
+ * Calls `visit` with every indexed picture whose hash lies within `limit` bits of (h, l) and
+ * within `masks` of it in one piece at least (a picture may be visited once for each piece).
+ */
+function probe(
+  index: HashIndex,
+  h: number,
+  l: number,
+  masks: Uint16Array,
+  limit: number,
+  visit: (j: number) => void,
+): void {
+  for (let p = 0; p < 4; p++) {
+    const { starts, order, his, los } = index.pieces[p];
+    const key = p === 0 ? h >>> 16 : p === 1 ? h & 0xffff : p === 2 ? l >>> 16 : l & 0xffff;
+    for (let m = 0; m < masks.length; m++) {
+      const value = key ^ masks[m];
+      const end = starts[value + 1];
+      for (let at = starts[value]; at < end; at++) {
+        // Both words' set bits counted inline: a call per entry is what Hermes pays most for.
+        let x = h ^ his[at];
+        let y = l ^ los[at];
+        x -= (x >>> 1) & 0x55555555;
+        y -= (y >>> 1) & 0x55555555;
+        x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+        y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
+        const bits =
+          ((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>> 24;
+        if (bits > limit) continue;
+        visit(order[at]);
       }
     }
   }
-  return matches;
+}
+
+/**
+ * Pairs that only another form shows: each picture's form hashes (its content, mirrored and
+ * turned grids, the parts a crop keeps) probed against every 64-bit hash, its band against every
+ * band. Probes look one bit around each piece: they find every pair within 7 bits and most at
+ * FormLimit, at an eighth of a copy probe's cost, as a picture makes many of them; a turn's
+ * look at its pieces alone (every pair within 3 bits).
+ */
+async function findFormMatches(
+  pictures: readonly RuleInput[],
+  index: HashIndex,
+  matched: Set<number>,
+  matches: Match[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  const n = pictures.length;
+  const withForms: number[] = [];
+  for (let i = 0; i < n; i++) if (pictures[i].signature.forms !== undefined) withForms.push(i);
+  if (withForms.length === 0) return;
+  /** An index over one form hash of every picture that has forms. */
+  const formIndex = (k: number) => {
+    const his = new Uint32Array(n);
+    const los = new Uint32Array(n);
+    for (const i of withForms) {
+      const hashes = pictures[i].signature.forms!.hashes;
+      his[i] = hashes[2 * k];
+      los[i] = hashes[2 * k + 1];
+    }
+    return hashIndex(his, los);
+  };
+  const indexes = new Map([
+    [-1, index],
+    [BandIndex, formIndex(BandIndex)],
+    [ShownIndex, formIndex(ShownIndex)],
+  ]);
+  const near = masksUpTo(1);
+  // A mirror or a turn has the very grid of its original, only moved: its hash lands within a
+  // few bits, so one exact piece finds it.
+  const exact = masksUpTo(0);
+  const best = new Map<number, number>(); // pair key → its nearest form distance
+  for (let w = 0; w < withForms.length; w++) {
+    if ((w & 255) === 0) await pause();
+    const i = withForms[w];
+    const hashes = pictures[i].signature.forms!.hashes;
+    for (let k = 0; k < FormHashes.length; k++) {
+      const target = formTarget(pictures[i], k);
+      if (target === undefined || (hashes[2 * k] === 0 && hashes[2 * k + 1] === 0)) continue;
+      const into = indexes.get(target)!;
+      const masks = FormHashes[k].form === 'turn' ? exact : near;
+      probe(into, hashes[2 * k], hashes[2 * k + 1], masks, FormLimit, (j) => {
+        if (j === i) return;
+        const key = i < j ? i * n + j : j * n + i;
+        if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
+        const distance = formDistance(pictures[i], k, pictures[j]);
+        const known = best.get(key);
+        if (known === undefined || distance < known) best.set(key, distance);
+      });
+    }
+  }
+  for (const [key, distance] of best) {
+    const a = Math.floor(key / n);
+    // After every copy its hashes found: another form is the weaker evidence.
+    matches.push({
+      a,
+      b: key - a * n,
+      kind: 'same',
+      distance: FormRank + 4 * distance,
+      form: true,
+    });
+  }
 }
 
 /** How starGroups picks a group's centre. */
@@ -181,13 +298,19 @@ export function starGroups(
       .filter((m) => isFree(m.a === centre ? m.b : m.a))
       .sort((x, y) => x.distance - y.distance);
     const members = [centre];
+    // A form (a crop, a turn) meets only its original: the centre it was matched with vouches.
+    const byForm = new Set<number>();
     for (const match of candidates) {
       if (members.length >= MaxGroupSize) break;
       const other = match.a === centre ? match.b : match.a;
-      const fits = members.every(
-        (m) => m === centre || pairFits(pictures[m], pictures[other], kind),
-      );
-      if (fits) members.push(other);
+      const fits =
+        match.form === true ||
+        members.every(
+          (m) => m === centre || byForm.has(m) || pairFits(pictures[m], pictures[other], kind),
+        );
+      if (!fits) continue;
+      members.push(other);
+      if (match.form) byForm.add(other);
     }
     if (members.length < 2) return undefined;
     for (const m of members) taken[m] = 1;

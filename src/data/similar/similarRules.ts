@@ -1,4 +1,7 @@
 import { distance256, distance64, type Signature } from './pictureSignature';
+import { isScreenShaped } from './screenShape';
+
+export { ScreenAspect, isScreenShaped } from './screenShape';
 
 /** Highest 64-bit and 256-bit hash distances at which two pictures still match. */
 export interface HashLimits {
@@ -19,14 +22,8 @@ export const ScreenLimits: HashLimits = { d64: 3, d256: 24 };
 export const BurstWindowMs = 10_000;
 /** Grids that vary less than this (flat colours, blank pages) never join a group. */
 export const MinSpread = 6;
-/** Long side ÷ short side from which a picture is screen-shaped. */
-export const ScreenAspect = 1.9;
 /** Pictures whose aspect ratios differ by more than this factor are never one picture. */
 export const MaxAspectChange = 1.15;
-
-export function isScreenShaped(width: number, height: number): boolean {
-  return Math.max(width, height) >= ScreenAspect * Math.min(width, height);
-}
 
 /** What the rules read of a picture besides its hashes. */
 export interface RuleInput {
