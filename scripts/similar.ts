@@ -12,6 +12,7 @@ import { setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
+import { rerunWithThreadPool } from '../src/platform/node/threadPool';
 import { run, stderrLog, storageDirArgument, write } from './support/storageTool';
 
 function record(group: SimilarGroup): string {
@@ -24,6 +25,7 @@ function record(group: SimilarGroup): string {
 }
 
 async function main(): Promise<void> {
+  if (rerunWithThreadPool()) return;
   const dir = storageDirArgument('similar.ts');
   const files = new NodeFileSystem(dir);
   setPlatform({

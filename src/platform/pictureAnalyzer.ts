@@ -39,6 +39,8 @@ export interface CloseLook {
 }
 
 export interface PictureAnalyzer {
+  /** Pictures it decodes well at once, where it knows (the search's own limit otherwise). */
+  readonly atOnce?: number;
   /** Decodes the picture small (never at full size). Rejects when it cannot be decoded. */
   grid(path: string, signal?: StopSignal): Promise<PictureGrid>;
   /** Decodes the picture at about CloseLookSide on its longer side. */

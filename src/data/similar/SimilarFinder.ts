@@ -45,7 +45,10 @@ export interface SimilarOptions {
   signal?: StopSignal;
 }
 
-/** Pictures decoded at once: the decodes run off the JavaScript thread on every target. */
+/**
+ * Pictures decoded at once where the analyzer does not say: the decodes run off the JavaScript
+ * thread on every target.
+ */
 const DecodesAtOnce = 6;
 
 /** The matching holds the JavaScript thread for at most about this long (in ms) at a time. */
@@ -84,7 +87,8 @@ export async function findSimilar(
   const total = pictures.length;
   let done = 0;
   onProgress?.({ done, total });
-  const limit = new ConcurrencyLimit(DecodesAtOnce);
+  const atOnce = pictureAnalyzer.atOnce ?? DecodesAtOnce;
+  const limit = new ConcurrencyLimit(atOnce);
   const entries: CacheEntry[] = await Promise.all(
     pictures.map(async (item) => {
       const modified = item.modified.getTime();
@@ -140,7 +144,7 @@ export async function findSimilar(
   });
 
   /** A close look at a picture, cached with its signature; undefined when it cannot be had. */
-  const looks = new ConcurrencyLimit(DecodesAtOnce);
+  const looks = new ConcurrencyLimit(atOnce);
   const looking = new Map<number, Promise<CachedLook | undefined>>();
   const lookAt = (i: number): Promise<CachedLook | undefined> => {
     const { item, entry } = analysed[i];

@@ -1,3 +1,5 @@
+import * as os from 'node:os';
+
 import sharp from 'sharp';
 
 import { stoppedError, type StopSignal } from '../contentHasher';
@@ -10,27 +12,43 @@ import {
   type PictureAnalyzer,
   type PictureGrid,
 } from '../pictureAnalyzer';
-import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import type { NodeFileSystem } from './NodeFileSystem';
+import { PixelWorkers } from './PixelWorkers';
+import { threadPoolSize } from './threadPool';
+
+// Each decode on one libvips thread: a JPEG decodes in sequence anyway, and the search keeps one
+// picture in flight per core (atOnce), so more threads a picture only contend for the same cores.
+sharp.concurrency(1);
+// Every picture is read once: libvips's cache of operations would only hold their memory.
+sharp.cache(false);
 
 /** Raw RGB of the picture turned upright, transparency flattened on white, at most `side`. */
 async function decode(file: string, width: number, height: number, fit: 'fill' | 'inside') {
-  const { data, info } = await sharp(file, { failOn: 'none' })
+  return sharp(file, { failOn: 'none' })
     .rotate()
     .flatten({ background: '#ffffff' })
     .resize(width, height, { fit, withoutEnlargement: fit === 'inside' })
     .toColourspace('srgb')
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return { grey: lumaOf(data, info.channels), width: info.width, height: info.height };
 }
 
 /**
  * Pictures read by libvips through `sharp`, whose JPEG decoder shrinks on load (a camera photo
- * is decoded at an eighth of its size for the grid). Node only: the tools, tests and benchmarks.
+ * is decoded at an eighth of its size for the grid), their greys reduced on worker threads.
+ * Node only: the tools, tests and benchmarks.
  */
 export class SharpPictureAnalyzer implements PictureAnalyzer {
-  constructor(private readonly files: NodeFileSystem) {}
+  /**
+   * One picture a core, as far as libuv's thread pool (which runs sharp's work) has threads for
+   * them beside the file reads; the tools start it at a core's size (threadPool.ts).
+   */
+  readonly atOnce = Math.max(1, Math.min(os.availableParallelism(), threadPoolSize() - 2));
+
+  constructor(
+    private readonly files: NodeFileSystem,
+    private readonly pixels = PixelWorkers.shared(),
+  ) {}
 
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
     if (signal?.aborted) throw stoppedError();
@@ -43,25 +61,26 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const height = turned ? meta.width : meta.height;
     // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
     const size = gridDecodeSize(width, height);
-    const small = await decode(file, size.width, size.height, 'fill');
-    return {
-      width,
-      height,
-      grey: areaAverage(small.grey, small.width, small.height, GridSide, GridSide),
-    };
+    const { data, info } = await decode(file, size.width, size.height, 'fill');
+    const { grey } = await this.pixels.run(
+      { data, channels: info.channels, width: info.width, height: info.height },
+      { kind: 'grid', side: GridSide },
+    );
+    return { width, height, grey };
   }
 
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
     if (signal?.aborted) throw stoppedError();
-    const { grey, width, height } = await decode(
+    const { data, info } = await decode(
       this.files.realPath(path),
       CloseLookSide,
       CloseLookSide,
       'inside',
     );
-    return {
-      sharpness: sharpnessOf(grey, width, height),
-      fine: areaAverage(grey, width, height, FineSide, FineSide),
-    };
+    const { grey, sharpness } = await this.pixels.run(
+      { data, channels: info.channels, width: info.width, height: info.height },
+      { kind: 'look', side: FineSide },
+    );
+    return { sharpness: sharpness ?? 0, fine: grey };
   }
 }
