@@ -67,10 +67,13 @@ export function SwipeCleanerScreen({
     const pass = session
       ? session.createState(openSummary)
       : createPass(items, openSummary, { startMarked });
+    // Copies all marked at once (every copy of a set of groups): each group's original stays.
+    const keptOriginals =
+      startMarked && keeperOf ? new Set(items.map(keeperOf).filter(Boolean)).size : undefined;
     const cleanup = new CleanupFlow(
       pass,
       context,
-      (model) => <CleanupSummary {...model} />,
+      (model) => <CleanupSummary {...model} keptOriginals={keptOriginals} />,
       mayDelete,
     );
     const cardDrag = new CardDrag(pass, () => cleanup.summaryOpen);
