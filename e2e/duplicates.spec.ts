@@ -137,7 +137,7 @@ test("a group's sheet at phone width keeps the end of each name, and its folder 
   for (const [file, end, folder] of [
     [`${name} (1).jpg`, '3057 (1).jpg', 'Download'],
     [`${name}-copia.jpg`, '57-copia.jpg', 'Download'],
-    [`${name}.jpg`, '0251024_213057.jpg'.slice(-12), 'DCIM/Camera'],
+    [`${name}.jpg`, '4_213057.jpg', 'DCIM/Camera'],
   ]) {
     const row = sheet.getByTestId('duplicate-file').filter({ hasText: end });
     await expect(row).toHaveCount(1);

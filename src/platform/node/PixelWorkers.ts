@@ -87,6 +87,8 @@ export class PixelWorkers {
   private readonly busy = new Map<Worker, Task>();
   private readonly waiting: (() => void)[] = [];
   private nextId = 1;
+  private broken = false;
+  /** Workers started and alive. */
   private workers = 0;
 
   /** One pool for the process: every analyzer shares the cores. */
@@ -95,18 +97,13 @@ export class PixelWorkers {
     return PixelWorkers.instance;
   }
 
-  private constructor(count: number) {
-    try {
-      for (let i = 0; i < count; i++) this.idle.push(this.worker());
-    } catch {
-      // No workers here: the calling thread does the arithmetic.
-    }
-    this.workers = this.idle.length;
-  }
+  /** Workers start with jobs that find none idle: a search that decodes nothing starts none. */
+  private constructor(private readonly most: number) {}
 
   private worker(): Worker {
-    const worker = new Worker(workerSource(), { eval: true });
-    worker.unref();
+    // Plain JavaScript: none of the loaders the process was started with (tsx's would start a
+    // thread of hooks in every worker, and can hang there).
+    const worker = new Worker(workerSource(), { eval: true, execArgv: [] });
     worker.on('message', (answer: Reply) => {
       const task = this.busy.get(worker);
       this.busy.delete(worker);
@@ -119,6 +116,8 @@ export class PixelWorkers {
       // A worker that died leaves the pool; its job is done here instead.
       const task = this.busy.get(worker);
       this.busy.delete(worker);
+      const idle = this.idle.indexOf(worker);
+      if (idle >= 0) this.idle.splice(idle, 1);
       this.workers--;
       this.waiting.shift()?.();
       task?.settle(reply(task));
@@ -137,6 +136,14 @@ export class PixelWorkers {
   }
 
   private async start(task: Task): Promise<void> {
+    if (this.idle.length === 0 && this.workers < this.most && !this.broken) {
+      try {
+        this.idle.push(this.worker());
+        this.workers++;
+      } catch {
+        this.broken = true; // no workers here: the calling thread does the arithmetic
+      }
+    }
     while (this.idle.length === 0 && this.workers > 0) {
       await new Promise<void>((go) => this.waiting.push(go));
     }
