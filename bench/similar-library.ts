@@ -98,14 +98,27 @@ async function main(): Promise<void> {
     return JSON.parse(out.trim().split('\n').pop()!) as SearchFigures;
   };
   try {
-    const floor = await timed(() =>
-      run(
-        'xargs',
-        ['-0', '-P', String(cores), '-n', '1', 'djpeg', '-scale', '1/8', '-outfile', '/dev/null'],
-        files.join('\0'),
-      ),
-    );
-    const first = await timed(search);
+    // Each twice, taking turns, the best of each kept: the machine's other work weighs less.
+    const djpeg = () =>
+      timed(() =>
+        run(
+          'xargs',
+          ['-0', '-P', String(cores), '-n', '1', 'djpeg', '-scale', '1/8', '-outfile', '/dev/null'],
+          files.join('\0'),
+        ),
+      );
+    const firstSearch = async () => {
+      fs.rmSync(store, { recursive: true, force: true });
+      return timed(search);
+    };
+    const floors = [await djpeg()];
+    const firsts = [await firstSearch()];
+    floors.push(await djpeg());
+    firsts.push(await firstSearch());
+    const best = <T extends { ms: number }>(runs: T[]) =>
+      runs.reduce((a, b) => (b.ms < a.ms ? b : a));
+    const floor = best(floors);
+    const first = best(firsts);
     const second = await timed(search);
 
     const n = files.length;
@@ -127,7 +140,10 @@ async function main(): Promise<void> {
     console.log(
       `  ${grids} grids, ${looks} close looks, ${groups} groups; peak ${peakMiB.toFixed(0)} MiB`,
     );
-    console.log(`  second search      ${(second.out.ms / 1000).toFixed(2)} s (its own timing)`);
+    console.log(
+      `  of which the process's start ${((first.ms - first.out.ms) / 1000).toFixed(1)} s; ` +
+        `second search ${(second.out.ms / 1000).toFixed(2)} s (its own timing)`,
+    );
     console.log(
       `  ratio ${ratio.toFixed(2)} (budget ≤ ${Budget}) ${ratio <= Budget ? 'ok' : 'OVER BUDGET'}`,
     );

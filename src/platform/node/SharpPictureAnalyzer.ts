@@ -1,5 +1,3 @@
-import * as os from 'node:os';
-
 import sharp from 'sharp';
 
 import { stoppedError, type StopSignal } from '../contentHasher';
@@ -14,7 +12,7 @@ import {
 } from '../pictureAnalyzer';
 import type { NodeFileSystem } from './NodeFileSystem';
 import { PixelWorkers } from './PixelWorkers';
-import { threadPoolSize } from './threadPool';
+import { decodesInFlight, threadPoolSize } from './threadPool';
 
 // Each decode on one libvips thread: a JPEG decodes in sequence anyway, and the search keeps one
 // picture in flight per core (atOnce), so more threads a picture only contend for the same cores.
@@ -40,10 +38,11 @@ async function decode(file: string, width: number, height: number, fit: 'fill' |
  */
 export class SharpPictureAnalyzer implements PictureAnalyzer {
   /**
-   * One picture a core, as far as libuv's thread pool (which runs sharp's work) has threads for
-   * them beside the file reads; the tools start it at a core's size (threadPool.ts).
+   * Pictures in flight: half as many again as there are cores, so that a core's next decode is
+   * queued while its last one's greys cross to a worker and back; as far as libuv's thread pool
+   * (which runs sharp's work) has threads for them beside the file reads (threadPool.ts).
    */
-  readonly atOnce = Math.max(1, Math.min(os.availableParallelism(), threadPoolSize() - 2));
+  readonly atOnce = Math.max(1, Math.min(decodesInFlight(), threadPoolSize() - 2));
 
   constructor(
     private readonly files: NodeFileSystem,

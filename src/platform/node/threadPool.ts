@@ -9,9 +9,14 @@ export function threadPoolSize(): number {
   return Number(process.env.UV_THREADPOOL_SIZE) || DefaultThreads;
 }
 
-/** One thread per core for the decodes, and two more so that file reads never wait behind them. */
+/** Pictures decoded at once to keep every core busy (SharpPictureAnalyzer). */
+export function decodesInFlight(): number {
+  return Math.ceil(1.5 * os.availableParallelism());
+}
+
+/** A thread for each decode in flight, and two more so that file reads never wait behind them. */
 export function wantedThreads(): number {
-  return os.availableParallelism() + 2;
+  return decodesInFlight() + 2;
 }
 
 /**
