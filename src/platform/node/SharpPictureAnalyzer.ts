@@ -12,10 +12,11 @@ import {
 } from '../pictureAnalyzer';
 import type { NodeFileSystem } from './NodeFileSystem';
 import { PixelWorkers } from './PixelWorkers';
-import { decodesInFlight, threadPoolSize } from './threadPool';
+import { decodesInFlight, threadPoolSize, wantedThreads } from './threadPool';
 
-// Each decode on one libvips thread: a JPEG decodes in sequence anyway, and the search keeps one
-// picture in flight per core (atOnce), so more threads a picture only contend for the same cores.
+// Each decode on one libvips thread (for the whole process): a JPEG decodes in sequence anyway,
+// and the search keeps more pictures in flight than there are cores (atOnce), so more threads a
+// picture would only contend for the same cores.
 sharp.concurrency(1);
 // Every picture is read once: libvips's cache of operations would only hold their memory.
 sharp.cache(false);
@@ -39,10 +40,12 @@ async function decode(file: string, width: number, height: number, fit: 'fill' |
 export class SharpPictureAnalyzer implements PictureAnalyzer {
   /**
    * Pictures in flight: half as many again as there are cores, so that a core's next decode is
-   * queued while its last one's greys cross to a worker and back; as far as libuv's thread pool
-   * (which runs sharp's work) has threads for them beside the file reads (threadPool.ts).
+   * queued while its last one's greys cross to a worker and back, where libuv's thread pool
+   * (which runs sharp's work) was started with threads for them (threadPool.ts); as many as it
+   * has otherwise.
    */
-  readonly atOnce = Math.max(1, Math.min(decodesInFlight(), threadPoolSize() - 2));
+  readonly atOnce =
+    threadPoolSize() >= wantedThreads() ? decodesInFlight() : Math.max(1, threadPoolSize());
 
   constructor(
     private readonly files: NodeFileSystem,
