@@ -110,7 +110,11 @@ export class PixelWorkers {
       worker.unref();
       this.idle.push(worker);
       this.waiting.shift()?.();
-      task?.settle(answer);
+      if (task === undefined) return;
+      // A worker that cannot run the arithmetic (its source rewritten by a coverage tool, say)
+      // leaves it to the calling thread from now on, where an error is the picture's own.
+      if (answer.error !== undefined) this.broken = true;
+      task.settle(answer.error === undefined ? answer : reply(task));
     });
     worker.on('error', () => {
       // A worker that died leaves the pool; its job is done here instead.
@@ -144,10 +148,10 @@ export class PixelWorkers {
         this.broken = true; // no workers here: the calling thread does the arithmetic
       }
     }
-    while (this.idle.length === 0 && this.workers > 0) {
+    while (!this.broken && this.idle.length === 0 && this.workers > 0) {
       await new Promise<void>((go) => this.waiting.push(go));
     }
-    const worker = this.idle.pop();
+    const worker = this.broken ? undefined : this.idle.pop();
     if (worker === undefined) {
       task.settle(reply(task));
       return;
