@@ -176,3 +176,39 @@ test('two tabs over one folder, each keeping the file the other deletes: the gro
   expect(left).toContain('Movies/clip.mkv');
   expect(left).not.toContain('Download/clip (1).mkv');
 });
+
+test("a group's sheet at phone width keeps the end of each name, and its folder once", async ({
+  page,
+}) => {
+  const name = 'IMG_20251024_213057';
+  const copy = (path: string): SeedFile => ({ path, kind: 'jpeg', size: 24 * 1024, hue: 40 });
+  const files = [
+    `DCIM/Camera/${name}.jpg`,
+    `Download/${name} (1).jpg`,
+    `Download/${name}-copia.jpg`,
+  ];
+  await openApp(page, files.map(copy));
+  await grantAccess(page, files.length);
+  await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+  await page.getByTestId('duplicate-group').first().click();
+  const sheet = page.getByTestId('duplicate-group-sheet');
+  await expect(sheet.getByTestId('duplicate-file')).toHaveCount(3);
+
+  for (const [file, end, folder] of [
+    [`${name} (1).jpg`, '3057 (1).jpg', 'Download'],
+    [`${name}-copia.jpg`, '57-copia.jpg', 'Download'],
+    [`${name}.jpg`, '4_213057.jpg', 'DCIM/Camera'],
+  ]) {
+    const row = sheet.getByTestId('duplicate-file').filter({ hasText: end });
+    await expect(row).toHaveCount(1);
+    const line = row.getByTestId('duplicate-file-name');
+    // The whole name is there to read, and its end is drawn in full inside the row.
+    expect((await line.innerText()).replace(/\n/g, '')).toBe(file);
+    const [shown, whole] = [await line.getByText(end).boundingBox(), await row.boundingBox()];
+    expect(shown!.x + shown!.width).toBeLessThanOrEqual(whole!.x + whole!.width);
+    expect(await line.getByText(end).evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    // The folder is printed once, on its own line.
+    await expect(row.getByText(folder, { exact: true })).toHaveCount(1);
+    await expect(row.getByText(new RegExp(`${folder}/`))).toHaveCount(0);
+  }
+});

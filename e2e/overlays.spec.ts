@@ -97,6 +97,29 @@ test('hovering an icon button shows its tooltip; leaving it hides it', async ({ 
   }
 });
 
+test('one tooltip at a time: it goes as the pointer leaves for the next button or away', async ({
+  page,
+}) => {
+  await openApp(page, library);
+  await grantAccess(page, counts.all);
+  const tooltips = page.getByTestId('tooltip-container');
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+
+  const names = ['Buscar duplicados', 'Actualizar Galería', 'Ajustes'];
+  for (const name of names) {
+    await page.getByRole('button', { name, exact: true }).hover();
+    await expect(tooltips.getByText(name, { exact: true })).toBeVisible();
+    // The one before went as the pointer left it, before this one showed.
+    expect(await tooltips.allInnerTexts()).toEqual([name]);
+  }
+  await page.mouse.move(200, 600);
+  await frames();
+  expect(await tooltips.count()).toBe(0);
+});
+
 test('a tooltip goes with the press of its button, not over the screen or sheet it opens', async ({
   page,
 }) => {

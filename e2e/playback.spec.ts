@@ -13,9 +13,11 @@ const clips: { kind: VideoKind; name: string }[] = [
   { kind: 'h264-mov', name: videoName('h264-mov', 'VID_iphone') },
   { kind: 'vp9', name: videoName('vp9', 'VID_vp9') },
   { kind: 'undecodable', name: videoName('undecodable', 'VID_phone') },
+  { kind: 'undecodable-sound', name: videoName('undecodable-sound', 'VID_sound') },
 ];
+const undecodable = (kind: VideoKind) => kind === 'undecodable' || kind === 'undecodable-sound';
 
-/** A picture and the three clips, with every console error and page error kept. */
+/** A picture and the clips, with every console error and page error kept. */
 async function openWithClips(page: Page): Promise<string[]> {
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -48,7 +50,7 @@ const framesDrawn = (page: Page, count: number) =>
 const playback = (page: Page) =>
   video(page).evaluate((el: HTMLVideoElement) => ({ paused: el.paused, time: el.currentTime }));
 
-for (const { kind, name } of clips.filter((clip) => clip.kind !== 'undecodable')) {
+for (const { kind, name } of clips.filter((clip) => !undecodable(clip.kind))) {
   test(`a ${kind} video plays in place; Space pauses and plays it and presses nothing beneath`, async ({
     page,
   }) => {
@@ -97,21 +99,34 @@ for (const { kind, name } of clips.filter((clip) => clip.kind !== 'undecodable')
   });
 }
 
-test('a video the browser cannot decode says so, and "Descargar" saves the file', async ({
-  page,
-}) => {
-  const problems = await openWithClips(page);
-  const { kind, name } = clips.find((clip) => clip.kind === 'undecodable')!;
-  await gridCell(page, name).click();
+for (const { kind, name, length } of [
+  { ...clips.find((clip) => clip.kind === 'undecodable')!, length: undefined },
+  // Its sound would play over a black picture, with no error from the element.
+  { ...clips.find((clip) => clip.kind === 'undecodable-sound')!, length: '0:03' },
+]) {
+  test(`a video the browser cannot decode (${kind}) says so, and "Descargar" saves the file`, async ({
+    page,
+  }) => {
+    const problems = await openWithClips(page);
+    const cell = gridCell(page, name);
+    if (length === undefined) {
+      await expect(cell.getByText('VIDEO', { exact: true })).toBeVisible();
+    } else {
+      // The container's length, though no frame can be drawn.
+      await expect(cell.getByTestId('video-duration')).toHaveText(length);
+      await expect(cell.locator('img')).toHaveCount(0);
+    }
+    await cell.click();
 
-  await expect(page.getByText(UnplayableText, { exact: true })).toBeVisible();
-  await expect(video(page)).toHaveCount(0);
-  const saved = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Descargar' }).click();
-  const download = await saved;
-  expect(download.suggestedFilename()).toBe(name);
-  const file = await download.path();
-  const { readFileSync } = await import('node:fs');
-  expect(readFileSync(file).equals(videoBytes(kind))).toBe(true);
-  expect(problems).toEqual([]);
-});
+    await expect(page.getByText(UnplayableText, { exact: true })).toBeVisible();
+    await expect(video(page)).toHaveCount(0);
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe(name);
+    const file = await download.path();
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(file).equals(videoBytes(kind))).toBe(true);
+    expect(problems).toEqual([]);
+  });
+}

@@ -107,6 +107,52 @@ test('"Limpiar similares": each card beside the best of its group; one of each g
   expect(await listStorage(page)).toEqual(before.filter((path) => !gone.includes(path)));
 });
 
+test('the rows in sight get their pictures first, before rows the list draws below', async ({
+  page,
+}) => {
+  // Twenty scenes, each with a copy a messenger re-sent: twenty rows, a few in sight.
+  const groups = 20;
+  const scenes = await Promise.all(
+    Array.from({ length: groups }, (_, i) => scene(100 + i, 640, 480)),
+  );
+  const files: PictureFile[] = [];
+  for (let i = 0; i < groups; i++) {
+    files.push({ path: `DCIM/Camera/IMG_${3000 + i}.jpg`, bytes: scenes[i] });
+    files.push({
+      path: `Download/IMG-${3000 + i}-WA0001.jpg`,
+      bytes: await resent(scenes[i], 400, 70),
+    });
+  }
+  await openApp(page, (p) => seedPictures(p, files));
+  await grantAccess(page, files.length);
+  // Every picture a row draws, in the order they arrive, with whether its row was in sight.
+  await page.evaluate(() => {
+    const arrived: boolean[] = [];
+    (window as unknown as { arrived: boolean[] }).arrived = arrived;
+    document.addEventListener(
+      'load',
+      (event) => {
+        const row = (event.target as Element).closest?.('[data-testid="similar-group"]');
+        if (!row) return;
+        arrived.push(row.getBoundingClientRect().top < window.innerHeight);
+      },
+      true,
+    );
+  });
+  await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+  await page.getByRole('tab', { name: 'Similares', exact: true }).click();
+  await expect(page.getByText(new RegExp(`^${groups} grupos`))).toBeVisible({ timeout: 30_000 });
+  const first = rows(page).first();
+  await expect(first.getByTestId('duplicate-thumb').locator('img')).toHaveCount(2);
+  const inSight = await page.evaluate(() => (window as unknown as { arrived: boolean[] }).arrived);
+  expect(inSight.length).toBeGreaterThanOrEqual(2);
+  expect(inSight.every(Boolean)).toBe(true);
+  // Scrolled down, a row that comes into sight gets its pictures.
+  const below = rows(page).nth(12);
+  await below.scrollIntoViewIfNeeded();
+  await expect(below.getByTestId('duplicate-thumb').locator('img')).toHaveCount(2);
+});
+
 test.describe('at 1440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 

@@ -13,6 +13,7 @@ import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NoSignatureStore } from '../src/platform/signatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
+import { rerunWithThreadPool } from '../src/platform/node/threadPool';
 import { run, stderrLog, toolArguments, write } from './support/storageTool';
 import { userCacheRoot, writableCacheFolder } from './support/toolCache';
 
@@ -26,6 +27,7 @@ function record(group: SimilarGroup): string {
 }
 
 async function main(): Promise<void> {
+  if (rerunWithThreadPool()) return;
   const { dir, cache } = toolArguments('similar.ts', { cache: true });
   const files = new NodeFileSystem(dir);
   const cacheFolder = writableCacheFolder(dir, cache ?? userCacheRoot());

@@ -5,9 +5,10 @@ import * as path from 'node:path';
 
 /**
  * The kinds of video made here: three Chromium plays (H.264 in .mp4 and in a phone's .mov, VP9
- * in .webm), one it cannot decode.
+ * in .webm), one it cannot decode, and that one with AAC sound, as an iPhone records (Chromium
+ * plays its sound over a black picture and reports no error).
  */
-export type VideoKind = 'h264' | 'h264-mov' | 'vp9' | 'undecodable';
+export type VideoKind = 'h264' | 'h264-mov' | 'vp9' | 'undecodable' | 'undecodable-sound';
 
 const made = new Map<VideoKind, Buffer>();
 
@@ -35,6 +36,7 @@ function encoding(kind: VideoKind): { args: string[]; extension: string } {
         extension: 'webm',
       };
     case 'undecodable':
+    case 'undecodable-sound':
       return hasEncoder('libx265')
         ? {
             args: [
@@ -72,10 +74,13 @@ export function videoBytes(kind: VideoKind): Buffer {
       'lavfi',
       '-i',
       'testsrc2=size=320x240:rate=25',
+      ...(kind === 'undecodable-sound'
+        ? ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100']
+        : []),
       '-t',
       '3',
       ...args,
-      '-an',
+      ...(kind === 'undecodable-sound' ? ['-c:a', 'aac', '-b:a', '64k'] : ['-an']),
       '-y',
       file,
     ],

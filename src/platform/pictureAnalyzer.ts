@@ -57,6 +57,8 @@ export interface CloseLook {
 }
 
 export interface PictureAnalyzer {
+  /** Pictures it decodes well at once, where it knows (the search's own limit otherwise). */
+  readonly atOnce?: number;
   /**
    * Decodes the picture small (never at full size), and reads its capture time. Rejects with
    * UndecodablePicture when its content cannot be decoded.

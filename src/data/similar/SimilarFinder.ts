@@ -53,7 +53,10 @@ export interface SimilarOptions {
   signal?: StopSignal;
 }
 
-/** Pictures decoded at once: the decodes run off the JavaScript thread on every target. */
+/**
+ * Pictures decoded at once where the analyzer does not say: the decodes run off the JavaScript
+ * thread on every target.
+ */
 const DecodesAtOnce = 6;
 
 /** The matching holds the JavaScript thread for at most about this long (in ms) at a time. */
@@ -116,8 +119,9 @@ function takenOrder(a: SimilarMember, b: SimilarMember): number {
 
 /** One search: the steps of findSimilar, over one cache. */
 class SimilarSearch {
-  private readonly decodes = new ConcurrencyLimit(DecodesAtOnce);
-  private readonly looks = new ConcurrencyLimit(DecodesAtOnce);
+  private readonly atOnce = platform().pictureAnalyzer.atOnce ?? DecodesAtOnce;
+  private readonly decodes = new ConcurrencyLimit(this.atOnce);
+  private readonly looks = new ConcurrencyLimit(this.atOnce);
   private readonly looking = new Map<number, Promise<CachedLook | undefined>>();
   private analysed: Analysed[] = [];
 

@@ -15,8 +15,16 @@ import {
 } from '../pictureAnalyzer';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
-import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import type { NodeFileSystem } from './NodeFileSystem';
+import { PixelWorkers } from './PixelWorkers';
+import { decodesInFlight, threadPoolSize, wantedThreads } from './threadPool';
+
+// Each decode on one libvips thread (for the whole process): a JPEG decodes in sequence anyway,
+// and the search keeps more pictures in flight than there are cores (atOnce), so more threads a
+// picture would only contend for the same cores.
+sharp.concurrency(1);
+// Every picture is read once: libvips's cache of operations would only hold their memory.
+sharp.cache(false);
 
 /**
  * What sharp does with bytes read before (so that a failure to read, a passing one, is never
@@ -34,32 +42,42 @@ async function decoding<T>(path: string, work: () => Promise<T>): Promise<T> {
  * Raw RGB of the picture turned upright, transparency flattened on white, at most `side`. A
  * truncated file is refused: libvips would fill what is missing with grey and call it a picture.
  */
-async function decode(
+function decode(
   bytes: Buffer,
   width: number,
   height: number,
   fit: 'fill' | 'inside',
   failOn: FailOn,
 ) {
-  const { data, info } = await sharp(bytes, { failOn })
+  return sharp(bytes, { failOn })
     .rotate()
     .flatten({ background: '#ffffff' })
     .resize(width, height, { fit, withoutEnlargement: fit === 'inside' })
     .toColourspace('srgb')
     .raw()
     .toBuffer({ resolveWithObject: true });
-  return { grey: lumaOf(data, info.channels), width: info.width, height: info.height };
 }
 
 /**
  * Pictures read by libvips through `sharp`, whose JPEG decoder shrinks on load (a camera photo
- * is decoded at an eighth of its size for the grid). Node only: the tools, tests and benchmarks.
+ * is decoded at an eighth of its size for the grid), their greys reduced on worker threads.
+ * Node only: the tools, tests and benchmarks.
  */
 export class SharpPictureAnalyzer implements PictureAnalyzer {
+  /**
+   * Pictures in flight: half as many again as there are cores, so that a core's next decode is
+   * queued while its last one's greys cross to a worker and back, where libuv's thread pool
+   * (which runs sharp's work) was started with threads for them (threadPool.ts); as many as it
+   * has otherwise.
+   */
+  readonly atOnce =
+    threadPoolSize() >= wantedThreads() ? decodesInFlight() : Math.max(1, threadPoolSize());
+
   constructor(
     private readonly files: NodeFileSystem,
     /** 'none' completes a truncated JPEG with grey, as Android's BitmapFactory does. */
     private readonly failOn: FailOn = 'truncated',
+    private readonly pixels = PixelWorkers.shared(),
   ) {}
 
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
@@ -73,13 +91,17 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const height = turned ? meta.width : meta.height;
     // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
     const size = gridDecodeSize(width, height);
-    const small = await decoding(path, () =>
+    const { data, info } = await decoding(path, () =>
       decode(bytes, size.width, size.height, 'fill', this.failOn),
+    );
+    const { grey } = await this.pixels.run(
+      { data, channels: info.channels, width: info.width, height: info.height },
+      { kind: 'grid', side: GridSide },
     );
     return {
       width,
       height,
-      grey: areaAverage(small.grey, small.width, small.height, GridSide, GridSide),
+      grey,
       capture: captureTimeOf(exifCaptureFields(bytes.subarray(0, 131072))),
     };
   }
@@ -87,12 +109,13 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
     if (signal?.aborted) throw stoppedError();
     const bytes = await readFile(this.files.realPath(path));
-    const { grey, width, height } = await decoding(path, () =>
+    const { data, info } = await decoding(path, () =>
       decode(bytes, CloseLookSide, CloseLookSide, 'inside', this.failOn),
     );
-    return {
-      sharpness: sharpnessOf(grey, width, height),
-      fine: areaAverage(grey, width, height, FineSide, FineSide),
-    };
+    const { grey, sharpness } = await this.pixels.run(
+      { data, channels: info.channels, width: info.width, height: info.height },
+      { kind: 'look', side: FineSide },
+    );
+    return { sharpness: sharpness ?? 0, fine: grey };
   }
 }

@@ -1,13 +1,13 @@
 import { startFakeClock } from '../../../test/clock';
 import { isAbortError } from './abortError';
 import type { DisplaySize as ThumbnailBox } from '../imageSources';
-import { NoVideoFrame, VideoFrameMaker, type OpenedVideo } from './VideoFrameMaker';
+import { NoVideoFrame, NoVideoPicture, VideoFrameMaker, type OpenedVideo } from './VideoFrameMaker';
 
 const cell: ThumbnailBox = { width: 128, height: 128, cover: true };
 const card: ThumbnailBox = { width: 768, height: 512, cover: true };
 
 /** A stand-in for the <video> element: each open waits until the test lets it finish. */
-function videos(lengths: Record<string, number | 'broken'>, settleMs = 0) {
+function videos(lengths: Record<string, number | 'broken' | 'pictureless'>, settleMs = 0) {
   const opened: string[] = [];
   const frames: string[] = [];
   const stopped: string[] = [];
@@ -20,6 +20,7 @@ function videos(lengths: Record<string, number | 'broken'>, settleMs = 0) {
         pending.push(() => {
           const length = lengths[name];
           if (length === 'broken') reject(new Error('code 4'));
+          else if (length === 'pictureless') reject(new NoVideoPicture(7));
           else {
             resolve({
               duration: length,
@@ -97,15 +98,22 @@ describe('VideoFrameMaker', () => {
     expect(opened).toEqual(['a', 'b', 'd']);
   });
 
-  it('a video that cannot be decoded rejects its frames and has no length, and is told as such', async () => {
-    const { maker, learnt, finishAll } = videos({ hevc: 'broken' });
-    const frame = maker.frame('hevc', file('hevc'), cell).catch((error: unknown) => error);
-    const length = maker.duration('hevc', file('hevc'));
-    await finishAll();
-    expect(await frame).toBeInstanceOf(NoVideoFrame);
-    expect(await length).toBeUndefined();
-    expect(learnt).toEqual(['hevc=undefined undecodable']);
-  });
+  it.each([
+    ['fails to open', 'broken' as const, undefined],
+    // The container opens (its sound would play), the picture cannot be decoded.
+    ['opens without a picture', 'pictureless' as const, 7],
+  ])(
+    'a video that %s rejects its frames, has the length its container says, and is told as such',
+    async (_, kind, expected) => {
+      const { maker, learnt, finishAll } = videos({ hevc: kind });
+      const frame = maker.frame('hevc', file('hevc'), cell).catch((error: unknown) => error);
+      const length = maker.duration('hevc', file('hevc'));
+      await finishAll();
+      expect(await frame).toBeInstanceOf(NoVideoFrame);
+      expect(await length).toBe(expected);
+      expect(learnt).toEqual([`hevc=${expected} undecodable`]);
+    },
+  );
 
   it('starts a first screen at once; opens nothing for the cells a scroll then carries past, and the one it stops at after a moment', async () => {
     startFakeClock();

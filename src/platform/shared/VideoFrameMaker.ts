@@ -25,6 +25,17 @@ export class NoVideoFrame extends Error {
   }
 }
 
+/**
+ * A video whose container opens but whose picture cannot be decoded here (Chromium plays the
+ * AAC sound of an HEVC .MOV over a black picture): its length is still the container's.
+ */
+export class NoVideoPicture extends Error {
+  constructor(readonly duration: number | undefined) {
+    super('The video has no picture that can be decoded here');
+    this.name = 'NoVideoPicture';
+  }
+}
+
 interface Want<T> {
   readonly signal: AbortSignal | undefined;
   readonly resolve: (value: T) => void;
@@ -179,15 +190,16 @@ export class VideoFrameMaker<Source = Blob> {
     let video: OpenedVideo | undefined;
     try {
       video = await this.open(reading.file, reading.stop.signal);
-    } catch {
+    } catch (error) {
       if (reading.stop.signal.aborted) return;
-      this.learnt(reading.key, undefined, false);
+      const duration = error instanceof NoVideoPicture ? error.duration : undefined;
+      this.learnt(reading.key, duration, false);
       this.settle(
         reading,
         () => true,
         (want) =>
           want.box === undefined
-            ? (want as Want<number | undefined>).resolve(undefined)
+            ? (want as Want<number | undefined>).resolve(duration)
             : want.reject(new NoVideoFrame()),
       );
       return;

@@ -1,6 +1,6 @@
 import { abortError } from '../shared/abortError';
 import type { MadeUrl } from '../shared/ThumbnailCache';
-import type { OpenedVideo, VideoOpener } from '../shared/VideoFrameMaker';
+import { NoVideoPicture, type OpenedVideo, type VideoOpener } from '../shared/VideoFrameMaker';
 import { drawVideoFrame } from './drawVideoFrame';
 import { planThumbnail, type ThumbnailBox } from './thumbnailPlan';
 
@@ -40,17 +40,22 @@ export const openVideoElement: VideoOpener = (file, stop) => {
     close,
   };
   return new Promise<OpenedVideo>((resolve, reject) => {
-    const done = (ok: boolean) => {
+    const done = (ok: boolean, failure: Error = new Error('No video')) => {
       video.removeEventListener('loadedmetadata', onMeta);
       video.removeEventListener('error', onError);
       stop.removeEventListener('abort', onStop);
       if (ok) resolve(opened);
       else {
         close();
-        reject(stop.aborted ? abortError('The video is no longer wanted') : new Error('No video'));
+        reject(stop.aborted ? abortError('The video is no longer wanted') : failure);
       }
     };
-    const onMeta = () => done(video.videoWidth > 0 && video.videoHeight > 0);
+    // Metadata without a picture size: the sound may play, the picture never will. The length
+    // is the container's all the same (read before closing lets go of it).
+    const onMeta = () => {
+      const pictured = video.videoWidth > 0 && video.videoHeight > 0;
+      done(pictured, pictured ? undefined : new NoVideoPicture(opened.duration));
+    };
     const onError = () => done(false);
     const onStop = () => done(false);
     video.addEventListener('loadedmetadata', onMeta);

@@ -63,6 +63,11 @@ export const DuplicateGroupRow = memo(function DuplicateGroupRow({
 });
 
 /** A file's square thumbnail, or an icon when it cannot be drawn. */
+/** The place of a thumbnail not asked for yet (its row not in sight so far). */
+export function ThumbPlace() {
+  return <View testID="duplicate-thumb-place" style={[styles.thumb, styles.fallback]} />;
+}
+
 export function DuplicateThumb({ item }: { item: MediaItem }) {
   return (
     <MediaImage

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette, white } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
+import { MiddleShortText } from '../../core/ui/MiddleShortText';
 import { SheetHandle } from '../../core/ui/SheetHandle';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DuplicateGroup } from '../../data/duplicates/DuplicateFinder';
@@ -70,9 +71,8 @@ function FileRow({
     >
       <DuplicateThumb item={file} />
       <View style={styles.details}>
-        <AppText style={styles.place} numberOfLines={1}>
-          {place}
-        </AppText>
+        {/* Copies' names differ at their end ("… (1).jpg", "…-copia.jpg"): that part stays. */}
+        <MiddleShortText text={file.name} style={styles.name} testID="duplicate-file-name" />
         <AppText style={styles.path} numberOfLines={2}>
           {folderOf(file.path)}
         </AppText>
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   keptFile: { borderColor: Palette.Success },
   pressed: { opacity: 0.85 },
   details: { flex: 1, marginHorizontal: 12 },
-  place: { color: Palette.Foreground, fontSize: 14, fontWeight: '600' },
+  name: { color: Palette.Foreground, fontSize: 14, fontWeight: '600' },
   path: { marginTop: 2, color: white(0.5), fontSize: 11 },
   date: { marginTop: 2, color: white(0.6), fontSize: 12 },
   badge: {

@@ -245,6 +245,9 @@ test('"Eliminar todas las copias": the summary at once with every copy marked; e
   press('Eliminar todas las copias');
   await until(() => screen.queryByText('Eliminar 3 archivos permanentemente') !== null);
   expect(seen[0].startMarked).toBe(true);
+  // Nothing of the pass is kept, but each group's original stays, and the summary says so.
+  expect(within(screen.getByTestId('statistic-Conservadas')).getByText('0')).toBeTruthy();
+  expect(screen.getByText('Se conservan 2 originales')).toBeTruthy();
   expect(seen[0].items.map((item) => item.name)).toEqual([
     'IMG_1 (1).jpg',
     'IMG_1.jpg',

@@ -23,12 +23,14 @@ export class CleanerParts {
     context: ScreenContext,
     mayDelete: DeleteCheck | undefined,
     onDeleted?: (deleted: readonly MediaItem[]) => void,
+    /** Every group's original that stays, when each copy of the groups starts marked. */
+    keptOriginals?: number,
   ) {
     this.state = makeState(this.openSummary);
     this.flow = new CleanupFlow(
       this.state,
       context,
-      (model) => <CleanupSummary {...model} />,
+      (model) => <CleanupSummary {...model} keptOriginals={keptOriginals} />,
       mayDelete,
       onDeleted,
     );

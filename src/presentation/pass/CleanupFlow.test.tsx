@@ -146,6 +146,8 @@ describe('the summary sheet', () => {
     const items = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }]);
     const { outcome } = await openCleaner(items, 'Copias', { startMarked: true });
     expect(statistics()).toEqual(['0', '3', '3.0 KB']);
+    // No originals outside this pass: nothing more is said of what stays.
+    expect(sheet().queryByText(/^Se conservan/)).toBeNull();
     expect(
       sheet()
         .getAllByRole('button', { name: /^Quitar / })

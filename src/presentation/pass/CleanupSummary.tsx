@@ -21,6 +21,11 @@ interface Props {
   onUnmark: (index: number) => void;
   onDelete: () => void;
   onBack: () => void;
+  /**
+   * A pass over copies whose originals all stay outside it: their count, said under the
+   * statistics (which count only the pass's own items).
+   */
+  keptOriginals?: number;
 }
 
 const ThumbWidth = 80;
@@ -28,7 +33,15 @@ const ThumbGap = 8;
 const ThumbnailGrey = '#424242';
 
 /** The summary sheet's content: counts, the marked items, and the one irreversible step. */
-export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, onBack }: Props) {
+export function CleanupSummary({
+  keptCount,
+  marked,
+  freed,
+  onUnmark,
+  onDelete,
+  onBack,
+  keptOriginals,
+}: Props) {
   const strip = useRef<FlatList<MediaItem>>(null);
   useSidewaysWheel(strip);
   const deleteLabel = `Eliminar ${filesText(marked.length)} permanentemente`;
@@ -50,6 +63,9 @@ export function CleanupSummary({ keptCount, marked, freed, onUnmark, onDelete, o
         <View style={styles.divider} />
         <Statistic caption="Espacio a Liberar" value={freed} style={styles.sizeValue} />
       </View>
+      {keptOriginals !== undefined ? (
+        <AppText style={styles.originals}>{`Se conservan ${keptOriginals} originales`}</AppText>
+      ) : null}
       {marked.length > 0 ? (
         <View style={styles.closing}>
           <AppText style={styles.caption}>Archivos que se eliminarán:</AppText>
@@ -153,6 +169,7 @@ const styles = StyleSheet.create({
   keptValue: { color: Palette.Success, fontSize: 22 },
   markedValue: { color: Palette.Danger, fontSize: 22 },
   sizeValue: { color: Amber, fontSize: 18 },
+  originals: { marginTop: 8, color: white(0.7), fontSize: 13, textAlign: 'center' },
   divider: { width: 1, height: 40, backgroundColor: white(0.12) },
   closing: { marginTop: 20, alignItems: 'stretch' },
   caption: { color: white(0.7), fontSize: 13, fontWeight: '700' },

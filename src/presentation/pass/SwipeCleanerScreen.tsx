@@ -57,18 +57,21 @@ export function SwipeCleanerScreen({
   createPass = newPass,
 }: Props) {
   const context = useScreen();
-  const [parts] = useState(
-    () =>
-      new CleanerParts(
-        (onShowSummary) =>
-          session
-            ? session.createState(onShowSummary)
-            : createPass(items, onShowSummary, { startMarked }),
-        context,
-        mayDelete,
-        onDeleted,
-      ),
-  );
+  const [parts] = useState(() => {
+    // Copies all marked at once (every copy of a set of groups): each group's original stays.
+    const keptOriginals =
+      startMarked && keeperOf ? new Set(items.map(keeperOf).filter(Boolean)).size : undefined;
+    return new CleanerParts(
+      (onShowSummary) =>
+        session
+          ? session.createState(onShowSummary)
+          : createPass(items, onShowSummary, { startMarked }),
+      context,
+      mayDelete,
+      onDeleted,
+      keptOriginals,
+    );
+  });
   const { state, drag, markedTotal } = parts;
   useSyncExternalStore(state.subscribe, state.getVersion);
   // Every way out of the screen ends a remembered pass.

@@ -38,6 +38,21 @@ function useVideoUri(path: string, sources: VideoSources): string | null | undef
 /** MediaError.MEDIA_ERR_ABORTED: the load was given up, which says nothing of the format. */
 const MediaErrAborted = 1;
 
+/** Seconds played after which a video that has shown no frame has none it can show. */
+const FramelessPlay = 0.5;
+
+/**
+ * Whether the element plays without a picture: Chromium plays the AAC sound of an HEVC .MOV
+ * over black and reports no error. No picture size once the metadata is in, or no frame
+ * decoded once it has played a while.
+ */
+function playsWithoutPicture(video: HTMLVideoElement, played: boolean): boolean {
+  if (video.readyState >= HTMLMediaElement.HAVE_METADATA && video.videoWidth === 0) return true;
+  if (!played || video.currentTime < FramelessPlay) return false;
+  const frames = video.getVideoPlaybackQuality?.().totalVideoFrames;
+  return frames === 0;
+}
+
 /** A button or a link, which Space presses. */
 function isControl(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -86,9 +101,10 @@ function useSpaceToggles(element: HTMLVideoElement | null): void {
 
 /**
  * A video played in place, with the browser's own controls, fitted to the screen. Whether the
- * browser can play it is told by the element alone (its error), never by the file's name or
- * type: Chromium answers "" to canPlayType('video/quicktime') and plays an H.264 .mov all the
- * same, and fails an HEVC one with the element's error and no word.
+ * browser can play it is told by the element alone (its error, or a picture it never draws),
+ * never by the file's name or type: Chromium answers "" to canPlayType('video/quicktime') and
+ * plays an H.264 .mov all the same, fails a silent HEVC one with the element's error, and plays
+ * the sound of an HEVC one with sound over black without a word.
  */
 export function InlineVideo({ item, sources, onDownload }: InlineVideoProps) {
   const uri = useVideoUri(item.path, sources);
@@ -106,6 +122,9 @@ export function InlineVideo({ item, sources, onDownload }: InlineVideoProps) {
       />
     );
   }
+  const onPicture = (event: SyntheticEvent<HTMLVideoElement>) => {
+    if (playsWithoutPicture(event.currentTarget, event.type === 'timeupdate')) setFailed(true);
+  };
   const onError = (event: SyntheticEvent<HTMLVideoElement>) => {
     // An abort is the element letting go of its source, not the format.
     const code = event.currentTarget.error?.code;
@@ -125,6 +144,8 @@ export function InlineVideo({ item, sources, onDownload }: InlineVideoProps) {
             'data-testid': 'viewer-video',
             style: videoStyle,
             onError,
+            onLoadedMetadata: onPicture,
+            onTimeUpdate: onPicture,
           })}
     </View>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Amber, Palette, black, white } from '../../../core/theme/palette';
 import { AppText } from '../../../core/ui/AppText';
-import { DuplicateThumb, ThumbsPerRow } from '../DuplicateGroupRow';
+import { DuplicateThumb, ThumbPlace, ThumbsPerRow } from '../DuplicateGroupRow';
 import type { SimilarGroup } from './similarEngine';
 import { similarAlbumsText, similarCountText, similarKindText } from './SimilarState';
 
@@ -13,10 +13,13 @@ export const BestText = 'Mejor';
 export const SimilarGroupRow = memo(function SimilarGroupRow({
   group,
   index,
+  drawn,
   onPress,
 }: {
   group: SimilarGroup;
   index: number;
+  /** Whether its pictures are asked for: only once the row has come into sight. */
+  drawn: boolean;
   onPress: (index: number) => void;
 }) {
   const shown = group.members.slice(0, ThumbsPerRow);
@@ -35,7 +38,7 @@ export const SimilarGroupRow = memo(function SimilarGroupRow({
       <View style={styles.thumbs}>
         {shown.map((member, i) => (
           <View key={member.item.path}>
-            <DuplicateThumb item={member.item} />
+            {drawn ? <DuplicateThumb item={member.item} /> : <ThumbPlace />}
             {i === 0 ? (
               <View style={styles.best}>
                 <AppText style={styles.bestText}>{BestText}</AppText>

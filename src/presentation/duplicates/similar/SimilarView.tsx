@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { Palette } from '../../../core/theme/palette';
 import { AppButton } from '../../../core/ui/AppButton';
@@ -9,10 +9,38 @@ import { SearchProgressView } from '../SearchProgressView';
 import { SimilarGroupRow } from './SimilarGroupRow';
 import { analysingText, CleanSimilarTitle, NoSimilarText, type SimilarState } from './SimilarState';
 
+/** Rows whose pictures are asked for before the list has said which are in sight. */
+const FirstScreenRows = 4;
+const Viewability = { itemVisiblePercentThreshold: 1 };
+
+/**
+ * The rows that have come into sight so far: only theirs are asked for. The list draws rows far
+ * below the screen ahead of time, in later turns than the first screen's, and the thumbnail
+ * makers serve the latest asked first: those rows' pictures would be made before the visible
+ * ones. A row once seen keeps its pictures.
+ */
+function useRowsSeen(): {
+  drawn: (index: number) => boolean;
+  seen: ReadonlySet<number> | undefined;
+  onViewable: (info: { viewableItems: ViewToken[] }) => void;
+} {
+  const [seen, setSeen] = useState<ReadonlySet<number>>();
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    setSeen((old) => {
+      const next = new Set(old);
+      for (const token of viewableItems) if (token.index !== null) next.add(token.index);
+      return old !== undefined && next.size === old.size ? old : next;
+    });
+  }, []);
+  const drawn = (index: number) => (seen === undefined ? index < FirstScreenRows : seen.has(index));
+  return { drawn, seen, onViewable };
+}
+
 /** The similar pictures: the analysis's progress, then the groups and the pass over them. */
 export function SimilarView({ state }: { state: SimilarState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const openGroup = useCallback((index: number) => void state._openCompare(index), [state]);
+  const { drawn, seen, onViewable } = useRowsSeen();
   const phase = state._phase;
   if (phase.kind === 'idle' || phase.kind === 'searching') {
     const progress = phase.kind === 'searching' ? phase.progress : { done: 0, total: 0 };
@@ -41,8 +69,11 @@ export function SimilarView({ state }: { state: SimilarState }) {
         </View>
       }
       ItemSeparatorComponent={Separator}
+      onViewableItemsChanged={onViewable}
+      viewabilityConfig={Viewability}
+      extraData={seen}
       renderItem={({ item, index }) => (
-        <SimilarGroupRow group={item} index={index} onPress={openGroup} />
+        <SimilarGroupRow group={item} index={index} drawn={drawn(index)} onPress={openGroup} />
       )}
     />
   );

@@ -1,0 +1,53 @@
+/**
+ * One whole similar search over a storage folder, in a process of its own so that its CPU time
+ * and peak memory are its alone: the scan, every decode and close look, the grouping. Prints
+ * one JSON line: { ms, groups, grids, looks, peakMiB }.
+ * Usage: node --import tsx bench/support/similarSearchRun.ts STORAGE_DIR SIGNATURE_DIR
+ */
+import { performance } from 'node:perf_hooks';
+
+import { MediaScannerService } from '../../src/data/scan/MediaScannerService';
+import { findSimilar } from '../../src/data/similar/SimilarFinder';
+import { setPlatform } from '../../src/platform';
+import type { PictureAnalyzer } from '../../src/platform/pictureAnalyzer';
+import { FileSignatureStore } from '../../src/platform/node/FileSignatureStore';
+import { NodeFileSystem } from '../../src/platform/node/NodeFileSystem';
+import { SharpPictureAnalyzer } from '../../src/platform/node/SharpPictureAnalyzer';
+import { rerunWithThreadPool } from '../../src/platform/node/threadPool';
+
+async function main(): Promise<void> {
+  // As scripts/similar.ts starts: the measure includes its start again with a wider pool.
+  if (rerunWithThreadPool()) return;
+  const [dir, store] = process.argv.slice(2);
+  const files = new NodeFileSystem(dir);
+  const sharpAnalyzer = new SharpPictureAnalyzer(files);
+  let grids = 0;
+  let looks = 0;
+  const counting: PictureAnalyzer = {
+    atOnce: sharpAnalyzer.atOnce,
+    grid: (path, signal) => {
+      grids++;
+      return sharpAnalyzer.grid(path, signal);
+    },
+    closeLook: (path, signal) => {
+      looks++;
+      return sharpAnalyzer.closeLook(path, signal);
+    },
+  };
+  setPlatform({
+    fileSystem: files,
+    pictureAnalyzer: counting,
+    signatureStore: new FileSignatureStore(store),
+    log: { log: (line: string) => process.stderr.write(`${line}\n`) },
+  });
+  const t0 = performance.now();
+  const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+  const ms = performance.now() - t0;
+  const peakMiB = process.resourceUsage().maxRSS / 1024;
+  console.log(JSON.stringify({ ms, groups: groups.length, grids, looks, peakMiB }));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
