@@ -75,10 +75,11 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
   async pictureGrid(path: string) {
     this.calls.push(`grid ${path}`);
     if (!path.startsWith(StorageRoot + '/')) throw new Error(`Cannot decode picture: ${path}`);
+    // The shell opens the file before BitmapFactory sees it: a read failure rejects as itself.
+    const bytes = this.bytesOf(path);
     const grid = await this.analyzer.grid(path).catch(() => {
       throw new Error(`Cannot decode picture: ${path}`);
     });
-    const bytes = this.bytesOf(path);
     // As ExifInterface gives them: the text written, not a date made of it.
     const tags = ((await parseExif(bytes, {
       pick: ['DateTimeOriginal', 'SubSecTimeOriginal', 'OffsetTimeOriginal'],
@@ -96,11 +97,12 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
     };
   }
 
+  /** As the shell's FileInputStream fails on a file it cannot read: with the reason, no decode. */
   private bytesOf(path: string): Buffer {
     try {
       return fs.readFileSync(this.files.realPath(path));
-    } catch {
-      throw new Error(`Cannot decode picture: ${path}`);
+    } catch (error) {
+      throw new Error(`java.io.FileNotFoundException: ${path} (${(error as Error).message})`);
     }
   }
 

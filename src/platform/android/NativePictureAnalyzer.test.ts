@@ -57,6 +57,13 @@ describe('NativePictureAnalyzer', () => {
     await expect(
       new NativePictureAnalyzer(() => native).grid(storagePath('DCIM/b.jpg')),
     ).rejects.toThrow('Cannot decode picture');
+    // A file that cannot be read is not content that cannot be decoded: it is tried again.
+    storage.write('DCIM/c.jpg/inside.txt', Buffer.from('a folder where a picture was'));
+    const unreadable = await new NativePictureAnalyzer(() => native)
+      .grid(storagePath('DCIM/c.jpg'))
+      .catch((error: unknown) => error);
+    expect(unreadable).toBeInstanceOf(Error);
+    expect(isUndecodable(unreadable)).toBe(false);
   });
 
   test('parses the capture-time fields with the shared parser and honours "damaged"', async () => {

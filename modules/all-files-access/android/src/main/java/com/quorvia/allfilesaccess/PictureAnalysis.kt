@@ -10,6 +10,7 @@ import com.quorvia.allfilesaccess.core.gridSampleSize
 import com.quorvia.allfilesaccess.core.isDamagedJpeg
 import com.quorvia.allfilesaccess.core.lookSampleSize
 import com.quorvia.allfilesaccess.core.shownSize
+import java.io.FileInputStream
 
 // The similar-photo search's picture reading on the phone: BitmapFactory decodes and
 // ExifInterface reads the tags; everything else is the Android-free core (core/), tested on
@@ -32,8 +33,13 @@ private fun tagsOf(path: String): Tags = try {
   Tags(ExifInterface.ORIENTATION_NORMAL, null, null, null)
 }
 
-/** The stored size from the bounds alone, without decoding pixels. */
+/**
+ * The stored size from the bounds alone, without decoding pixels. BitmapFactory answers a file it
+ * cannot open as it answers one it cannot decode, so the file is opened first: a failure to read
+ * (a lapsed permission, a card taken out) rejects as itself and is tried again next search.
+ */
 private fun boundsOf(path: String): Pair<Int, Int> {
+  FileInputStream(path).close()
   val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
   BitmapFactory.decodeFile(path, bounds)
   if (bounds.outWidth <= 0 || bounds.outHeight <= 0) throw PictureDecodeException(path)
