@@ -12,12 +12,9 @@ import { bytesOf, workOutCategories } from '../src/data/categories/libraryCatego
 import type { MediaItem } from '../src/data/models/MediaItem';
 import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { setPlatform } from '../src/platform';
-import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
-import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
-import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
-import { NoSignatureStore } from '../src/platform/signatureStore';
-import { run, stderrLog, toolArguments, write } from './support/storageTool';
-import { userCacheRoot, writableCacheFolder } from './support/toolCache';
+import { rerunWithThreadPool } from '../src/platform/node/threadPool';
+import { setPictureToolPlatform } from './support/pictureTool';
+import { run, toolArguments, write } from './support/storageTool';
 
 const category = (items: readonly MediaItem[]) => ({
   count: items.length,
@@ -26,18 +23,10 @@ const category = (items: readonly MediaItem[]) => ({
 });
 
 async function main(): Promise<void> {
+  if (rerunWithThreadPool()) return;
   const { dir, cache } = toolArguments('categories.ts', { cache: true });
-  const files = new NodeFileSystem(dir);
-  const cacheFolder = writableCacheFolder(dir, cache ?? userCacheRoot());
-  setPlatform({
-    fileSystem: files,
-    pictureAnalyzer: new SharpPictureAnalyzer(files),
-    signatureStore: cacheFolder ? new FileSignatureStore(cacheFolder) : NoSignatureStore,
-    blurStore: cacheFolder
-      ? new FileSignatureStore(cacheFolder, 'blur-measures.bin')
-      : NoSignatureStore,
-    log: stderrLog,
-  });
+  const store = setPictureToolPlatform(dir, cache);
+  setPlatform({ blurStore: store('blur-measures.bin') });
 
   const items = await MediaScannerService.scanAllMedia();
   const found = workOutCategories(items, new Date());

@@ -8,14 +8,9 @@
  */
 import { MediaScannerService } from '../src/data/scan/MediaScannerService';
 import { findSimilar, type SimilarGroup } from '../src/data/similar/SimilarFinder';
-import { setPlatform } from '../src/platform';
-import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
-import { NoSignatureStore } from '../src/platform/signatureStore';
-import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
-import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 import { rerunWithThreadPool } from '../src/platform/node/threadPool';
-import { run, stderrLog, toolArguments, write } from './support/storageTool';
-import { userCacheRoot, writableCacheFolder } from './support/toolCache';
+import { setPictureToolPlatform } from './support/pictureTool';
+import { run, toolArguments, write } from './support/storageTool';
 
 function record(group: SimilarGroup): string {
   const [keep, ...others] = group.members;
@@ -29,14 +24,7 @@ function record(group: SimilarGroup): string {
 async function main(): Promise<void> {
   if (rerunWithThreadPool()) return;
   const { dir, cache } = toolArguments('similar.ts', { cache: true });
-  const files = new NodeFileSystem(dir);
-  const cacheFolder = writableCacheFolder(dir, cache ?? userCacheRoot());
-  setPlatform({
-    fileSystem: files,
-    pictureAnalyzer: new SharpPictureAnalyzer(files),
-    signatureStore: cacheFolder ? new FileSignatureStore(cacheFolder) : NoSignatureStore,
-    log: stderrLog,
-  });
+  setPictureToolPlatform(dir, cache);
 
   const groups = await findSimilar(await MediaScannerService.scanAllMedia());
   await write(groups.length === 0 ? '[]\n' : `[\n${groups.map(record).join(',\n')}\n]\n`);
