@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { useEffect } from 'react';
@@ -53,15 +54,32 @@ async function library(): Promise<void> {
   storage.write('Download/new.jpg', bytes(8 * KiB, 7), new Date());
   storage.write('Movies/clip.mp4', bytes(40 * KiB, 8), old(6));
   storage.write('Pictures/copy.mp4', bytes(40 * KiB, 8), old(7));
-  const scene = await writeBlurrySet(storage.dir, 1, 0, (kind) => (kind === 'motion' ? [] : [7]));
-  // Frames of one moment, seconds apart by their capture times: a burst for the similar search.
-  scene.forEach(({ relative }, i) => {
-    const file = path.join(storage.dir, relative);
-    const { mtime } = fs.statSync(file);
-    const taken = `2020:01:08 10:00:0${i}`;
-    fs.writeFileSync(file, withCaptureTime(fs.readFileSync(file), { dateTimeOriginal: taken }));
-    fs.utimesSync(file, mtime, mtime);
-  });
+  for (const { relative, taken } of await sceneFrames()) {
+    storage.write(relative, taken, old(8));
+  }
+}
+
+let frames: Promise<{ relative: string; taken: Uint8Array }[]> | undefined;
+/**
+ * A scene sharp and blurred twice over, frames of one moment seconds apart by their capture
+ * times (a burst for the similar search). Drawn once for the file: drawing is the slow part.
+ */
+function sceneFrames() {
+  frames ??= (async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-scene-'));
+    try {
+      const scene = await writeBlurrySet(dir, 1, 0, (kind) => (kind === 'motion' ? [] : [7]));
+      return scene.map(({ relative }, i) => ({
+        relative,
+        taken: withCaptureTime(fs.readFileSync(path.join(dir, relative)), {
+          dateTimeOriginal: `2020:01:08 10:00:0${i}`,
+        }),
+      }));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  })();
+  return frames;
 }
 
 interface Opened<Args> {
