@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 
 import sharp, { type FailOnOptions as FailOn } from 'sharp';
 
@@ -26,10 +26,26 @@ sharp.concurrency(1);
 // Every picture is read once: libvips's cache of operations would only hold their memory.
 sharp.cache(false);
 
+/** Enough of a picture's first bytes for its header and its EXIF (an APP1 segment is ≤ 64 KiB). */
+const HeadBytes = 131072;
+
 /**
- * What sharp does with bytes read before (so that a failure to read, a passing one, is never
- * taken for content that cannot be decoded): any failure of it is the content's.
+ * The file's first bytes, read here so that a failure to read (a passing one) rejects as itself
+ * and is never taken for content that cannot be decoded. The rest is read by libvips on its own
+ * threads: whole files read into this thread's heap cost it more than the decodes' bookkeeping.
  */
+async function headOf(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const head = Buffer.allocUnsafe(HeadBytes);
+    const { bytesRead } = await handle.read(head, 0, HeadBytes, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** What sharp does with a file whose first bytes were just read: any failure is the content's. */
 async function decoding<T>(path: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
@@ -43,13 +59,13 @@ async function decoding<T>(path: string, work: () => Promise<T>): Promise<T> {
  * truncated file is refused: libvips would fill what is missing with grey and call it a picture.
  */
 function decode(
-  bytes: Buffer,
+  file: string,
   width: number,
   height: number,
   fit: 'fill' | 'inside',
   failOn: FailOn,
 ) {
-  return sharp(bytes, { failOn })
+  return sharp(file, { failOn })
     .rotate()
     .flatten({ background: '#ffffff' })
     .resize(width, height, { fit, withoutEnlargement: fit === 'inside' })
@@ -82,8 +98,14 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
 
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
     if (signal?.aborted) throw stoppedError();
-    const bytes = await readFile(this.files.realPath(path));
-    const meta = await decoding(path, () => sharp(bytes).metadata());
+    const file = this.files.realPath(path);
+    const head = await headOf(file);
+    // The header from the bytes at hand; from the file where it lies further in.
+    const meta = await decoding(path, () =>
+      sharp(head)
+        .metadata()
+        .catch(() => sharp(file).metadata()),
+    );
     if (!meta.width || !meta.height) throw new UndecodablePicture(`No size for ${path}`);
     // EXIF orientations 5–8 turn the picture a quarter: its shown sides swap.
     const turned = (meta.orientation ?? 1) >= 5;
@@ -92,7 +114,7 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
     const size = gridDecodeSize(width, height);
     const { data, info } = await decoding(path, () =>
-      decode(bytes, size.width, size.height, 'fill', this.failOn),
+      decode(file, size.width, size.height, 'fill', this.failOn),
     );
     const { grey } = await this.pixels.run(
       { data, channels: info.channels, width: info.width, height: info.height },
@@ -102,15 +124,16 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
       width,
       height,
       grey,
-      capture: captureTimeOf(exifCaptureFields(bytes.subarray(0, 131072))),
+      capture: captureTimeOf(exifCaptureFields(head)),
     };
   }
 
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
     if (signal?.aborted) throw stoppedError();
-    const bytes = await readFile(this.files.realPath(path));
+    const file = this.files.realPath(path);
+    await headOf(file);
     const { data, info } = await decoding(path, () =>
-      decode(bytes, CloseLookSide, CloseLookSide, 'inside', this.failOn),
+      decode(file, CloseLookSide, CloseLookSide, 'inside', this.failOn),
     );
     const { grey, sharpness } = await this.pixels.run(
       { data, channels: info.channels, width: info.width, height: info.height },
