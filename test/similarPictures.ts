@@ -1,5 +1,7 @@
 /** Small pictures for the similar-photo tests, drawn in memory and encoded by sharp. */
 import sharp, { type Sharp } from 'sharp';
+import { seededRandom } from '../bench/support/seededRandom';
+import { GridSide } from '../src/platform/pictureAnalyzer';
 
 /** Scenes drawn so far: a test draws the same scene in several forms. */
 const scenes = new Map<string, Buffer>();
@@ -73,4 +75,25 @@ export function picture(
   return form(
     sharp(scene(seed, width, height), { raw: { width, height, channels: 3 } }),
   ).toBuffer();
+}
+
+/** A 32×32 grid of `blobs` soft random shapes over a gradient, as a picture's grid is. */
+export function blobGrid(seed: number, blobs = 5): Float32Array {
+  const N = GridSide;
+  const rand = seededRandom(seed);
+  const grey = new Float32Array(N * N);
+  const shapes = Array.from({ length: blobs }, () => [
+    rand() * N,
+    rand() * N,
+    3 + rand() * 8,
+    rand() * 200,
+  ]);
+  for (let y = 0; y < N; y++) {
+    for (let x = 0; x < N; x++) {
+      let v = 30 + 2 * x + 2 * y + 25 * rand();
+      for (const [bx, by, r, c] of shapes) if (Math.hypot(x - bx, y - by) < r) v = c;
+      grey[y * N + x] = v;
+    }
+  }
+  return grey;
 }

@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+
 import { writeBlurrySet, type BlurKind } from '../../../test/blurrySet';
 import {
   captureLog,
@@ -111,6 +113,22 @@ test('pictures the similar search analysed get only their close look; a changed 
   decodes = [];
   expect(await findBlurry(items)).toEqual([]);
   expect(decodes).toEqual([`grid ${storagePath('DCIM/Camera/sharp_0.jpg')}`]);
+}, 60_000);
+
+test('a picture rewritten with its size and time put back is measured again', async () => {
+  await writeBlurrySet(storage.dir, 1, 0, () => []);
+  await findBlurry(await MediaScannerService.scanAllMedia());
+  // A restore or a sync tool: other bytes of the same length, the old time put back.
+  const file = storage.fileSystem.realPath(storagePath('DCIM/Camera/sharp_0.jpg'));
+  const { mtime } = fs.statSync(file);
+  fs.writeFileSync(file, Buffer.from(fs.readFileSync(file)));
+  fs.utimesSync(file, mtime, mtime);
+  decodes = [];
+  await findBlurry(await MediaScannerService.scanAllMedia());
+  expect(decodes).toEqual([
+    `grid ${storagePath('DCIM/Camera/sharp_0.jpg')}`,
+    `look ${storagePath('DCIM/Camera/sharp_0.jpg')}`,
+  ]);
 }, 60_000);
 
 test('a stopped search rejects and keeps what it measured', async () => {

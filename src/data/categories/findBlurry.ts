@@ -6,7 +6,8 @@ import { codeUnitOrder } from '../keeping/keepRule';
 import type { MediaItem } from '../models/MediaItem';
 import { summarizeLook } from '../similar/closeLookRule';
 import { signatureOf } from '../similar/pictureSignature';
-import { fileKeyOf, SignatureCache } from '../similar/signatureCache';
+import { fileKeyOf } from '../similar/fileRecords';
+import { SignatureCache } from '../similar/signatureCache';
 import { BlurMeasures, type MeasureEntry } from './BlurMeasures';
 import { blurMeasureOf, isBlurry, type BlurMeasure } from './blurRule';
 
@@ -65,9 +66,9 @@ export async function findBlurry(
   onProgress?.({ done, total });
   const limit = new ConcurrencyLimit(DecodesAtOnce);
   const measure = async (item: MediaItem): Promise<MeasureEntry> => {
-    const modified = item.modified.getTime();
+    const key = fileKeyOf(item);
     let entry = signatures.get(item.path, fileKeyOf(item));
-    if (entry?.signature === null) return { size: item.size, modified, measure: null };
+    if (entry?.signature === null) return { ...key, measure: null };
     let found: BlurMeasure | null = null;
     try {
       if (entry === undefined) {
@@ -87,7 +88,7 @@ export async function findBlurry(
         signatures.set(item.path, entry);
       }
       // A cut-off picture's grey filler says nothing of its focus.
-      if (entry.damaged) return { size: item.size, modified, measure: null };
+      if (entry.damaged) return { ...key, measure: null };
       const look = await pictureAnalyzer.closeLook(item.path, signal);
       if (entry.look === undefined) {
         signatures.setLook(entry, summarizeLook(look.sharpness, look.fine));
@@ -97,12 +98,12 @@ export async function findBlurry(
       if (isStopped(error)) throw error;
       log.log(`Skipping picture ${item.path}: ${String(error)}`);
     }
-    return { size: item.size, modified, measure: found };
+    return { ...key, measure: found };
   };
 
   const settled = await Promise.allSettled(
     pictures.map(async (item) => {
-      let entry = measures.get(item.path, item.size, item.modified.getTime());
+      let entry = measures.get(item.path, fileKeyOf(item));
       if (entry === undefined) {
         entry = await limit.run(async () => {
           check();

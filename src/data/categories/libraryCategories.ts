@@ -1,6 +1,7 @@
 import { codeUnitOrder } from '../keeping/keepRule';
 import type { MediaItem } from '../models/MediaItem';
 import { FolderFactsMemo, MediaKinds, hasScreenshotName, type MediaKind } from './mediaKinds';
+import { slicedSort } from '../duplicates/slicedSort';
 
 /** A video at least this large is a large one. */
 export const LargeVideoBytes = 50 * 1024 * 1024;
@@ -154,35 +155,5 @@ export async function workOutCategoriesInSlices(
     tally.add(items[i]);
   }
   const large = tally.manyLarge();
-  return tally.result(large ? await largestFirstInSlices(large, breathe) : tally.largestTen);
-}
-
-/**
- * `items` largest first (equal sizes in no set order), a comparator sort being too long a hold
- * on a phone's engine for thousands: the bare sizes are sorted natively and each item placed by
- * a binary search over them, giving the thread back now and then.
- */
-async function largestFirstInSlices(
-  items: readonly MediaItem[],
-  breathe: () => Promise<void>,
-): Promise<MediaItem[]> {
-  const n = items.length;
-  const keys = new Float64Array(n);
-  for (let i = 0; i < n; i++) keys[i] = items[i].size;
-  const sorted = keys.slice().sort();
-  const used = new Uint32Array(n);
-  const out = new Array<MediaItem>(n);
-  for (let i = 0; i < n; i++) {
-    if ((i & 255) === 255) await breathe();
-    const key = keys[i];
-    let lo = 0;
-    let hi = n;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (sorted[mid] < key) lo = mid + 1;
-      else hi = mid;
-    }
-    out[n - 1 - (lo + used[lo]++)] = items[i];
-  }
-  return out;
+  return tally.result(large ? await slicedSort(large, largestFirst, breathe) : tally.largestTen);
 }

@@ -10,7 +10,8 @@ import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestSho
 import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
 import { contentShare } from './formRules';
 import { signatureOf, type Signature } from './pictureSignature';
-import { SignatureCache, fileKeyOf, type CacheEntry, type CachedLook } from './signatureCache';
+import { fileKeyOf } from './fileRecords';
+import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCache';
 import { findMatches, starGroups, type Match } from './similarGrouping';
 import type { RuleInput } from './similarRules';
 

@@ -1,4 +1,4 @@
-import { seededRandom } from '../../../bench/support/seededRandom';
+import { blobGrid } from '../../../test/similarPictures';
 import { GridSide } from '../../platform/pictureAnalyzer';
 import { FormHashes, formPrintOf } from './pictureForms';
 import { signatureOf, type Signature } from './pictureSignature';
@@ -9,22 +9,7 @@ const N = GridSide;
 
 /** A picture's signature from a grid of random soft shapes, at the given size. */
 function original(width: number, height: number): Signature {
-  const rand = seededRandom(11);
-  const grey = new Float32Array(N * N);
-  const blobs = Array.from({ length: 6 }, () => [
-    rand() * N,
-    rand() * N,
-    3 + rand() * 8,
-    rand() * 200,
-  ]);
-  for (let y = 0; y < N; y++) {
-    for (let x = 0; x < N; x++) {
-      let v = 30 + 2 * x + 2 * y + 25 * rand();
-      for (const [bx, by, r, c] of blobs) if (Math.hypot(x - bx, y - by) < r) v = c;
-      grey[y * N + x] = v;
-    }
-  }
-  return signatureOf({ width, height, grey });
+  return signatureOf({ width, height, grey: blobGrid(11, 6) });
 }
 
 /** Another picture whose own 64-bit hash is form hash `k` of `of`: that form of it, exactly. */

@@ -6,8 +6,7 @@ import {
   storagePath,
   type TempStorage,
 } from '../../../test/tempStorage';
-import { scene } from '../../../test/similarPictures';
-import { seededRandom } from '../../../bench/support/seededRandom';
+import { blobGrid, scene } from '../../../test/similarPictures';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
@@ -20,25 +19,7 @@ import { findSimilar, type SimilarGroup } from './SimilarFinder';
 const N = GridSide;
 
 describe('form hashes from the grid', () => {
-  /** A grid of smooth random shapes, as a picture's grid is. */
-  function grid(seed: number): Float32Array {
-    const rand = seededRandom(seed);
-    const grey = new Float32Array(N * N);
-    const blobs = Array.from({ length: 5 }, () => [
-      rand() * N,
-      rand() * N,
-      3 + rand() * 8,
-      rand() * 200,
-    ]);
-    for (let y = 0; y < N; y++) {
-      for (let x = 0; x < N; x++) {
-        let v = 30 + 2 * x + 2 * y + 25 * rand();
-        for (const [bx, by, r, c] of blobs) if (Math.hypot(x - bx, y - by) < r) v = c;
-        grey[y * N + x] = v;
-      }
-    }
-    return grey;
-  }
+  const grid = (seed: number) => blobGrid(seed);
   const at = (g: Float32Array, x: number, y: number) => g[y * N + x];
   type Turn = { mirrorX?: boolean; mirrorY?: boolean; transpose?: boolean };
   const transforms: [string, (g: Float32Array, x: number, y: number) => number, Turn][] = [
