@@ -13,14 +13,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { transformSync } from '@babel/core';
-import { buildSync } from 'esbuild';
-
 import {
   workOutCategories,
   workOutCategoriesInSlices,
 } from '../src/data/categories/libraryCategories';
 import { categoryLibrary } from './support/categoryLibrary';
+import { hermesBundle } from './support/hermesBundle';
 
 const Items = 100_000;
 const FrameMs = 16;
@@ -74,27 +72,12 @@ async function onV8(): Promise<Figures> {
   return { workMs: median(work), bareMs: median(bare), holdMs };
 }
 
-function onHermes(): Figures {
+async function onHermes(): Promise<Figures> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'categories-hermes-'));
   try {
-    const bundled = buildSync({
-      entryPoints: [path.join(__dirname, 'support', 'hermesCategories.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'es2016',
-      logLevel: 'error',
-    });
-    // What this Hermes cannot run, lowered as Metro's Babel does for the app.
-    const lowered = transformSync(bundled.outputFiles[0].text, {
-      babelrc: false,
-      configFile: false,
-      compact: true,
-      plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
-    });
-    if (!lowered?.code) throw new Error('Babel gave no code');
+    const code = await hermesBundle(path.join(__dirname, 'support', 'hermesCategories.ts'));
     const out = path.join(dir, 'categories.js');
-    fs.writeFileSync(out, `var ITEMS = ${Items};\n${lowered.code}`);
+    fs.writeFileSync(out, `var ITEMS = ${Items};\n${code}`);
     const hermes = path.join(
       path.dirname(require.resolve('hermes-engine-cli/package.json')),
       'linux64-bin',
@@ -111,7 +94,7 @@ function onHermes(): Figures {
 
 async function main(): Promise<void> {
   const v8 = await onV8();
-  const hermes = onHermes();
+  const hermes = await onHermes();
   const verdict = (ok: boolean) => (ok ? 'ok' : 'over');
   const row = (engine: string, f: Figures, frames: number) => {
     const budget = frames * FrameMs;

@@ -11,12 +11,13 @@
  * esbuild lowers the async functions, Babel the classes and the block scopes, as Metro's
  * transforms do for the app.
  */
-import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import type { Plugin } from 'esbuild';
+
+import { hermesBundle } from './support/hermesBundle';
 
 const FrameMs = 16;
 const Budget = 1;
@@ -52,25 +53,10 @@ const stubs: Plugin = {
 
 async function main(): Promise<void> {
   fs.mkdirSync(outDir, { recursive: true });
-  const bundled = await build({
-    entryPoints: [path.join(__dirname, 'support', 'hermesSearch.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2016',
-    plugins: [stubs],
-    logLevel: 'error',
-  });
-  const lowered = transformSync(bundled.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
-  });
-  if (!lowered?.code) throw new Error('Babel gave no code');
+  const code = await hermesBundle(path.join(__dirname, 'support', 'hermesSearch.ts'), [stubs]);
   // The library's size, read by the bundle (a smaller one with an argument, for a quick look).
   const files = Number(process.argv[2] ?? 20_000);
-  fs.writeFileSync(bundle, `var FILES = ${files};\n${lowered.code}`);
+  fs.writeFileSync(bundle, `var FILES = ${files};\n${code}`);
 
   const run = spawnSync(hermes, ['-w', '-gc-print-stats', bundle], {
     encoding: 'utf8',
