@@ -8,6 +8,7 @@ import { summarizeLook } from '../similar/closeLookRule';
 import { signatureOf } from '../similar/pictureSignature';
 import { fileKeyOf } from '../similar/fileRecords';
 import { SignatureCache } from '../similar/signatureCache';
+import { picturesOf } from '../similar/SimilarFinder';
 import { BlurMeasures, type MeasureEntry } from './BlurMeasures';
 import { blurMeasureOf, isBlurry, type BlurMeasure } from './blurRule';
 
@@ -23,7 +24,10 @@ export interface BlurOptions {
   signal?: StopSignal;
 }
 
-/** Pictures decoded at once: the decodes run off the JavaScript thread on every target. */
+/**
+ * Pictures decoded at once where the analyzer does not say: the decodes run off the JavaScript
+ * thread on every target.
+ */
 const DecodesAtOnce = 6;
 
 /**
@@ -43,13 +47,7 @@ export async function findBlurry(
     if (signal?.aborted) throw stoppedError();
   };
 
-  const seen = new Set<string>();
-  const pictures: MediaItem[] = [];
-  for (const item of items) {
-    if (item.isVideo || item.size <= 0 || seen.has(item.path)) continue;
-    seen.add(item.path);
-    pictures.push(item);
-  }
+  const pictures = picturesOf(items);
   const [signatures, measures] = await Promise.all([
     SignatureCache.load(signatureStore),
     BlurMeasures.load(blurStore),
@@ -64,7 +62,7 @@ export async function findBlurry(
   const total = pictures.length;
   let done = 0;
   onProgress?.({ done, total });
-  const limit = new ConcurrencyLimit(DecodesAtOnce);
+  const limit = new ConcurrencyLimit(pictureAnalyzer.atOnce ?? DecodesAtOnce);
   const measure = async (item: MediaItem): Promise<MeasureEntry> => {
     const key = fileKeyOf(item);
     let entry = signatures.get(item.path, fileKeyOf(item));
@@ -128,7 +126,7 @@ export async function findBlurry(
     await keep();
     throw stoppedError();
   }
-  measures.keepOnly(seen);
+  measures.keepOnly(new Set(pictures.map((item) => item.path)));
   await keep();
 
   const blurry: { item: MediaItem; sharpness: number }[] = [];

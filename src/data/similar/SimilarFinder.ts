@@ -68,7 +68,7 @@ function folderOf(path: string): string {
 }
 
 /** The pictures among `items`: no videos, no empty files, each path once. */
-function picturesOf(items: readonly MediaItem[]): MediaItem[] {
+export function picturesOf(items: readonly MediaItem[]): MediaItem[] {
   const seen = new Set<string>();
   const pictures: MediaItem[] = [];
   for (const item of items) {
