@@ -31,8 +31,10 @@ function analyzerBundle(): string {
       'const analyzer = new WebPictureAnalyzer(async (p) => (await fetch(`/pictures${p}`)).blob());',
       '(window as any).signatures = async (pictures: { name: string }[]) => {',
       '  return Promise.all(pictures.map(async (p) => {',
-      '    const s = signatureOf(await analyzer.grid(p.name));',
-      '    return { name: p.name, width: s.width, height: s.height, bits: Array.from(s.bits) };',
+      '    const grid = await analyzer.grid(p.name);',
+      '    const s = signatureOf(grid);',
+      '    const colour = Array.from(grid.colour);',
+      '    return { name: p.name, width: s.width, height: s.height, bits: Array.from(s.bits), colour };',
       '  }));',
       '};',
     ].join('\n'),
@@ -100,8 +102,12 @@ test('signatures computed in Chromium agree with Node: 64-bit hashes within 2 bi
     for (const m of made) fs.writeFileSync(path.join(dir, m.name), m.bytes);
     const analyzer = new SharpPictureAnalyzer(new NodeFileSystem(dir));
     const node = new Map<string, ReturnType<typeof signatureOf>>();
-    for (const m of made)
-      node.set(m.name, signatureOf(await analyzer.grid(`${StorageRoot}${m.name}`)));
+    const nodeColour = new Map<string, Float32Array>();
+    for (const m of made) {
+      const grid = await analyzer.grid(`${StorageRoot}${m.name}`);
+      node.set(m.name, signatureOf(grid));
+      nodeColour.set(m.name, grid.colour);
+    }
 
     // A page of the app's own origin that holds nothing but the analyzer.
     await page.route('**/signatures-test.html', (route) =>
@@ -124,7 +130,9 @@ test('signatures computed in Chromium agree with Node: 64-bit hashes within 2 bi
           window as unknown as {
             signatures: (
               p: unknown,
-            ) => Promise<{ name: string; width: number; height: number; bits: number[] }[]>;
+            ) => Promise<
+              { name: string; width: number; height: number; bits: number[]; colour: number[] }[]
+            >;
           }
         ).signatures(pictures),
       made.map((m) => ({ name: m.name })),
@@ -140,6 +148,10 @@ test('signatures computed in Chromium agree with Node: 64-bit hashes within 2 bi
       ]);
       const d = distance64(Uint32Array.from(found.bits), mine.bits);
       if (d > 2) far.push(`${found.name}: ${d} bits`);
+      // The colour grid over the same cells: only the two decoders' rounding apart.
+      const colour = nodeColour.get(found.name)!;
+      const apart = Math.max(...found.colour.map((v, i) => Math.abs(v - colour[i])));
+      expect({ name: found.name, apart: apart <= 6 }).toEqual({ name: found.name, apart: true });
     }
     expect(web).toHaveLength(made.length);
 

@@ -7,7 +7,7 @@
  * else ~/.cache/quorvia, or --cache DIR), as scripts/similar.ts keeps its signatures.
  * Usage: npx tsx scripts/categories.ts [--cache DIR] STORAGE_DIR
  */
-import { findBlurry } from '../src/data/categories/findBlurry';
+import { findBlurry } from '../src/data/blurry/findBlurry';
 import { bytesOf, workOutCategories } from '../src/data/categories/libraryCategories';
 import type { MediaItem } from '../src/data/models/MediaItem';
 import { MediaScannerService } from '../src/data/scan/MediaScannerService';

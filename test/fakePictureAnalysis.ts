@@ -1,6 +1,6 @@
 /**
  * The all-files access module's picture calls over sharp, keeping the Kotlin side's contract
- * (PictureAnalysis.kt): plain storage paths; the grid as 32×32 greys (0–255) in a plain array
+ * (PictureAnalysis.kt): plain storage paths; the grid as 32×32 greys (0–255) and 8×8 RGB means in plain arrays
  * with the picture's size as shown, the capture time's EXIF tags as written (null when absent)
  * and whether the JPEG is cut short; the close look's sharpness and 128×128 greys; a rejection
  * for a file that does not decode, and for a close look at a damaged JPEG. Like BitmapFactory,
@@ -90,6 +90,7 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
       width: grid.width,
       height: grid.height,
       grey: Array.from(grid.grey),
+      colour: Array.from(grid.colour),
       dateTimeOriginal: text(tags.DateTimeOriginal),
       subSecTimeOriginal: text(tags.SubSecTimeOriginal),
       offsetTimeOriginal: text(tags.OffsetTimeOriginal),

@@ -12,8 +12,13 @@ import * as path from 'node:path';
 import sharp from 'sharp';
 
 import { signatureOf } from '../../src/data/similar/pictureSignature';
-import { FineSide, GridSide, gridDecodeSize } from '../../src/platform/pictureAnalyzer';
-import { areaAverage, lumaOf, sharpnessOf } from '../../src/platform/shared/pictureMath';
+import { ColourSide, FineSide, GridSide, gridDecodeSize } from '../../src/platform/pictureAnalyzer';
+import {
+  areaAverage,
+  colourGridOf,
+  lumaOf,
+  sharpnessOf,
+} from '../../src/platform/shared/pictureMath';
 import { isCutShortJpeg } from '../../test/fakePictureAnalysis';
 import { ProbeMain, runKotlin } from '../../test/kotlinCore';
 
@@ -80,6 +85,8 @@ interface PictureCase {
   readonly height: number;
   /** The TypeScript's greys of the same pixels. */
   readonly grey: Float32Array;
+  /** The TypeScript's colour grid of the same pixels. */
+  readonly colour: Float32Array;
 }
 
 const pictures: PictureCase[] = [];
@@ -87,6 +94,7 @@ const turned: {
   orientation: number;
   shown: { width: number; height: number };
   grey: Float32Array;
+  colour: Float32Array;
 }[] = [];
 let transparent: PictureCase;
 const digestFile = { path: '', bytes: Buffer.alloc(0) };
@@ -107,7 +115,13 @@ beforeAll(async () => {
     const file = writeRgba(name, data);
     ask('grid', name, file, width, height, 1);
     ask('look', name, file, width, height, 1, width, height);
-    pictures.push({ name, width, height, grey: lumaOf(data, 4) });
+    pictures.push({
+      name,
+      width,
+      height,
+      grey: lumaOf(data, 4),
+      colour: colourGridOf(data, 4, width, height, ColourSide, areaAverage),
+    });
   }
 
   // Half-transparent pixels: flattened on white, as sharp flattens them for the Node analyzer.
@@ -126,7 +140,13 @@ beforeAll(async () => {
     const file = writeRgba('transparent', rgba);
     ask('grid', 'transparent', file, width, height, 1);
     ask('look', 'transparent', file, width, height, 1, width, height);
-    transparent = { name: 'transparent', width, height, grey: lumaOf(flat, 3) };
+    transparent = {
+      name: 'transparent',
+      width,
+      height,
+      grey: lumaOf(flat, 3),
+      colour: colourGridOf(flat, 3, width, height, ColourSide, areaAverage),
+    };
   }
 
   // Each orientation: the stored pixels to the core, the turned ones to the TypeScript.
@@ -141,6 +161,7 @@ beforeAll(async () => {
       orientation,
       shown: { width: shown.width, height: shown.height },
       grey: areaAverage(lumaOf(shown.data, 4), shown.width, shown.height, GridSide, GridSide),
+      colour: colourGridOf(shown.data, 4, shown.width, shown.height, ColourSide, areaAverage),
     });
   }
 
@@ -240,8 +261,12 @@ const sizeCases: [number, number][] = [
 ];
 
 describe('the Kotlin core agrees with the TypeScript', () => {
-  test('greys, grid, spread, sharpness and fine grid of the same pixels, exactly', () => {
-    for (const { name, width, height, grey } of pictures) {
+  test('greys, grid, colour grid, spread, sharpness and fine grid of the same pixels, exactly', () => {
+    for (const { name, width, height, grey, colour } of pictures) {
+      expect({ name, colour: Array.from(floats(name, 'colour')) }).toEqual({
+        name,
+        colour: Array.from(colour),
+      });
       const grid = areaAverage(grey, width, height, GridSide, GridSide);
       const kotlinGrid = floats(name, 'grey');
       expect({ name, grid: Array.from(kotlinGrid) }).toEqual({ name, grid: Array.from(grid) });
@@ -270,6 +295,10 @@ describe('the Kotlin core agrees with the TypeScript', () => {
     // sharp cuts each flattened channel down to a whole level; the core keeps the fraction.
     kotlin.forEach((value, i) => expect(value - grid[i]).toBeGreaterThanOrEqual(0));
     kotlin.forEach((value, i) => expect(value - grid[i]).toBeLessThan(1));
+    floats(name, 'colour').forEach((value, i) => {
+      expect(value - transparent.colour[i]).toBeGreaterThanOrEqual(0);
+      expect(value - transparent.colour[i]).toBeLessThan(1);
+    });
     expect(
       Math.abs(numbers(name, 'spread')[0] - signatureOf({ width, height, grey: grid }).spread),
     ).toBeLessThan(1);
@@ -277,7 +306,7 @@ describe('the Kotlin core agrees with the TypeScript', () => {
 
   test('each EXIF orientation 1–8 lands as sharp turns it, sides swapped for 5–8', () => {
     const grids = new Set<string>();
-    for (const { orientation, shown, grey } of turned) {
+    for (const { orientation, shown, grey, colour } of turned) {
       const name = `turned-${orientation}`;
       expect({ orientation, shown: numbers(name, 'shown') }).toEqual({
         orientation,
@@ -286,6 +315,10 @@ describe('the Kotlin core agrees with the TypeScript', () => {
       expect({ orientation, grid: Array.from(floats(name, 'grey')) }).toEqual({
         orientation,
         grid: Array.from(grey),
+      });
+      expect({ orientation, colour: Array.from(floats(name, 'colour')) }).toEqual({
+        orientation,
+        colour: Array.from(colour),
       });
       grids.add(answer(name, 'grey').join(','));
     }

@@ -8,7 +8,7 @@ export interface PictureAnalysisNative {
   /**
    * The picture decoded small (bounds first, then a power-of-two sample size that keeps at least
    * 128 px on each side), turned by its EXIF orientation and area-averaged to 32×32 Rec. 601
-   * greys. `width` and `height` are the picture's own, as shown. The capture-time fields are
+   * greys, and from the same pixels to 8×8 sRGB means (`colour`, RGB interleaved, 192 values). `width` and `height` are the picture's own, as shown. The capture-time fields are
    * ExifInterface's, as written (null where absent); `damaged` is true for a JPEG whose
    * end-of-image marker never comes, which BitmapFactory still completes with filler.
    */
@@ -16,6 +16,7 @@ export interface PictureAnalysisNative {
     width: number;
     height: number;
     grey: number[];
+    colour: number[];
     dateTimeOriginal: string | null; // ExifInterface TAG_DATETIME_ORIGINAL as written
     subSecTimeOriginal: string | null; // TAG_SUBSEC_TIME_ORIGINAL as written
     offsetTimeOriginal: string | null; // TAG_OFFSET_TIME_ORIGINAL as written

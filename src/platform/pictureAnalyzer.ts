@@ -19,17 +19,28 @@ export function gridDecodeSize(width: number, height: number): { width: number; 
   while (divisor > 1 && Math.min(width, height) / divisor < 128) divisor /= 2;
   return { width: Math.ceil(width / divisor), height: Math.ceil(height / divisor) };
 }
+/** The side of the colour grid: a coarse look at where the picture's colours lie. */
+export const ColourSide = 8;
 /** The longer side a close look decodes a picture at. */
 export const CloseLookSide = 1000;
 /** The side of the finer greyscale grid of a close look. */
 export const FineSide = 128;
 
-export interface PictureGrid {
+/** What the signature's hashes and forms read of a picture. */
+export interface GreyGrid {
   /** The picture's own size, as shown (after its orientation). */
   readonly width: number;
   readonly height: number;
   /** GridSide × GridSide greys (0–255), rows top to bottom, each the mean of its area. */
   readonly grey: Float32Array;
+}
+
+export interface PictureGrid extends GreyGrid {
+  /**
+   * ColourSide × ColourSide sRGB means (0–255), RGB interleaved, rows top to bottom, over the
+   * same cells and orientation as `grey`, from the same decode.
+   */
+  readonly colour: Float32Array;
   /** When the photo was taken (EXIF), where the file says. */
   readonly capture?: CaptureTime;
   /** Decoded, but the file is incomplete (a JPEG without its end): what shows is partly filler. */

@@ -48,7 +48,7 @@ private fun answer(op: String, args: List<String>): List<String> = when (op) {
     val orientation = args[3].toInt()
     val grid = gridOf(pixels, orientation)
     val shown = shownSize(pixels.width, pixels.height, orientation)
-    listOf("shown\t${shown.width}\t${shown.height}", "spread\t${grid.spread}", "grey\t" + floats(grid.grey))
+    listOf("shown\t${shown.width}\t${shown.height}", "spread\t${grid.spread}", "grey\t" + floats(grid.grey), "colour\t" + floats(grid.colour))
   }
   "look" -> {
     val pixels = readPixels(args[0], args[1].toInt(), args[2].toInt())

@@ -1,17 +1,15 @@
 import { platform } from '../../platform';
-import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
-import { isUndecodable } from '../../platform/pictureAnalyzer';
+import { stoppedError, type StopSignal } from '../../platform/contentHasher';
 import { breather } from '../../platform/shared/breather';
 import { captureInstant, type CaptureTime } from '../../platform/shared/captureTime';
-import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import { codeUnitOrder } from '../keeping/keepRule';
+import { PictureAnalysis, type AnalysisProgress } from '../library/PictureAnalysis';
 import type { MediaItem } from '../models/MediaItem';
 import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
-import { closeLookAgrees, needsCloseLook, summarizeLook } from './closeLookRule';
+import { closeLookAgrees, needsCloseLook } from './closeLookRule';
 import { contentShare } from './formRules';
-import { signatureOf, type Signature } from './pictureSignature';
-import { fileKeyOf } from './fileRecords';
-import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCache';
+import type { Signature } from './pictureSignature';
+import type { CacheEntry, CachedLook } from './signatureCache';
 import { findMatches, starGroups, type Match } from './similarGrouping';
 import type { RuleInput } from './similarRules';
 
@@ -43,22 +41,13 @@ export function similarRecoverableBytes(group: SimilarGroup): number {
 }
 
 /** `total` counts the pictures to analyse; `done` those analysed (or found cached) so far. */
-export interface SimilarProgress {
-  readonly done: number;
-  readonly total: number;
-}
+export type SimilarProgress = AnalysisProgress;
 
 export interface SimilarOptions {
   onProgress?: (progress: SimilarProgress) => void;
   /** Once aborted, the search rejects with an AbortError. */
   signal?: StopSignal;
 }
-
-/**
- * Pictures decoded at once where the analyzer does not say: the decodes run off the JavaScript
- * thread on every target.
- */
-const DecodesAtOnce = 6;
 
 /** The matching holds the JavaScript thread for at most about this long (in ms) at a time. */
 const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -118,16 +107,12 @@ function takenOrder(a: SimilarMember, b: SimilarMember): number {
   return at(a) - at(b) || codeUnitOrder(a.item.path, b.item.path);
 }
 
-/** One search: the steps of findSimilar, over one cache. */
+/** One search: the steps of findSimilar, over one analysis session. */
 class SimilarSearch {
-  private readonly atOnce = platform().pictureAnalyzer.atOnce ?? DecodesAtOnce;
-  private readonly decodes = new ConcurrencyLimit(this.atOnce);
-  private readonly looks = new ConcurrencyLimit(this.atOnce);
-  private readonly looking = new Map<number, Promise<CachedLook | undefined>>();
   private analysed: Analysed[] = [];
 
   constructor(
-    private readonly cache: SignatureCache,
+    private readonly analysis: PictureAnalysis,
     private readonly options: SimilarOptions,
   ) {}
 
@@ -135,27 +120,9 @@ class SimilarSearch {
     if (this.options.signal?.aborted) throw stoppedError();
   }
 
-  /**
-   * Every picture's entry, from the cache or analysed now; those with a signature are kept for
-   * the steps after. A passing failure (access, reading) leaves a picture out of this search
-   * only. On a stop, what was computed is saved for the next search.
-   */
+  /** Every picture's entry; those with a signature are kept for the steps after. */
   async analyseAll(pictures: readonly MediaItem[]): Promise<void> {
-    const { onProgress } = this.options;
-    const total = pictures.length;
-    let done = 0;
-    onProgress?.({ done, total });
-    const entries = await Promise.all(
-      pictures.map(async (item) => {
-        const entry = this.cache.get(item.path, fileKeyOf(item)) ?? (await this.analyse(item));
-        done++;
-        onProgress?.({ done, total });
-        return entry;
-      }),
-    ).catch(async (error: unknown) => {
-      await this.cache.save(platform().signatureStore).catch(() => undefined);
-      throw error;
-    });
+    const entries = await this.analysis.entriesOf(pictures, this.options.onProgress);
     this.analysed = [];
     pictures.forEach((item, i) => {
       const signature = entries[i]?.signature;
@@ -163,54 +130,10 @@ class SimilarSearch {
     });
   }
 
-  /** The picture decoded now; content that cannot be decoded is remembered as such. */
-  private analyse(item: MediaItem): Promise<CacheEntry | undefined> {
-    const { pictureAnalyzer, log } = platform();
-    return this.decodes.run(async () => {
-      this.check();
-      let made: CacheEntry | undefined;
-      try {
-        const grid = await pictureAnalyzer.grid(item.path, this.options.signal);
-        made = {
-          ...fileKeyOf(item),
-          signature: signatureOf(grid),
-          ...(grid.capture ? { capture: grid.capture } : {}),
-          ...(grid.damaged ? { damaged: true } : {}),
-        };
-      } catch (error) {
-        if (isStopped(error)) throw error;
-        log.log(`Skipping picture ${item.path}: ${String(error)}`);
-        if (isUndecodable(error)) made = { ...fileKeyOf(item), signature: null };
-      }
-      // Kept even when the search was stopped meanwhile: the next one need not decode it.
-      if (made) this.cache.set(item.path, made);
-      this.check();
-      return made;
-    });
-  }
-
   /** A close look at picture `i`, cached with its signature; undefined when it cannot be had. */
   private lookAt(i: number): Promise<CachedLook | undefined> {
     const { item, entry } = this.analysed[i];
-    if (entry.look) return Promise.resolve(entry.look);
-    const pending = this.looking.get(i);
-    if (pending) return pending;
-    const { pictureAnalyzer, log } = platform();
-    const look = this.looks.run(async () => {
-      this.check();
-      try {
-        const found = await pictureAnalyzer.closeLook(item.path, this.options.signal);
-        const cached = summarizeLook(found.sharpness, found.fine);
-        this.cache.setLook(entry, cached);
-        return cached;
-      } catch (error) {
-        if (isStopped(error)) throw error;
-        log.log(`No close look at ${item.path}: ${String(error)}`);
-        return undefined;
-      }
-    });
-    this.looking.set(i, look);
-    return look;
+    return this.analysis.lookAt(item, entry);
   }
 
   /**
@@ -287,17 +210,19 @@ export async function findSimilar(
   items: readonly MediaItem[],
   options: SimilarOptions = {},
 ): Promise<SimilarGroup[]> {
-  const { signatureStore, log } = platform();
+  const { pictureAnalyzer, signatureStore, log } = platform();
   const pictures = picturesOf(items);
-  const cache = await SignatureCache.load(signatureStore);
-  if (options.signal?.aborted) throw stoppedError();
+  const analysis = await PictureAnalysis.open(
+    { analyzer: pictureAnalyzer, store: signatureStore, log },
+    options.signal,
+  );
 
-  const search = new SimilarSearch(cache, options);
+  const search = new SimilarSearch(analysis, options);
   await search.analyseAll(pictures);
   const groups = await search.groups(await search.matches());
 
-  cache.keepOnly(new Set(pictures.map((p) => p.path)));
-  await cache.save(signatureStore).catch((error: unknown) => {
+  analysis.keepOnly(new Set(pictures.map((p) => p.path)));
+  await analysis.save().catch((error: unknown) => {
     log.log(`Could not keep the picture signatures: ${String(error)}`);
   });
   return groups.sort(

@@ -1,4 +1,4 @@
-import { GridSide, type PictureGrid } from '../../platform/pictureAnalyzer';
+import { GridSide, type GreyGrid } from '../../platform/pictureAnalyzer';
 import { isScreenShaped } from './screenShape';
 
 /**
@@ -360,7 +360,7 @@ function edgeAt(grey: Float32Array, y: number): number {
  * must fill, placed over the rows not drawn in flat colours (a clear sky in it looks drawn) where
  * the rows change most at both its ends. Undefined when it cannot hold those rows.
  */
-function placedRows(grid: PictureGrid, aspect: number): [number, number] | undefined {
+function placedRows(grid: GreyGrid, aspect: number): [number, number] | undefined {
   const grey = grid.grey;
   const rows = (N * grid.width) / (aspect * grid.height);
   // Between the bars: their edges are the sharpest in a screenshot, and no photograph's.
@@ -405,7 +405,7 @@ export function contentOf(grey: Float32Array): Float32Array {
  * over a whole grid again as the screenshot's content is. What that loses of the detail, both
  * then lack.
  */
-function shownBasis(grid: PictureGrid): Float64Array {
+function shownBasis(grid: GreyGrid): Float64Array {
   const rows = (N * grid.height) / (grid.width * PhoneScreen);
   const top = (N - rows) / 2;
   const spread = basisOf(top, top + rows); // over the screen's rows
@@ -433,7 +433,7 @@ function shownBasis(grid: PictureGrid): Float64Array {
  * Where the picture's content lies: in a screenshot, the photograph it shows (when one fills
  * its width); elsewhere what uniform borders leave.
  */
-function regionOf(grid: PictureGrid): Float32Array {
+function regionOf(grid: GreyGrid): Float32Array {
   if (isScreenShaped(grid.width, grid.height)) {
     const rows = photoRows(grid.grey);
     if (rows !== undefined) return Float32Array.of(0, rows[0], N, rows[1]);
@@ -446,7 +446,7 @@ export function isTrimmed(content: Float32Array): boolean {
   return (content[2] - content[0]) * (content[3] - content[1]) <= (N - 1) * N;
 }
 
-export function formPrintOf(grid: PictureGrid): FormPrint {
+export function formPrintOf(grid: GreyGrid): FormPrint {
   const grey = grid.grey;
   const content = regionOf(grid);
   const screenShaped = isScreenShaped(grid.width, grid.height);

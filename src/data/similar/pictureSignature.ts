@@ -1,4 +1,4 @@
-import { GridSide, type PictureGrid } from '../../platform/pictureAnalyzer';
+import { GridSide, type GreyGrid } from '../../platform/pictureAnalyzer';
 import { formPrintOf, type FormPrint } from './pictureForms';
 
 /**
@@ -14,6 +14,8 @@ export interface Signature {
   readonly bits: Uint32Array;
   /** The hashes of the other forms the picture may take (pictureForms); absent in old records. */
   readonly forms?: FormPrint;
+  /** The colour grid (PictureGrid's `colour`) rounded to bytes: 192 in the cache. */
+  readonly colour?: Uint8Array;
 }
 
 export const SignatureWords = 10;
@@ -65,7 +67,7 @@ function threshold(values: Float64Array, words: Uint32Array, at: number): void {
   }
 }
 
-export function signatureOf(grid: PictureGrid): Signature {
+export function signatureOf(grid: GreyGrid & { readonly colour?: Float32Array }): Signature {
   const grey = grid.grey;
   let sum = 0;
   for (let i = 0; i < grey.length; i++) sum += grey[i];
@@ -85,7 +87,15 @@ export function signatureOf(grid: PictureGrid): Signature {
     spread: Math.sqrt(squares / grey.length),
     bits,
     forms: formPrintOf(grid),
+    ...(grid.colour ? { colour: colourBytes(grid.colour) } : {}),
   };
+}
+
+/** Means kept to the byte: a colour step of 1 in 255 tells no two pictures apart. */
+function colourBytes(colour: Float32Array): Uint8Array {
+  const bytes = new Uint8Array(colour.length);
+  for (let i = 0; i < colour.length; i++) bytes[i] = Math.round(colour[i]);
+  return bytes;
 }
 
 /** Set bits of a 32-bit word. */

@@ -15,6 +15,7 @@ const signature = {
   height: 3000,
   spread: 12.5,
   bits: Uint32Array.from([1, 2, 3, 4, 5, 6, 7, 8, 9, 0xffffffff]),
+  colour: Uint8Array.from({ length: 192 }, (_, i) => (i * 37) % 256),
 };
 
 /** A file as Node and Android tell it, and as the browser does (size and time alone). */

@@ -1,3 +1,4 @@
+import { ColourSide } from '../../platform/pictureAnalyzer';
 import type { CaptureTime } from '../../platform/shared/captureTime';
 import type { SignatureStore } from '../../platform/signatureStore';
 import type { LookSummary } from './closeLookRule';
@@ -9,7 +10,7 @@ import { SignatureWords, type Signature } from './pictureSignature';
  * Bumped whenever signatures or close looks would come out differently: a cache of another
  * version is dropped whole.
  */
-export const MethodVersion = 6;
+export const MethodVersion = 7;
 const Magic = 0x51534947; // "QSIG"
 
 /** What a closer look at a picture found (for pictures in candidate groups only). */
@@ -46,13 +47,17 @@ function writeForms(view: DataView, at: number, forms: FormPrint): void {
   for (let w = 0; w < FormWords; w++) view.setUint32(at + 16 + 4 * w, forms.hashes[w]);
 }
 
-const Flag = { signature: 1, look: 2, capture: 4, damaged: 8, forms: 16 } as const;
+/** The colour grid, a byte a mean. */
+const ColourBytes = 3 * ColourSide * ColourSide;
+
+const Flag = { signature: 1, look: 2, capture: 4, damaged: 8, forms: 16, colour: 32 } as const;
 
 function sizeOf(entry: CacheEntry): number {
   let size = 1; // flags
   if (entry.capture) size += CaptureBytes;
   if (entry.signature) size += 12 + 4 * SignatureWords;
   if (entry.signature?.forms) size += FormBytes;
+  if (entry.signature?.colour) size += ColourBytes;
   if (entry.look) size += LookBytes;
   return size;
 }
@@ -60,13 +65,15 @@ function sizeOf(entry: CacheEntry): number {
 function write(view: DataView, start: number, entry: CacheEntry): void {
   const signature = entry.signature;
   const forms = signature?.forms;
+  const colour = signature?.colour;
   view.setUint8(
     start,
     (signature ? Flag.signature : 0) |
       (entry.look ? Flag.look : 0) |
       (entry.capture ? Flag.capture : 0) |
       (entry.damaged ? Flag.damaged : 0) |
-      (forms ? Flag.forms : 0),
+      (forms ? Flag.forms : 0) |
+      (colour ? Flag.colour : 0),
   );
   let at = start + 1;
   if (entry.capture) {
@@ -84,6 +91,10 @@ function write(view: DataView, start: number, entry: CacheEntry): void {
   if (forms) {
     writeForms(view, at, forms);
     at += FormBytes;
+  }
+  if (colour) {
+    new Uint8Array(view.buffer, view.byteOffset + at, ColourBytes).set(colour);
+    at += ColourBytes;
   }
   if (entry.look) {
     view.setFloat64(at, entry.look.sharpness);
@@ -116,6 +127,14 @@ function read(view: DataView, start: number, key: FileKey): { entry: CacheEntry;
   if (signature !== null && flags & Flag.forms) {
     signature = { ...signature, forms: readForms(view, at) };
     at += FormBytes;
+  }
+  if (signature !== null && flags & Flag.colour) {
+    if (at + ColourBytes > view.byteLength) throw new RangeError('Cut short');
+    const colour = new Uint8Array(
+      view.buffer.slice(view.byteOffset + at, view.byteOffset + at + ColourBytes),
+    );
+    signature = { ...signature, colour };
+    at += ColourBytes;
   }
   const entry: CacheEntry = {
     ...key,

@@ -19,6 +19,8 @@ describe('NativePictureAnalyzer', () => {
     expect(grid).toMatchObject({ width: 400, height: 300 });
     expect(grid.grey).toBeInstanceOf(Float32Array);
     expect(grid.grey.length).toBe(32 * 32);
+    expect(grid.colour).toBeInstanceOf(Float32Array);
+    expect(grid.colour.length).toBe(8 * 8 * 3);
     const look = await analyzer.closeLook(storagePath('DCIM/a.jpg'));
     expect(look.fine.length).toBe(128 * 128);
     expect(look.sharpness).toBeGreaterThan(0);
@@ -41,6 +43,7 @@ describe('NativePictureAnalyzer', () => {
     ['greys out of range', { width: 4, height: 3, grey: new Array(1024).fill(300) }],
     ['no size', { width: 0, height: 3, grey: new Array(1024).fill(3) }],
     ['no grid', { width: 4, height: 3 }],
+    ['no colour grid', { width: 4, height: 3, grey: new Array(1024).fill(3) }],
   ])('a malformed native reply (%s) is an error, not a signature', async (_, reply) => {
     const native = { pictureGrid: async () => reply } as unknown as PictureAnalysisNative;
     await expect(

@@ -1,6 +1,7 @@
 import { pictureAnalysis, type PictureAnalysisNative } from '../../../modules/all-files-access';
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
+  ColourSide,
   FineSide,
   GridSide,
   type CloseLook,
@@ -19,8 +20,9 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function greys(values: unknown, side: number, path: string): Float32Array {
-  if (!Array.isArray(values) || values.length !== side * side) {
+/** `count` means (0–255) as the native side sent them, checked. */
+function greys(values: unknown, count: number, path: string): Float32Array {
+  if (!Array.isArray(values) || values.length !== count) {
     throw new Error(`The picture's grid came back malformed: ${path}`);
   }
   const grey = Float32Array.from(values as number[]);
@@ -60,7 +62,8 @@ export class NativePictureAnalyzer implements PictureAnalyzer {
     return {
       width: found.width,
       height: found.height,
-      grey: greys(found.grey, GridSide, path),
+      grey: greys(found.grey, GridSide * GridSide, path),
+      colour: greys(found.colour, 3 * ColourSide * ColourSide, path),
       capture: captureTimeOf({
         dateTimeOriginal: textOf(found.dateTimeOriginal),
         subSecTimeOriginal: textOf(found.subSecTimeOriginal),
@@ -75,6 +78,6 @@ export class NativePictureAnalyzer implements PictureAnalyzer {
     if (signal?.aborted) throw stoppedError();
     const found = await this.calls().pictureCloseLook(path);
     if (!(found.sharpness >= 0)) throw new Error(`No sharpness for ${path}`);
-    return { sharpness: found.sharpness, fine: greys(found.fine, FineSide, path) };
+    return { sharpness: found.sharpness, fine: greys(found.fine, FineSide * FineSide, path) };
   }
 }

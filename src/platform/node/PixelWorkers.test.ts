@@ -1,4 +1,4 @@
-import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
+import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import { PixelWorkers } from './PixelWorkers';
 
 /** Camera-like bytes: a gradient with a seeded grain, so no two rows are alike. */
@@ -12,9 +12,9 @@ function pixels(width: number, height: number, channels: number, seed = 7) {
 }
 
 test.each([
-  ['a grid from RGB', pixels(500, 375, 3), { kind: 'grid' as const, side: 32 }],
+  ['a grid from RGB', pixels(500, 375, 3), { kind: 'grid' as const, side: 32, colourSide: 8 }],
   ['a close look from RGBA', pixels(300, 200, 4), { kind: 'look' as const, side: 128 }],
-])('%s reads the same on the workers as on this thread', async (_, picture, job) => {
+] as const)('%s reads the same on the workers as on this thread', async (_, picture, job) => {
   const workers = PixelWorkers.shared();
   // Several at once, each its own: more than there are workers, so some wait for one to come
   // free, and every answer must come back to its own picture.
@@ -26,6 +26,11 @@ test.each([
     const grey = lumaOf(p.data, p.channels);
     const expected = areaAverage(grey, p.width, p.height, job.side, job.side);
     expect(Array.from(results[k].grey)).toEqual(Array.from(expected));
+    expect(results[k].colour && Array.from(results[k].colour!)).toEqual(
+      job.kind === 'grid'
+        ? Array.from(colourGridOf(p.data, p.channels, p.width, p.height, 8, areaAverage))
+        : undefined,
+    );
     expect(results[k].sharpness).toBe(
       job.kind === 'look' ? sharpnessOf(grey, p.width, p.height) : undefined,
     );

@@ -1,11 +1,11 @@
 import * as os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
+import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
 
 /** What one decoded picture is turned into: its grid, or a close look's sharpness and fine grid. */
 export type PixelJob =
-  | { readonly kind: 'grid'; readonly side: number }
+  | { readonly kind: 'grid'; readonly side: number; readonly colourSide: number }
   | { readonly kind: 'look'; readonly side: number };
 
 export interface Pixels {
@@ -17,6 +17,7 @@ export interface Pixels {
 
 export interface PixelResult {
   readonly grey: Float32Array;
+  readonly colour?: Float32Array;
   readonly sharpness?: number;
 }
 
@@ -24,7 +25,18 @@ export interface PixelResult {
 function reduce(pixels: Pixels, job: PixelJob, math: PixelMath): PixelResult {
   const grey = math.lumaOf(pixels.data, pixels.channels);
   const out = math.areaAverage(grey, pixels.width, pixels.height, job.side, job.side);
-  if (job.kind === 'grid') return { grey: out };
+  if (job.kind === 'grid') {
+    const { data, channels, width, height } = pixels;
+    const colour = math.colourGridOf(
+      data,
+      channels,
+      width,
+      height,
+      job.colourSide,
+      math.areaAverage,
+    );
+    return { grey: out, colour };
+  }
   return { grey: out, sharpness: math.sharpnessOf(grey, pixels.width, pixels.height) };
 }
 
@@ -32,6 +44,7 @@ interface PixelMath {
   lumaOf: typeof lumaOf;
   areaAverage: typeof areaAverage;
   sharpnessOf: typeof sharpnessOf;
+  colourGridOf: typeof colourGridOf;
 }
 
 /** The worker's whole program: the functions by their source, and the message loop. */
@@ -42,12 +55,14 @@ function workerSource(): string {
     'const __name = (f) => f;',
     "const { parentPort } = require('node:worker_threads');",
     `const math = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
-    `  sharpnessOf: ${sharpnessOf.toString()} };`,
+    `  sharpnessOf: ${sharpnessOf.toString()}, colourGridOf: ${colourGridOf.toString()} };`,
     `const reduce = ${reduce.toString()};`,
     "parentPort.on('message', ({ id, pixels, job }) => {",
     '  try {',
     '    const result = reduce(pixels, job, math);',
-    '    parentPort.postMessage({ id, result }, [result.grey.buffer]);',
+    '    const moved = [result.grey.buffer];',
+    '    if (result.colour) moved.push(result.colour.buffer);',
+    '    parentPort.postMessage({ id, result }, moved);',
     '  } catch (error) {',
     '    parentPort.postMessage({ id, error: String((error && error.message) || error) });',
     '  }',
@@ -64,7 +79,7 @@ interface Task {
   readonly settle: (reply: Reply) => void;
 }
 
-const here: PixelMath = { lumaOf, areaAverage, sharpnessOf };
+const here: PixelMath = { lumaOf, areaAverage, sharpnessOf, colourGridOf };
 
 /** The job done on the calling thread, answered as a worker would. */
 function reply(task: Task): Reply {

@@ -5,6 +5,7 @@ import sharp, { type FailOnOptions as FailOn } from 'sharp';
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
   CloseLookSide,
+  ColourSide,
   gridDecodeSize,
   FineSide,
   GridSide,
@@ -116,14 +117,15 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const { data, info } = await decoding(path, () =>
       decode(file, size.width, size.height, 'fill', this.failOn),
     );
-    const { grey } = await this.pixels.run(
+    const { grey, colour } = await this.pixels.run(
       { data, channels: info.channels, width: info.width, height: info.height },
-      { kind: 'grid', side: GridSide },
+      { kind: 'grid', side: GridSide, colourSide: ColourSide },
     );
     return {
       width,
       height,
       grey,
+      colour: colour!,
       capture: captureTimeOf(exifCaptureFields(head)),
     };
   }

@@ -124,3 +124,28 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
   const contrast = greySquares / count - (greys / count) ** 2;
   return Math.max(0, variance - noiseWeight * sigma * sigma) / Math.max(1, contrast);
 }
+
+/**
+ * The red, green and blue means (0–255) of interleaved pixels of `channels` bytes (1 grey,
+ * 3 RGB, 4 RGBA) over side × side cells, interleaved RGB, each channel reduced by `average`
+ * (areaAverage, handed in: the workers get this function by its source).
+ */
+export function colourGridOf(
+  pixels: Uint8Array | Uint8ClampedArray,
+  channels: number,
+  width: number,
+  height: number,
+  side: number,
+  average: typeof areaAverage,
+): Float32Array {
+  const count = width * height;
+  const plane = new Float32Array(count);
+  const out = new Float32Array(side * side * 3);
+  for (let c = 0; c < 3; c++) {
+    for (let i = 0, at = channels >= 3 ? c : 0; i < count; i++, at += channels)
+      plane[i] = pixels[at];
+    const means = average(plane, width, height, side, side);
+    for (let k = 0; k < side * side; k++) out[k * 3 + c] = means[k];
+  }
+  return out;
+}

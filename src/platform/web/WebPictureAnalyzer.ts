@@ -1,6 +1,7 @@
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
   CloseLookSide,
+  ColourSide,
   gridDecodeSize,
   FineSide,
   GridSide,
@@ -10,7 +11,7 @@ import {
 } from '../pictureAnalyzer';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
-import { areaAverage, lumaOf, sharpnessOf } from '../shared/pictureMath';
+import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import {
   analysePicture,
   type PictureJob,
@@ -34,14 +35,16 @@ function workerSource(): string {
     '"use strict";',
     `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
     `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()},`,
-    `  gridDecodeSize: ${gridDecodeSize.toString()},`,
+    `  gridDecodeSize: ${gridDecodeSize.toString()}, colourGridOf: ${colourGridOf.toString()},`,
     `  exifCaptureFields: ${exifCaptureFields.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, job } = event.data;',
     '  try {',
     '    const result = await analysePicture(file, job, tools);',
-    '    self.postMessage({ id, result }, [(result.grey || result.fine).buffer]);',
+    '    const moved = [(result.grey || result.fine).buffer];',
+    '    if (result.colour) moved.push(result.colour.buffer);',
+    '    self.postMessage({ id, result }, moved);',
     '  } catch (error) {',
     '    const name = error && error.name;',
     '    self.postMessage({ id, error: String((error && error.message) || error), name });',
@@ -54,6 +57,7 @@ const tools: PictureTools = {
   lumaOf,
   areaAverage,
   sharpnessOf,
+  colourGridOf,
   pictureSize,
   gridDecodeSize,
   exifCaptureFields,
@@ -146,11 +150,11 @@ export class WebPictureAnalyzer implements PictureAnalyzer {
   }
 
   async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
-    const job: PictureJob = { op: 'grid', gridSide: GridSide };
+    const job: PictureJob = { op: 'grid', gridSide: GridSide, colourSide: ColourSide };
     const found = await this.run(path, job, signal);
     if (!('grey' in found)) throw new Error('A close look came back for a grid');
-    const { width, height, grey, capture } = found;
-    return { width, height, grey, capture: captureTimeOf(capture) };
+    const { width, height, grey, colour, capture } = found;
+    return { width, height, grey, colour, capture: captureTimeOf(capture) };
   }
 
   async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {

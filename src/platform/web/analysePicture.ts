@@ -20,13 +20,21 @@ export interface PictureTools {
     outHeight: number,
   ) => Float32Array;
   readonly sharpnessOf: (grey: Float32Array, width: number, height: number) => number;
+  readonly colourGridOf: (
+    pixels: Uint8ClampedArray,
+    channels: number,
+    width: number,
+    height: number,
+    side: number,
+    average: PictureTools['areaAverage'],
+  ) => Float32Array;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
   readonly gridDecodeSize: (width: number, height: number) => ShownSize;
   readonly exifCaptureFields: (head: Uint8Array) => CaptureFields;
 }
 
 export type PictureJob =
-  | { readonly op: 'grid'; readonly gridSide: number }
+  | { readonly op: 'grid'; readonly gridSide: number; readonly colourSide: number }
   | { readonly op: 'look'; readonly lookSide: number; readonly fineSide: number };
 
 export type PictureResult =
@@ -34,6 +42,7 @@ export type PictureResult =
       width: number;
       height: number;
       grey: Float32Array;
+      colour: Float32Array;
       capture: CaptureFields;
     }
   | { sharpness: number; fine: Float32Array };
@@ -138,12 +147,14 @@ export async function analysePicture(
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
     context.drawImage(picture, 0, 0);
-    const grey = tools.lumaOf(context.getImageData(0, 0, width, height).data, 4);
+    const rgba = context.getImageData(0, 0, width, height).data;
+    const grey = tools.lumaOf(rgba, 4);
     if (job.op === 'grid') {
       return {
         width: shown.width,
         height: shown.height,
         grey: tools.areaAverage(grey, width, height, job.gridSide, job.gridSide),
+        colour: tools.colourGridOf(rgba, 4, width, height, job.colourSide, tools.areaAverage),
         capture: tools.exifCaptureFields(head),
       };
     }

@@ -1,5 +1,5 @@
 /** What the "Liberar espacio" screen works with; screens take it as an argument, so tests bring their own. */
-import { findBlurry, type BlurOptions } from '../../data/categories/findBlurry';
+import { findBlurry, type BlurOptions } from '../../data/blurry/findBlurry';
 import {
   findDuplicates,
   type DuplicateGroup,

@@ -62,7 +62,7 @@ private fun pixelsOf(path: String, sample: Int): Pixels {
   }
 }
 
-/** width, height (as shown), the 32×32 greys, the capture time's tags and whether the JPEG is cut off. */
+/** width, height (as shown), the 32×32 greys, the 8×8 RGB means, the capture time's tags and whether the JPEG is cut off. */
 fun pictureGrid(path: String): Map<String, Any?> {
   val (width, height) = boundsOf(path)
   val tags = tagsOf(path)
@@ -72,6 +72,7 @@ fun pictureGrid(path: String): Map<String, Any?> {
     "width" to shown.width,
     "height" to shown.height,
     "grey" to grid.grey.map { it.toDouble() },
+    "colour" to grid.colour.map { it.toDouble() },
     "dateTimeOriginal" to tags.dateTimeOriginal,
     "subSecTimeOriginal" to tags.subSecTimeOriginal,
     "offsetTimeOriginal" to tags.offsetTimeOriginal,

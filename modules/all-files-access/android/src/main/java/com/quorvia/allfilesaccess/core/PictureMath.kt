@@ -30,6 +30,29 @@ fun lumaOf(argb: IntArray): FloatArray {
   return grey
 }
 
+/** One channel (16 red, 8 green, 0 blue) of unpremultiplied ARGB pixels, flattened on white as lumaOf flattens them. */
+fun channelOf(argb: IntArray, shift: Int): FloatArray {
+  val out = FloatArray(argb.size)
+  for (i in argb.indices) {
+    val p = argb[i]
+    val a = (p ushr 24) and 0xff
+    val v = ((p shr shift) and 0xff).toDouble()
+    out[i] = (if (a == 255) v else v * a / 255.0 + 255.0 * (255 - a) / 255.0).toFloat()
+  }
+  return out
+}
+
+/** side × side means of the picture's red, green and blue as shown, interleaved: pictureMath.ts's colourGridOf. */
+fun colourGridOf(pixels: Pixels, orientation: Int, side: Int): FloatArray {
+  val out = FloatArray(side * side * 3)
+  for ((c, shift) in intArrayOf(16, 8, 0).withIndex()) {
+    val shown = upright(channelOf(pixels.argb, shift), pixels.width, pixels.height, orientation)
+    val means = areaAverage(shown.grey, shown.width, shown.height, side, side)
+    for (k in 0 until side * side) out[k * 3 + c] = means[k]
+  }
+  return out
+}
+
 /** Where each target cell starts in the source, and the weights of the source cells it covers. */
 private class Overlaps(from: Int, to: Int) {
   val first = IntArray(to)

@@ -8,6 +8,7 @@ import kotlin.math.roundToInt
 // the sizes and steps of src/platform/pictureAnalyzer.ts.
 
 const val GRID_SIDE = 32
+const val COLOUR_SIDE = 8
 const val GRID_DECODE_SIDE = 128
 const val LOOK_SIDE = 1000
 const val FINE_SIDE = 128
@@ -42,13 +43,13 @@ class Pixels(val argb: IntArray, val width: Int, val height: Int) {
   }
 }
 
-/** The 32×32 area-averaged greys of the picture as shown, and their spread. */
-class Grid(val grey: FloatArray, val spread: Double)
+/** The 32×32 area-averaged greys of the picture as shown, their spread, and its 8×8 RGB means (interleaved). */
+class Grid(val grey: FloatArray, val spread: Double, val colour: FloatArray)
 
 fun gridOf(pixels: Pixels, orientation: Int): Grid {
   val shown = upright(lumaOf(pixels.argb), pixels.width, pixels.height, orientation)
   val grey = areaAverage(shown.grey, shown.width, shown.height, GRID_SIDE, GRID_SIDE)
-  return Grid(grey, spreadOf(grey))
+  return Grid(grey, spreadOf(grey), colourGridOf(pixels, orientation, COLOUR_SIDE))
 }
 
 /** The sharpness at about LOOK_SIDE on the longer side, and the 128×128 area-averaged greys. */

@@ -1,13 +1,10 @@
 import { platform } from '../../platform';
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
-import { isUndecodable } from '../../platform/pictureAnalyzer';
 import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import { codeUnitOrder } from '../keeping/keepRule';
 import type { MediaItem } from '../models/MediaItem';
-import { summarizeLook } from '../similar/closeLookRule';
-import { signatureOf } from '../similar/pictureSignature';
+import { PictureAnalysis } from '../library/PictureAnalysis';
 import { fileKeyOf } from '../similar/fileRecords';
-import { SignatureCache } from '../similar/signatureCache';
 import { picturesOf } from '../similar/SimilarFinder';
 import { BlurMeasures, type MeasureEntry } from './BlurMeasures';
 import { blurMeasureOf, isBlurry, type BlurMeasure } from './blurRule';
@@ -23,12 +20,6 @@ export interface BlurOptions {
   /** Once aborted, the search rejects with an AbortError; what was measured is kept. */
   signal?: StopSignal;
 }
-
-/**
- * Pictures decoded at once where the analyzer does not say: the decodes run off the JavaScript
- * thread on every target.
- */
-const DecodesAtOnce = 6;
 
 /**
  * The blurry pictures among `items` (videos left out), least sharp first. It goes by the similar
@@ -48,50 +39,31 @@ export async function findBlurry(
   };
 
   const pictures = picturesOf(items);
-  const [signatures, measures] = await Promise.all([
-    SignatureCache.load(signatureStore),
+  const [analysis, measures] = await Promise.all([
+    PictureAnalysis.open({ analyzer: pictureAnalyzer, store: signatureStore, log }, signal),
     BlurMeasures.load(blurStore),
   ]);
   check();
   const keep = async () => {
-    await Promise.all([signatures.save(signatureStore), measures.save(blurStore)]).catch(
-      (error: unknown) => log.log(`Could not keep the blur measures: ${String(error)}`),
+    await Promise.all([analysis.save(), measures.save(blurStore)]).catch((error: unknown) =>
+      log.log(`Could not keep the blur measures: ${String(error)}`),
     );
   };
 
   const total = pictures.length;
   let done = 0;
   onProgress?.({ done, total });
-  const limit = new ConcurrencyLimit(pictureAnalyzer.atOnce ?? DecodesAtOnce);
+  const limit = new ConcurrencyLimit(analysis.atOnce);
   const measure = async (item: MediaItem): Promise<MeasureEntry> => {
     const key = fileKeyOf(item);
-    let entry = signatures.get(item.path, fileKeyOf(item));
-    if (entry?.signature === null) return { ...key, measure: null };
     let found: BlurMeasure | null = null;
     try {
-      if (entry === undefined) {
-        const grid = await pictureAnalyzer.grid(item.path, signal).catch((error: unknown) => {
-          // Kept as the similar search keeps it: only content that cannot be decoded is
-          // remembered, a failure to read is tried again next time.
-          if (isUndecodable(error))
-            signatures.set(item.path, { ...fileKeyOf(item), signature: null });
-          throw error;
-        });
-        entry = {
-          ...fileKeyOf(item),
-          signature: signatureOf(grid),
-          ...(grid.capture ? { capture: grid.capture } : {}),
-          ...(grid.damaged ? { damaged: true } : {}),
-        };
-        signatures.set(item.path, entry);
-      }
+      // Left out (and logged) by the analysis: no decode, or none this time.
+      const entry = await analysis.entryOf(item);
+      if (entry?.signature == null) return { ...key, measure: null };
       // A cut-off picture's grey filler says nothing of its focus.
       if (entry.damaged) return { ...key, measure: null };
-      const look = await pictureAnalyzer.closeLook(item.path, signal);
-      if (entry.look === undefined) {
-        signatures.setLook(entry, summarizeLook(look.sharpness, look.fine));
-      }
-      found = blurMeasureOf(look);
+      found = blurMeasureOf((await analysis.closeLook(item, entry)).look);
     } catch (error) {
       if (isStopped(error)) throw error;
       log.log(`Skipping picture ${item.path}: ${String(error)}`);
