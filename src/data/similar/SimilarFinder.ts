@@ -15,8 +15,6 @@ import { SignatureCache, type CacheEntry, type CachedLook } from './signatureCac
 import { findMatches, starGroups, type Match } from './similarGrouping';
 import type { RuleInput } from './similarRules';
 
-export { similarGuard } from './similarGuard';
-
 export type SimilarKind = 'same' | 'burst';
 
 export interface SimilarMember {
