@@ -11,13 +11,15 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { findBlurry } from '../src/data/blurry/findBlurry';
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
-import { setPlatform } from '../src/platform';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
+import { platform, setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 import type { PictureAnalyzer } from '../src/platform/pictureAnalyzer';
 import { writeBlurrySet } from '../test/blurrySet';
+
+const library = new MediaLibrary(platform());
 
 const Scenes = 24;
 const SmoothEach = 12;
@@ -46,7 +48,7 @@ async function main(): Promise<void> {
     blurStore: new FileSignatureStore(cacheDir, 'blur-measures.bin'),
     log: { log: () => undefined },
   });
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const search = async () => {
     decodes = 0;
     const started = performance.now();

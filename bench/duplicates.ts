@@ -17,13 +17,15 @@ import { performance } from 'node:perf_hooks';
 
 import { copyGuard } from '../src/data/duplicates/copyGuard';
 import { copiesNewestFirst, findDuplicates } from '../src/data/duplicates/DuplicateFinder';
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
-import { setPlatform } from '../src/platform';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
+import { platform, setPlatform } from '../src/platform';
 import { ConcurrencyLimit } from '../src/platform/shared/ConcurrencyLimit';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { intercept } from '../test/intercept';
 import { seededRandom } from './support/seededRandom';
+
+const library = new MediaLibrary(platform());
 
 const Files = 20_000;
 const Copies = 2_000;
@@ -145,14 +147,14 @@ async function main(): Promise<void> {
     log: { log: (line) => console.error(line) },
   });
   const realRoots = Roots.map((root) => path.join(treeDir, root));
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
 
   const search = async () => {
     const start = performance.now();
     const groups = await findDuplicates(items);
     const found = performance.now();
     const copies = copiesNewestFirst(groups);
-    const report = await MediaScannerService.deleteMarked(copies, copyGuard(groups));
+    const report = await library.remove(copies, copyGuard(groups));
     if (report.count !== copies.length) throw new Error(`${report.count} of ${copies.length} pass`);
     const end = performance.now();
     return { ms: end - start, searchMs: found - start, groups };

@@ -10,8 +10,9 @@ import { Profiler } from 'react';
 import { performance } from 'node:perf_hooks';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
 import { MediaItem } from '../src/data/models/MediaItem';
-import { setPlatform } from '../src/platform';
+import { platform, setPlatform } from '../src/platform';
 import { FileUriImages } from '../src/platform/android/FileUriImages';
 import { GalleryHomeState } from '../src/presentation/home/GalleryHomeState';
 import { PhotosTab } from '../src/presentation/home/PhotosTab';
@@ -36,11 +37,14 @@ function makeItems(n: number): MediaItem[] {
 }
 
 function loadedState(items: MediaItem[]): GalleryHomeState {
-  const state = new GalleryHomeState({
-    isShown: true,
-    push: () => Promise.resolve(undefined),
-    showSnackBar: () => undefined,
-  });
+  const state = new GalleryHomeState(
+    {
+      isShown: true,
+      push: () => Promise.resolve(undefined),
+      showSnackBar: () => undefined,
+    },
+    new MediaLibrary(platform()),
+  );
   state._mediaItems = items;
   state._isLoading = false;
   return state;

@@ -7,11 +7,13 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { MediaRoots, MediaScannerService } from '../src/data/scan/MediaScannerService';
-import { setPlatform } from '../src/platform';
+import { MediaRoots, MediaLibrary } from '../src/data/library/MediaLibrary';
+import { platform, setPlatform } from '../src/platform';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { seededRandom } from './support/seededRandom';
+
+const library = new MediaLibrary(platform());
 
 const Files = 100_000;
 const Folders = 2_000;
@@ -81,7 +83,7 @@ function median(values: number[]): number {
 
 async function timeScanner(): Promise<{ ms: number; found: number }> {
   const start = performance.now();
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   return { ms: performance.now() - start, found: items.length };
 }
 

@@ -9,9 +9,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
 import { findSimilar } from '../src/data/similar/SimilarFinder';
-import { setPlatform } from '../src/platform';
+import { platform, setPlatform } from '../src/platform';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
@@ -19,6 +19,8 @@ import type { StopSignal } from '../src/platform/contentHasher';
 import type { PictureAnalyzer } from '../src/platform/pictureAnalyzer';
 import { intercept } from '../test/intercept';
 import { similarCorpus } from './support/similarCorpus';
+
+const library = new MediaLibrary(platform());
 
 const Budget = 1 / 20;
 
@@ -38,7 +40,7 @@ async function main(): Promise<void> {
     signatureStore: new FileSignatureStore(cacheDir),
     log: { log: () => undefined },
   });
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const search = async () => {
     decodes = 0;
     const t0 = performance.now();

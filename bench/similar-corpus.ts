@@ -13,19 +13,21 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
 import { isCameraOriginal } from '../src/data/similar/bestShot';
 import { formPrintOf } from '../src/data/similar/pictureForms';
 import { distance256, distance64, signatureOf } from '../src/data/similar/pictureSignature';
 import { findSimilar } from '../src/data/similar/SimilarFinder';
 import { findMatches, starGroups } from '../src/data/similar/similarGrouping';
 import type { RuleInput } from '../src/data/similar/similarRules';
-import { setPlatform } from '../src/platform';
+import { platform, setPlatform } from '../src/platform';
 import { StorageRoot } from '../src/platform/fileSystem';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 import { similarCorpus, type Category, type Half, type Labelled } from './support/similarCorpus';
+
+const library = new MediaLibrary(platform());
 
 const calibrate = process.argv.includes('--calibrate');
 
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const t0 = performance.now();
   const groups = await findSimilar(items);
   const searchMs = performance.now() - t0;

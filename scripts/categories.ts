@@ -10,11 +10,13 @@
 import { findBlurry } from '../src/data/blurry/findBlurry';
 import { bytesOf, workOutCategories } from '../src/data/categories/libraryCategories';
 import type { MediaItem } from '../src/data/models/MediaItem';
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
-import { setPlatform } from '../src/platform';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
+import { platform, setPlatform } from '../src/platform';
 import { rerunWithThreadPool } from '../src/platform/node/threadPool';
 import { setPictureToolPlatform } from './support/pictureTool';
 import { run, toolArguments, write } from './support/storageTool';
+
+const library = new MediaLibrary(platform());
 
 const category = (items: readonly MediaItem[]) => ({
   count: items.length,
@@ -28,7 +30,7 @@ async function main(): Promise<void> {
   const store = setPictureToolPlatform(dir, cache);
   setPlatform({ blurStore: store('blur-measures.bin') });
 
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const found = workOutCategories(items, new Date());
   const blurry = await findBlurry(items);
   const out = {

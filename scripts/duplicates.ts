@@ -4,11 +4,13 @@
  * Usage: npx tsx scripts/duplicates.ts STORAGE_DIR
  */
 import { findDuplicates, type DuplicateGroup } from '../src/data/duplicates/DuplicateFinder';
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
-import { setPlatform } from '../src/platform';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
+import { platform, setPlatform } from '../src/platform';
 import { NodeContentHasher } from '../src/platform/node/NodeContentHasher';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { run, stderrLog, storageDirArgument, write } from './support/storageTool';
+
+const library = new MediaLibrary(platform());
 
 function record(group: DuplicateGroup): string {
   return JSON.stringify({
@@ -27,7 +29,7 @@ async function main(): Promise<void> {
     log: stderrLog,
   });
 
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia());
   await write(groups.length === 0 ? '[]\n' : `[\n${groups.map(record).join(',\n')}\n]\n`);
 }
 

@@ -3,10 +3,12 @@
  * JSON array. Usage: npx tsx scripts/scan.ts STORAGE_DIR
  */
 import type { MediaItem } from '../src/data/models/MediaItem';
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
-import { setPlatform } from '../src/platform';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
+import { platform, setPlatform } from '../src/platform';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { run, stderrLog, storageDirArgument, write } from './support/storageTool';
+
+const library = new MediaLibrary(platform());
 
 function record(item: MediaItem): string {
   return JSON.stringify({
@@ -28,7 +30,7 @@ async function main(): Promise<void> {
     log: stderrLog,
   });
 
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
 
   // Written in pieces: a single string for 100,000 records would be needlessly large.
   const batch = 1000;

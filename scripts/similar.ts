@@ -6,11 +6,14 @@
  * second run decodes nothing new, and the storage folder is left as it is.
  * Usage: npx tsx scripts/similar.ts [--cache DIR] STORAGE_DIR
  */
-import { MediaScannerService } from '../src/data/scan/MediaScannerService';
+import { MediaLibrary } from '../src/data/library/MediaLibrary';
 import { findSimilar, type SimilarGroup } from '../src/data/similar/SimilarFinder';
 import { rerunWithThreadPool } from '../src/platform/node/threadPool';
 import { setPictureToolPlatform } from './support/pictureTool';
 import { run, toolArguments, write } from './support/storageTool';
+import { platform } from '../src/platform';
+
+const library = new MediaLibrary(platform());
 
 function record(group: SimilarGroup): string {
   const [keep, ...others] = group.members;
@@ -26,7 +29,7 @@ async function main(): Promise<void> {
   const { dir, cache } = toolArguments('similar.ts', { cache: true });
   setPictureToolPlatform(dir, cache);
 
-  const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+  const groups = await findSimilar(await library.scanAllMedia());
   await write(groups.length === 0 ? '[]\n' : `[\n${groups.map(record).join(',\n')}\n]\n`);
 }
 

@@ -6,14 +6,16 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { MediaScannerService } from '../../src/data/scan/MediaScannerService';
+import { MediaLibrary } from '../../src/data/library/MediaLibrary';
 import { findSimilar } from '../../src/data/similar/SimilarFinder';
-import { setPlatform } from '../../src/platform';
+import { platform, setPlatform } from '../../src/platform';
 import type { PictureAnalyzer } from '../../src/platform/pictureAnalyzer';
 import { FileSignatureStore } from '../../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../../src/platform/node/SharpPictureAnalyzer';
 import { rerunWithThreadPool } from '../../src/platform/node/threadPool';
+
+const library = new MediaLibrary(platform());
 
 async function main(): Promise<void> {
   // As scripts/similar.ts starts: the measure includes its start again with a wider pool.
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
     log: { log: (line: string) => process.stderr.write(`${line}\n`) },
   });
   const t0 = performance.now();
-  const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+  const groups = await findSimilar(await library.scanAllMedia());
   const ms = performance.now() - t0;
   const peakMiB = process.resourceUsage().maxRSS / 1024;
   console.log(JSON.stringify({ ms, groups: groups.length, grids, looks, peakMiB }));

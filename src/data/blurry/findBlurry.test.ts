@@ -7,13 +7,15 @@ import {
   storagePath,
   type TempStorage,
 } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { MediaLibrary } from '../library/MediaLibrary';
 import { findSimilar } from '../similar/SimilarFinder';
 import { findBlurry, type BlurProgress } from './findBlurry';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 let decodes: string[];
@@ -50,7 +52,7 @@ const clear: Record<BlurKind, readonly number[]> = {
 
 test('picks the clearly blurred pictures and never a sharp one, smooth subjects included', async () => {
   const labels = await writeBlurrySet(storage.dir, 2, 1, (kind) => clear[kind]);
-  const found = await findBlurry(await MediaScannerService.scanAllMedia());
+  const found = await findBlurry(await library.scanAllMedia());
   const picked = new Set(found.map((item) => item.path));
   const of = (blurry: boolean, what: RegExp) =>
     labels.filter((l) => l.blurry === blurry && what.test(l.what));
@@ -77,7 +79,7 @@ test('a second visit decodes nothing; the similar search finds the signatures ma
   await writeBlurrySet(storage.dir, 1, 0, () => [7]);
   storage.write('DCIM/Camera/broken.jpg', new Uint8Array([0xff, 0xd8, 1, 2, 3]));
   storage.file('Movies/clip.mp4', undefined, 10);
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const progress: BlurProgress[] = [];
   const first = await findBlurry(items, { onProgress: (p) => progress.push(p) });
   // The broken file is tried once and left out with a line; the video is never looked at.
@@ -102,14 +104,14 @@ test('a second visit decodes nothing; the similar search finds the signatures ma
 
 test('pictures the similar search analysed get only their close look; a changed file is measured again', async () => {
   await writeBlurrySet(storage.dir, 1, 0, () => []);
-  let items = await MediaScannerService.scanAllMedia();
+  let items = await library.scanAllMedia();
   await findSimilar(items);
   decodes = [];
   await findBlurry(items);
   expect(decodes).toEqual([`look ${storagePath('DCIM/Camera/sharp_0.jpg')}`]);
 
   storage.file('DCIM/Camera/sharp_0.jpg', new Date(2024, 5, 1), 10);
-  items = await MediaScannerService.scanAllMedia();
+  items = await library.scanAllMedia();
   decodes = [];
   expect(await findBlurry(items)).toEqual([]);
   expect(decodes).toEqual([`grid ${storagePath('DCIM/Camera/sharp_0.jpg')}`]);
@@ -117,14 +119,14 @@ test('pictures the similar search analysed get only their close look; a changed 
 
 test('a picture rewritten with its size and time put back is measured again', async () => {
   await writeBlurrySet(storage.dir, 1, 0, () => []);
-  await findBlurry(await MediaScannerService.scanAllMedia());
+  await findBlurry(await library.scanAllMedia());
   // A restore or a sync tool: other bytes of the same length, the old time put back.
   const file = storage.fileSystem.realPath(storagePath('DCIM/Camera/sharp_0.jpg'));
   const { mtime } = fs.statSync(file);
   fs.writeFileSync(file, Buffer.from(fs.readFileSync(file)));
   fs.utimesSync(file, mtime, mtime);
   decodes = [];
-  await findBlurry(await MediaScannerService.scanAllMedia());
+  await findBlurry(await library.scanAllMedia());
   expect(decodes).toEqual([
     `grid ${storagePath('DCIM/Camera/sharp_0.jpg')}`,
     `look ${storagePath('DCIM/Camera/sharp_0.jpg')}`,
@@ -133,7 +135,7 @@ test('a picture rewritten with its size and time put back is measured again', as
 
 test('a stopped search rejects and keeps what it measured', async () => {
   const labels = await writeBlurrySet(storage.dir, 1, 0);
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const signal = { aborted: false };
   const search = findBlurry(items, {
     signal,

@@ -2,10 +2,12 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { makeTempStorage, storagePath, type TempStorage } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { platform, resetPlatform, setPlatform } from '../../platform';
+import { MediaLibrary } from '../library/MediaLibrary';
 import { workOutCategories, LargeVideoBytes } from './libraryCategories';
 import { MediaKinds } from './mediaKinds';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 beforeEach(() => {
@@ -31,7 +33,7 @@ function sparse(relative: string, modified: Date, bytes: number): void {
 }
 
 async function categories() {
-  return workOutCategories(await MediaScannerService.scanAllMedia(), now);
+  return workOutCategories(await library.scanAllMedia(), now);
 }
 
 describe('each item counts in the first kind that claims it', () => {

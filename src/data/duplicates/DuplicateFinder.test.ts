@@ -2,12 +2,14 @@ import * as fs from 'node:fs';
 
 import { Intercepting } from '../../../test/intercept';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import type { ByteRange, ContentHasher, OnRead, StopSignal } from '../../platform/contentHasher';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
 import { MediaItem } from '../models/MediaItem';
 import { EdgeBytes, findDuplicates, type SearchProgress } from './DuplicateFinder';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { MediaLibrary } from '../library/MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 let log: string[];
@@ -91,7 +93,7 @@ test('three copies in three albums make one group, the camera one kept, the rest
   storage.write('DCIM/Camera/IMG_2.jpg', bytes(3000, 2), day(1)); // same size, other bytes
   storage.write('DCIM/Camera/IMG_3.jpg', bytes(4000), day(1));
   storage.write('Movies/clip.mp4', bytes(5000), day(1));
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
 
   const progress: SearchProgress[] = [];
   const groups = await findDuplicates(items, { onProgress: (p) => progress.push(p) });
@@ -123,7 +125,7 @@ test('progress moves by bytes within a large file, never back, and ends at the t
   const other = bytes(size, 2);
   storage.write('Download/c.mp4', other); // same size, other ends: settled after the ends
   const progress: SearchProgress[] = [];
-  await findDuplicates(await MediaScannerService.scanAllMedia(), {
+  await findDuplicates(await library.scanAllMedia(), {
     onProgress: (p) => progress.push(p),
   });
 
@@ -143,7 +145,7 @@ test('a pair of large files compared side by side moves the bar by bytes and end
   storage.write('Movies/a.mp4', video);
   storage.write('Download/a.mp4', video);
   const progress: SearchProgress[] = [];
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia(), {
+  const groups = await findDuplicates(await library.scanAllMedia(), {
     onProgress: (p) => progress.push(p),
   });
 
@@ -162,7 +164,7 @@ test('equal first and last 64 KiB with a different middle are not copies; equal 
   storage.write('DCIM/a.jpg', a);
   storage.write('DCIM/b.jpg', b);
   storage.write('DCIM/c.jpg', a);
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia());
   expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([['a.jpg', 'c.jpg']]);
 });
 
@@ -170,7 +172,7 @@ test('zero-byte files are never copies, nor a path listed twice', async () => {
   storage.write('DCIM/empty1.jpg', Buffer.alloc(0));
   storage.write('DCIM/empty2.jpg', Buffer.alloc(0));
   storage.write('DCIM/once.jpg', bytes(100));
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const once = items.find((i) => i.name === 'once.jpg')!;
   const progress: SearchProgress[] = [];
   expect(await findDuplicates([...items, once], { onProgress: (p) => progress.push(p) })).toEqual(
@@ -186,7 +188,7 @@ test('a file that vanishes or cannot be read is left out, and the search goes on
   const video = bytes(9000);
   storage.write('Movies/x.mp4', video);
   storage.write('Movies/y.mp4', video);
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const gone = '/storage/emulated/0/DCIM/a.jpg';
   const refused = '/storage/emulated/0/DCIM/b.jpg';
   beforeDigest = (path) => {
@@ -215,13 +217,13 @@ test('groups come most recoverable bytes first, not largest or most copied', asy
   put('large', 2, bytes(5000)); // 5000 recoverable
   put('many', 7, bytes(1000)); // 6000
   put('mid', 3, bytes(2000)); // 4000
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia());
   expect(groups.map((g) => g.size)).toEqual([1000, 5000, 2000]);
 });
 
 test('a stopped search reads no further and rejects with an AbortError', async () => {
   for (let n = 0; n < 40; n++) storage.write(`DCIM/IMG_${n}.jpg`, bytes(1000));
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const signal = { aborted: false };
   beforeDigest = () => {
     if (asked.length === 3) signal.aborted = true;
@@ -236,7 +238,7 @@ describe('one file is never its own copy', () => {
   test('a root that is a link to another root is not walked: nothing to group', async () => {
     storage.write('DCIM/Camera/IMG_1.jpg', bytes(3000));
     storage.link('Pictures', real('DCIM'));
-    const items = await MediaScannerService.scanAllMedia();
+    const items = await library.scanAllMedia();
     expect(names(items)).toEqual(['IMG_1.jpg']);
     expect(await findDuplicates(items)).toEqual([]);
   });
@@ -244,7 +246,7 @@ describe('one file is never its own copy', () => {
   test('one file reached through a folder link (as a bind mount shows it) is one file', async () => {
     storage.write('DCIM/Camera/IMG_1.jpg', bytes(3000));
     storage.link('Pictures/Camera', real('DCIM/Camera'));
-    const [item] = await MediaScannerService.scanAllMedia();
+    const [item] = await library.scanAllMedia();
     const twice = new MediaItem(
       '/storage/emulated/0/Pictures/Camera/IMG_1.jpg',
       item.name,
@@ -265,7 +267,7 @@ describe('one file is never its own copy', () => {
     storage.write('DCIM/b.jpg', bytes(3000, 2));
     storage.write('Download/c.jpg', photo);
     fs.linkSync(real('DCIM/b.jpg'), real('Download/b.jpg'));
-    const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+    const groups = await findDuplicates(await library.scanAllMedia());
     expect(groups.map((g) => [g.keep.path, ...g.copies.map((c) => c.path)])).toEqual([
       ['/storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/Download/c.jpg'],
     ]);
@@ -277,7 +279,7 @@ test('a file grown since the scan is left out, not compared by the size the scan
   storage.write('DCIM/a.jpg', photo, day(1));
   storage.write('DCIM/b.jpg', photo, day(1));
   storage.write('DCIM/c.jpg', photo, day(1));
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   fs.appendFileSync(storage.fileSystem.realPath('/storage/emulated/0/DCIM/b.jpg'), bytes(10));
   const groups = await findDuplicates(items);
   expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([['a.jpg', 'c.jpg']]);
@@ -315,7 +317,7 @@ test('where the status tells no identity (the browser), the file system is asked
       },
     },
   });
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia());
   expect(groups.map((g) => [g.keep.path, ...g.copies.map((c) => c.path)])).toEqual([
     ['/storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/Download/c.jpg'],
   ]);

@@ -1,13 +1,15 @@
 import * as fs from 'node:fs';
 
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import type { FileStatus, FileSystem } from '../../platform/fileSystem';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
 import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import { copyGuard } from './copyGuard';
 import { copiesNewestFirst, findDuplicates, type DuplicateGroup } from './DuplicateFinder';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { MediaLibrary } from '../library/MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 let log: string[];
@@ -55,7 +57,7 @@ async function search(): Promise<DuplicateGroup[]> {
   storage.write('DCIM/a.jpg', photo, new Date(2024, 0, 2));
   storage.write('DCIM/b.jpg', photo, new Date(2024, 0, 3));
   storage.write('DCIM/other.jpg', Buffer.from('something else'), new Date(2024, 0, 4));
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia());
   expect(groups.map((g) => g.keep.name)).toEqual(['keep.jpg']);
   return groups;
 }
@@ -64,7 +66,7 @@ test('an untouched pass over the copies deletes exactly the copies', async () =>
   const groups = await search();
   const pass = copiesNewestFirst(groups);
   expect(pass.map((i) => i.name)).toEqual(['b.jpg', 'a.jpg']);
-  expect(await MediaScannerService.deleteMediaItems(pass, copyGuard(groups))).toBe(2);
+  expect((await library.remove(pass, copyGuard(groups))).count).toBe(2);
   expect(storage.files()).toEqual(['DCIM/keep.jpg', 'DCIM/other.jpg']);
 });
 
@@ -111,7 +113,7 @@ test.each([
     const groups = await search();
     change();
     const pass = copiesNewestFirst(groups);
-    const deleted = await MediaScannerService.deleteMediaItems(pass, copyGuard(groups));
+    const deleted = (await library.remove(pass, copyGuard(groups))).count;
     expect([stamps, deleted]).toEqual([stamps, 2 - kept.length]);
     for (const file of kept) expect(storage.exists(file)).toBe(true);
     expect(log).toHaveLength(kept.length);
@@ -123,38 +125,38 @@ test('a kept file replaced by a link to its copy, same size and time, does not l
   const day = new Date(2024, 0, 1);
   storage.write('DCIM/IMG.jpg', photo, day);
   storage.write('DCIM/IMG (1).jpg', photo, day);
-  const groups = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia());
   expect(groups.map((g) => g.keep.name)).toEqual(['IMG.jpg']);
   fs.rmSync(real('DCIM/IMG.jpg'));
   fs.symlinkSync(real('DCIM/IMG (1).jpg'), real('DCIM/IMG.jpg'));
-  expect(await MediaScannerService.deleteMediaItems(groups[0].copies, copyGuard(groups))).toBe(0);
+  expect((await library.remove(groups[0].copies, copyGuard(groups))).count).toBe(0);
   expect(fs.readFileSync(real('DCIM/IMG.jpg'))).toEqual(photo);
 });
 
 test('a copy and its kept file, one file under two names, are never one group to empty', async () => {
   storage.write('DCIM/keep.jpg', photo, new Date(2024, 0, 1));
   fs.linkSync(real('DCIM/keep.jpg'), real('DCIM/a.jpg'));
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const [keep, copy] = items.sort((x, y) => (x.name < y.name ? 1 : -1));
   // A group as an older search, blind to identities, would have made it.
   const group = { size: photo.length, keep, copies: [copy] };
-  expect(await MediaScannerService.deleteMediaItems([copy], copyGuard([group]))).toBe(0);
+  expect((await library.remove([copy], copyGuard([group]))).count).toBe(0);
   expect(storage.files()).toEqual(['DCIM/a.jpg', 'DCIM/keep.jpg']);
 });
 
 test('the kept file, and a file no search found a copy, are never deleted through the guard', async () => {
   const groups = await search();
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   const guard = copyGuard(groups);
   const refused = items.filter((i) => i.name === 'keep.jpg' || i.name === 'other.jpg');
-  expect(await MediaScannerService.deleteMediaItems(refused, guard)).toBe(0);
+  expect((await library.remove(refused, guard)).count).toBe(0);
   expect(storage.files()).toEqual(['DCIM/a.jpg', 'DCIM/b.jpg', 'DCIM/keep.jpg', 'DCIM/other.jpg']);
 });
 
 test('two passes side by side, each keeping the file the other deletes, leave the group one file', async () => {
   storage.write('DCIM/x.mp4', photo, new Date(2024, 0, 1));
   storage.write('DCIM/y.mp4', photo, new Date(2024, 0, 2));
-  const [group] = await findDuplicates(await MediaScannerService.scanAllMedia());
+  const [group] = await findDuplicates(await library.scanAllMedia());
   const [x, y] = [group.keep, group.copies[0]];
   // One pass kept the search's choice, the other had the other file chosen to stay.
   const keepX = [{ size: group.size, keep: x, copies: [y] }];
@@ -190,11 +192,11 @@ test('two passes side by side, each keeping the file the other deletes, leave th
     },
   });
 
-  const counts = await Promise.all([
-    MediaScannerService.deleteMediaItems([y], copyGuard(keepX)),
-    MediaScannerService.deleteMediaItems([x], copyGuard(keepY)),
+  const reports = await Promise.all([
+    library.remove([y], copyGuard(keepX)),
+    library.remove([x], copyGuard(keepY)),
   ]);
-  expect(counts).toEqual([1, 0]);
+  expect(reports.map((report) => report.count)).toEqual([1, 0]);
   expect(storage.files()).toEqual(['DCIM/x.mp4']);
   expect(log).toEqual([`Not deleting ${x.path}: changed since it was compared`]);
 });

@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import { isSameFile } from '../../platform/fileSystem';
 import type { DeleteCheck } from '../models/DeleteCheck';
 import type { MediaItem } from '../models/MediaItem';
@@ -18,31 +17,30 @@ export function copyGuard(groups: readonly DuplicateGroup[]): DeleteCheck {
   for (const group of groups) {
     for (const copy of group.copies) groupOf.set(copy.path, { copy, group });
   }
-  return async (item) => {
+  return async (item, files) => {
     const found = groupOf.get(item.path);
     if (found === undefined || found.group.keep.path === item.path) return false;
     const { copy, group } = found;
-    const { fileSystem, contentHasher, log } = platform();
     try {
       const [copyNow, keepNow] = await Promise.all([
-        fileSystem.entry(copy.path),
-        fileSystem.entry(group.keep.path),
+        files.entry(copy.path),
+        files.entry(group.keep.path),
       ]);
       if (!isUnchanged(copy, copyNow) || !isUnchanged(group.keep, keepNow)) {
-        log.log(`Not deleting ${item.path}: changed since it was compared`);
+        files.log(`Not deleting ${item.path}: changed since it was compared`);
         return false;
       }
       if (isSameFile(copyNow, keepNow)) {
-        log.log(`Not deleting ${item.path}: the kept file is the same file`);
+        files.log(`Not deleting ${item.path}: the kept file is the same file`);
         return false;
       }
-      if (!(await contentHasher.sameBytes(copy.path, group.keep.path, group.size))) {
-        log.log(`Not deleting ${item.path}: its bytes differ from the kept file's now`);
+      if (!(await files.sameBytes(copy.path, group.keep.path, group.size))) {
+        files.log(`Not deleting ${item.path}: its bytes differ from the kept file's now`);
         return false;
       }
       return true;
     } catch (error) {
-      log.log(`Not deleting ${item.path}: ${String(error)}`);
+      files.log(`Not deleting ${item.path}: ${String(error)}`);
       return false;
     }
   };

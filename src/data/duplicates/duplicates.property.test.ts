@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as fc from 'fast-check';
 
 import { makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { NodeContentHasher } from '../../platform/node/NodeContentHasher';
 import type { MediaItem } from '../models/MediaItem';
 import { copyGuard } from './copyGuard';
@@ -14,7 +14,9 @@ import {
   type DuplicateGroup,
 } from './DuplicateFinder';
 import { keepOrder } from '../keeping/keepRule';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { MediaLibrary } from '../library/MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 const Folders = ['DCIM/Camera', 'DCIM', 'Pictures/a', 'Pictures/bb', 'Download', 'Movies/x'];
 const Names = ['a.jpg', 'bb.jpg', 'IMG_1.jpg', 'v.mp4'];
@@ -119,7 +121,7 @@ test('groups equal a byte-for-byte comparison, and no pass leaves a group withou
         write(s, content(original.size, original.variant), files.length + i);
       });
 
-      const items = await MediaScannerService.scanAllMedia();
+      const items = await library.scanAllMedia();
       const groups = await findDuplicates(items);
       // Keep first, then the copies: the keep rule puts the kept one in front.
       const found = groups
@@ -149,7 +151,7 @@ test('groups equal a byte-for-byte comparison, and no pass leaves a group withou
       const list = copiesNewestFirst(chosen);
       expect(list.some((c) => groups.some((g) => g.keep.path === c.path))).toBe(false);
       const marked = list.filter((_, i) => marks[i % marks.length]).map((c) => c.path);
-      await MediaScannerService.deleteMediaItems(
+      await library.remove(
         list.filter((c) => marked.includes(c.path)),
         copyGuard(groups),
       );

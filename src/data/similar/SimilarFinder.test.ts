@@ -13,20 +13,29 @@ import { withCaptureTime } from '../../../test/exifJpeg';
 import { FakePictureAnalysisNative } from '../../../test/fakePictureAnalysis';
 import { intercept } from '../../../test/intercept';
 import { picture } from '../../../test/similarPictures';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { NativePictureAnalyzer } from '../../platform/android/NativePictureAnalyzer';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { StopSignal } from '../../platform/contentHasher';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
 import { MediaItem } from '../models/MediaItem';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { similarGuard } from './similarGuard';
+import { MediaLibrary } from '../library/MediaLibrary';
 import {
   findSimilar,
-  similarGuard,
   similarRecoverableBytes,
+  type SimilarGroup,
   type SimilarProgress,
 } from './SimilarFinder';
+
+const mediaLibrary = new MediaLibrary(platform());
+
+/** The similar guard as the library's deletion asks it, looking through the library. */
+function guard(groups: readonly SimilarGroup[]): (item: MediaItem) => Promise<boolean> {
+  const check = similarGuard(groups);
+  return (item) => check(item, mediaLibrary);
+}
 
 let storage: TempStorage;
 let decodes: string[];
@@ -103,7 +112,7 @@ describe('findSimilar', () => {
   test('groups copies around the largest camera original and a burst around its sharp frame, most recoverable first', async () => {
     await library();
     const progress: SimilarProgress[] = [];
-    const groups = await findSimilar(await MediaScannerService.scanAllMedia(), {
+    const groups = await findSimilar(await mediaLibrary.scanAllMedia(), {
       onProgress: (p) => progress.push(p),
     });
     expect(groups.map((g) => [g.kind, paths(g)])).toEqual([
@@ -144,7 +153,7 @@ describe('findSimilar', () => {
     storage.write('DCIM/Camera/IMG_2.jpg', await picture(2), day(3));
     const native = new FakePictureAnalysisNative(storage.dir);
     setPlatform({ pictureAnalyzer: new NativePictureAnalyzer(() => native) });
-    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    const groups = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(groups.map(paths)).toEqual([
       [storagePath('DCIM/Camera/IMG_1.jpg'), storagePath('Download/IMG_1 (1).jpg')],
     ]);
@@ -158,15 +167,15 @@ describe('findSimilar', () => {
 
   test('a second search over unchanged files decodes nothing; a changed file is decoded again', async () => {
     await library();
-    const first = await findSimilar(await MediaScannerService.scanAllMedia());
+    const first = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(decodes.length).toBeGreaterThan(9);
     decodes = [];
-    const second = await findSimilar(await MediaScannerService.scanAllMedia());
+    const second = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(decodes).toEqual([]);
     expect(second.map(paths)).toEqual(first.map(paths));
 
     storage.write('DCIM/Camera/IMG_4.jpg', await picture(5), day(10));
-    await findSimilar(await MediaScannerService.scanAllMedia());
+    await findSimilar(await mediaLibrary.scanAllMedia());
     expect(decodes).toEqual([`grid ${storagePath('DCIM/Camera/IMG_4.jpg')}`]);
   });
 
@@ -175,7 +184,7 @@ describe('findSimilar', () => {
     storage.write('Pictures/IMG_1.png', await picture(1, (i) => i.png()), day(2));
     storage.write('DCIM/Camera/broken.jpg', Buffer.from('not a picture'), day(3));
     storage.write('Movies/clip.mp4', await picture(1), day(4));
-    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    const groups = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(groups.map(paths)).toEqual([
       [storagePath('DCIM/Camera/IMG_1.jpg'), storagePath('Pictures/IMG_1.png')],
     ]);
@@ -190,7 +199,7 @@ describe('findSimilar', () => {
   test('stopping rejects with an AbortError and keeps what was computed for the next search', async () => {
     await library();
     const signal = { aborted: false };
-    const items = await MediaScannerService.scanAllMedia();
+    const items = await mediaLibrary.scanAllMedia();
     const stopped = findSimilar(items, {
       signal,
       onProgress: (p) => {
@@ -216,9 +225,9 @@ describe('similarGuard', () => {
       await picture(1, (i) => i.jpeg({ quality: 40 })),
       day(3),
     );
-    const [group] = await findSimilar(await MediaScannerService.scanAllMedia());
+    const [group] = await findSimilar(await mediaLibrary.scanAllMedia());
     const [best, second, third] = group.members.map((m) => m.item);
-    const mayGo = similarGuard([group]);
+    const mayGo = guard([group]);
 
     storage.write('Pictures/IMG_1.png', await picture(1, (i) => i.png()), day(6)); // touched
     expect(await mayGo(second.path === storagePath('Pictures/IMG_1.png') ? second : third)).toBe(
@@ -236,8 +245,8 @@ describe('similarGuard', () => {
   test('when every other member has gone, the last one stays', async () => {
     storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
     storage.write('Pictures/IMG_1.png', await picture(1, (i) => i.png()), day(2));
-    const [group] = await findSimilar(await MediaScannerService.scanAllMedia());
-    const mayGo = similarGuard([group]);
+    const [group] = await findSimilar(await mediaLibrary.scanAllMedia());
+    const mayGo = guard([group]);
     expect(await mayGo(group.members[0].item)).toBe(true);
     expect(await mayGo(group.members[1].item)).toBe(false);
   });
@@ -264,7 +273,7 @@ describe('findSimilar over what the analysis records', () => {
       const bytes = await picture(2, (i) => (blur > 0 ? i.blur(blur) : i).jpeg());
       storage.write(path, when ? taken(bytes, when, 40 * k) : bytes, copied(k++));
     }
-    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    const groups = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(groups.map((g) => [g.kind, paths(g)])).toEqual([
       [
         'burst',
@@ -289,7 +298,7 @@ describe('findSimilar over what the analysis records', () => {
         new Date(2025, 8, 20, 9, 0, 0),
       );
     }
-    const [group, ...others] = await findSimilar(await MediaScannerService.scanAllMedia());
+    const [group, ...others] = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(group.kind).toBe('burst');
     expect(group.members[0].item.path).toBe(storagePath(`DCIM/Camera/BURST_${sharp}.jpg`));
     const analyzer = new SharpPictureAnalyzer(storage.fileSystem);
@@ -308,7 +317,7 @@ describe('findSimilar over what the analysis records', () => {
       await picture(1, (i) => i.jpeg({ quality: 60 })),
       day(3),
     );
-    const [group] = await findSimilar(await MediaScannerService.scanAllMedia());
+    const [group] = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(paths(group)).toContain(copy);
     // Another picture in the same bytes' room, its time put back as `touch -r` does.
     const real = storage.fileSystem.realPath(copy);
@@ -319,24 +328,24 @@ describe('findSimilar over what the analysis records', () => {
     fs.utimesSync(real, before.atime, before.mtime);
     expect(fs.statSync(real)).toMatchObject({ size: before.size, mtimeMs: before.mtimeMs });
 
-    const mayGo = similarGuard([group]);
+    const mayGo = guard([group]);
     const member = group.members.find((m) => m.item.path === copy)!;
     expect(await mayGo(member.item)).toBe(false);
     expect(log.lines).toContain(`Not deleting ${copy}: changed since it was analysed`);
     decodes = [];
-    expect(await findSimilar(await MediaScannerService.scanAllMedia())).toEqual([]);
+    expect(await findSimilar(await mediaLibrary.scanAllMedia())).toEqual([]);
     expect(decodes).toEqual([`grid ${copy}`]);
   });
 
   test("the guard reads the entry itself: a link put in the picture's place is not the picture", async () => {
     storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
     const copy = storage.write('Pictures/IMG_1.png', await picture(1, (i) => i.png()), day(2));
-    const [group] = await findSimilar(await MediaScannerService.scanAllMedia());
+    const [group] = await findSimilar(await mediaLibrary.scanAllMedia());
     const real = storage.fileSystem.realPath(copy);
     fs.renameSync(real, `${real}.moved`);
     fs.symlinkSync(`${real}.moved`, real);
     const member = group.members.find((m) => m.item.path === copy)!;
-    expect(await similarGuard([group])(member.item)).toBe(false);
+    expect(await guard([group])(member.item)).toBe(false);
   });
 
   let whole800: Promise<Buffer> | undefined;
@@ -351,7 +360,7 @@ describe('findSimilar over what the analysis records', () => {
       const intact = storage.write('Pictures/Saved/IMG_1.jpg', whole, day(2));
 
       // Node refuses the truncated decode: the cut file is content that cannot be decoded.
-      expect(await findSimilar(await MediaScannerService.scanAllMedia())).toEqual([]);
+      expect(await findSimilar(await mediaLibrary.scanAllMedia())).toEqual([]);
       expect(log.lines.some((l) => l.startsWith(`Skipping picture ${cut}`))).toBe(true);
 
       // Android's decoder completes it with grey; the native side says it is damaged, and its
@@ -362,10 +371,10 @@ describe('findSimilar over what the analysis records', () => {
         pictureAnalyzer: new NativePictureAnalyzer(() => native),
         signatureStore: new FileSignatureStore(`${storage.dir}/.android-cache`),
       });
-      const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+      const groups = await findSimilar(await mediaLibrary.scanAllMedia());
       expect(native.calls).toContain(`grid ${cut}`);
       expect(groups.map((group) => group.members[0].item.path)).not.toContain(cut);
-      const mayGo = similarGuard(groups);
+      const mayGo = guard(groups);
       for (const member of groups.flatMap((group) => group.members)) {
         if (member.item.path === intact) expect(await mayGo(member.item)).toBe(false);
       }
@@ -388,10 +397,10 @@ describe('findSimilar over what the analysis records', () => {
         closeLook: (path, signal) => inner.closeLook(path, signal),
       }),
     });
-    expect(await findSimilar(await MediaScannerService.scanAllMedia())).toEqual([]);
+    expect(await findSimilar(await mediaLibrary.scanAllMedia())).toEqual([]);
     lapsed = false;
     decodes = [];
-    const groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    const groups = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(groups.map(paths)).toEqual([[storagePath('DCIM/Camera/IMG_1.jpg'), copy]]);
     expect(decodes.filter((d) => d.startsWith('grid'))).toEqual([`grid ${copy}`]);
     expect(decodes).not.toContain(`grid ${broken}`);

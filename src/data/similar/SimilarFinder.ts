@@ -13,8 +13,6 @@ import type { CacheEntry, CachedLook } from './signatureCache';
 import { findMatches, starGroups, type Match } from './similarGrouping';
 import type { RuleInput } from './similarRules';
 
-export { similarGuard } from './similarGuard';
-
 export type SimilarKind = 'same' | 'burst';
 
 export interface SimilarMember {

@@ -7,14 +7,16 @@ import {
   type TempStorage,
 } from '../../../test/tempStorage';
 import { blobGrid, scene } from '../../../test/similarPictures';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import { GridSide } from '../../platform/pictureAnalyzer';
-import { MediaScannerService } from '../scan/MediaScannerService';
+import { MediaLibrary } from '../library/MediaLibrary';
 import { FormHashes, contentOf, formPrintOf } from './pictureForms';
 import { signatureOf } from './pictureSignature';
 import { findSimilar, type SimilarGroup } from './SimilarFinder';
+
+const library = new MediaLibrary(platform());
 
 const N = GridSide;
 
@@ -185,7 +187,7 @@ describe('findSimilar over other forms of a photograph', () => {
       );
     }
     storage.write('Pictures/Screenshots/Screenshot_5.png', await screenshot(5), day(13));
-    groups = await findSimilar(await MediaScannerService.scanAllMedia());
+    groups = await findSimilar(await library.scanAllMedia());
   }, 60_000);
   afterAll(() => {
     resetPlatform();

@@ -1,5 +1,4 @@
-import { platform } from '../../platform';
-import type { DeleteCheck } from '../models/DeleteCheck';
+import type { DeleteCheck, FileLook } from '../models/DeleteCheck';
 import { isUnchanged } from '../models/unchanged';
 import type { MediaItem } from '../models/MediaItem';
 import type { SimilarGroup, SimilarMember } from './SimilarFinder';
@@ -8,9 +7,9 @@ import type { SimilarGroup, SimilarMember } from './SimilarFinder';
  * True while the entry at the path (a link not followed) is still the file that was analysed,
  * by the test the deletion itself makes: kind, size, times, device and inode where given.
  */
-async function unchanged(item: MediaItem): Promise<boolean> {
+async function unchanged(item: MediaItem, files: FileLook): Promise<boolean> {
   try {
-    return isUnchanged(item, await platform().fileSystem.entry(item.path));
+    return isUnchanged(item, await files.entry(item.path));
   } catch {
     return false; // its status cannot be read
   }
@@ -28,22 +27,21 @@ export function similarGuard(groups: readonly SimilarGroup[]): DeleteCheck {
     for (const member of group.members) groupOf.set(member.item.path, { member, group });
   }
   const going = new Set<string>();
-  return async (item) => {
+  return async (item, files) => {
     const found = groupOf.get(item.path);
     if (found === undefined || going.has(item.path)) return false;
-    const { log } = platform();
-    if (!(await unchanged(found.member.item))) {
-      log.log(`Not deleting ${item.path}: changed since it was analysed`);
+    if (!(await unchanged(found.member.item, files))) {
+      files.log(`Not deleting ${item.path}: changed since it was analysed`);
       return false;
     }
     for (const other of found.group.members) {
       if (other === found.member || other.damaged || going.has(other.item.path)) continue;
-      if (await unchanged(other.item)) {
+      if (await unchanged(other.item, files)) {
         going.add(item.path);
         return true;
       }
     }
-    log.log(`Not deleting ${item.path}: it is the last one of its group kept`);
+    files.log(`Not deleting ${item.path}: it is the last one of its group kept`);
     return false;
   };
 }

@@ -7,13 +7,16 @@ import { renderPushed } from '../../../test/renderApp';
 import { until } from '../../../test/clock';
 import { confirmDeletion, tempStorageEachTest } from '../../../test/storageScreenKit';
 import type { TempStorage } from '../../../test/tempStorage';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
+import { MediaLibrary } from '../../data/library/MediaLibrary';
 import type { ByteRange, ContentHasher, OnRead, StopSignal } from '../../platform/contentHasher';
 import { useScreenArgs } from '../../core/navigation/screen';
 import { Routes } from '../routeTable';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { DuplicatesRoute } from './DuplicatesRoute';
+import { platform } from '../../platform';
+
+const mediaLibrary = new MediaLibrary(platform());
 
 /** The real hasher, whose reads wait while the gate is shut; it counts the files it was asked to read. */
 class GatedHasher extends Intercepting<ContentHasher>() {
@@ -87,7 +90,7 @@ function library(): void {
 }
 
 async function openDuplicates() {
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await mediaLibrary.scanAllMedia();
   return renderPushed(
     Routes.duplicates,
     DuplicatesRoute,
@@ -234,7 +237,7 @@ test('"Eliminar todas las copias": the summary at once with every copy marked; e
     seen.push(useScreenArgs(Routes.cleaner));
     return <SwipeCleanerRoute />;
   }
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await mediaLibrary.scanAllMedia();
   const { outcome } = await renderPushed(
     Routes.duplicates,
     DuplicatesRoute,

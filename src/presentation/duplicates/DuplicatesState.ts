@@ -1,4 +1,5 @@
 import { ObservableState } from '../../core/state/ObservableState';
+import { ScreenLife } from '../../core/state/ScreenLife';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { copyGuard } from '../../data/duplicates/copyGuard';
@@ -39,12 +40,10 @@ export class DuplicatesState extends ObservableState {
     progress: { done: 0, total: 0, bytesDone: 0, bytesTotal: 0 },
   };
 
-  private readonly signal = { aborted: false };
-  private attached = false;
-  private started = false;
+  private readonly life: ScreenLife;
   private readonly redraw = new ProgressRedraw(
     () => this.notify(),
-    () => this.attached,
+    () => this.life.attached,
   );
 
   constructor(
@@ -52,42 +51,35 @@ export class DuplicatesState extends ObservableState {
     private readonly context: DuplicatesContext,
   ) {
     super();
+    this.life = new ScreenLife(context);
   }
 
   /** The screen is shown: the first time, the search starts. */
   attach(): void {
-    this.attached = true;
-    if (this.started) return;
-    this.started = true;
-    void this._search();
+    if (this.life.attach()) void this._search();
   }
 
   /** The screen is gone: the search stops, and nothing here changes any more. */
   detach(): void {
-    this.attached = false;
-    this.signal.aborted = true;
+    this.life.detach();
     this.redraw.cancel();
-  }
-
-  private get shown(): boolean {
-    return this.attached && this.context.isShown;
   }
 
   private async _search(): Promise<void> {
     const next = await searchEnd('Duplicate search', () =>
       findDuplicates(this.items, {
-        signal: this.signal,
+        signal: this.life.signal,
         onProgress: (progress) => this._progressed(progress),
       }),
     );
-    if (next === undefined || !this.attached) return;
+    if (next === undefined || !this.life.attached) return;
     this.redraw.cancel();
     this._phase = next;
     this.notify();
   }
 
   private _progressed(progress: SearchProgress): void {
-    if (!this.attached) return;
+    if (!this.life.attached) return;
     this._phase = { kind: 'searching', progress };
     this.redraw.changed();
   }
@@ -137,7 +129,7 @@ export class DuplicatesState extends ObservableState {
     startMarked = false,
   ): Promise<void> {
     const items = copiesNewestFirst(groups);
-    if (items.length === 0 || !this.shown) return;
+    if (items.length === 0 || !this.life.shown) return;
     const keepOf = new Map<MediaItem, MediaItem>();
     for (const group of groups) for (const copy of group.copies) keepOf.set(copy, group.keep);
     const args: CleanerArgs = {
@@ -149,7 +141,7 @@ export class DuplicatesState extends ObservableState {
       ...(startMarked ? { startMarked: true } : {}),
     };
     const result = await this.context.push(Routes.cleaner, args);
-    if (result === true && this.shown) this.context.close(true);
+    if (result === true && this.life.shown) this.context.close(true);
   }
 
   /** Every copy marked for deletion in one summary, which the user confirms or corrects. */

@@ -10,6 +10,7 @@ import { RememberedPasses } from '../pass/RememberedPasses';
 import { ResumeDialog } from '../pass/ResumeDialog';
 import { SelectionBar } from '../selection/SelectionBar';
 import { SelectionState } from '../selection/SelectionState';
+import { appLibrary } from '../appLibrary';
 import { AlbumsTab } from './AlbumsTab';
 import { CleanButton, useCleanButtonBottom } from './CleanButton';
 import { FirstRunView } from './FirstRunView';
@@ -27,6 +28,7 @@ export function GalleryHomeScreen() {
     () =>
       new GalleryHomeState(
         context,
+        appLibrary(),
         new RememberedPasses(context, (reviewed, total, answer) => (
           <ResumeDialog reviewed={reviewed} total={total} answer={answer} />
         )),

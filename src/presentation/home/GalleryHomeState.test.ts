@@ -1,11 +1,14 @@
 import { until } from '../../../test/clock';
 import { ScriptedPermissions } from '../../../test/scriptedPermissions';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
+import { MediaLibrary } from '../../data/library/MediaLibrary';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { GalleryHomeState, type HomeContext } from './GalleryHomeState';
 import type { FileSystem } from '../../platform/fileSystem';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import type { StorageChooser } from '../../platform/storageChooser';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 let log: string[];
@@ -67,7 +70,7 @@ describe('each step of the load flow is one change followed by one rebuild', () 
     ['access refused', {}, {}, ['true true 0', 'true false 0', 'false false 0']],
   ] as const)('%s', async (_, statuses, requests, steps) => {
     setPlatform({ permissions: new ScriptedPermissions(statuses, requests) });
-    const state = new GalleryHomeState(context());
+    const state = new GalleryHomeState(context(), library);
     const seen: string[] = [];
     state.subscribe(() =>
       seen.push(`${state._isLoading} ${state._hasPermission} ${state._mediaItems.length}`),
@@ -80,7 +83,7 @@ describe('each step of the load flow is one change followed by one rebuild', () 
 
   test('a retry after a refusal keeps the banner over the loading view until the check answers', async () => {
     setPlatform({ permissions: new ScriptedPermissions({}, {}) });
-    const state = new GalleryHomeState(context());
+    const state = new GalleryHomeState(context(), library);
     state.attach();
     await loaded(state);
     const seen: string[] = [];
@@ -99,7 +102,7 @@ describe('each step of the load flow is one change followed by one rebuild', () 
 
 test('a scan that ends after the screen left the stack is dropped', async () => {
   const ctx = context();
-  const state = new GalleryHomeState(ctx);
+  const state = new GalleryHomeState(ctx, library);
   const flowEnded = watchFlow(state);
   state.attach();
   ctx.isShown = false;
@@ -109,7 +112,7 @@ test('a scan that ends after the screen left the stack is dropped', async () => 
 });
 
 test('a disposed screen is left alone by the runs still under way', async () => {
-  const state = new GalleryHomeState(context());
+  const state = new GalleryHomeState(context(), library);
   const flowEnded = watchFlow(state);
   state.attach();
   const rebuilds = jest.fn();
@@ -130,7 +133,7 @@ test.each([
     const flow = context();
     const push = flow.push as jest.Mock;
     push.mockResolvedValue(undefined);
-    const state = new GalleryHomeState(flow);
+    const state = new GalleryHomeState(flow, library);
     state.attach();
     await loaded(state);
     state._selectFilter(filter);
@@ -193,7 +196,7 @@ test('another folder chosen during a scan: only the newer load sets the list', a
   switched.other.file('Pictures/new-b.jpg');
   setPlatform({ fileSystem: switched.fileSystem, storageChooser: switched.chooser });
   try {
-    const state = new GalleryHomeState(context());
+    const state = new GalleryHomeState(context(), library);
     const flowsEnded = watchFlow(state);
     switched.holdPictures();
     state.attach();

@@ -1,10 +1,17 @@
 import { ObservableState } from '../../core/state/ObservableState';
-import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import { ScreenLife } from '../../core/state/ScreenLife';
+import type { ScreenContext, ScreenResult } from '../../core/navigation/ScreenContext';
+import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import { platform } from '../../platform';
+import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
 import type { RememberedPasses } from '../pass/RememberedPasses';
+import { Routes } from '../routeTable';
+import { deleteSelection } from '../selection/deleteSelection';
+import type { SelectionArgs } from '../selection/SelectionRoute';
 import type { SelectionState } from '../selection/SelectionState';
+import type { SpaceArgs } from '../space/SpaceRoute';
+import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import { HomeLoadFlow } from './HomeLoadFlow';
 import { HomeOpenings } from './HomeOpenings';
 import {
@@ -21,11 +28,26 @@ export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar
 /** The index of the home screen's first tab, the photos grid; the albums follow. */
 export const PhotosTabIndex = 0;
 
+export const QuickCleanTitle = 'Limpieza Rápida';
+export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
+/** The cleaner's title over the items picked in the photos grid. */
+export const SelectionPassTitle = 'Eliminar selección';
+
+/** Writes a run's failure to the log; not even the log failing escapes. */
+function logStop(what: string, error: unknown): void {
+  try {
+    platform().log.log(`${what}: ${String(error)}`);
+  } catch {
+    // Not even the log: nothing is left to tell.
+  }
+}
+
 /**
- * The home screen's state: the media list of the last scan and what the screen shows of it.
- * Its rules live in collaborators: the load flow (HomeLoadFlow), the screens it opens and the
- * remembered passes (HomeOpenings), and the tabs and filter below. Every change is one step
- * followed by one notify.
+ * The home screen's state: the media list of the last scan and what the screen shows of it, the
+ * load flow that fills it and the screens opened over it. Its helpers answer and it changes its
+ * own fields: the loads and the access check (HomeLoadFlow), the remembered passes
+ * (HomeOpenings), the tabs and filter (homeDerived). Every change is one step followed by one
+ * notify; any screen it opens closing with true reloads it.
  */
 export class GalleryHomeState extends ObservableState {
   _mediaItems: readonly MediaItem[] = [];
@@ -47,82 +69,123 @@ export class GalleryHomeState extends ObservableState {
   /** A folder kept from an earlier visit that the browser wants the user's word for again. */
   _waitingFolder: string | undefined = undefined;
 
-  private _attached = false;
-  private _started = false;
-  private readonly load: HomeLoadFlow;
+  private readonly life: ScreenLife;
+  private readonly loads: HomeLoadFlow;
   private readonly openings: HomeOpenings;
 
   constructor(
     private readonly context: HomeContext,
+    /** The media library: the access, the scan and the storage chosen. */
+    private readonly library: MediaLibrary,
     /** Where passes are remembered between sessions (the app); absent, they are not. */
     passes?: RememberedPasses,
   ) {
     super();
-    this.openings = new HomeOpenings(this, context, passes);
-    this.load = new HomeLoadFlow(this, () => void this.openings.offerResume());
+    this.life = new ScreenLife(context);
+    this.openings = new HomeOpenings(context, passes);
+    this.loads = new HomeLoadFlow(library);
   }
 
   // ── Life on the screen ──
 
   /** The screen is shown: the first time, the load flow starts. */
   attach(): void {
-    this._attached = true;
-    if (this._started) return;
-    this._started = true;
-    this._startLoad();
+    if (this.life.attach()) this._startLoad();
   }
 
   /** The screen is gone: runs still under way leave the state alone from now on. */
   detach(): void {
-    this._attached = false;
+    this.life.detach();
     this.openings.dispose();
   }
 
   /** Attached and on top of the stack: what a run checks after each wait. */
   get _isShown(): boolean {
-    return this._attached && this.context.isShown;
+    return this.life.shown;
   }
 
   /** One state change and its rebuild; nothing once the screen has been disposed. */
   _change(apply: () => void): boolean {
-    if (!this._attached) return false;
+    if (!this.life.attached) return false;
     apply();
     this.notify();
     return true;
   }
 
-  // ── The load flow (HomeLoadFlow) ──
+  // ── The load flow ──
 
   /**
    * The load flow: access check, request when needed, then a full scan. It catches nothing: a
    * failing permission service or root check stops it where it is, state as it was. A newer
    * load stops it, and then it changes nothing.
    */
-  _checkPermissionsAndLoad(): Promise<void> {
-    return this.load.run();
+  async _checkPermissionsAndLoad(): Promise<void> {
+    const turn = this.loads.begin();
+    const change = (apply: () => void) => turn.isNewest() && this._change(apply);
+
+    if (!change(() => (this._isLoading = true))) return;
+    const { granted, waiting } = await this.loads.access();
+    if (!change(() => (this._hasPermission = granted))) return;
+    if (!granted) {
+      change(() => {
+        this._waitingFolder = waiting;
+        this._isLoading = false;
+      });
+      return;
+    }
+    const { items, hasRoots } = await this.loads.scan(turn.stop);
+    if (!this._isShown || !turn.isNewest()) return;
+    this._change(() => {
+      this._mediaItems = items;
+      this._hasMediaRoots = hasRoots;
+      this._hasScanned = true;
+      this._waitingFolder = undefined;
+      this._isLoading = false;
+    });
+    if (items.length > 0) void this.offerResume();
   }
 
   /** Starts the load flow without waiting for it (refresh, "Conceder", a screen closing with true). */
   _startLoad(): void {
-    this.load.start();
+    this._checkPermissionsAndLoad().catch((error: unknown) => logStop('Load flow stopped', error));
   }
 
   /** Whether the storage is a folder the user picked and may pick again (the browser). */
   get _canChooseFolder(): boolean {
-    return MediaScannerService.canChooseStorage();
+    return this.library.canChooseStorage;
   }
 
   /** "Elegir otra carpeta": the picker, then a rescan of the folder picked. */
-  _chooseOtherFolder(): Promise<void> {
-    return this.load.chooseOtherFolder();
+  async _chooseOtherFolder(): Promise<void> {
+    let picked: boolean;
+    try {
+      picked = await this.library.chooseStorage();
+    } catch (error) {
+      platform().log.log(`Folder picker failed: ${String(error)}`);
+      return;
+    }
+    if (picked && this._isShown) this._startLoad();
   }
 
   /**
    * "Continuar con {folder}": asks the browser again for the kept folder, within the press; a
    * grant scans it, a folder that is gone leaves the first-run screen asking for one.
    */
-  _continueWithFolder(): Promise<void> {
-    return this.load.continueWithFolder();
+  async _continueWithFolder(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await this.library.resumeStorage();
+    } catch (error) {
+      platform().log.log(`Folder access failed: ${String(error)}`);
+      return;
+    }
+    if (!this._isShown) return;
+    if (granted) {
+      this._startLoad();
+      return;
+    }
+    const waiting = await this.library.waitingStorage();
+    if (this._isShown) this._change(() => (this._waitingFolder = waiting));
   }
 
   /**
@@ -130,56 +193,93 @@ export class GalleryHomeState extends ObservableState {
    * after a request had already answered (some settings screens answer at once). A grant starts
    * the load flow; a loss shows the banner over the list, as a reload would, without asking.
    */
-  _recheckAccess(): Promise<void> {
-    return this.load.recheckAccess();
+  async _recheckAccess(): Promise<void> {
+    if (!this._isShown || this._isLoading) return;
+    const granted = await this.library.hasPermission();
+    if (!this._isShown || this._isLoading || granted === this._hasPermission) return;
+    if (granted) this._startLoad();
+    else this._change(() => (this._hasPermission = false));
   }
 
   /** Starts the re-check without waiting for it. */
   _onForeground(): void {
-    this._recheckAccess().catch((error: unknown) => {
-      try {
-        platform().log.log(`Access check stopped: ${String(error)}`);
-      } catch {
-        // Not even the log: nothing is left to tell.
-      }
-    });
+    this._recheckAccess().catch((error: unknown) => logStop('Access check stopped', error));
   }
 
-  // ── Screens opened from home, remembered passes (HomeOpenings) ──
+  // ── Screens opened from home ──
 
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
-  _openCleaner(items?: readonly MediaItem[], title?: string, album?: string): Promise<void> {
-    return this.openings.cleaner(items, title, album);
+  async _openCleaner(items?: readonly MediaItem[], title?: string, album?: string): Promise<void> {
+    // Before the first scan the list is not empty but unknown.
+    if (!this._hasScanned) return;
+    const list = items ?? this._mediaItems;
+    if (list.length === 0) {
+      this.context.showSnackBar(NothingToCleanText);
+      return;
+    }
+    const isShown = () => this._isShown;
+    this.reloadOn(await this.openings.cleaner(list, title ?? QuickCleanTitle, album, isShown));
+  }
+
+  /** A pass left half-way in an earlier session: "Continuar" or "Empezar de nuevo". */
+  private async offerResume(): Promise<void> {
+    const answer = await this.openings.offerResume(
+      (album) => (album ? (this._albums.get(album) ?? []) : this._mediaItems),
+      () => this._isShown,
+    );
+    if (answer?.kind === 'restart')
+      await this._openCleaner(answer.items, answer.title, answer.album);
+    else if (answer?.kind === 'resume')
+      this.reloadOn(await this.context.push(Routes.cleaner, answer.args));
   }
 
   /** The viewer over one grid item, within the list the grid shows; a reload when it closes with true. */
-  _openViewer(item: MediaItem): Promise<void> {
-    return this.openings.viewer(item);
+  async _openViewer(item: MediaItem): Promise<void> {
+    const args: ViewerArgs = { item, items: this._filteredList };
+    this.reloadOn(await this.context.push(Routes.viewer, args));
   }
 
   /** The duplicates screen over the media list; a reload when it closes with true. */
-  _openDuplicates(): Promise<void> {
-    return this.openings.duplicates();
+  async _openDuplicates(): Promise<void> {
+    // Before the first scan there is no list to search: "no copies" would be a guess.
+    if (!this._hasScanned) return;
+    const args: DuplicatesArgs = { items: this._mediaItems };
+    this.reloadOn(await this.context.push(Routes.duplicates, args));
   }
 
   /** "Liberar espacio" over the media list; a reload once it closes after any deletion. */
-  _openSpace(): Promise<void> {
-    return this.openings.space();
+  async _openSpace(): Promise<void> {
+    if (!this._hasScanned) return;
+    let deleted = false;
+    const args: SpaceArgs = {
+      items: this._mediaItems,
+      reviews: this.openings.reviews,
+      onDeleted: () => (deleted = true),
+    };
+    const result = await this.context.push(Routes.space, args);
+    this.reloadOn(result === true || deleted);
   }
 
   /** "Eliminar" of a selection in the photos grid: a pass of its own; a reload when it deletes. */
-  _deleteSelection(selection: SelectionState): Promise<void> {
-    return this.openings.deleteSelection(selection);
+  async _deleteSelection(selection: SelectionState): Promise<void> {
+    const reviews = this.openings.reviews;
+    this.reloadOn(await deleteSelection(this.context, selection, SelectionPassTitle, reviews));
   }
 
   /** The "Seleccionar" grid over some items (an album's); a reload when it deletes. */
-  _openSelection(items: readonly MediaItem[], title: string): Promise<void> {
-    return this.openings.selection(items, title);
+  async _openSelection(items: readonly MediaItem[], title: string): Promise<void> {
+    if (items.length === 0) return;
+    const args: SelectionArgs = { items, title, reviews: this.openings.reviews };
+    this.reloadOn(await this.context.push(Routes.select, args));
   }
 
   /** "Olvidar revisiones" in the settings sheet, where passes are remembered. */
   get _forgetReviewed(): (() => void) | undefined {
     return this.openings.forgetReviewed;
+  }
+
+  private reloadOn(result: ScreenResult | boolean): void {
+    if (result === true && this._isShown) this._startLoad();
   }
 
   // ── Tabs, filter and what they show ──

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
+import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import type { DeleteCheck } from '../../data/models/DeleteCheck';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { CardDrag } from './deck/CardDrag';
@@ -21,6 +22,7 @@ export class CleanerParts {
   constructor(
     makeState: (onShowSummary: () => void) => SwipeCleanerState,
     context: ScreenContext,
+    library: MediaLibrary,
     mayDelete: DeleteCheck | undefined,
     onDeleted?: (deleted: readonly MediaItem[]) => void,
     /** Every group's original that stays, when each copy of the groups starts marked. */
@@ -30,6 +32,7 @@ export class CleanerParts {
     this.flow = new CleanupFlow(
       this.state,
       context,
+      library,
       (model) => <CleanupSummary {...model} keptOriginals={keptOriginals} />,
       mayDelete,
       onDeleted,

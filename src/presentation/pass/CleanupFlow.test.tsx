@@ -9,7 +9,6 @@ import { until } from '../../../test/clock';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { OverlayStack } from '../../core/navigation/OverlayStack';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
@@ -25,6 +24,10 @@ import {
   setWindowWidth,
   topCardPose,
 } from '../../../test/cleanerTestKit';
+import { appLibrary } from '../appLibrary';
+
+// The library the cleaner deletes through.
+const library = appLibrary();
 
 /** The storage's file system, whose deletions wait until the test lets them through. */
 class GatedFileSystem extends Intercepting<FileSystem>() {
@@ -428,7 +431,7 @@ describe('the deletion', () => {
 
   test('a deletion that fails as a whole still closes its dialog and reports the failure', async () => {
     jest
-      .spyOn(MediaScannerService, 'deleteMarked')
+      .spyOn(library, 'remove')
       .mockRejectedValue(new Error('Concurrent modification during iteration'));
     const { outcome } = await openCleaner(itemsIn(storage, [{ name: 'a.jpg' }]));
     press('Eliminar');
@@ -507,10 +510,10 @@ function recordSteps(): string[] {
     if (this.isShown) steps.push(`close screen ${result}`);
     close.call(this, result);
   });
-  const deleteMarked = MediaScannerService.deleteMarked;
-  jest.spyOn(MediaScannerService, 'deleteMarked').mockImplementation((list) => {
+  const removeFiles = library.remove;
+  jest.spyOn(library, 'remove').mockImplementation((list) => {
     steps.push(`delete ${list.map((item) => item.name).join(' ')}`);
-    return deleteMarked.call(MediaScannerService, list);
+    return removeFiles.call(library, list);
   });
   return steps;
 }

@@ -4,7 +4,7 @@ import type { ScreenContext, SheetControl } from '../../core/navigation/ScreenCo
 import { Palette } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DeleteCheck } from '../../data/models/DeleteCheck';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
+import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import { deletedText, notDeletedText } from '../countText';
 
 /** What the end of a pass reads and changes of its state. */
@@ -46,6 +46,8 @@ export class CleanupFlow {
   constructor(
     private readonly pass: CleanupPass,
     private readonly context: ScreenContext,
+    /** Where the marked files are deleted, through its one guarded deletion. */
+    private readonly library: MediaLibrary,
     private readonly renderSummary: (model: SummaryModel) => ReactNode,
     /** Asked before each deletion; a file it refuses is left on disk. */
     private readonly mayDelete?: DeleteCheck,
@@ -106,7 +108,7 @@ export class CleanupFlow {
     const progress = context.showProgress(DeletingText, Palette.Danger);
     try {
       // The list itself: nothing can change it until the report is in.
-      const { count, freed, failed, deleted } = await MediaScannerService.deleteMarked(
+      const { count, freed, failed, deleted } = await this.library.remove(
         pass._deleteItems,
         this.mayDelete,
       );

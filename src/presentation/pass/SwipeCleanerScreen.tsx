@@ -19,6 +19,7 @@ import { PassOptionsBar } from './deck/PassOptionsBar';
 import type { PassSession } from './PassSession';
 import { SwipeCleanerState, type PassOptions } from './SwipeCleanerState';
 import { SwipeDeck } from './deck/SwipeDeck';
+import { appLibrary } from '../appLibrary';
 
 interface Props {
   /** The caller's list; the pass copies it once. */
@@ -67,6 +68,7 @@ export function SwipeCleanerScreen({
           ? session.createState(onShowSummary)
           : createPass(items, onShowSummary, { startMarked }),
       context,
+      appLibrary(),
       mayDelete,
       onDeleted,
       keptOriginals,

@@ -2,10 +2,12 @@ import * as fs from 'node:fs';
 import * as fc from 'fast-check';
 
 import { MediaItem } from '../../data/models/MediaItem';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
-import { resetPlatform, setPlatform } from '../../platform';
+import { MediaLibrary } from '../../data/library/MediaLibrary';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { captureLog, makeTempStorage, storagePath } from '../../../test/tempStorage';
 import { SwipeCleanerState } from './SwipeCleanerState';
+
+const library = new MediaLibrary(platform());
 
 type Op = { kind: 'keep' } | { kind: 'mark' } | { kind: 'undo' } | { kind: 'unmark'; at: number };
 
@@ -72,7 +74,7 @@ test('deleting the marked items removes exactly the marked files and counts them
 
         const marked = state._deleteItems;
         const before = [...marked];
-        expect(await MediaScannerService.deleteMediaItems(marked)).toBe(expectedCount);
+        expect((await library.remove(marked)).count).toBe(expectedCount);
         expect(storage.files()).toEqual(expectedLeft);
         expect(marked).toEqual(before);
         expect(logged.lines).toEqual([]);

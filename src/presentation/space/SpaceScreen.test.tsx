@@ -14,8 +14,8 @@ import type { TempStorage } from '../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../core/navigation/screen';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { Palette } from '../../core/theme/palette';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
-import { setPlatform } from '../../platform';
+import { MediaLibrary } from '../../data/library/MediaLibrary';
+import { platform, setPlatform } from '../../platform';
 import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
 import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { DuplicatesArgs } from '../duplicates/DuplicatesRoute';
@@ -24,6 +24,8 @@ import type { SelectionArgs } from '../selection/SelectionRoute';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { Routes } from '../routeTable';
 import { SpaceRoute } from './SpaceRoute';
+
+const mediaLibrary = new MediaLibrary(platform());
 
 let storage: TempStorage;
 tempStorageEachTest((fresh) => {
@@ -106,7 +108,7 @@ beforeEach(() => {
 });
 
 async function openSpace(onDeleted?: () => void, reviews?: SelectionReviews) {
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await mediaLibrary.scanAllMedia();
   return renderPushed(
     Routes.space,
     SpaceRoute,

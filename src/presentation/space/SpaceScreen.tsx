@@ -10,7 +10,8 @@ import type { SelectionReviews } from '../selection/deleteSelection';
 import { CategoryCardView } from './CategoryCardView';
 import type { CategoryKey } from './spaceCategories';
 import { SpaceBar } from './SpaceBar';
-import type { SpaceEngine } from './spaceEngine';
+import { appLibrary } from '../appLibrary';
+import { spaceEngine, type SpaceEngine } from './spaceEngine';
 import { SpaceState, SpaceTitle } from './SpaceState';
 
 /** The widest the screen's content gets: three cards across. */
@@ -30,7 +31,9 @@ export function SpaceScreen({
   engine?: SpaceEngine;
 }) {
   const context = useScreen();
-  const [state] = useState(() => new SpaceState(items, context, engine, onDeleted, reviews));
+  const [state] = useState(
+    () => new SpaceState(items, context, engine ?? spaceEngine(appLibrary()), onDeleted, reviews),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.attach();

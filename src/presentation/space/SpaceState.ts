@@ -1,4 +1,5 @@
 import { ObservableState } from '../../core/state/ObservableState';
+import { ScreenLife } from '../../core/state/ScreenLife';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import {
   bytesOf,
@@ -31,7 +32,7 @@ import {
   CategoryOrder,
   type CategoryKey,
 } from './spaceCategories';
-import { spaceEngine, type SpaceEngine } from './spaceEngine';
+import type { SpaceEngine } from './spaceEngine';
 
 export const SpaceTitle = 'Liberar espacio';
 export const WorkingText = 'Calculando...';
@@ -100,18 +101,16 @@ export class SpaceState extends ObservableState {
   /** The card a part of the bar opened, shown open until another is. */
   _opened: CategoryKey | undefined;
 
-  private signal = { aborted: false };
-  private attached = false;
-  private started = false;
+  private readonly life: ScreenLife;
   private readonly redraw = new ProgressRedraw(
     () => this.notify(),
-    () => this.attached,
+    () => this.life.attached,
   );
 
   constructor(
     items: readonly MediaItem[],
     private readonly context: SpaceContext,
-    private readonly engine: SpaceEngine = spaceEngine,
+    private readonly engine: SpaceEngine,
     /** Told after any deletion made from here, so that the screen beneath can scan again. */
     private readonly onDeleted?: () => void,
     /** The app's review memory, handed to the selections made from here. */
@@ -119,30 +118,23 @@ export class SpaceState extends ObservableState {
   ) {
     super();
     this._items = items;
+    this.life = new ScreenLife(context);
   }
 
   attach(): void {
-    this.attached = true;
-    if (this.started) return;
-    this.started = true;
-    this._searchAll();
+    if (this.life.attach()) this._searchAll();
   }
 
   /** The screen is gone: every search stops, and nothing here changes any more. */
   detach(): void {
-    this.attached = false;
-    this.signal.aborted = true;
+    this.life.detach();
     this.redraw.cancel();
   }
 
-  private get shown(): boolean {
-    return this.attached && this.context.isShown;
-  }
-
   private _searchAll(): void {
-    const signal = (this.signal = { aborted: false });
+    const signal = this.life.restart();
     const items = this._items;
-    const live = () => this.attached && !signal.aborted;
+    const live = () => this.life.attached && !signal.aborted;
     const settle = async <T>(
       what: string,
       search: () => Promise<T>,
@@ -314,7 +306,7 @@ export class SpaceState extends ObservableState {
   async _review(key: CategoryKey): Promise<void> {
     if (key === 'exact' || key === 'similar') return this._openDuplicates(key);
     const card = this.card(key);
-    if (card === undefined || !this.shown) return;
+    if (card === undefined || !this.life.shown) return;
     const args: CleanerArgs = { items: card.items, title: card.name };
     await this.afterward(this.context.push(Routes.cleaner, args));
   }
@@ -323,7 +315,7 @@ export class SpaceState extends ObservableState {
   async _select(key: CategoryKey): Promise<void> {
     if (key === 'exact' || key === 'similar') return this._openDuplicates(key);
     const card = this.card(key);
-    if (card === undefined || !this.shown) return;
+    if (card === undefined || !this.life.shown) return;
     await this._openSelection(card);
   }
 
@@ -335,20 +327,20 @@ export class SpaceState extends ObservableState {
 
   /** The Duplicados screen, at the tab of the card. */
   async _openDuplicates(tab: 'exact' | 'similar'): Promise<void> {
-    if (!this.shown) return;
+    if (!this.life.shown) return;
     await this.afterward(this.context.push(Routes.duplicates, { items: this._items, tab }));
   }
 
   /** After a pushed screen: when it deleted, the library is scanned again and all worked out anew. */
   private async afterward(pushed: Promise<boolean | undefined>): Promise<void> {
     const result = await pushed;
-    if (result !== true || !this.shown) return;
+    if (result !== true || !this.life.shown) return;
     this.onDeleted?.();
     await this._reload();
   }
 
   async _reload(): Promise<void> {
-    this.signal.aborted = true;
+    this.life.stop();
     let items: MediaItem[];
     try {
       items = await this.engine.scan();
@@ -356,7 +348,7 @@ export class SpaceState extends ObservableState {
       platform().log.log(`Space rescan stopped: ${String(error)}`);
       return;
     }
-    if (!this.attached) return;
+    if (!this.life.attached) return;
     this._items = items;
     this._categories = { kind: 'working' };
     this._exact = { kind: 'working' };

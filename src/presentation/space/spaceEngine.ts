@@ -6,7 +6,7 @@ import {
   type SearchOptions,
 } from '../../data/duplicates/DuplicateFinder';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { MediaScannerService } from '../../data/scan/MediaScannerService';
+import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import { similarEngine, type SimilarEngine } from '../duplicates/similar/similarEngine';
 
 export interface SpaceEngine {
@@ -18,10 +18,13 @@ export interface SpaceEngine {
   now(): Date;
 }
 
-export const spaceEngine: SpaceEngine = {
-  scan: () => MediaScannerService.scanAllMedia(),
-  findDuplicates,
-  similar: similarEngine,
-  findBlurry,
-  now: () => new Date(),
-};
+/** The app's searches, scanning through `library`. */
+export function spaceEngine(library: MediaLibrary): SpaceEngine {
+  return {
+    scan: () => library.scanAllMedia(),
+    findDuplicates,
+    similar: similarEngine,
+    findBlurry,
+    now: () => new Date(),
+  };
+}

@@ -7,7 +7,7 @@ import { advance, startFakeClock, turns, until } from '../../../test/clock';
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import { ScreenSession } from '../../core/navigation/ScreenSession';
 import { renderPushed, type PushedOutcome } from '../../../test/renderApp';
-import { makeTempStorage, type TempStorage } from '../../../test/tempStorage';
+import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { MediaItem } from '../../data/models/MediaItem';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
@@ -58,6 +58,7 @@ beforeEach(() => {
     share: sharer,
     externalOpener: opener,
     images: FileUriImages,
+    log: captureLog(),
     videoSources: undefined,
     fileSaver: undefined,
   });
@@ -157,7 +158,8 @@ describe('deleting', () => {
     await until(() => outcome.settled, 'the viewer closing');
 
     expect(outcome.result).toBe(true);
-    expect(files.calls).toEqual([['entry', item.path]]);
+    // Looked at (and looked for again in the library's report), never deleted.
+    expect(files.calls.filter(([operation]) => operation !== 'entry')).toEqual([]);
     expect(screen.queryByText(/Error al eliminar/)).toBeNull();
   });
 

@@ -23,6 +23,7 @@ import { InlineVideo } from './InlineVideo';
 import { MediaViewerState, type ViewerOverlays } from './MediaViewerState';
 import { SwipeArea } from './SwipeArea';
 import type { ViewerStep } from './swipeStep';
+import { appLibrary } from '../appLibrary';
 import { VideoPlaceholder } from './VideoPlaceholder';
 import { useViewerKeys } from './viewerKeys';
 import type { ViewSize } from './panZoom';
@@ -45,7 +46,9 @@ interface Props {
 /** One item full screen: a zoomable picture or a video, with its actions. */
 export function MediaViewerScreen({ item, items }: Props) {
   const context = useScreen();
-  const [state] = useState(() => new MediaViewerState(context, item, overlays, items));
+  const [state] = useState(
+    () => new MediaViewerState(context, appLibrary(), item, overlays, items),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEscapeCloses();
   const frame = useRef<View>(null);

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { ObservableState } from '../../core/state/ObservableState';
 import { Palette } from '../../core/theme/palette';
+import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { isUnchanged } from '../../data/models/unchanged';
 import { platform } from '../../platform';
 import { handOff } from './handOff';
 import { mediaTypeOf } from './mediaType';
@@ -29,6 +29,8 @@ export class MediaViewerState extends ObservableState {
 
   constructor(
     private readonly context: ScreenContext,
+    /** Where the file shown is deleted, as a pass deletes its marked files. */
+    private readonly library: MediaLibrary,
     item: MediaItem,
     private readonly overlays: ViewerOverlays,
     items?: readonly MediaItem[],
@@ -79,25 +81,14 @@ export class MediaViewerState extends ObservableState {
       this.overlays.confirmDelete(item, answer),
     );
     if (confirmed !== true) return;
-    try {
-      const { deletionLock, fileSystem } = platform();
-      // As in a pass: only the file shown goes, never whatever took its name since.
-      const outcome = await deletionLock.run(async () => {
-        const now = await fileSystem.entry(item.path);
-        // A file removed elsewhere meanwhile is what the user asked for already.
-        if (now === undefined) return 'gone';
-        if (!isUnchanged(item, now)) return 'changed';
-        await fileSystem.deleteFile(item.path);
-        return 'deleted';
-      });
-      if (!this.context.isShown) return;
-      if (outcome === 'changed') this.context.showSnackBar(ChangedSinceOpenedText);
-      else this.context.close(true);
-    } catch (error) {
-      if (this.context.isShown) {
-        this.context.showSnackBar(`Error al eliminar: ${String(error)}`);
-      }
-    }
+    // As in a pass: only the file shown goes, never whatever took its name since. A file
+    // removed elsewhere meanwhile is what the user asked for already.
+    const { changed, errors } = await this.library.remove([item]);
+    if (!this.context.isShown) return;
+    if (changed.length > 0) this.context.showSnackBar(ChangedSinceOpenedText);
+    else if (errors.length > 0) {
+      this.context.showSnackBar(`Error al eliminar: ${String(errors[0].error)}`);
+    } else this.context.close(true);
   }
 
   _shareItem(): void {

@@ -18,6 +18,7 @@ import { CleanupSummary } from '../../pass/CleanupSummary';
 import { compareColumns, compareCellWidth, GridGap, GridPadding } from './compareGrid';
 import { CompareState, CompareTitle, DamagedText, resolutionText, takenText } from './CompareState';
 import type { SimilarGroup, SimilarMember } from './similarEngine';
+import { appLibrary } from '../../appLibrary';
 
 /** A second tap within this time is a double tap: it opens the viewer instead of toggling. */
 export const DoubleTapMs = 250;
@@ -40,7 +41,13 @@ export function CompareScreen({
     const compare = new CompareState(group);
     return {
       state: compare,
-      flow: new CleanupFlow(compare, context, (model) => <CleanupSummary {...model} />, mayDelete),
+      flow: new CleanupFlow(
+        compare,
+        context,
+        appLibrary(),
+        (model) => <CleanupSummary {...model} />,
+        mayDelete,
+      ),
     };
   });
   useSyncExternalStore(state.subscribe, state.getVersion);

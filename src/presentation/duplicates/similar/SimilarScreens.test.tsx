@@ -11,7 +11,7 @@ import { confirmDeletion, tempStorageEachTest } from '../../../../test/storageSc
 import type { TempStorage } from '../../../../test/tempStorage';
 import { useScreen, useScreenArgs } from '../../../core/navigation/screen';
 import type { MediaItem } from '../../../data/models/MediaItem';
-import { MediaScannerService } from '../../../data/scan/MediaScannerService';
+import { MediaLibrary } from '../../../data/library/MediaLibrary';
 import { platform } from '../../../platform';
 import { stoppedError, type StopSignal } from '../../../platform/contentHasher';
 import { Routes } from '../../routeTable';
@@ -27,6 +27,8 @@ import {
   type SimilarKind,
   type SimilarProgress,
 } from './similarEngine';
+
+const mediaLibrary = new MediaLibrary(platform());
 
 /**
  * The engine's contract with groups the test names: progress while the gate is shut, AbortError
@@ -133,7 +135,7 @@ async function openDuplicates(engine: FakeSimilar) {
       />
     );
   }
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await mediaLibrary.scanAllMedia();
   return renderPushed(
     Routes.duplicates,
     () => <DuplicatesScreen items={items} similarEngine={engine} />,

@@ -1,4 +1,5 @@
 import { ObservableState } from '../../../core/state/ObservableState';
+import { ScreenLife } from '../../../core/state/ScreenLife';
 import type { MediaItem } from '../../../data/models/MediaItem';
 import { sortNewestFirst } from '../../../data/models/newestFirst';
 import { Routes } from '../../routeTable';
@@ -32,8 +33,7 @@ type Phase =
 export class SimilarState extends ObservableState {
   _phase: Phase = { kind: 'idle' };
 
-  private readonly signal = { aborted: false };
-  private gone = false;
+  private readonly life: ScreenLife;
   private readonly redraw = new ProgressRedraw(
     () => this.notify(),
     () => !this.gone,
@@ -45,11 +45,17 @@ export class SimilarState extends ObservableState {
     private readonly engine: SimilarEngine = similarEngine,
   ) {
     super();
+    this.life = new ScreenLife(context);
+  }
+
+  /** Once the screen has gone; before the tab is first shown it has not. */
+  private get gone(): boolean {
+    return this.life.signal.aborted;
   }
 
   /** The tab is shown: the first time, the search starts. */
   _show(): void {
-    if (this._phase.kind !== 'idle' || this.gone) return;
+    if (this.gone || !this.life.attach()) return;
     this._phase = { kind: 'searching', progress: { done: 0, total: 0 } };
     this.notify();
     void this._search();
@@ -57,19 +63,14 @@ export class SimilarState extends ObservableState {
 
   /** The screen is gone: the search stops, and nothing here changes any more. */
   detach(): void {
-    this.gone = true;
-    this.signal.aborted = true;
+    this.life.detach();
     this.redraw.cancel();
-  }
-
-  private get shown(): boolean {
-    return !this.gone && this.context.isShown;
   }
 
   private async _search(): Promise<void> {
     const next = await searchEnd('Similar search', () =>
       this.engine.findSimilar(this.items, {
-        signal: this.signal,
+        signal: this.life.signal,
         onProgress: (progress) => {
           if (this.gone) return;
           this._phase = { kind: 'searching', progress };
@@ -95,12 +96,12 @@ export class SimilarState extends ObservableState {
   /** The comparison of one group; when it deletes (closes with true), this screen closes too. */
   async _openCompare(index: number): Promise<void> {
     const group = this._groups[index];
-    if (group === undefined || !this.shown) return;
+    if (group === undefined || !this.life.shown) return;
     const result = await this.context.push(Routes.compare, {
       group,
       mayDelete: this.engine.similarGuard(this._groups),
     });
-    if (result === true && this.shown) this.context.close(true);
+    if (result === true && this.life.shown) this.context.close(true);
   }
 
   /** The deck over every member that is not a best shot, newest first, each beside its best. */
@@ -111,7 +112,7 @@ export class SimilarState extends ObservableState {
       const best = group.members[0].item;
       for (let i = 1; i < group.members.length; i++) bestOf.set(group.members[i].item, best);
     }
-    if (bestOf.size === 0 || !this.shown) return;
+    if (bestOf.size === 0 || !this.life.shown) return;
     const args: CleanerArgs = {
       items: sortNewestFirst([...bestOf.keys()]),
       title: CleanSimilarTitle,
@@ -119,7 +120,7 @@ export class SimilarState extends ObservableState {
       keeperOf: (item) => bestOf.get(item),
     };
     const result = await this.context.push(Routes.cleaner, args);
-    if (result === true && this.shown) this.context.close(true);
+    if (result === true && this.life.shown) this.context.close(true);
   }
 }
 

@@ -1,9 +1,9 @@
 /** The similar-picture search as the screens use it; they take it as an argument, so tests bring their own. */
 import type { MediaItem } from '../../../data/models/MediaItem';
 import type { DeleteCheck } from '../../../data/models/DeleteCheck';
+import { similarGuard } from '../../../data/similar/similarGuard';
 import {
   findSimilar,
-  similarGuard,
   similarRecoverableBytes,
   type SimilarGroup,
   type SimilarOptions,

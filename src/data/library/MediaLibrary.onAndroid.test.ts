@@ -2,10 +2,12 @@ import { createFileKinds } from '../../../modules/all-files-access';
 import { setStorageDir } from '../../../test/fakeExpoFileSystem';
 import { FakeFileKindsNative } from '../../../test/fakeFileKinds';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { StorageRoot } from '../../platform/fileSystem';
 import { AndroidFileSystem, MaxNesting } from '../../platform/android/AndroidFileSystem';
-import { MediaScannerService } from './MediaScannerService';
+import { MediaLibrary } from './MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 // The scan over the phone's file system library, standing on real temporary folders.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,7 +34,7 @@ test('the scanner finds the same media as on node:fs', async () => {
   storage.file('Download/notes.txt');
   storage.file('Movies/clip.mkv', new Date(2024, 1, 3), 99);
   const scan = async () => {
-    const items = await MediaScannerService.scanAllMedia();
+    const items = await library.scanAllMedia();
     return items.map((i) => [i.path, i.name, i.size, i.modified.getTime(), i.isVideo, i.album]);
   };
 
@@ -49,7 +51,7 @@ test('a link looping back to its folder cannot make the walk endless', async () 
   const logged = captureLog();
   setPlatform({ fileSystem: android, log: { log: logged.log } });
 
-  const items = await MediaScannerService.scanAllMedia();
+  const items = await library.scanAllMedia();
   // The library reports the link as a folder: the walk goes round until the nesting bound.
   expect(items.length).toBe(MaxNesting);
   expect(logged.lines).toHaveLength(1);
@@ -72,7 +74,7 @@ describe("with the all-files module's native file calls", () => {
   });
 
   const scanPaths = async () =>
-    (await MediaScannerService.scanAllMedia()).map((item) => item.path.slice(StorageRoot.length));
+    (await library.scanAllMedia()).map((item) => item.path.slice(StorageRoot.length));
 
   test('links are never walked: each picture once, loops included, as on node:fs', async () => {
     storage.file('Pictures/a.jpg');
@@ -101,6 +103,6 @@ describe("with the all-files module's native file calls", () => {
   test('a root whose existence check is refused stops the scan: no partial list', async () => {
     storage.file('DCIM/a.jpg');
     native.refused.add(StorageRoot);
-    await expect(MediaScannerService.scanAllMedia()).rejects.toThrow(/EACCES/);
+    await expect(library.scanAllMedia()).rejects.toThrow(/EACCES/);
   });
 });

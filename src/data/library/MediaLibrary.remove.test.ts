@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import {
   captureLog,
@@ -9,7 +9,9 @@ import {
   type TempStorage,
 } from '../../../test/tempStorage';
 import { MediaItem } from '../models/MediaItem';
-import { MediaScannerService } from './MediaScannerService';
+import { MediaLibrary } from './MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 let faulty: FaultyFileSystem;
@@ -40,7 +42,7 @@ function itemAt(path: string): MediaItem {
 const filesAt = (...relative: string[]) => relative.map((r) => storage.file(r)).map(itemAt);
 
 test('an empty list yields 0 without touching the file system', async () => {
-  expect(await MediaScannerService.deleteMediaItems([])).toBe(0);
+  expect((await library.remove([])).count).toBe(0);
   expect(faulty.calls).toEqual([]);
 });
 
@@ -48,7 +50,7 @@ test('deletes every file in list order, one at a time, and counts them', async (
   const items = filesAt('DCIM/a.jpg', 'Pictures/b.png', 'Movies/c.mp4');
   storage.file('DCIM/stays.jpg');
 
-  expect(await MediaScannerService.deleteMediaItems(items)).toBe(3);
+  expect((await library.remove(items)).count).toBe(3);
   expect(storage.files()).toEqual(['DCIM/stays.jpg']);
   expect(faulty.calls).toEqual(
     items.flatMap((item) => [
@@ -66,7 +68,7 @@ test.each([
   const items = filesAt(...paths);
   for (const r of removedBefore) await storage.fileSystem.deleteFile(`/storage/emulated/0/${r}`);
 
-  expect(await MediaScannerService.deleteMediaItems(items)).toBe(count);
+  expect((await library.remove(items)).count).toBe(count);
   expect(storage.files()).toEqual([]);
   expect(logged.lines).toEqual([]);
 });
@@ -75,7 +77,7 @@ test('a folder named by a record is never removed', async () => {
   const folder = storage.folder('DCIM/album.jpg');
   storage.file('DCIM/album.jpg/inside.jpg');
 
-  expect(await MediaScannerService.deleteMediaItems([itemAt(folder)])).toBe(0);
+  expect((await library.remove([itemAt(folder)])).count).toBe(0);
   expect(storage.files()).toEqual(['DCIM/album.jpg/inside.jpg']);
 });
 
@@ -88,7 +90,12 @@ test.each([
     const items = filesAt('DCIM/a.jpg', 'DCIM/locked.jpg', 'DCIM/c.jpg');
     faulty.fail(operation, items[1].path);
 
-    expect(await MediaScannerService.deleteMediaItems(items)).toBe(2);
+    const report = await library.remove(items);
+    expect(report.count).toBe(2);
+    // The failure comes back with its record, for a caller that shows it (the viewer).
+    expect(report.errors.map(({ item, error }) => [item, String(error)])).toEqual([
+      [items[1], `Error: EACCES: permission denied, ${syscall} '${items[1].path}'`],
+    ]);
     expect(storage.files()).toEqual(['DCIM/locked.jpg']);
     expect(logged.lines).toEqual([
       `Error deleting ${items[1].path}: Error: EACCES: permission denied, ${syscall} '${items[1].path}'`,
@@ -105,9 +112,7 @@ test.each([
     if (items.length === 3) change(items);
   };
 
-  await expect(MediaScannerService.deleteMediaItems(items)).rejects.toThrow(
-    'Concurrent modification during iteration',
-  );
+  await expect(library.remove(items)).rejects.toThrow('Concurrent modification during iteration');
   expect(storage.files()).toEqual(['DCIM/b.jpg', 'DCIM/c.jpg']);
   expect(faulty.calls.map(([op]) => op)).toEqual(['entry', 'deleteFile']);
 });
@@ -115,9 +120,7 @@ test.each([
 test('a length change during the last record is still detected', async () => {
   const items = filesAt('DCIM/a.jpg');
   faulty.afterDelete = () => items.pop();
-  await expect(MediaScannerService.deleteMediaItems(items)).rejects.toThrow(
-    'Concurrent modification during iteration',
-  );
+  await expect(library.remove(items)).rejects.toThrow('Concurrent modification during iteration');
 });
 
 describe('only what was shown goes', () => {
@@ -156,11 +159,13 @@ describe('only what was shown goes', () => {
       const items = ['DCIM/a.jpg', 'DCIM/b.jpg'].map((r) => itemAt(storagePath(r)));
       change();
 
-      expect(await MediaScannerService.deleteMarked(items)).toEqual({
+      expect(await library.remove(items)).toEqual({
         count: 1,
         freed: 200,
         failed: 1,
         deleted: [items[0]],
+        changed: [items[1]],
+        errors: [],
       });
       expect(storage.exists('DCIM/a.jpg')).toBe(false);
       expect(storage.exists('DCIM/b.jpg')).toBe(true);
@@ -180,11 +185,13 @@ describe('only what was shown goes', () => {
     );
     fs.rmSync(real('DCIM/c.jpg'));
 
-    expect(await MediaScannerService.deleteMarked(items)).toEqual({
+    expect(await library.remove(items)).toEqual({
       count: 2,
       freed: 200,
       failed: 0,
       deleted: [items[0], items[1]],
+      changed: [],
+      errors: [],
     });
     expect(storage.files()).toEqual(['Pictures.b.jpg']);
   });

@@ -1,7 +1,9 @@
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { kindName, type Script, ScriptedPermissions } from '../../../test/scriptedPermissions';
-import { MediaScannerService } from './MediaScannerService';
+import { MediaLibrary } from './MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 const { manageExternalStorage: manage, photos, videos, storage } = PermissionKind;
 const { granted, limited, denied, permanentlyDenied, restricted } = PermissionStatus;
@@ -102,11 +104,11 @@ describe('media access', () => {
     },
   ])('$name', async (row) => {
     const checking = use(new ScriptedPermissions(row.statuses, row.requests));
-    await expect(MediaScannerService.hasPermission()).resolves.toBe(row.has);
+    await expect(library.hasPermission()).resolves.toBe(row.has);
     expect(checking.calls).toEqual(row.queried.map((kind) => `status ${kindName(kind)}`));
 
     const asking = use(new ScriptedPermissions(row.statuses, row.requests));
-    await expect(MediaScannerService.requestPermission()).resolves.toBe(row.granted);
+    await expect(library.requestPermission()).resolves.toBe(row.granted);
     expect(asking.calls).toEqual(row.requested.map((kind) => `request ${kindName(kind)}`));
 
     expect([...checking.overlaps, ...asking.overlaps]).toEqual([]);
@@ -115,14 +117,14 @@ describe('media access', () => {
   test.each([
     {
       name: 'a failing status query',
-      run: () => MediaScannerService.hasPermission(),
+      run: () => library.hasPermission(),
       statuses: { [photos]: new Error('binder died') },
       requests: {},
       calls: ['status manageExternalStorage', 'status photos'],
     },
     {
       name: 'a failing request',
-      run: () => MediaScannerService.requestPermission(),
+      run: () => library.requestPermission(),
       statuses: {},
       requests: { [photos]: new Error('no activity') },
       calls: ['request manageExternalStorage', 'request photos'],

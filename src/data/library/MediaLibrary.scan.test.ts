@@ -1,4 +1,4 @@
-import { resetPlatform, setPlatform } from '../../platform';
+import { platform, resetPlatform, setPlatform } from '../../platform';
 import {
   captureLog,
   makeTempStorage,
@@ -8,7 +8,9 @@ import {
 import { FaultyFileSystem } from '../../../test/faultyFileSystem';
 import { MemoryDirectory } from '../../../test/memoryDirectory';
 import { WebFileSystem } from '../../platform/web/WebFileSystem';
-import { MediaScannerService } from './MediaScannerService';
+import { MediaLibrary } from './MediaLibrary';
+
+const library = new MediaLibrary(platform());
 
 let storage: TempStorage;
 let logged: ReturnType<typeof captureLog>;
@@ -25,7 +27,7 @@ afterEach(() => {
 });
 
 const found = async () =>
-  (await MediaScannerService.scanAllMedia()).map((item) => item.path.slice(storagePath('').length));
+  (await library.scanAllMedia()).map((item) => item.path.slice(storagePath('').length));
 
 describe.each([
   ['answering at once', false],
@@ -74,7 +76,7 @@ describe.each([
     storage.file('Download/a/b/c.bmp', march, 50);
 
     const byName = Object.fromEntries(
-      (await MediaScannerService.scanAllMedia()).map((item) => [item.name, item]),
+      (await library.scanAllMedia()).map((item) => [item.name, item]),
     );
     expect(byName['IMG_1.jpg']).toMatchObject({
       path: '/storage/emulated/0/DCIM/Camera/IMG_1.jpg',
@@ -117,7 +119,7 @@ describe.each([
     const roots = ['DCIM', 'Pictures/x', 'Movies', 'Download/y/z'];
     times.forEach((t, i) => storage.file(`${roots[i % 4]}/f${t}.jpg`, new Date(2020, t, 1)));
 
-    const items = await MediaScannerService.scanAllMedia();
+    const items = await library.scanAllMedia();
     expect(items.map((item) => item.name)).toEqual(
       [9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((t) => `f${t}.jpg`),
     );
@@ -127,7 +129,7 @@ describe.each([
 test('absent roots, or roots that are files, give an empty list and no log line', async () => {
   storage.file('Movies'); // a file where a root folder would be
   storage.file('Other/a.jpg');
-  expect(await MediaScannerService.scanAllMedia()).toEqual([]);
+  expect(await library.scanAllMedia()).toEqual([]);
   expect(logged.lines).toEqual([]);
 });
 
@@ -181,7 +183,7 @@ describe.each([
     storage.file('DCIM/.b.jpg');
     storage.file('DCIM/.hidden/c.jpg');
 
-    await MediaScannerService.scanAllMedia();
+    await library.scanAllMedia();
     expect(faulty.calls.filter(([op]) => op === 'status')).toEqual([
       ['status', storagePath('DCIM/a.jpg')],
     ]);
@@ -191,7 +193,7 @@ describe.each([
     storage.file('DCIM/a.jpg');
     faulty.fail('folderExists', storagePath('Pictures'));
 
-    await expect(MediaScannerService.scanAllMedia()).rejects.toThrow(/EACCES/);
+    await expect(library.scanAllMedia()).rejects.toThrow(/EACCES/);
     expect(logged.lines).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
-import { platform } from '../../platform';
-import { PermissionKind, PermissionStatus } from '../../platform/permissions';
+import {
+  PermissionKind,
+  PermissionStatus,
+  type RuntimePermissions,
+} from '../../platform/permissions';
 
 /** Kinds whose current grant lets the scan go ahead, asked in this order. Videos alone is not asked. */
 const queried = [
@@ -9,8 +12,7 @@ const queried = [
 ];
 
 /** True when one accepted kind of access is granted now; it never asks the user. */
-export async function hasMediaAccess(): Promise<boolean> {
-  const { permissions } = platform();
+export async function hasMediaAccess(permissions: RuntimePermissions): Promise<boolean> {
   for (const kind of queried) {
     if ((await permissions.status(kind)) === PermissionStatus.granted) return true;
   }
@@ -22,8 +24,7 @@ export async function hasMediaAccess(): Promise<boolean> {
  * (both are asked whatever photos answers), then storage last. Only granted counts; a request
  * answered with no status counts as denied.
  */
-export async function requestMediaAccess(): Promise<boolean> {
-  const { permissions } = platform();
+export async function requestMediaAccess(permissions: RuntimePermissions): Promise<boolean> {
   const grants = async (kind: PermissionKind) =>
     (await permissions.request(kind)) === PermissionStatus.granted;
 

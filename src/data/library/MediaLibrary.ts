@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import type { StopSignal } from '../../platform/contentHasher';
 import type { DebugLog } from '../../platform/debugLog';
 import {
@@ -7,6 +6,8 @@ import {
   type EntryStatus,
   type FileSystem,
 } from '../../platform/fileSystem';
+import type { Platform } from '../../platform/platform';
+import type { DeleteCheck, FileLook } from '../models/DeleteCheck';
 import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from '../models/newestFirst';
@@ -36,7 +37,20 @@ export interface DeletionReport {
   readonly failed: number;
   /** The items whose files this call deleted, in list order. */
   readonly deleted: readonly MediaItem[];
+  /** The items left on disk because their file is no longer what the record shows. */
+  readonly changed: readonly MediaItem[];
+  /** The items whose check or deletion failed, with the failure, in list order. */
+  readonly errors: readonly { readonly item: MediaItem; readonly error: unknown }[];
 }
+
+/** What the library needs of the platform; read at each use, so a replaced facility is seen. */
+export type LibraryPlatform = Pick<
+  Platform,
+  'fileSystem' | 'deletionLock' | 'contentHasher' | 'permissions' | 'storageChooser' | 'log'
+>;
+
+/** One file's turn in a deletion. */
+type Outcome = { kind: 'deleted'; status: EntryStatus } | { kind: 'left' | 'changed' | 'gone' };
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -134,24 +148,29 @@ class Walk {
   }
 }
 
-/** The media library's operations; stateless. */
-export class MediaScannerService {
+/**
+ * The media library on the storage: the media-access sequence, the scan, the storage chosen (the
+ * browser's picked folder) and the one guarded deletion every screen deletes through.
+ */
+export class MediaLibrary implements FileLook {
+  constructor(private readonly platform: LibraryPlatform) {}
+
   /** True when the scan may go ahead now; never asks the user. */
-  static hasPermission(): Promise<boolean> {
-    return hasMediaAccess();
+  hasPermission(): Promise<boolean> {
+    return hasMediaAccess(this.platform.permissions);
   }
 
   /** Asks for media access, one kind at a time; may show the system's prompts. */
-  static requestPermission(): Promise<boolean> {
-    return requestMediaAccess();
+  requestPermission(): Promise<boolean> {
+    return requestMediaAccess(this.platform.permissions);
   }
 
   /**
    * Every image and video under the media roots, newest first. Once `stop` is aborted the walk
    * goes into no further folder, and what it returns is partial: a caller that stopped it drops it.
    */
-  static async scanAllMedia(stop?: StopSignal): Promise<MediaItem[]> {
-    const { fileSystem, log } = platform();
+  async scanAllMedia(stop?: StopSignal): Promise<MediaItem[]> {
+    const { fileSystem, log } = this.platform;
     // A failing existence check is not caught: the caller gets no partial list.
     const exists = await Promise.all(MediaRoots.map((root) => fileSystem.folderExists(root)));
     const roots = MediaRoots.filter((_, i) => exists[i]);
@@ -160,7 +179,7 @@ export class MediaScannerService {
     const found = roots.map(() => [] as MediaItem[]);
     await Promise.all(
       roots.map((root, i) =>
-        MediaScannerService._scanDirectory(root, found[i], stop).catch((error: unknown) => {
+        this._scanDirectory(root, found[i], stop).catch((error: unknown) => {
           log.log(`Error scanning root ${root}: ${String(error)}`);
         }),
       ),
@@ -172,124 +191,100 @@ export class MediaScannerService {
    * True when at least one of the media roots exists: an empty scan then means a library
    * without media, not a storage (a picked folder) that holds none of the roots at all.
    */
-  static async hasMediaRoots(): Promise<boolean> {
-    const { fileSystem } = platform();
+  async hasMediaRoots(): Promise<boolean> {
+    const { fileSystem } = this.platform;
     for (const root of MediaRoots) if (await fileSystem.folderExists(root)) return true;
     return false;
   }
 
   /** True where the user can pick the folder that stands for the storage (the browser). */
-  static canChooseStorage(): boolean {
-    return platform().storageChooser !== undefined;
+  get canChooseStorage(): boolean {
+    return this.platform.storageChooser !== undefined;
   }
 
   /** Lets the user pick the storage folder again; true when one was picked. */
-  static chooseStorage(): Promise<boolean> {
-    return platform().storageChooser?.choose() ?? Promise.resolve(false);
+  chooseStorage(): Promise<boolean> {
+    return this.platform.storageChooser?.choose() ?? Promise.resolve(false);
   }
 
   /** The name of a folder kept from an earlier visit that waits for the user's word again. */
-  static waitingStorage(): Promise<string | undefined> {
-    return platform().storageChooser?.waiting() ?? Promise.resolve(undefined);
+  waitingStorage(): Promise<string | undefined> {
+    return this.platform.storageChooser?.waiting() ?? Promise.resolve(undefined);
   }
 
   /** Asks again for that folder, from a press; true when it may be scanned now. */
-  static resumeStorage(): Promise<boolean> {
-    return platform().storageChooser?.resume() ?? Promise.resolve(false);
+  resumeStorage(): Promise<boolean> {
+    return this.platform.storageChooser?.resume() ?? Promise.resolve(false);
   }
 
   /** Appends the media found below `folder` to `items`; handles its own failures. */
-  static async _scanDirectory(
-    folder: string,
-    items: MediaItem[],
-    stop?: StopSignal,
-  ): Promise<void> {
-    const { fileSystem, log } = platform();
+  async _scanDirectory(folder: string, items: MediaItem[], stop?: StopSignal): Promise<void> {
+    const { fileSystem, log } = this.platform;
     const pending = new Walk(fileSystem, log, items, stop).folder(folder);
     if (pending !== undefined) await pending;
   }
 
   /**
-   * Deletes the files of `items` one at a time, in list order, and yields how many were deleted.
-   * The list is read in place and must not change its length meanwhile. See deleteMarked.
+   * The one deletion: the files of `items`, one at a time, in list order. Only a file that is
+   * still what its record shows (isUnchanged) goes, and only once `check` agrees; anything else at
+   * the path is left on disk. Each file's check and deletion hold the deletion lock, so another
+   * pass (in this app or another window of it) deletes nothing between them. The list is read in
+   * place and must not change its length meanwhile.
    */
-  static async deleteMediaItems(
-    items: readonly MediaItem[],
-    mayDelete?: (item: MediaItem) => Promise<boolean>,
-  ): Promise<number> {
-    return (await MediaScannerService.deleteMarked(items, mayDelete)).count;
-  }
-
-  /**
-   * Deletes the files of `items` one at a time, in list order. Only a file that is still what its
-   * record shows (isUnchanged) goes, and only once `mayDelete` agrees; anything else at the path
-   * is left on disk. Each file's check and deletion hold the deletion lock, so another pass (in
-   * this app or another window of it) deletes nothing between them. The list is read in place
-   * and must not change its length meanwhile.
-   */
-  static async deleteMarked(
-    items: readonly MediaItem[],
-    mayDelete?: (item: MediaItem) => Promise<boolean>,
-  ): Promise<DeletionReport> {
-    const { deletionLock, log } = platform();
+  async remove(items: readonly MediaItem[], check?: DeleteCheck): Promise<DeletionReport> {
+    const { deletionLock } = this.platform;
     const length = items.length;
-    let count = 0;
     let freed = 0;
-    const deleted = new Set<string>();
-    const deletedItems: MediaItem[] = [];
+    const deleted: MediaItem[] = [];
+    const changed: MediaItem[] = [];
+    const errors: { item: MediaItem; error: unknown }[] = [];
     for (let i = 0; i < items.length; i++) {
       if (items.length !== length) throw new Error('Concurrent modification during iteration');
       const item = items[i];
       try {
-        const gone = await deletionLock.run(() => MediaScannerService.deleteOne(item, mayDelete));
-        if (gone === undefined) continue;
-        deleted.add(item.path);
-        deletedItems.push(item);
-        count++;
+        const outcome = await deletionLock.run(() => this.removeOne(item, check));
+        if (outcome.kind === 'changed') changed.push(item);
+        if (outcome.kind !== 'deleted') continue;
+        deleted.push(item);
         // Another name of the same file keeps its bytes on disk.
-        if ((gone.identity?.links ?? 1) <= 1) freed += gone.size;
+        if ((outcome.status.identity?.links ?? 1) <= 1) freed += outcome.status.size;
       } catch (error) {
-        log.log(`Error deleting ${item.path}: ${String(error)}`);
+        this.platform.log.log(`Error deleting ${item.path}: ${String(error)}`);
+        errors.push({ item, error });
       }
     }
     if (items.length !== length) throw new Error('Concurrent modification during iteration');
-    const rest = items.filter((item) => !deleted.has(item.path));
-    const failed = (await MediaScannerService.presentPaths(rest)).size;
-    return { count, freed, failed, deleted: deletedItems };
+    const gone = new Set(deleted.map((item) => item.path));
+    const failed = (await this.presentPaths(items.filter((item) => !gone.has(item.path)))).size;
+    return { count: deleted.length, freed, failed, deleted, changed, errors };
   }
 
-  /**
-   * One file's check and deletion, under the lock: the status of what was deleted, or undefined
-   * when it was left alone.
-   */
-  private static async deleteOne(
-    item: MediaItem,
-    mayDelete: ((item: MediaItem) => Promise<boolean>) | undefined,
-  ): Promise<EntryStatus | undefined> {
-    const { fileSystem, log } = platform();
+  /** One file's check and deletion, under the lock. */
+  private async removeOne(item: MediaItem, check: DeleteCheck | undefined): Promise<Outcome> {
+    const { fileSystem, log } = this.platform;
     const path = item.path;
     let now = await fileSystem.entry(path);
-    if (now === undefined) return undefined; // gone before its turn: neither deleted nor failed
-    if (isUnchanged(item, now) && mayDelete !== undefined) {
-      if (!(await mayDelete(item))) return undefined;
+    if (now === undefined) return { kind: 'gone' }; // before its turn: neither deleted nor failed
+    if (isUnchanged(item, now) && check !== undefined) {
+      if (!(await check(item, this))) return { kind: 'left' };
       // The check may take a while (it reads the bytes): look again right before.
       now = await fileSystem.entry(path);
-      if (now === undefined) return undefined;
+      if (now === undefined) return { kind: 'gone' };
     }
     if (!isUnchanged(item, now)) {
       log.log(`Not deleting ${path}: changed since it was shown`);
-      return undefined;
+      return { kind: 'changed' };
     }
     await fileSystem.deleteFile(path);
-    return now;
+    return { kind: 'deleted', status: now };
   }
 
   /**
    * The paths among `items` whose files are still there. A check that fails counts as still
    * there: a report must not claim a file is gone when it cannot tell.
    */
-  static async presentPaths(items: readonly MediaItem[]): Promise<Set<string>> {
-    const { fileSystem } = platform();
+  async presentPaths(items: readonly MediaItem[]): Promise<Set<string>> {
+    const { fileSystem } = this.platform;
     const present = new Set<string>();
     for (const path of new Set(items.map((item) => item.path))) {
       try {
@@ -299,5 +294,19 @@ export class MediaScannerService {
       }
     }
     return present;
+  }
+
+  // ── What a deletion's check may look at (FileLook) ──
+
+  entry(path: string): Promise<EntryStatus | undefined> {
+    return this.platform.fileSystem.entry(path);
+  }
+
+  sameBytes(a: string, b: string, size: number): Promise<boolean> {
+    return this.platform.contentHasher.sameBytes(a, b, size);
+  }
+
+  log(line: string): void {
+    this.platform.log.log(line);
   }
 }
