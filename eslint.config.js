@@ -14,7 +14,15 @@ const layerZones = layers.map((target, i) => ({
 
 // Inside the layers: the shared record and its rules sit beneath every data feature, and the
 // facility interfaces at the platform's root beneath the targets that implement them.
-const dataFeatures = ['library', 'duplicates', 'similar', 'review', 'keeping', 'categories'];
+const dataFeatures = [
+  'library',
+  'duplicates',
+  'similar',
+  'blurry',
+  'review',
+  'keeping',
+  'categories',
+];
 const platformTargets = ['node', 'web', 'android'];
 const innerZones = [
   {

@@ -17,7 +17,7 @@ async function importErrors(file: string, source: string): Promise<string[]> {
 
 describe('import zones', () => {
   test.each([
-    ['src/data/scan/probe.ts', "import { Routes } from '../../presentation/routeTable';"],
+    ['src/data/library/probe.ts', "import { Routes } from '../../presentation/routeTable';"],
     ['src/platform/web/probe.ts', "import { MediaItem } from '../../data/models/MediaItem';"],
     [
       'src/core/ui/probe.ts',
