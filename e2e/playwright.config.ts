@@ -26,6 +26,9 @@ export default defineConfig({
     browserName: 'chromium',
     // A phone-sized window: the app is laid out for one.
     viewport: { width: 412, height: 860 },
+    // The page as it runs without its service worker; the offline and install specs start
+    // their own browser with it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -12,6 +12,7 @@ import { InterFonts } from './core/theme/fonts';
 import { Palette } from './core/theme/palette';
 import { appScreens, HomeScreen } from './presentation/appScreens';
 import { applySystemBarStyle } from './systemBars';
+import { startWebAppShell } from './webAppShell';
 
 export const AppTitle = 'Quorvia';
 
@@ -36,6 +37,7 @@ export function QuorviaApp() {
 /** Process entry, in its order: toolkit ready, system bars, then the application. */
 export function main(register: (app: typeof QuorviaApp) => void): void {
   applySystemBarStyle(Palette.Background);
+  startWebAppShell();
   register(QuorviaApp);
 }
 

@@ -20,6 +20,8 @@ beforeEach(() => {
     ),
     lifecycle: AppStateLifecycle,
     deletionLock: new ConcurrencyLimit(1),
+    // As on a phone; the install tests hand in a browser's.
+    appInstaller: undefined,
   });
 });
 

@@ -86,6 +86,8 @@ function newestInput() {
   for (const input of [
     'src',
     'assets',
+    'public',
+    'scripts/offline-shell.mjs',
     'index.ts',
     'app.json',
     'package.json',
@@ -136,6 +138,15 @@ export function exportWebBuild(updateUrl) {
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     fail('the web export failed');
+  }
+  const shell = spawnSync(process.execPath, ['scripts/offline-shell.mjs', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (shell.status !== 0) {
+    process.stderr.write(shell.stdout + shell.stderr);
+    fail("the web build's service worker could not be written");
   }
   fs.writeFileSync(stampFile, JSON.stringify(stamp));
 }

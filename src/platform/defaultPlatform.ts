@@ -39,6 +39,7 @@ export function defaultFactories(): PlatformFactories {
     // Videos go to a player of the phone's own; nothing is downloaded.
     videoSources: () => undefined,
     fileSaver: () => undefined,
+    appInstaller: () => undefined,
     reviewStore: openReviewStore,
     lifecycle: () => AppStateLifecycle,
   };

@@ -5,6 +5,7 @@ import type { PlatformFactories } from './platform';
 import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobVideoSources } from './web/BlobVideoSources';
 import { DownloadFileSaver } from './web/DownloadFileSaver';
+import { InstallPrompt } from './web/InstallPrompt';
 import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 import { preventImageDrag } from './web/noImageDrag';
 import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
@@ -64,5 +65,6 @@ export function defaultFactories(): PlatformFactories {
     fileSaver: () => new DownloadFileSaver(read),
     reviewStore: () => new IndexedDbReviewStore(),
     lifecycle: () => PageLifecycle,
+    appInstaller: () => (typeof window === 'undefined' ? undefined : InstallPrompt.listen(window)),
   };
 }

@@ -20,6 +20,7 @@ const facilities = {
   fileSaver: true,
   reviewStore: true,
   lifecycle: true,
+  appInstaller: true,
 } as const satisfies Record<keyof Platform, true>;
 
 const overrides: Partial<Platform> = {};

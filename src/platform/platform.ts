@@ -1,3 +1,4 @@
+import type { AppInstaller } from './appInstaller';
 import type { AppLifecycle } from './appLifecycle';
 import type { ContentHasher } from './contentHasher';
 import type { DebugLog } from './debugLog';
@@ -43,6 +44,8 @@ export interface Platform {
   /** What is remembered between sessions: reviewed files, the pass under way. */
   reviewStore: ReviewStore;
   lifecycle: AppLifecycle;
+  /** Only where the app can be installed from where it runs (a browser that offers it). */
+  appInstaller: AppInstaller | undefined;
 }
 
 /** How a target builds each of its facilities; each is built on its first use only. */

@@ -11,6 +11,8 @@ import type { ScreenContext, SheetControl } from '../../core/navigation/ScreenCo
 import { UpdateServiceBaseUrl } from './updates/updateService';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FetchHttp } from '../../platform/shared/FetchHttp';
+import { InstallPrompt } from '../../platform/web/InstallPrompt';
+import { InstallOfferEvent, installWindow } from '../../../test/installOffer';
 import { AppSettingsSheet } from './AppSettingsSheet';
 
 let server: UpdateServer;
@@ -121,4 +123,42 @@ test.each(['scrim', 'drag'])('closing the sheet by a %s starts nothing', async (
   expect(events).toEqual(['sheet']);
   expect(server.requests).toEqual([]);
   expect(screen.queryByText('Verificando actualizaciones...')).toBeNull();
+});
+
+describe('"Instalar Quorvia"', () => {
+  const row = () => screen.queryByRole('button', { name: 'Instalar Quorvia' });
+
+  test('shows while the browser offers installing, and asks the browser from the press', async () => {
+    const browser = installWindow();
+    setPlatform({ appInstaller: InstallPrompt.listen(browser) });
+    await openSheet();
+    expect(row()).toBeNull();
+
+    // The offer can come while the sheet is open.
+    const offer = new InstallOfferEvent();
+    act(() => void browser.dispatchEvent(offer));
+    fireEvent.press(row()!);
+    expect(offer.prompts).toBe(1);
+    expect(screen.queryByText('Versión instalada')).toBeNull();
+
+    // A dismissed question offers again after a later load only.
+    await openSheet();
+    expect(row()).toBeNull();
+  });
+
+  test('goes when the app is installed by other means while the sheet is open', async () => {
+    const browser = installWindow();
+    setPlatform({ appInstaller: InstallPrompt.listen(browser) });
+    browser.dispatchEvent(new InstallOfferEvent());
+    await openSheet();
+    expect(row()).not.toBeNull();
+    act(() => void browser.dispatchEvent(new Event('appinstalled')));
+    expect(row()).toBeNull();
+  });
+
+  test('is never shown on a phone', async () => {
+    // The shared set-up's platform has no installer, as on Android.
+    await openSheet();
+    expect(row()).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import { UpdateCheckerService } from './updates/UpdateCheckerService';
 import { Palette } from '../../core/theme/palette';
+import { platform } from '../../platform';
 import { SettingsSheetView } from './SettingsSheetView';
 
 export const ForgotReviewsText = 'Se olvidaron las revisiones';
@@ -17,9 +18,19 @@ export class AppSettingsSheet {
     /** Where passes are remembered: the "Olvidar revisiones" row. */
     forgetReviewed?: () => void,
   ): void {
+    const installer = platform().appInstaller;
     context.showSheet(
       (sheet) => (
         <SettingsSheetView
+          installer={installer}
+          onInstall={
+            installer &&
+            (() => {
+              // Asked within the press, as the browser shows its question for no other call.
+              void installer.install().catch(() => undefined);
+              sheet.close();
+            })
+          }
           onCheckUpdate={() => {
             // The sheet goes first, so the check's dialogs cover the screen and not the sheet.
             sheet.close();

@@ -1,7 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AppInstaller } from '../../platform/appInstaller';
 import { InstalledVersionCode, InstalledVersionName } from './updates/version';
 import { Palette, white, withOpacity } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
@@ -14,15 +16,25 @@ interface Props {
   onChooseFolder?: () => void;
   /** Where passes are remembered: every reviewed item is offered again. */
   onForgetReviewed?: () => void;
+  /** Where the browser may offer installing the app: its row shows while it does. */
+  installer?: AppInstaller;
+  onInstall?: () => void;
 }
 
 export const ChooseFolderRowText = 'Elegir otra carpeta';
 export const ForgetReviewedRowText = 'Olvidar revisiones';
+export const InstallRowText = 'Instalar Quorvia';
 
 const Tagline = 'Galería de fotos y videos con limpiador por deslizamiento.';
 
 /** The settings sheet's content, top to bottom. */
-export function SettingsSheetView({ onCheckUpdate, onChooseFolder, onForgetReviewed }: Props) {
+export function SettingsSheetView({
+  onCheckUpdate,
+  onChooseFolder,
+  onForgetReviewed,
+  installer,
+  onInstall,
+}: Props) {
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.content}>
       <SheetHandle opacity={0.2} style={styles.handle} />
@@ -59,6 +71,7 @@ export function SettingsSheetView({ onCheckUpdate, onChooseFolder, onForgetRevie
           Verificar actualización
         </AppButton>
       </View>
+      {installer && onInstall ? <InstallRow installer={installer} onPress={onInstall} /> : null}
       {onChooseFolder ? (
         <Pressable
           accessibilityRole="button"
@@ -83,6 +96,23 @@ export function SettingsSheetView({ onCheckUpdate, onChooseFolder, onForgetRevie
         </Pressable>
       ) : null}
     </SafeAreaView>
+  );
+}
+
+/** Shown while the browser offers installing: gone once installed, or where it is not offered. */
+function InstallRow({ installer, onPress }: { installer: AppInstaller; onPress: () => void }) {
+  const offered = useSyncExternalStore(installer.subscribe, () => installer.offered);
+  if (!offered) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={InstallRowText}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+    >
+      <MaterialCommunityIcons name="monitor-arrow-down" size={22} color={Palette.Accent} />
+      <AppText style={styles.rowText}>{InstallRowText}</AppText>
+    </Pressable>
   );
 }
 

@@ -1,0 +1,2 @@
+/** A phone installs the app from its package and has it all on board: nothing to start. */
+export function startWebAppShell(): void {}
