@@ -45,6 +45,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/offline-shell.mjs DIR');
     process.exit(2);
   }
-  const { count, size } = await writeOfflineShell(dir);
-  console.log(`offline-shell: ${count} files (${(size / 1048576).toFixed(1)} MB) kept by sw.js`);
+  // No top-level await: the browser suite's specs require this module.
+  writeOfflineShell(dir).then(
+    ({ count, size }) =>
+      console.log(
+        `offline-shell: ${count} files (${(size / 1048576).toFixed(1)} MB) kept by sw.js`,
+      ),
+    (error) => {
+      console.error(`offline-shell: ${error?.stack ?? error}`);
+      process.exit(1);
+    },
+  );
 }

@@ -5,9 +5,11 @@ import * as path from 'node:path';
 
 import mime from 'mime';
 
+/** `dir` may be a function: the folder served is then asked at each request (builds in turn). */
 export function startStaticServer(dir, port = 0) {
-  const base = path.resolve(dir);
+  const served = typeof dir === 'function' ? dir : () => dir;
   const server = http.createServer((req, res) => {
+    const base = path.resolve(served());
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
