@@ -44,6 +44,7 @@ test('each facility is built on its first use, once, and not at all while replac
 
 test('the seam has every facility of the type', () => {
   expect(Object.keys(platform()).sort()).toEqual([
+    'appInstaller',
     'blurStore',
     'contentHasher',
     'deletionLock',

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -73,27 +73,15 @@ export function SettingsSheetView({
       </View>
       {installer && onInstall ? <InstallRow installer={installer} onPress={onInstall} /> : null}
       {onChooseFolder ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ChooseFolderRowText}
+        <SettingsRow
+          icon="folder-open"
+          label={ChooseFolderRowText}
           onPress={onChooseFolder}
-          style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
-        >
-          <MaterialCommunityIcons name="folder-open" size={22} color={Palette.Accent} />
-          <AppText style={styles.rowText}>{ChooseFolderRowText}</AppText>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={white(0.5)} />
-        </Pressable>
+          chevron
+        />
       ) : null}
       {onForgetReviewed ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ForgetReviewedRowText}
-          onPress={onForgetReviewed}
-          style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
-        >
-          <MaterialCommunityIcons name="history" size={22} color={Palette.Accent} />
-          <AppText style={styles.rowText}>{ForgetReviewedRowText}</AppText>
-        </Pressable>
+        <SettingsRow icon="history" label={ForgetReviewedRowText} onPress={onForgetReviewed} />
       ) : null}
     </SafeAreaView>
   );
@@ -103,15 +91,33 @@ export function SettingsSheetView({
 function InstallRow({ installer, onPress }: { installer: AppInstaller; onPress: () => void }) {
   const offered = useSyncExternalStore(installer.subscribe, () => installer.offered);
   if (!offered) return null;
+  return <SettingsRow icon="monitor-arrow-down" label={InstallRowText} onPress={onPress} />;
+}
+
+/** One action of the sheet below the version card; `chevron` where it opens something. */
+function SettingsRow({
+  icon,
+  label,
+  onPress,
+  chevron = false,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onPress: () => void;
+  chevron?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={InstallRowText}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
-      <MaterialCommunityIcons name="monitor-arrow-down" size={22} color={Palette.Accent} />
-      <AppText style={styles.rowText}>{InstallRowText}</AppText>
+      <MaterialCommunityIcons name={icon} size={22} color={Palette.Accent} />
+      <AppText style={styles.rowText}>{label}</AppText>
+      {chevron ? (
+        <MaterialCommunityIcons name="chevron-right" size={22} color={white(0.5)} />
+      ) : null}
     </Pressable>
   );
 }
