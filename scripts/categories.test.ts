@@ -7,13 +7,15 @@ import { filesBelow, toolRunsEachTest } from '../test/toolProcess';
 const tool = toolRunsEachTest('categories.ts');
 
 const old = (d: number) => new Date(2020, 0, d);
+// A video the large-video category takes even among few: 10 MB or more.
+const Film = 11 * 1024 * 1024;
 
 test('prints every category with its items in order and the kinds; the library is left alone', async () => {
   tool.storage.file('Pictures/Screenshots/b.png', old(2), 20);
   tool.storage.file('DCIM/Camera/Screenshot_a.png', old(1), 10);
   tool.storage.file('Pictures/WhatsApp Images/w.jpg', old(3), 300);
   tool.storage.file('Download/old.jpg', old(4), 4000);
-  tool.storage.file('Movies/clip.mp4', old(5), 50000);
+  tool.storage.file('Movies/film.mp4', old(5), Film);
   await writeBlurrySet(tool.storage.dir, 1, 0, (kind) => (kind === 'gaussian' ? [7] : []));
   const before = filesBelow(tool.storage.dir);
 
@@ -37,14 +39,14 @@ test('prints every category with its items in order and the kinds; the library i
   expect(out.old_downloads.items).toEqual([storagePath('Download/old.jpg')]);
   expect(out.large_videos).toEqual({
     count: 1,
-    bytes: 50000,
-    items: [storagePath('Movies/clip.mp4')],
+    bytes: Film,
+    items: [storagePath('Movies/film.mp4')],
   });
   expect(out.blurry.items).toEqual([storagePath('DCIM/Camera/gaussian_7_0.jpg')]);
   expect(out.kinds.screenshots).toEqual({ count: 2, bytes: 30 });
   expect(out.kinds.messaging).toEqual({ count: 1, bytes: 300 });
   expect(out.kinds.downloads).toEqual({ count: 1, bytes: 4000 });
-  expect(out.kinds.videos).toEqual({ count: 1, bytes: 50000 });
+  expect(out.kinds.videos).toEqual({ count: 1, bytes: Film });
   expect(out.kinds.photos.count).toBe(2);
   expect(filesBelow(tool.storage.dir)).toEqual(before);
   // What was measured is kept: a second run prints the same.

@@ -123,11 +123,17 @@ describe('the categories, each in its own order', () => {
       [90, 70, 60, 51, 50],
     ],
     [
-      'fewer than five: the ten largest',
-      [80, 3, 1, 2, 4, 5, 6, 7, 8, 9, 10, 11],
-      [80, 11, 10, 9, 8, 7, 6, 5, 4, 3],
+      'fewer than five: the ten largest of 10 MB or more',
+      [80, 12, 40, 10, 9.99, 25, 13, 14, 15, 16, 17, 18, 19],
+      [80, 40, 25, 19, 18, 17, 16, 15, 14, 13],
     ],
-    ['a few small videos: all of them', [2, 1], [2, 1]],
+    // A phone with few long videos: one film and a handful of clips of seconds.
+    [
+      'one long video among short clips: the film and what reaches 10 MB',
+      [155, 3, 11, 2, 9, 4],
+      [155, 11],
+    ],
+    ['only clips under 10 MB: none', [9.99, 2, 1, 5], []],
   ])('large videos, %s', async (_, sizesMb, expected) => {
     sizesMb.forEach((mb, i) => sparse(`Movies/v${i}.mp4`, daysAgo(i), Math.round(mb * MB)));
     // Pictures never count, however large.

@@ -5,9 +5,13 @@ import { slicedSort } from '../duplicates/slicedSort';
 
 /** A video at least this large is a large one. */
 export const LargeVideoBytes = 50 * 1024 * 1024;
-/** With fewer large videos than this, the category takes the LargestVideos largest instead. */
+/**
+ * With fewer large videos than this, the category takes the LargestVideos largest of at least
+ * ShortVideoBytes instead: below that, a video is a clip of seconds, not worth suggesting.
+ */
 export const FewLargeVideos = 5;
 export const LargestVideos = 10;
+export const ShortVideoBytes = 10 * 1024 * 1024;
 /** A download last changed longer ago than this is an old one. */
 export const OldDownloadDays = 90;
 const DayMs = 24 * 60 * 60 * 1000;
@@ -21,7 +25,10 @@ export interface LibraryCategories {
   /** Every item in exactly one kind. */
   readonly kinds: Readonly<Record<MediaKind, Tally>>;
   readonly total: Tally;
-  /** Videos of LargeVideoBytes or more, largest first; with fewer than FewLargeVideos, the ten largest. */
+  /**
+   * Videos of LargeVideoBytes or more, largest first; with fewer than FewLargeVideos, the ten
+   * largest of ShortVideoBytes or more.
+   */
   readonly largeVideos: readonly MediaItem[];
   /** Under a Screenshots folder or with a screenshot's name, oldest first. */
   readonly screenshots: readonly MediaItem[];
@@ -61,7 +68,7 @@ class CategoryTally {
   private readonly sizes = [0, 0, 0, 0, 0];
   private readonly oldBefore: number;
   private readonly large: MediaItem[] = [];
-  /** The largest videos so far, largest first: a short list kept in order. */
+  /** The largest videos of ShortVideoBytes or more so far, largest first: a short list kept in order. */
   private readonly largest: MediaItem[] = [];
   private readonly screenshots: MediaItem[] = [];
   private readonly messaging: MediaItem[] = [];
@@ -93,7 +100,7 @@ class CategoryTally {
       this.messengers.add(facts.messenger);
     }
     if (facts.download && item.modified.getTime() < this.oldBefore) this.oldDownloads.push(item);
-    if (item.isVideo) {
+    if (item.isVideo && size >= ShortVideoBytes) {
       if (size >= LargeVideoBytes) this.large.push(item);
       const largest = this.largest;
       const last = largest.length - 1;

@@ -40,12 +40,13 @@ tempStorageEachTest((fresh) => {
 beforeEach(() => jest.useRealTimers());
 
 const KiB = 1024;
+const MiB = 1024 * KiB;
 const old = (d: number) => new Date(2020, 0, d);
 const bytes = (size: number, seed = 1) => Buffer.alloc(size, seed);
 
 /**
- * Screenshots, what two messengers saved, old and new downloads, a video, an exact copy, and
- * a scene sharp and blurred twice over.
+ * Screenshots, what two messengers saved, old and new downloads, a film and a short clip with
+ * its exact copy, and a scene sharp and blurred twice over.
  */
 async function library(): Promise<void> {
   storage.write('Pictures/Screenshots/Screenshot_2.png', bytes(2 * KiB, 2), old(2));
@@ -56,6 +57,7 @@ async function library(): Promise<void> {
   storage.write('Download/new.jpg', bytes(8 * KiB, 7), new Date());
   storage.write('Movies/clip.mp4', bytes(40 * KiB, 8), old(6));
   storage.write('Pictures/copy.mp4', bytes(40 * KiB, 8), old(7));
+  storage.file('Movies/film.mp4', old(9), 12 * MiB);
   for (const { relative, taken } of await sceneFrames()) {
     storage.write(relative, taken, old(8));
   }
@@ -137,10 +139,10 @@ test('the bar: each kind with its size, and the total', async () => {
     'Capturas de pantalla · 3.0 KB',
     'Mensajería · 50.0 KB',
     'Descargas · 17.0 KB',
-    'Videos · 80.0 KB',
+    'Videos · 12.1 MB',
     expect.stringMatching(/^Fotos · \d+\.\d (KB|MB)$/),
   ]);
-  expect(screen.getByText(/^\d+\.\d (KB|MB) en 11 archivos$/)).toBeTruthy();
+  expect(screen.getByText(/^\d+\.\d (KB|MB) en 12 archivos$/)).toBeTruthy();
   await settled();
 });
 
@@ -153,15 +155,16 @@ test('the cards, most recoverable first, with their figures; those still worked 
   ).toBeTruthy();
   await settled();
   expect(cardKeys()).toEqual([
+    'large_videos',
     'blurry',
     'similar',
-    'large_videos',
     'messaging',
     'exact',
     'old_downloads',
     'screenshots',
   ]);
-  expect(within(card('large_videos')).getByText('2 archivos · 80.0 KB')).toBeTruthy();
+  // Too few of 50 MB: the largest of 10 MB or more, never the clips of seconds.
+  expect(within(card('large_videos')).getByText('1 archivo · 12.0 MB')).toBeTruthy();
   expect(within(card('messaging')).getByText('2 archivos · 50.0 KB')).toBeTruthy();
   expect(within(card('messaging')).getByText('Telegram, WhatsApp')).toBeTruthy();
   expect(within(card('old_downloads')).getByText('2 archivos · 29.0 KB')).toBeTruthy();
@@ -231,14 +234,14 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: `Revisar ${name}` }));
   await until(() => duplicates.length === 1);
   expect(duplicates[0].args.tab).toBe(tab);
-  expect(duplicates[0].args.items).toHaveLength(11);
+  expect(duplicates[0].args.items).toHaveLength(12);
   // What it deleted there is scanned again here, and the screen stays.
   fs.rmSync(`${storage.dir}/Pictures/copy.mp4`);
   await act(async () => duplicates[0].context.close(true));
   await until(
     () =>
       screen.queryByTestId('space-card-exact') === null &&
-      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
+      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 12.0 MB',
   );
   expect(outcome.settled).toBe(false);
   await settled();
