@@ -1,10 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { AppBarStyle } from '../theme/AppTheme';
 import { AppText } from './AppText';
-import { useOneTabStop } from './keyboardFocus';
+import { Tooltip } from './Tooltip';
 
 interface Props {
   title: ReactNode;
@@ -17,8 +17,6 @@ interface Props {
 
 /** The theme's app bar: flat, white icons, bold white title at the start. */
 export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: Props) {
-  const back = useRef(null);
-  useOneTabStop(back);
   return (
     <Appbar.Header
       statusBarHeight={undefined}
@@ -29,7 +27,6 @@ export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: P
       {onBack ? (
         <Tooltip title="Atrás">
           <Appbar.BackAction
-            ref={back}
             onPress={onBack}
             color={AppBarStyle.iconColor}
             accessibilityLabel="Atrás"

@@ -8,8 +8,5 @@ import type { RefObject } from 'react';
 /** Draws the app's own focus ring. */
 export function installFocusRing(): void {}
 
-/** Takes the tooltip's wrapper out of the Tab order, so that a button is one Tab stop. */
-export function useOneTabStop(_button: RefObject<unknown>): void {}
-
 /** Keeps what lies under `view` out of the Tab order while it is out of sight. */
 export function useOutOfTabOrder(_view: RefObject<unknown>, _hidden: boolean): void {}

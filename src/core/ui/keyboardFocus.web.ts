@@ -30,18 +30,6 @@ export function installFocusRing(): void {
 }
 
 /**
- * The toolkit's tooltip wraps its button in a focusable element of its own: without this, Tab
- * stops twice at every action, first on a nameless wrapper. Run after every render, as a new
- * tooltip brings a new wrapper.
- */
-export function useOneTabStop(button: RefObject<unknown>): void {
-  useEffect(() => {
-    const wrapper = domNodeOf(button.current)?.parentElement;
-    if (wrapper && wrapper.tabIndex >= 0 && !wrapper.hasAttribute('role')) wrapper.tabIndex = -1;
-  });
-}
-
-/**
  * The tab views lie side by side and only one is in the window: the other's cells and cards
  * must not take Tab stops the user cannot see.
  */

@@ -16,6 +16,7 @@ import {
   untilLoaded,
 } from '../../../test/homeTestKit';
 import { GalleryHomeState } from './GalleryHomeState';
+import { HoldDelayMs } from '../../core/ui/TooltipState';
 import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionText } from './PermissionBanner';
@@ -178,19 +179,30 @@ describe('load flow', () => {
   });
 
   test.each(['Actualizar Galería', 'Ajustes'])(
-    'a long press on "%s" shows its tooltip, which goes after the finger lifts',
+    'a tap on "%s" shows no tooltip; a long press shows it while held, and does nothing else',
     async (name) => {
       grantAccess();
       home.show();
       await untilLoaded();
       const action = screen.getByRole('button', { name });
-      expect(screen.queryByText(name)).toBeNull();
-
-      fireEvent(action, 'longPress');
+      fireEvent(action, 'pressIn');
+      act(() => jest.advanceTimersByTime(HoldDelayMs));
+      expect(screen.getByText(name)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
       expect(screen.getByText(name)).toBeTruthy();
       fireEvent(action, 'pressOut');
-      act(() => jest.advanceTimersByTime(1500));
       expect(screen.queryByText(name)).toBeNull();
+      // Neither a reload nor the settings sheet.
+      fireEvent.press(action);
+      await turns();
+      expect(screen.queryByText(LoadingText)).toBeNull();
+      expect(screen.queryByText('Versión instalada')).toBeNull();
+
+      fireEvent(action, 'pressIn');
+      fireEvent(action, 'pressOut');
+      fireEvent.press(action);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByTestId('tooltip-container')).toBeNull();
     },
   );
 
