@@ -1,31 +1,44 @@
-import { albumGridColumns, columnWidth, isLandscapePhone, photoGridColumns } from './wideLayout';
+import {
+  albumGridColumns,
+  columnWidth,
+  isLandscapePhone,
+  namesActions,
+  photoGridColumns,
+} from './wideLayout';
 
 describe('wide-window layout', () => {
   test.each([
-    // width, photo columns, album columns, column width
-    [360, 3, 2, 360],
-    [412, 3, 2, 412],
-    [629, 3, 2, 560],
-    [630, 4, 2, 560],
-    [749, 4, 2, 560],
-    [750, 4, 3, 560],
-    [1024, 6, 3, 560],
-    [1440, 8, 5, 560],
-    [1920, 11, 6, 560],
+    // width, photo columns, album columns, column width, named app-bar actions
+    [360, 3, 2, 360, false],
+    [412, 3, 2, 412, false],
+    [629, 3, 2, 560, false],
+    [630, 4, 2, 560, false],
+    [749, 4, 2, 560, false],
+    [750, 4, 3, 560, false],
+    [899, 5, 3, 560, false],
+    [900, 5, 3, 560, true],
+    [1024, 6, 3, 560, true],
+    [1440, 8, 5, 560, true],
+    [1920, 11, 6, 560, true],
   ])(
-    'at %i wide: %i photo columns, %i album columns, a column %i wide',
-    (w, photos, albums, col) => {
+    'at %i wide: %i photo columns, %i album columns, a column %i wide; actions named: %s',
+    (w, photos, albums, col, named) => {
       expect(photoGridColumns(w, true)).toBe(photos);
       expect(albumGridColumns(w, true)).toBe(albums);
       expect(columnWidth(w, true)).toBe(col);
+      expect(namesActions(w, true)).toBe(named);
     },
   );
 
-  test.each([412, 915, 1440])('a phone keeps 3 and 2 columns and its whole width at %i', (w) => {
-    expect(photoGridColumns(w, false)).toBe(3);
-    expect(albumGridColumns(w, false)).toBe(2);
-    expect(columnWidth(w, false)).toBe(w);
-  });
+  test.each([412, 915, 1440])(
+    'a phone keeps 3 and 2 columns, its whole width and icons at %i',
+    (w) => {
+      expect(photoGridColumns(w, false)).toBe(3);
+      expect(albumGridColumns(w, false)).toBe(2);
+      expect(columnWidth(w, false)).toBe(w);
+      expect(namesActions(w, false)).toBe(false);
+    },
+  );
 
   test.each([
     [915, 412, true],

@@ -32,3 +32,11 @@ export const LandscapeMaxHeight = 560;
 export function isLandscapePhone(windowWidth: number, windowHeight: number): boolean {
   return windowWidth > windowHeight && windowHeight < LandscapeMaxHeight;
 }
+
+/** From this width a window is a desktop's: an app bar has room for its actions' names. */
+export const NamedActionsFrom = 900;
+
+/** Whether app-bar actions show their names beside their icons (never on a phone). */
+export function namesActions(windowWidth: number, wide: boolean): boolean {
+  return wide && windowWidth >= NamedActionsFrom;
+}

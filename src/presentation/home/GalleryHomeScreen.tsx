@@ -4,7 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useBackWhile, useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
-import { IconAction } from '../../core/ui/IconAction';
+import { AppBarAction } from '../../core/ui/AppBarAction';
 import { AppSettingsSheet } from '../settings/AppSettingsSheet';
 import { RememberedPasses } from '../pass/RememberedPasses';
 import { ResumeDialog } from '../pass/ResumeDialog';
@@ -79,30 +79,26 @@ export function GalleryHomeScreen() {
           title={<HomeTitle />}
           actions={
             <>
-              <IconAction
+              <AppBarAction
                 icon="chart-donut"
-                iconColor="#FFFFFF"
-                tooltip="Liberar espacio"
+                name="Liberar espacio"
                 disabled={!state._hasScanned}
                 onPress={() => void state._openSpace()}
               />
-              <IconAction
+              <AppBarAction
                 icon="content-copy"
-                iconColor="#FFFFFF"
-                tooltip="Buscar duplicados"
+                name="Buscar duplicados"
                 disabled={!state._hasScanned}
                 onPress={() => void state._openDuplicates()}
               />
-              <IconAction
+              <AppBarAction
                 icon="refresh"
-                iconColor={Palette.Foreground}
-                tooltip="Actualizar Galería"
+                name="Actualizar Galería"
                 onPress={() => state._startLoad()}
               />
-              <IconAction
+              <AppBarAction
                 icon="cog"
-                iconColor={Palette.Foreground}
-                tooltip="Ajustes"
+                name="Ajustes"
                 onPress={() =>
                   AppSettingsSheet.show(
                     context,
