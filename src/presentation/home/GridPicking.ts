@@ -1,6 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 
+import { DoubleTapMs } from '../../core/ui/ZoomAction';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { pressModifiers } from '../selection/pressModifiers';
 import type { SelectionState } from '../selection/SelectionState';
@@ -30,6 +31,8 @@ export interface GridShape {
  */
 export class GridPicking {
   private scrollY = 0;
+  /** The last tap that toggled a cell, for a second one on it that makes a double tap. */
+  private lastTap: { index: number; at: number } | undefined;
   /** The drag's pointer: across the content, and down from the view's top. */
   private pointer = { x: 0, y: 0 };
   readonly edge: EdgeScroll;
@@ -58,7 +61,10 @@ export class GridPicking {
     this.scrollY = y;
   }
 
-  /** A tap opens the item, unless a selection takes it (a tap while picking, or a key held). */
+  /**
+   * A tap opens the item, unless a selection takes it (a tap while picking, or a key held).
+   * While picking, a double tap (or click) on a cell opens it: its first tap's toggle undone.
+   */
   readonly press = (index: number, event: GestureResponderEvent): void => {
     const { items, selection, onOpen } = this.shape;
     const item = items[index];
@@ -68,9 +74,25 @@ export class GridPicking {
       return;
     }
     const keys = pressModifiers(event);
+    const last = this.lastTap;
+    this.lastTap = undefined;
     if (keys.extend) selection.extendTo(index);
-    else if (keys.toggle || selection.active) selection.toggle(index);
-    else onOpen(item);
+    else if (keys.toggle) selection.toggle(index);
+    else if (!selection.active) onOpen(item);
+    else if (last?.index === index && (keys.double || Date.now() - last.at <= DoubleTapMs)) {
+      selection.toggle(index);
+      onOpen(item);
+    } else {
+      selection.toggle(index);
+      this.lastTap = { index, at: Date.now() };
+    }
+  };
+
+  /** A cell's own button, shown while picking: the item in the viewer. */
+  readonly open = (index: number): void => {
+    const { items, onOpen } = this.shape;
+    const item = items[index];
+    if (item !== undefined) onOpen(item);
   };
 
   /** A long press that is no drag (a screen reader's): picking starts with the cell, or it toggles. */

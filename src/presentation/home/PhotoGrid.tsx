@@ -29,6 +29,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { MediaImage } from '../../core/ui/MediaImage';
 import { useVideoDuration } from '../../core/ui/videoDuration';
+import { ZoomAction } from '../../core/ui/ZoomAction';
 import type { SelectionState } from '../selection/SelectionState';
 import { useGridKeys } from './gridKeys';
 import { GridScroller, LocksWhilePicking } from './GridScroller';
@@ -140,6 +141,8 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
   useLayoutEffect(() => picking.update(gridShape()));
   useEffect(() => () => picking.edge.stop(), [picking]);
   const hasSelection = selection !== undefined;
+  // While picking a tap toggles: each cell then has a button of its own for the viewer.
+  const onZoom = selection?.active ? picking.open : undefined;
   const sweep = useMemo(() => picking.gesture(hasSelection), [picking, hasSelection]);
 
   const rows = [];
@@ -158,6 +161,7 @@ export function PhotoGrid({ items, onOpen, bottomSpace = 0, selection }: Props) 
           selected={selection?.isSelected(item)}
           onPress={picking.press}
           onHold={picking.hold}
+          onZoom={onZoom}
         />,
       );
     }
@@ -208,6 +212,7 @@ const GridCell = memo(function GridCell({
   selected,
   onPress,
   onHold,
+  onZoom,
 }: {
   item: MediaItem;
   index: number;
@@ -216,35 +221,45 @@ const GridCell = memo(function GridCell({
   selected: boolean | undefined;
   onPress: (index: number, event: GestureResponderEvent) => void;
   onHold: (index: number) => void;
+  /** Present while picking: the cell's own button that opens the viewer. */
+  onZoom: ((index: number) => void) | undefined;
 }) {
+  // One shape whether picking or not: the picture is not drawn again as picking starts.
   return (
-    <Pressable
-      testID="grid-cell"
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={(event) => onPress(index, event)}
-      onLongPress={selected === undefined ? undefined : swallowHold}
-      delayLongPress={HoldToSelectMs}
-      // A screen reader's long press, where the drag's hold cannot be made.
-      accessibilityActions={selected === undefined ? undefined : PickActions}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'longpress') onHold(index);
-      }}
-      style={[styles.cell, { width: size, height: size }]}
-    >
-      <MediaImage
-        testID="grid-image"
-        path={item.path}
-        isVideo={item.isVideo}
-        contentFit="cover"
+    <View style={[styles.cell, { width: size, height: size }]}>
+      <Pressable
+        testID="grid-cell"
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        accessibilityState={selected === undefined ? undefined : { selected }}
+        onPress={(event) => onPress(index, event)}
+        onLongPress={selected === undefined ? undefined : swallowHold}
+        delayLongPress={HoldToSelectMs}
+        // A screen reader's long press, where the drag's hold cannot be made.
+        accessibilityActions={selected === undefined ? undefined : PickActions}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onHold(index);
+        }}
         style={styles.fill}
-        boxSize={{ width: size, height: size }}
-        fallback={<BrokenTile />}
-      />
-      {item.isVideo ? <VideoBadge path={item.path} /> : null}
-      {selected ? <SelectedMark /> : null}
-    </Pressable>
+      >
+        <MediaImage
+          testID="grid-image"
+          path={item.path}
+          isVideo={item.isVideo}
+          contentFit="cover"
+          style={styles.fill}
+          boxSize={{ width: size, height: size }}
+          fallback={<BrokenTile />}
+        />
+        {item.isVideo ? <VideoBadge path={item.path} /> : null}
+        {selected ? <SelectedMark /> : null}
+      </Pressable>
+      {onZoom ? (
+        <View style={styles.zoom}>
+          <ZoomAction name={item.name} size={16} onPress={() => onZoom(index)} />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -313,6 +328,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  zoom: { position: 'absolute', top: 0, right: 0 },
   fallback: {
     flex: 1,
     backgroundColor: white(0.1),

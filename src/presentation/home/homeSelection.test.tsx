@@ -100,3 +100,22 @@ test('the albums tab ends a selection; a long press on an album card opens its o
   expect(names(opened.args.items)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
   expect(opened.args.reviews).toBeDefined();
 });
+
+test('un-picking the last cell ends the selection: the bar leaves, and the next tap opens the viewer', async () => {
+  await showHome();
+  await holdAndDrag();
+  // While picking, each cell has its own way into the viewer.
+  expect(screen.getAllByRole('button', { name: /^Ampliar / })).toHaveLength(4);
+  for (const name of ['a.jpg', 'b.jpg', 's1.png']) {
+    fireEvent.press(screen.getByRole('button', { name }));
+  }
+  expect(bar()?.props.children).toMatch(/^1 seleccionados · /);
+  fireEvent.press(screen.getByRole('button', { name: 'c.jpg' }));
+  expect(bar()).toBeNull();
+  expect(screen.getByText('Quorvia')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Limpiar con Swipe' })).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: /^Ampliar / })).toHaveLength(0);
+
+  await press(screen.getByRole('button', { name: 'b.jpg' }));
+  expect(home.stubs.viewers.map((viewer) => viewer.args.item.name)).toEqual(['b.jpg']);
+});

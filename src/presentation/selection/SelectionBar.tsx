@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarStyle } from '../../core/theme/AppTheme';
-import { Palette } from '../../core/theme/palette';
+import { Palette, white } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { IconAction } from '../../core/ui/IconAction';
@@ -12,30 +12,49 @@ export const SelectAllText = 'Seleccionar todo';
 export const DeleteSelectedText = 'Eliminar';
 export const CancelSelectionText = 'Cancelar';
 
-/** The app bar while picking: the count and size, then select all and delete; cancel leads. */
+/**
+ * The app bar while picking: the count and size, then select all and delete. Cancel leads; on a
+ * screen opened to pick, the way back does, under the screen's title.
+ */
 export function SelectionBar({
   selection,
   onDelete,
+  screen,
 }: {
   selection: SelectionState;
   onDelete: () => void;
+  /** A screen opened to pick: its title, and what leaves it. */
+  screen?: { title: string; onBack: () => void };
 }) {
   useSyncExternalStore(selection.subscribe, selection.getVersion);
+  const count = (
+    <AppText testID="selection-count" numberOfLines={1} style={styles.text}>
+      {selection.text}
+    </AppText>
+  );
   return (
     <AppBar
       backgroundColor={Palette.Surface}
+      onBack={screen?.onBack}
       title={
-        <View style={styles.row}>
-          <IconAction
-            icon="close"
-            iconColor={AppBarStyle.iconColor}
-            tooltip={CancelSelectionText}
-            onPress={() => selection.cancel()}
-          />
-          <AppText testID="selection-count" numberOfLines={1} style={styles.text}>
-            {selection.text}
-          </AppText>
-        </View>
+        screen ? (
+          <View>
+            <AppText numberOfLines={1} style={styles.title}>
+              {screen.title}
+            </AppText>
+            {count}
+          </View>
+        ) : (
+          <View style={styles.row}>
+            <IconAction
+              icon="close"
+              iconColor={AppBarStyle.iconColor}
+              tooltip={CancelSelectionText}
+              onPress={() => selection.cancel()}
+            />
+            {count}
+          </View>
+        )
       }
       actions={
         <>
@@ -62,4 +81,5 @@ export function SelectionBar({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   text: { ...AppBarStyle.title, fontSize: 18, flexShrink: 1 },
+  title: { color: white(0.7), fontSize: 13, fontWeight: '600' },
 });

@@ -5,10 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { BetterSqliteDatabase } from '../../../test/betterSqliteDatabase';
 import { itemsIn, setWindowWidth } from '../../../test/cleanerTestKit';
+import { advance, startFakeClock } from '../../../test/clock';
 import { renderPushed } from '../../../test/renderApp';
 import { confirmDeletion } from '../../../test/storageScreenKit';
 import { captureLog, makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { useScreenArgs } from '../../core/navigation/screen';
+import { DoubleTapMs } from '../../core/ui/ZoomAction';
 import { ReviewMemory } from '../../data/review/ReviewMemory';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
@@ -42,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   resetPlatform();
   BetterSqliteDatabase.closeAll();
   storage.remove();
@@ -105,7 +108,8 @@ test('a drag and taps pick; "Eliminar" deletes what stays marked, records nothin
   await reopened.dispose();
 });
 
-test('while picking, a tap toggles and back cancels; a screen reader can pick; then a tap opens the viewer and back leaves', async () => {
+test("opened to pick: taps toggle from the start, a cell's own button or a double tap opens the viewer, back leaves", async () => {
+  startFakeClock();
   const items = fiveItems();
   const opened: string[] = [];
   function StubViewer() {
@@ -120,37 +124,41 @@ test('while picking, a tap toggles and back cancels; a screen reader can pick; t
     { [Routes.viewer]: StubViewer },
   );
   const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-  await holdAndDrag(10, 10);
-  expect(countText()).toBe('1 seleccionados · 1.0 KB');
+  const enabled = (name: string) =>
+    !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+  expect(screen.getByText('Capturas')).toBeTruthy();
+  expect(countText()).toBe('0 seleccionados');
+  expect([enabled('Seleccionar todo'), enabled('Eliminar')]).toEqual([true, false]);
+
   fireEvent.press(cell('c.jpg'));
-  expect(countText()).toBe('2 seleccionados · 2.0 KB');
+  expect(countText()).toBe('1 seleccionados · 1.0 KB');
+  await advance(DoubleTapMs + 1);
+  fireEvent.press(cell('c.jpg'));
+  // None picked: the bar stays, ready for the next tap.
+  expect(countText()).toBe('0 seleccionados');
+  expect(enabled('Eliminar')).toBe(false);
+  await advance(DoubleTapMs + 1);
+
+  // A screen reader's long press toggles too.
+  fireEvent(cell('d.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+  expect(within(cell('d.jpg')).getByTestId('selected-mark')).toBeTruthy();
+
+  // The cell's own button, then a double tap: the viewer, and the picks as they were.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ampliar b.jpg' })));
+  expect(opened).toEqual(['b.jpg']);
   back();
-  expect(screen.queryByTestId('selection-count')).toBeNull();
-  expect(screen.queryAllByTestId('selected-mark')).toHaveLength(0);
-  expect(outcome.settled).toBe(false);
-
-  // "Seleccionar todo", then the bar's own "Cancelar".
-  await holdAndDrag(10, 10);
-  fireEvent.press(screen.getByRole('button', { name: 'Seleccionar todo' }));
-  expect(countText()).toBe('5 seleccionados · 5.0 KB');
-  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  expect(screen.queryByTestId('selection-count')).toBeNull();
-
-  // A screen reader's long press starts it too.
-  const readerHold = () =>
-    fireEvent(cell('d.jpg'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
-  readerHold();
+  fireEvent.press(cell('e.jpg'));
+  await act(async () => fireEvent.press(cell('e.jpg')));
+  expect(opened).toEqual(['b.jpg', 'e.jpg']);
+  back();
   expect(countText()).toBe('1 seleccionados · 1.0 KB');
   expect(within(cell('d.jpg')).getByTestId('selected-mark')).toBeTruthy();
-  readerHold();
-  expect(countText()).toBe('0 seleccionados · 0.0 KB');
-  back();
 
-  fireEvent.press(cell('c.jpg'));
-  await act(async () => {});
-  expect(opened).toEqual(['c.jpg']);
-  back(); // the viewer closes
-  back(); // the route closes
+  fireEvent.press(screen.getByRole('button', { name: 'Seleccionar todo' }));
+  expect(countText()).toBe('5 seleccionados · 5.0 KB');
+  expect(enabled('Seleccionar todo')).toBe(false);
+
+  back();
   await act(async () => {});
   expect(outcome).toEqual({ settled: true, result: undefined });
 });

@@ -1,10 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBackWhile, useScreen } from '../../core/navigation/screen';
+import { useScreen } from '../../core/navigation/screen';
 import { Palette } from '../../core/theme/palette';
-import { AppBar } from '../../core/ui/AppBar';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { PhotoGrid } from '../home/PhotoGrid';
 import { Routes } from '../routeTable';
@@ -14,9 +13,10 @@ import { SelectionBar } from './SelectionBar';
 import { SelectionState } from './SelectionState';
 
 /**
- * A grid of given items to pick from: a long press (or Ctrl/Shift+click) starts picking, and
- * "Eliminar" opens the cleaning summary with the picked items marked. A tap outside a
- * selection opens the viewer. Closes with true once files have been deleted.
+ * A grid of given items to pick from, picking from the start: a tap toggles a cell (a drag after
+ * a long press, or Shift+click, picks a run of them), and "Eliminar" opens the cleaning summary
+ * with the picked items marked. A cell's own button or a double tap opens the viewer. Closes
+ * with true once files have been deleted.
  */
 export function SelectionScreen({
   items,
@@ -28,9 +28,7 @@ export function SelectionScreen({
   reviews?: SelectionReviews;
 }) {
   const context = useScreen();
-  const [selection] = useState(() => new SelectionState(items));
-  const selecting = useSyncExternalStore(selection.subscribe, () => selection.active);
-  useBackWhile(selecting, () => selection.cancel());
+  const [selection] = useState(() => new SelectionState(items, { picksFromStart: true }));
 
   const onDelete = async () => {
     const result = await deleteSelection(context, selection, title, reviews);
@@ -45,11 +43,11 @@ export function SelectionScreen({
 
   return (
     <View style={styles.screen}>
-      {selecting ? (
-        <SelectionBar selection={selection} onDelete={() => void onDelete()} />
-      ) : (
-        <AppBar title={title} onBack={() => context.close()} />
-      )}
+      <SelectionBar
+        selection={selection}
+        onDelete={() => void onDelete()}
+        screen={{ title, onBack: () => context.close() }}
+      />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <PhotoGrid items={items} selection={selection} onOpen={(item) => void onOpen(item)} />
       </SafeAreaView>

@@ -77,22 +77,56 @@ describe('selection', () => {
     expect(picked(selection)).toBe(expected);
   });
 
-  test('counts, sizes and its text follow what is picked; cancel ends it', () => {
+  test('counts, sizes and its text follow what is picked; un-picking the last one ends it', () => {
     const selection = new SelectionState(items);
     const changes = jest.fn();
     selection.subscribe(changes);
-    expect([selection.active, selection.text]).toEqual([false, '0 seleccionados · 0.0 KB']);
+    expect([selection.active, selection.text]).toEqual([false, '0 seleccionados']);
     selection.begin(0); // 1 KB
     selection.toggle(2); // 3 KB
     expect([selection.active, selection.count, selection.bytes]).toEqual([true, 2, 4 * KB]);
     expect(selection.text).toBe('2 seleccionados · 4.0 KB');
-    // Un-picking the last one keeps the selection under way, as galleries do until Cancelar.
     selection.toggle(0);
+    expect(selection.active).toBe(true);
     selection.toggle(2);
-    expect([selection.active, selection.count]).toEqual([true, 0]);
+    expect([selection.active, selection.count]).toEqual([false, 0]);
+    selection.begin(3);
     selection.cancel();
     expect([selection.active, selection.count]).toEqual([false, 0]);
-    expect(changes).toHaveBeenCalledTimes(5);
+    expect(changes).toHaveBeenCalledTimes(6);
+  });
+
+  test('a drag that un-picks the last cells ends the selection as it is released, not before', () => {
+    const selection = new SelectionState(items);
+    selection.begin(2);
+    selection.endSweep();
+    selection.startSweep(2);
+    expect([selection.active, selection.count]).toEqual([true, 0]);
+    // Still under way: it may come back over a cell and pick again.
+    selection.sweepTo(4);
+    selection.sweepTo(2);
+    expect(selection.active).toBe(true);
+    selection.endSweep();
+    expect(selection.active).toBe(false);
+  });
+
+  test('a screen opened to pick picks from the start and goes on at none picked', () => {
+    const selection = new SelectionState(items, { picksFromStart: true });
+    expect([selection.active, selection.text]).toEqual([true, '0 seleccionados']);
+    selection.toggle(1);
+    selection.toggle(4);
+    expect(picked(selection)).toBe('be');
+    selection.toggle(1);
+    selection.toggle(4);
+    expect([selection.active, selection.count]).toEqual([true, 0]);
+    // A long press and a drag toggle and sweep as taps do.
+    selection.begin(3);
+    selection.startSweep(5);
+    selection.sweepTo(6);
+    selection.endSweep();
+    expect(picked(selection)).toBe('dfg');
+    selection.cancel();
+    expect([selection.active, selection.count]).toEqual([true, 0]);
   });
 
   test('a new list keeps what is still in it, by path; the same items again change nothing', () => {

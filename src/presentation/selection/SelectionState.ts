@@ -59,19 +59,26 @@ class Picked {
  * Several items of a grid picked at once. The selection is held by path, so that a new list
  * from a rescan keeps what is still in it; the grid's order gives every range and the order of
  * what is handed on. One notify after each change.
+ *
+ * A grid that also opens its items (the photos tab) picks from a long press until nothing is
+ * picked any more; a screen opened to pick (`picksFromStart`) picks from the start and to the
+ * end, at none picked too.
  */
 export class SelectionState extends ObservableState {
   private list: readonly MediaItem[];
   private picked = new Picked();
-  private selecting = false;
+  private selecting: boolean;
+  private readonly picksFromStart: boolean;
   /** Where the last tap or click was: Shift+click extends from here. */
   private anchor: number | undefined;
   private sweep: DragSweep | undefined;
   private sweepAt = 0;
 
-  constructor(items: readonly MediaItem[] = []) {
+  constructor(items: readonly MediaItem[] = [], options: { picksFromStart?: boolean } = {}) {
     super();
     this.list = items;
+    this.picksFromStart = options.picksFromStart ?? false;
+    this.selecting = this.picksFromStart;
   }
 
   /**
@@ -90,14 +97,19 @@ export class SelectionState extends ObservableState {
     // The new list's records: a rescan's sizes are the ones to count.
     const before = this.picked.size;
     this.picked = new Picked(items.filter((item) => this.picked.has(item)));
-    if (this.picked.size !== before) this.notify();
+    if (this.picked.size === before) return;
+    this.endIfEmpty();
+    this.notify();
   }
 
   get items(): readonly MediaItem[] {
     return this.list;
   }
 
-  /** True from the first pick until "Cancelar" (or the end of a deletion). */
+  /**
+   * True from the first pick until "Cancelar", the end of a deletion or the last pick undone;
+   * always, on a screen opened to pick.
+   */
   get active(): boolean {
     return this.selecting;
   }
@@ -119,9 +131,10 @@ export class SelectionState extends ObservableState {
     return this.picked.bytes;
   }
 
-  /** "{n} seleccionados · {size}". */
+  /** "{n} seleccionados · {size}", without a size while nothing is picked. */
   get text(): string {
-    return `${this.count} seleccionados · ${formatBytes(this.bytes)}`;
+    const count = `${this.count} seleccionados`;
+    return this.count === 0 ? count : `${count} · ${formatBytes(this.bytes)}`;
   }
 
   /** A long press: the selection starts with the cell (or, already under way, toggles it). */
@@ -145,6 +158,7 @@ export class SelectionState extends ObservableState {
     this.selecting = true;
     if (!this.picked.delete(item)) this.picked.add(item);
     this.anchor = index;
+    this.endIfEmpty();
     this.notify();
   }
 
@@ -208,7 +222,10 @@ export class SelectionState extends ObservableState {
   }
 
   endSweep(): void {
+    if (this.sweep === undefined) return;
     this.sweep = undefined;
+    if (!this.endIfEmpty()) return;
+    this.notify();
   }
 
   get sweeping(): boolean {
@@ -222,13 +239,27 @@ export class SelectionState extends ObservableState {
     this.notify();
   }
 
-  /** "Cancelar", Escape and the back action: nothing picked, the app bar back. */
+  /**
+   * "Cancelar", Escape and the back action: nothing picked, the app bar back. On a screen opened
+   * to pick, picking goes on from none.
+   */
   cancel(): void {
-    if (!this.selecting) return;
-    this.selecting = false;
+    if (!this.selecting || (this.picksFromStart && this.picked.size === 0)) return;
+    this.selecting = this.picksFromStart;
     this.picked = new Picked();
     this.anchor = undefined;
     this.sweep = undefined;
     this.notify();
+  }
+
+  /**
+   * A grid that opens its items stops picking once nothing is picked, unless a drag is still
+   * under way (it may pick again before it ends). True when it stopped.
+   */
+  private endIfEmpty(): boolean {
+    if (this.picksFromStart || !this.selecting || this.picked.size > 0 || this.sweep) return false;
+    this.selecting = false;
+    this.anchor = undefined;
+    return true;
   }
 }

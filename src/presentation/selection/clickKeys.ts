@@ -4,4 +4,6 @@ export interface ClickKeys {
   readonly toggle: boolean;
   /** Shift held: the range from the last cell tapped is picked. */
   readonly extend: boolean;
+  /** The second click of a double-click, by the browser's own timing. */
+  readonly double: boolean;
 }

@@ -4,14 +4,17 @@ interface KeyFlags {
   ctrlKey?: boolean;
   metaKey?: boolean;
   shiftKey?: boolean;
+  /** A click's count of quick clicks: 2 on a double-click's second. */
+  detail?: number;
 }
 
-/** The keys held during a click: the press event carries the browser's own. */
+/** The keys held during a click, and its count: the press event carries the browser's own. */
 export function pressModifiers(event: unknown): ClickKeys {
   const outer = (event ?? {}) as KeyFlags & { nativeEvent?: KeyFlags };
   const keys = outer.nativeEvent ?? outer;
   return {
     toggle: !!(keys.ctrlKey || keys.metaKey),
     extend: !!keys.shiftKey,
+    double: (keys.detail ?? 0) >= 2,
   };
 }

@@ -9,8 +9,8 @@ import { adaptsToWidth } from '../../../core/ui/adaptsToWidth';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppButton } from '../../../core/ui/AppButton';
 import { AppText } from '../../../core/ui/AppText';
-import { IconAction } from '../../../core/ui/IconAction';
 import { MediaImage } from '../../../core/ui/MediaImage';
+import { DoubleTapMs, ZoomAction } from '../../../core/ui/ZoomAction';
 import type { DeleteCheck } from '../../../data/models/DeleteCheck';
 import { Routes } from '../../routeTable';
 import { CleanupFlow } from '../../pass/CleanupFlow';
@@ -20,13 +20,9 @@ import { CompareState, CompareTitle, DamagedText, resolutionText, takenText } fr
 import type { SimilarGroup, SimilarMember } from './similarEngine';
 import { appLibrary } from '../../appLibrary';
 
-/** A second tap within this time is a double tap: it opens the viewer instead of toggling. */
-export const DoubleTapMs = 250;
-
 export const KeepBadgeText = 'Se conserva';
 export const DeleteBadgeText = 'Se elimina';
 export const BestBadgeText = 'Mejor';
-export const ZoomText = 'Ampliar';
 
 /** The pictures of one similar group side by side, each to keep or to delete. */
 export function CompareScreen({
@@ -191,14 +187,7 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
           </View>
         </Pressable>
         <View style={styles.zoom}>
-          <IconAction
-            icon="magnify-plus-outline"
-            tooltip={`${ZoomText} ${item.name}`}
-            iconColor={Palette.Foreground}
-            containerColor={black(0.6)}
-            size={18}
-            onPress={onZoom}
-          />
+          <ZoomAction name={item.name} onPress={onZoom} />
         </View>
       </View>
       <AppText style={styles.resolution}>{resolutionText(member)}</AppText>

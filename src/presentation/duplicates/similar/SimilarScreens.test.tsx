@@ -19,7 +19,7 @@ import type { ViewerArgs } from '../../viewer/MediaViewerRoute';
 import { SwipeCleanerRoute } from '../../pass/SwipeCleanerRoute';
 import { DuplicatesScreen } from '../DuplicatesScreen';
 import { CompareRoute } from './CompareRoute';
-import { DoubleTapMs } from './CompareScreen';
+import { DoubleTapMs } from '../../../core/ui/ZoomAction';
 import {
   similarRecoverableBytes,
   type SimilarEngine,
