@@ -144,3 +144,46 @@ test('a tooltip goes with the press of its button, not over the screen or sheet 
     await expect(action).toBeVisible();
   }
 });
+
+test.describe('412×915, by touch', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
+
+  test('a tap leaves no tooltip, though the screen it opens has a button under the resting mouse; a hold shows it only while held', async ({
+    page,
+  }) => {
+    // The page's timers on a clock the test moves on.
+    await page.clock.install();
+    await openApp(page, library);
+    await grantAccess(page, counts.all);
+    const tooltips = page.getByTestId('tooltip-container');
+    const space = page.getByRole('button', { name: 'Liberar espacio', exact: true });
+    const back = page.getByRole('button', { name: 'Atrás', exact: true }).filter({ visible: true });
+    await space.tap();
+    const box = (await back.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await back.tap();
+    // A mouse left resting where "Atrás" will be: after a tap the browser tells whatever comes
+    // under it that a mouse entered, though nothing moved.
+    await page.mouse.move(point.x, point.y);
+    await space.tap();
+    await expect(page.getByTestId('space-bar')).toBeVisible();
+    await page.clock.runFor(3_000);
+    expect(await tooltips.count()).toBe(0);
+    await page.getByRole('button', { name: 'Seleccionar Capturas de pantalla' }).tap();
+    await back.tap();
+    await page.clock.runFor(3_000);
+    expect(await tooltips.count()).toBe(0);
+
+    // A finger held on "Atrás": its name, until the finger lifts; the hold presses nothing.
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.clock.runFor(700);
+    await expect(tooltips.getByText('Atrás', { exact: true })).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(tooltips.getByText('Atrás', { exact: true })).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tooltips).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('space-bar')).toBeVisible();
+  });
+});

@@ -157,3 +157,73 @@ test.describe('on the desktop', () => {
     await expect(page.getByTestId('viewer-image')).toBeVisible();
   });
 });
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 1440, height: 900 },
+]) {
+  test.describe(`${size.width}×${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: size.width < 600 });
+    const press = (page: Page, name: string) =>
+      size.width < 600 ? gridCell(page, name).tap() : gridCell(page, name).click();
+
+    test('a category\'s "Seleccionar" picks with taps from the start and deletes exactly what was picked', async ({
+      page,
+    }) => {
+      await openApp(page, library);
+      await grantAccess(page, counts.all);
+      const before = await listStorage(page);
+      await page.getByRole('button', { name: 'Liberar espacio', exact: true }).click();
+      await page.getByRole('button', { name: 'Seleccionar Capturas de pantalla' }).click();
+
+      // Picking from the start: the count at none, "Seleccionar todo" at hand, nothing to delete.
+      await expect(countText(page)).toHaveText('0 seleccionados');
+      await expect(barButton(page, 'Seleccionar todo')).toBeEnabled();
+      await expect(barButton(page, 'Eliminar')).toBeDisabled();
+      await press(page, 'Screenshot_1.png');
+      await expect(countText(page)).toHaveText('1 seleccionados · 32.0 KB');
+      await expectPicked(page, ['Screenshot_1.png']);
+      await readmeScreenshot(page, size.width < 600 ? 'pick' : 'pick-desktop');
+
+      // The cell's own button opens the viewer, and back from it the pick stands.
+      await page.getByRole('button', { name: 'Ampliar Screenshot_2.png' }).click();
+      await expect(page.getByTestId('viewer-image')).toBeVisible();
+      await page.goBack();
+      await expect(countText(page)).toHaveText('1 seleccionados · 32.0 KB');
+      if (size.width >= 600) {
+        // A double-click opens it too, and leaves the pick as it was.
+        await gridCell(page, 'Screenshot_2.png').dblclick();
+        await expect(page.getByTestId('viewer-image')).toBeVisible();
+        await page.goBack();
+        await expect(countText(page)).toHaveText('1 seleccionados · 32.0 KB');
+      }
+
+      await barButton(page, 'Eliminar').click();
+      await page.getByRole('button', { name: 'Eliminar 1 archivo permanentemente' }).click();
+      await expect(page.getByText(/✅ Se eliminó 1 archivo /)).toBeVisible();
+      expect(await listStorage(page)).toEqual(
+        before.filter((path) => path !== 'Pictures/Screenshots/Screenshot_1.png'),
+      );
+    });
+
+    test('in the photos grid, un-ticking the last picked cell ends the selection', async ({
+      page,
+    }) => {
+      await openApp(page, library);
+      await grantAccess(page, counts.all);
+      await holdOn(page, 'IMG_0003.jpg');
+      await page.mouse.up();
+      await press(page, 'trailer.webm');
+      await expect(countText(page)).toHaveText('2 seleccionados · 54.0 KB');
+      await expect(page.getByRole('button', { name: /^Ampliar / })).toHaveCount(counts.all);
+      await press(page, 'IMG_0003.jpg');
+      await press(page, 'trailer.webm');
+      await expect(countText(page)).toHaveCount(0);
+      await expect(page.getByText('Quorvia', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Ampliar / })).toHaveCount(0);
+      // Nothing picked any more: a tap opens the viewer again.
+      await press(page, 'IMG_0004.jpg');
+      await expect(page.getByTestId('viewer-image')).toBeVisible();
+    });
+  });
+}

@@ -11,11 +11,19 @@ import { library } from './support/library';
 import { readmeScreenshot } from './support/screenshots';
 import { KB, listStorage, seedBytes, seedStorage, type SeedFile } from './support/storage';
 
+const MB = 1024 * KB;
+
 /** What messengers saved, beside the small phone of the other specs. */
 const saved: readonly SeedFile[] = [
   { path: 'Pictures/WhatsApp Images/IMG-20240101-WA0001.jpg', kind: 'jpeg', size: 36 * KB },
   { path: 'Movies/Telegram/video_2024.mp4', kind: 'bytes', size: 80 * KB },
   { path: 'Download/Telegram/meme.jpg', kind: 'jpeg', size: 28 * KB },
+];
+
+/** Two long videos, where the small phone's are all clips of a few seconds. */
+const longVideos: readonly SeedFile[] = [
+  { path: 'Movies/Holiday.mp4', kind: 'bytes', size: 12 * MB },
+  { path: 'DCIM/Camera/VID_0100.mp4', kind: 'bytes', size: 11 * MB },
 ];
 
 /** Pictures of one scene: sharp, and blurred twice over; and a sharp sky. */
@@ -35,15 +43,19 @@ test.beforeAll(async () => {
 const media = [...library, ...saved].filter((file) => !/(^|\/)\.|Android\/|\.txt$/.test(file.path));
 const Total = media.length + 4;
 
-async function openSpace(page: Page): Promise<void> {
+async function openSpace(page: Page, more: readonly SeedFile[] = []): Promise<void> {
   await openApp(page, async (p) => {
-    await seedStorage(p, [...library, ...saved]);
+    await seedStorage(p, [...library, ...saved, ...more]);
     await seedBytes(p, blurred, { gapMs: 0 });
   });
-  await grantAccess(page, Total);
+  await grantAccess(page, Total + more.length);
   await page.getByRole('button', { name: 'Liberar espacio', exact: true }).click();
-  await expect(page.getByText('Liberar espacio', { exact: true })).toBeVisible();
+  await expect(spaceTitle(page)).toBeVisible();
 }
+
+/** The screen's title (on a desktop the home screen's action under it reads the same). */
+const spaceTitle = (page: Page) =>
+  page.getByText('Liberar espacio', { exact: true }).filter({ visible: true });
 
 const card = (page: Page, key: string) => page.getByTestId(`space-card-${key}`);
 
@@ -97,7 +109,7 @@ test.describe('at 412 × 915', () => {
 test('"Revisar" on each category: its deck in its order, and only what was marked is deleted', async ({
   page,
 }) => {
-  await openSpace(page);
+  await openSpace(page, longVideos);
   const decks = [
     {
       key: 'screenshots',
@@ -114,9 +126,9 @@ test('"Revisar" on each category: its deck in its order, and only what was marke
     {
       key: 'large_videos',
       name: 'Videos grandes',
-      // A messenger's video was among them, and is gone by now.
-      names: ['VID_0002.mp4', 'clip.mkv', 'trailer.webm'],
-      gone: 'Download/trailer.webm',
+      // Too few of 50 MB: the largest of 10 MB or more, never the clips of seconds.
+      names: ['Holiday.mp4', 'VID_0100.mp4'],
+      gone: 'DCIM/Camera/VID_0100.mp4',
     },
     {
       key: 'blurry',
@@ -143,7 +155,7 @@ test('"Revisar" on each category: its deck in its order, and only what was marke
     }
     await page.getByRole('button', { name: 'Eliminar 1 archivo permanentemente' }).click();
     await expect(page.getByText(/✅ Se eliminó 1 archivo /)).toBeVisible();
-    await expect(page.getByText('Liberar espacio', { exact: true })).toBeVisible();
+    await expect(spaceTitle(page)).toBeVisible();
     expect(await listStorage(page)).toEqual(before.filter((file) => file !== deck.gone));
     // The figures are worked out again from what is on disk.
     const left = deck.names.length - 1;

@@ -81,6 +81,26 @@ test.describe('1440×900', () => {
     await expect(tab(page, 'Álbumes', 2)).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the app bar names its actions beside their icons; each still opens what it did', async ({
+    page,
+  }) => {
+    await openApp(page, library);
+    await grantAccess(page, counts.all);
+    const names = ['Liberar espacio', 'Buscar duplicados', 'Actualizar Galería', 'Ajustes'];
+    let left = 0;
+    for (const name of names) {
+      // The name is text on screen, in the order of the actions, inside the window.
+      const text = page.getByText(name, { exact: true });
+      await expect(text).toBeVisible();
+      const box = (await text.boundingBox())!;
+      expect(box.x).toBeGreaterThan(left);
+      expect(box.x + box.width).toBeLessThanOrEqual(1440);
+      left = box.x + box.width;
+    }
+    await page.getByRole('button', { name: 'Liberar espacio', exact: true }).click();
+    await expect(page.getByTestId('space-bar')).toBeVisible();
+  });
+
   test('the snack bar keeps a phone’s width, in the middle', async ({ page }) => {
     await openApp(page, []);
     await grantAccess(page, 0);

@@ -12,19 +12,21 @@ interface Props {
   name: string;
   onPress: () => void;
   disabled?: boolean;
+  /** The icon's and the name's colour: white unless the action warns. */
+  color?: string;
 }
 
 /**
  * An action of an app bar: an icon with its name beside it where the window has room (a
  * desktop's, where no long press teaches what an icon does), an icon with a tooltip elsewhere.
  */
-export function AppBarAction({ icon, name, onPress, disabled }: Props) {
+export function AppBarAction({ icon, name, onPress, disabled, color = Palette.Foreground }: Props) {
   const { width } = useWindowDimensions();
   if (!namesActions(width, adaptsToWidth)) {
     return (
       <IconAction
         icon={icon}
-        iconColor={Palette.Foreground}
+        iconColor={color}
         tooltip={name}
         disabled={disabled}
         onPress={onPress}
@@ -34,7 +36,7 @@ export function AppBarAction({ icon, name, onPress, disabled }: Props) {
   return (
     <TextButton
       icon={icon}
-      textColor={Palette.Foreground}
+      textColor={color}
       accessibilityLabel={name}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}

@@ -79,7 +79,7 @@ export class GridPicking {
     if (keys.extend) selection.extendTo(index);
     else if (keys.toggle) selection.toggle(index);
     else if (!selection.active) onOpen(item);
-    else if (last?.index === index && (keys.double || Date.now() - last.at <= DoubleTapMs)) {
+    else if (last?.index === index && (keys.double ?? Date.now() - last.at <= DoubleTapMs)) {
       selection.toggle(index);
       onOpen(item);
     } else {

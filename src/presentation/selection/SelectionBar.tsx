@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBarStyle } from '../../core/theme/AppTheme';
 import { Palette, white } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
+import { AppBarAction } from '../../core/ui/AppBarAction';
 import { AppText } from '../../core/ui/AppText';
 import { IconAction } from '../../core/ui/IconAction';
 import type { SelectionState } from './SelectionState';
@@ -58,17 +59,16 @@ export function SelectionBar({
       }
       actions={
         <>
-          <IconAction
+          <AppBarAction
             icon="select-all"
-            iconColor={AppBarStyle.iconColor}
-            tooltip={SelectAllText}
+            name={SelectAllText}
             disabled={selection.count === selection.items.length}
             onPress={() => selection.selectAll()}
           />
-          <IconAction
+          <AppBarAction
             icon="delete"
-            iconColor={Palette.Danger}
-            tooltip={DeleteSelectedText}
+            name={DeleteSelectedText}
+            color={Palette.Danger}
             disabled={selection.count === 0}
             onPress={onDelete}
           />

@@ -15,6 +15,7 @@ export function pressModifiers(event: unknown): ClickKeys {
   return {
     toggle: !!(keys.ctrlKey || keys.metaKey),
     extend: !!keys.shiftKey,
-    double: (keys.detail ?? 0) >= 2,
+    // A click counts itself (a key's press counts 0); a synthetic press may not say.
+    double: keys.detail === undefined ? undefined : keys.detail >= 2,
   };
 }
