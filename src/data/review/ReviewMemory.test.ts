@@ -82,6 +82,41 @@ test('decisions gather off the gesture and land together within a second', async
   expect(lines).toEqual([]);
 });
 
+test('the pass written in this session is the saved pass, as a reload finds it, until it ends', async () => {
+  const { store } = recordedStore();
+  const memory = new ReviewMemory(store, lifecycle().hooks, log);
+  await memory.ready;
+  const row = (at: number) => ({
+    path: `/s/${at}`,
+    size: 1,
+    modified: 1,
+    at,
+    keep: at > 0,
+    keptSeq: at,
+  });
+  memory.writeHead({ id: 'P', plan: '{}', total: 3, updated: 1 });
+  for (const at of [2, 0, 1]) memory.putRow('P', row(at));
+  memory.deleteRow('P', 2);
+  // Rows of another pass are no part of it.
+  memory.putRow('Q', row(5));
+  expect(memory.savedPass).toEqual({
+    head: { id: 'P', plan: '{}', total: 3, updated: 1 },
+    rows: [row(0), row(1)],
+  });
+  await memory.flush();
+  const reloaded = new ReviewMemory(store, lifecycle().hooks, log);
+  await reloaded.ready;
+  expect(reloaded.savedPass).toEqual(memory.savedPass);
+
+  // Taken up again after the reload: its rows go on from what was stored.
+  reloaded.writeHead({ id: 'P', plan: '{}', total: 3, updated: 2 });
+  reloaded.putRow('P', row(2));
+  expect(reloaded.savedPass?.rows).toEqual([row(0), row(1), row(2)]);
+  reloaded.endPass('P');
+  expect(reloaded.savedPass).toBeUndefined();
+  await Promise.all([memory.dispose(), reloaded.dispose()]);
+});
+
 test('hiding the app writes at once; kept items become reviewed, marked ones leave', async () => {
   const { store, writes } = recordedStore();
   const app = lifecycle();

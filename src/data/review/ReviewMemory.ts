@@ -32,7 +32,10 @@ export function sameFile(item: MediaItem, file: ReviewedFile): boolean {
  */
 export class ReviewMemory {
   private readonly reviewed = new Map<string, ReviewedFile>();
+  /** The pass found on disk, until one is written. */
   private saved: SavedPass | undefined;
+  /** The pass written in this session, as the disk will hold it: its rows by position. */
+  private live: { head: PassHead; rows: Map<number, PassRow> } | undefined;
   /** Path → the record to write, or null to delete it. */
   private reviewedChanges = new Map<string, ReviewedFile | null>();
   private clearAll = false;
@@ -82,9 +85,14 @@ export class ReviewMemory {
     return this.reviewed.size;
   }
 
-  /** The pass left half-way in an earlier session, if any. */
+  /**
+   * The pass left half-way, if any: the one an earlier session left, or the one written since
+   * (left, say, by the back action), as a reload would find it.
+   */
   get savedPass(): SavedPass | undefined {
-    return this.saved;
+    const live = this.live;
+    if (!live) return this.saved;
+    return { head: live.head, rows: [...live.rows.values()].sort((a, b) => a.at - b.at) };
   }
 
   /** Kept items become reviewed; marked ones leave the record, deleted or not. */
@@ -115,6 +123,11 @@ export class ReviewMemory {
       this.rowChanges.clear();
       this.rowsPass = head.id;
     }
+    // The pass found on disk goes on with its rows; any other starts with none.
+    let rows = this.live?.head.id === head.id ? this.live.rows : undefined;
+    if (!rows && this.saved?.head.id === head.id)
+      rows = new Map(this.saved.rows.map((row) => [row.at, row]));
+    this.live = { head, rows: rows ?? new Map() };
     this.head = head;
     this.saved = undefined;
     this.schedule();
@@ -123,12 +136,14 @@ export class ReviewMemory {
   putRow(pass: string, row: PassRow): void {
     if (this.rowsPass !== pass) return;
     this.rowChanges.set(row.at, row);
+    this.live?.rows.set(row.at, row);
     this.schedule();
   }
 
   deleteRow(pass: string, at: number): void {
     if (this.rowsPass !== pass) return;
     this.rowChanges.set(at, null);
+    this.live?.rows.delete(at);
     this.schedule();
   }
 
@@ -140,6 +155,7 @@ export class ReviewMemory {
       if (this.head?.id === pass) this.head = undefined;
     }
     if (this.saved?.head.id === pass) this.saved = undefined;
+    if (this.live?.head.id === pass) this.live = undefined;
     this.ended = pass;
     this.schedule();
   }

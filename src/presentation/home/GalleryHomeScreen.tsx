@@ -29,8 +29,8 @@ export function GalleryHomeScreen() {
       new GalleryHomeState(
         context,
         appLibrary(),
-        new RememberedPasses(context, (reviewed, total, answer) => (
-          <ResumeDialog reviewed={reviewed} total={total} answer={answer} />
+        new RememberedPasses(context, (question, answer) => (
+          <ResumeDialog question={question} answer={answer} />
         )),
       ),
   );

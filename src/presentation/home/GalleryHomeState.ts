@@ -218,15 +218,23 @@ export class GalleryHomeState extends ObservableState {
       return;
     }
     const isShown = () => this._isShown;
-    this.reloadOn(await this.openings.cleaner(list, title ?? QuickCleanTitle, album, isShown));
+    const opened = this.openings.cleaner(
+      list,
+      title ?? QuickCleanTitle,
+      album,
+      this.scopeOf,
+      isShown,
+    );
+    this.reloadOn(await opened);
   }
+
+  /** An album's items (every item when absent), as the last scan found them. */
+  private readonly scopeOf = (album: string | undefined): readonly MediaItem[] =>
+    album ? (this._albums.get(album) ?? []) : this._mediaItems;
 
   /** A pass left half-way in an earlier session: "Continuar" or "Empezar de nuevo". */
   private async offerResume(): Promise<void> {
-    const answer = await this.openings.offerResume(
-      (album) => (album ? (this._albums.get(album) ?? []) : this._mediaItems),
-      () => this._isShown,
-    );
+    const answer = await this.openings.offerResume(this.scopeOf, () => this._isShown);
     if (answer?.kind === 'restart')
       await this._openCleaner(answer.items, answer.title, answer.album);
     else if (answer?.kind === 'resume')

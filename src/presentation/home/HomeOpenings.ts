@@ -1,7 +1,7 @@
 import type { ScreenContext, ScreenResult } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { Routes } from '../routeTable';
-import type { RememberedPasses } from '../pass/RememberedPasses';
+import type { RememberedPasses, ResumeChoice } from '../pass/RememberedPasses';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import type { SelectionReviews } from '../selection/deleteSelection';
 
@@ -36,26 +36,46 @@ export class HomeOpenings {
   }
 
   /**
-   * A new pass over `items`, once the remembered reviews have loaded; undefined when another
-   * opening is under way or the screen has gone meanwhile.
+   * A pass over `items` (an album's, or all of them when `album` is absent), once the remembered
+   * reviews have loaded. A pass left half-way is asked about first: taken up again (over its own
+   * list, `scopeOf` its album), dropped for this one, or neither ("Ahora no": nothing opens).
+   * Undefined when nothing opened: another opening under way, or the screen gone meanwhile.
    */
   async cleaner(
     items: readonly MediaItem[],
     title: string,
     album: string | undefined,
+    scopeOf: (album: string | undefined) => readonly MediaItem[],
     isShown: () => boolean,
   ): Promise<ScreenResult> {
     // The remembered reviews load first: a second press meanwhile must not open a second pass.
     if (this.openingCleaner) return undefined;
-    let session: CleanerArgs['session'];
+    let args: CleanerArgs | undefined;
     this.openingCleaner = true;
     try {
-      session = await this.passes?.newSession(items, title, album);
+      args = await this.cleanerArgs(items, title, album, scopeOf);
     } finally {
       this.openingCleaner = false;
     }
-    if (this.passes && !isShown()) return undefined;
-    return this.context.push(Routes.cleaner, { items, title, session });
+    if (!args || (this.passes && !isShown())) return undefined;
+    return this.context.push(Routes.cleaner, args);
+  }
+
+  private async cleanerArgs(
+    items: readonly MediaItem[],
+    title: string,
+    album: string | undefined,
+    scopeOf: (album: string | undefined) => readonly MediaItem[],
+  ): Promise<CleanerArgs | undefined> {
+    const passes = this.passes;
+    if (!passes) return { items, title };
+    const before = await passes.beforeOpening(title, album);
+    if (before === undefined) return undefined;
+    if (before !== 'new') {
+      const resumed = this.resumed(before, before.plan.album === album ? items : scopeOf);
+      if (resumed.kind === 'resume') return resumed.args;
+    }
+    return { items, title, session: await passes.newSession(items, title, album) };
   }
 
   /**
@@ -66,14 +86,25 @@ export class HomeOpenings {
     scopeOf: (album: string | undefined) => readonly MediaItem[],
     isShown: () => boolean,
   ): Promise<ResumeAnswer | undefined> {
-    const passes = this.passes;
-    const choice = await passes?.offer();
-    if (!passes || !choice || !isShown()) return undefined;
+    const choice = await this.passes?.offer();
+    if (!choice || !isShown()) return undefined;
+    if (choice.answer === 'restart') {
+      const { plan } = choice;
+      return { kind: 'restart', items: scopeOf(plan.album), title: plan.title, album: plan.album };
+    }
+    return this.resumed(choice, scopeOf);
+  }
+
+  /** The kept pass taken up again over its list as it is now; an album gone since is dropped. */
+  private resumed(
+    choice: ResumeChoice,
+    scope: readonly MediaItem[] | ((album: string | undefined) => readonly MediaItem[]),
+  ): ResumeAnswer {
+    const passes = this.passes!;
     const { plan } = choice;
-    const items = scopeOf(plan.album);
-    // An album gone since has nothing to go on with.
-    if (items.length === 0) passes.discard(choice);
-    if (choice.answer === 'restart' || items.length === 0) {
+    const items = typeof scope === 'function' ? scope(plan.album) : scope;
+    if (items.length === 0) {
+      passes.discard(choice);
       return { kind: 'restart', items, title: plan.title, album: plan.album };
     }
     const session = passes.resumeSession(items, choice);

@@ -3,7 +3,11 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { advance } from '../../../test/clock';
 import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
+import { renderWithShell } from '../../../test/renderApp';
 import type { PassSession } from '../pass/PassSession';
+import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
+import { Routes } from '../routeTable';
+import { GalleryHomeScreen } from './GalleryHomeScreen';
 
 const home = homeForEachTest();
 
@@ -116,3 +120,112 @@ test.each([
     expect(home.stubs.cleaners).toHaveLength(1);
   },
 );
+
+describe('a pass left by "Atrás" is kept', () => {
+  /** The home screen with the real cleaner over it. */
+  async function showWithCleaner() {
+    renderWithShell(GalleryHomeScreen, {
+      ...home.stubs.screens,
+      [Routes.cleaner]: SwipeCleanerRoute,
+    });
+    await untilLoaded();
+  }
+  const clean = () => press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
+  const decide = async (...buttons: ('Conservar' | 'Eliminar')[]) => {
+    for (const name of buttons) await press(screen.getByRole('button', { name }));
+  };
+  const back = () => press(screen.getByRole('button', { name: 'Atrás' }));
+  const shown = (text: string) => screen.queryByText(text) !== null;
+
+  test('the next "Limpiar con Swipe" asks: "Ahora no" opens nothing, "Continuar" goes on where it was', async () => {
+    await showWithCleaner();
+    await clean();
+    expect(shown('Foto 1 de 3')).toBe(true);
+    await decide('Eliminar', 'Conservar');
+    await back();
+    expect(shown('Foto 3 de 3')).toBe(false);
+
+    await clean();
+    expect(shown('¿Continuar la limpieza?')).toBe(true);
+    expect(shown('2 de 3 revisadas')).toBe(true);
+    await press(screen.getByText('Ahora no'));
+    expect([shown('¿Continuar la limpieza?'), shown('Foto 1 de 3')]).toEqual([false, false]);
+
+    await clean();
+    await press(screen.getByText('Continuar'));
+    expect(shown('Foto 3 de 3')).toBe(true);
+    // Nothing it kept counts as reviewed yet: the pass is not over.
+    expect(screen.queryByRole('switch', { name: /^Omitir revisadas/ })).toBeNull();
+    await back();
+
+    // Kept across a reload too.
+    screen.unmount();
+    await advance(300);
+    await showWithCleaner();
+    await until(() => shown('¿Continuar la limpieza?'), 'the offer');
+    expect(shown('2 de 3 revisadas')).toBe(true);
+  });
+
+  test('"Empezar de nuevo" drops it: the pass starts at the first item and is not asked about again', async () => {
+    await showWithCleaner();
+    await clean();
+    await decide('Eliminar');
+    await back();
+    await clean();
+    await press(screen.getByText('Empezar de nuevo'));
+    expect(shown('Foto 1 de 3')).toBe(true);
+    await back();
+    await clean();
+    expect(shown('¿Continuar la limpieza?')).toBe(false);
+    expect(shown('Foto 1 de 3')).toBe(true);
+  });
+
+  test('deleting its marked files at the end drops it', async () => {
+    await showWithCleaner();
+    await clean();
+    await decide('Eliminar', 'Conservar', 'Conservar');
+    await press(screen.getByText('Eliminar 1 archivo permanentemente'));
+    await until(() => !home.storage.exists('DCIM/Camera/a.jpg'), 'the deletion');
+    await untilLoaded();
+    await clean();
+    expect(shown('¿Continuar la limpieza?')).toBe(false);
+    // What it kept is reviewed now: nothing left to review, so the pass shows both again.
+    expect(shown('Foto 1 de 2')).toBe(true);
+  });
+
+  test('a pass over another list names the pass it would drop: "Continuarla" takes that one up, "Descartarla" opens the new one', async () => {
+    await showWithCleaner();
+    await clean();
+    await decide('Eliminar');
+    await back();
+    const album = async () => {
+      await press(screen.getByRole('tab', { name: 'Álbumes (1)' }));
+      await press(screen.getByRole('button', { name: 'Camera' }));
+    };
+
+    await album();
+    expect(shown('Tienes una limpieza a medias')).toBe(true);
+    expect(
+      shown('«Limpieza Rápida» va por 1 de 3. Si empiezas «Limpiar Camera», se descartará.'),
+    ).toBe(true);
+    await press(screen.getByText('Ahora no'));
+    expect(shown('Foto 1 de 3')).toBe(false);
+
+    await album();
+    await press(screen.getByText('Continuarla'));
+    expect([shown('Limpieza Rápida'), shown('Foto 2 de 3')]).toEqual([true, true]);
+    await back();
+
+    await album();
+    await press(screen.getByText('Descartarla'));
+    expect([shown('Limpiar Camera'), shown('Foto 1 de 3')]).toEqual([true, true]);
+    await decide('Conservar');
+    await back();
+    // The album's pass is the one kept now.
+    await press(screen.getByRole('tab', { name: 'Fotos & Videos (3)' }));
+    await clean();
+    expect(
+      shown('«Limpiar Camera» va por 1 de 3. Si empiezas «Limpieza Rápida», se descartará.'),
+    ).toBe(true);
+  });
+});

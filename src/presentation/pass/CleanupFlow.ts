@@ -17,6 +17,8 @@ export interface CleanupPass {
   /** While true, nothing may change the lists: the deletion walks `_deleteItems`. */
   readonly _deleting: boolean;
   _setDeleting(deleting: boolean): void;
+  /** The summary ended the pass: its marked files deleted, or none to delete. */
+  _finish?(): void;
   /** Asks the screen to redraw from the state. */
   _rebuild(): void;
 }
@@ -95,6 +97,7 @@ export class CleanupFlow {
       },
       onBack: () => {
         sheet.close();
+        pass._finish?.();
         this.context.close(true);
       },
     };
@@ -114,6 +117,7 @@ export class CleanupFlow {
       );
       // Gone from the disk whether or not anyone still looks.
       this.onDeleted?.(deleted);
+      pass._finish?.();
       if (!context.isShown) return;
       progress.close();
       const report = `${deletedText(count)} (${pass._formatBytes(freed)} liberados)`;
@@ -127,6 +131,7 @@ export class CleanupFlow {
       context.close(true);
     } catch (error) {
       // Not expected while the list stays put; some files may be gone, so the home rescans.
+      pass._finish?.();
       if (!context.isShown) return;
       progress.close();
       context.showSnackBar(`Error al eliminar: ${String(error)}`);

@@ -105,6 +105,33 @@ test('a marked file that changed or vanished meanwhile is dropped, and reviewed 
   expect(restored._deleteItems[0]).toBe(now[0]);
 });
 
+test.each<[string, boolean, (state: ReturnType<PassSession['createState']>) => void]>([
+  ['left half-way', false, (s) => [s._onSwipe(false), s._onSwipe(true)]],
+  [
+    'left with everything decided but a mark still to delete',
+    false,
+    (s) => library().forEach((_, i) => s._onSwipe(i !== 2)),
+  ],
+  ['left before any decision', true, () => undefined],
+  ['left with everything kept', true, (s) => library().forEach(() => s._onSwipe(true))],
+  ['ended by its summary early', true, (s) => [s._onSwipe(false), s._finish()]],
+])('a pass %s: ended %s', async (_, ends, play) => {
+  const open = app();
+  const first = await open();
+  const session = new PassSession(library(), plan, first);
+  const state = session.createState(() => {});
+  play(state);
+  session.leave();
+  // What the memory holds now is what a reload finds.
+  expect(first.savedPass === undefined).toBe(ends);
+  await first.flush();
+  const later = await open();
+  expect(later.savedPass === undefined).toBe(ends);
+  // Only an ended pass records its keeps as reviewed.
+  const kept = state._keptItems.length;
+  expect(later.reviewedFiles).toBe(ends ? kept : 0);
+});
+
 test('a pass that ends records what it kept; the next one skips those, unless told not to', async () => {
   const open = app();
   const first = await open();

@@ -180,7 +180,18 @@ export class PassSession extends ObservableState implements DecisionObserver {
     this.memory.putRow(this.id, this.row(decision));
   }
 
-  /** Any way out of the pass: kept items become reviewed, marked ones leave the record. */
+  /**
+   * The screen leaves the pass. One that is over (its summary ended it, or nothing of it is left
+   * to decide or to delete) or that decided nothing ends: kept items become reviewed, marked
+   * ones leave the record. Any other stays as it was, to be offered again.
+   */
+  leave(): void {
+    const state = this.state;
+    if (this.ended || !state) return;
+    if (state._finished || state.reviewedCount === 0) this.end();
+  }
+
+  /** The pass is over: kept items become reviewed, marked ones leave the record. */
   end(): void {
     if (this.ended || !this.state) return;
     this.ended = true;

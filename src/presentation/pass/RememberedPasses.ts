@@ -6,14 +6,19 @@ import { ReviewMemory } from '../../data/review/ReviewMemory';
 import type { SavedPass } from '../../platform/reviewStore';
 import { parsePlan, type PassPlan } from './passPlan';
 import { PassSession } from './PassSession';
-import type { ResumeAnswer } from './ResumeDialog';
+import type { PassQuestion, ResumeAnswer } from './ResumeDialog';
 
-/** Draws the question "¿Continuar la limpieza?" for a saved pass. */
+/** Draws a question about the pass left half-way. */
 export type ResumeQuestion = (
-  reviewed: number,
-  total: number,
+  question: PassQuestion,
   answer: (value: ResumeAnswer) => void,
 ) => ReactNode;
+
+/** How far a pass left half-way went: its decisions, of its items. */
+const progressOf = ({ saved }: Pick<ResumeChoice, 'saved'>) => ({
+  reviewed: saved.rows.length,
+  total: saved.head.total,
+});
 
 export interface ResumeChoice {
   readonly answer: Exclude<ResumeAnswer, 'later'>;
@@ -22,8 +27,10 @@ export interface ResumeChoice {
 }
 
 /**
- * The passes the home screen starts and the app remembers: a new one skips reviewed items, and
- * a pass left half-way in an earlier session is offered again once, on the first open.
+ * The passes the home screen starts and the app remembers: a new one skips reviewed items. A
+ * pass left half-way (by a reload, a closed app or the back action) is kept until "Empezar de
+ * nuevo" or its deletion: it is offered once on the first open, asked about again whenever a
+ * pass over its list opens, and never dropped for a pass over another list without asking.
  */
 export class RememberedPasses {
   private memory: ReviewMemory | undefined;
@@ -62,6 +69,40 @@ export class RememberedPasses {
   async offer(): Promise<ResumeChoice | undefined> {
     if (this.offered) return undefined;
     this.offered = true;
+    const kept = await this.keptPass();
+    if (!kept) return undefined;
+    const answer = await this.ask({ kind: 'resume', ...progressOf(kept) });
+    // "Ahora no", Escape or back: offered again on the next open.
+    if (answer === undefined || answer === 'later') return undefined;
+    if (answer === 'restart') this.discard(kept);
+    return { answer, ...kept };
+  }
+
+  /**
+   * Before a pass over `album` (every item when absent) opens as `title`: 'new' when it may
+   * start (none left half-way, or the user dropped it), the kept pass when the user takes it up
+   * again (its plan names its list), undefined when nothing is to open ("Ahora no").
+   */
+  async beforeOpening(
+    title: string,
+    album: string | undefined,
+  ): Promise<'new' | ResumeChoice | undefined> {
+    const kept = await this.keptPass();
+    if (!kept) return 'new';
+    const progress = progressOf(kept);
+    const question: PassQuestion =
+      kept.plan.album === album
+        ? { kind: 'resume', ...progress }
+        : { kind: 'replace', title: kept.plan.title, next: title, ...progress };
+    const answer = await this.ask(question);
+    if (answer === undefined || answer === 'later') return undefined;
+    if (answer === 'continue') return { answer, ...kept };
+    this.discard(kept);
+    return 'new';
+  }
+
+  /** The pass left half-way with at least one decision; one whose plan cannot be read is dropped. */
+  private async keptPass(): Promise<Omit<ResumeChoice, 'answer'> | undefined> {
     const memory = this.reviews;
     await memory.ready;
     const saved = memory.savedPass;
@@ -71,17 +112,15 @@ export class RememberedPasses {
       memory.endPass(saved.head.id);
       return undefined;
     }
-    const answer = await this.context.ask<ResumeAnswer>((answerWith) =>
-      this.question(saved.rows.length, saved.head.total, answerWith),
-    );
-    // "Ahora no", Escape or back: offered again on the next open.
-    if (answer === undefined || answer === 'later') return undefined;
-    if (answer === 'restart') memory.endPass(saved.head.id);
-    return { answer, plan, saved };
+    return { plan, saved };
   }
 
-  /** The saved pass is not offered again (its album is gone, say). */
-  discard(choice: ResumeChoice): void {
+  private ask(question: PassQuestion): Promise<ResumeAnswer | undefined> {
+    return this.context.ask<ResumeAnswer>((answerWith) => this.question(question, answerWith));
+  }
+
+  /** The saved pass is not offered again ("Empezar de nuevo", or its album is gone). */
+  discard(choice: Pick<ResumeChoice, 'saved'>): void {
     this.reviews.endPass(choice.saved.head.id);
   }
 

@@ -5,33 +5,67 @@ import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
 
-/** 'later' ("Ahora no") closes the dialog as a dismissal does: the pass is offered next time. */
+/**
+ * 'continue' takes the pass left half-way up again, 'restart' drops it (and starts the pass
+ * asked for); 'later' ("Ahora no") closes the dialog as a dismissal does, opening nothing.
+ */
 export type ResumeAnswer = 'continue' | 'restart' | 'later';
 
+/** What is asked about a pass left half-way. */
+export type PassQuestion =
+  /** Opening it again: the app's next open, or a pass over the same list. */
+  | { readonly kind: 'resume'; readonly reviewed: number; readonly total: number }
+  /** A pass over another list would drop it: which one, and how far it went. */
+  | {
+      readonly kind: 'replace';
+      readonly title: string;
+      readonly reviewed: number;
+      readonly total: number;
+      readonly next: string;
+    };
+
 export const ResumeTitle = '¿Continuar la limpieza?';
+export const ReplaceTitle = 'Tienes una limpieza a medias';
+
+const texts = (question: PassQuestion) =>
+  question.kind === 'resume'
+    ? {
+        title: ResumeTitle,
+        body: `${question.reviewed} de ${question.total} revisadas`,
+        restart: 'Empezar de nuevo',
+        resume: 'Continuar',
+      }
+    : {
+        title: ReplaceTitle,
+        body:
+          `«${question.title}» va por ${question.reviewed} de ${question.total}. ` +
+          `Si empiezas «${question.next}», se descartará.`,
+        restart: 'Descartarla',
+        resume: 'Continuarla',
+      };
 
 interface Props {
-  reviewed: number;
-  total: number;
+  question: PassQuestion;
   answer: (value: ResumeAnswer) => void;
 }
 
-/** Offers again a pass left half-way in an earlier session. */
-export function ResumeDialog({ reviewed, total, answer }: Props) {
+/** Asks about a pass left half-way: take it up again, drop it, or not now. */
+export function ResumeDialog({ question, answer }: Props) {
+  const { title, body, restart, resume } = texts(question);
   return (
     <AlertDialog
-      title={ResumeTitle}
+      title={title}
       actions={
         <>
           <TextButton onPress={() => answer('later')}>Ahora no</TextButton>
-          <TextButton onPress={() => answer('restart')}>Empezar de nuevo</TextButton>
+          <TextButton onPress={() => answer('restart')}>{restart}</TextButton>
           <TextButton textColor={Palette.Accent} onPress={() => answer('continue')}>
-            Continuar
+            {resume}
           </TextButton>
         </>
       }
     >
-      <AppText style={styles.content}>{`${reviewed} de ${total} revisadas`}</AppText>
+      <AppText style={styles.content}>{body}</AppText>
     </AlertDialog>
   );
 }

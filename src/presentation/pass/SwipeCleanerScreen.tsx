@@ -76,8 +76,8 @@ export function SwipeCleanerScreen({
   });
   const { state, drag, markedTotal } = parts;
   useSyncExternalStore(state.subscribe, state.getVersion);
-  // Every way out of the screen ends a remembered pass.
-  useEffect(() => () => session?.end(), [session]);
+  // Leaving ends a remembered pass that is over; one left half-way stays, to be offered again.
+  useEffect(() => () => session?.leave(), [session]);
   useEffect(() => {
     if (startMarked && state.reviewedCount > 0) parts.openSummary();
     // Once, when the screen is first shown.

@@ -61,6 +61,7 @@ export class SwipeCleanerState extends ObservableState {
   private readonly markedDecisions: Decision[] = [];
   private offset: DragOffset = AtRest;
   private deleting = false;
+  private finished = false;
   private listChanges = 0;
 
   constructor(
@@ -181,6 +182,18 @@ export class SwipeCleanerState extends ObservableState {
   _setDeleting(deleting: boolean): void {
     this.deleting = deleting;
     this._rebuild();
+  }
+
+  /**
+   * True once the pass has ended by its summary (its marked files deleted, or closed with none
+   * to delete), or has every item decided with none marked: nothing of it is left to go on with.
+   */
+  get _finished(): boolean {
+    return this.finished || (this._remainingItems.length === 0 && this.marked.length === 0);
+  }
+
+  _finish(): void {
+    this.finished = true;
   }
 
   _formatBytes(bytes: number): string {
