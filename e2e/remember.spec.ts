@@ -11,9 +11,9 @@ const Total = counts.all;
 const quickClean = (page: import('@playwright/test').Page) =>
   page.getByRole('button', { name: 'Limpiar con Swipe' }).click();
 
-for (const { name, viewport, shot } of [
-  { name: 'a phone', viewport: { width: 412, height: 915 }, shot: 'resume' },
-  { name: 'a desktop', viewport: { width: 1440, height: 900 }, shot: 'resume-desktop' },
+for (const { name, viewport, suffix } of [
+  { name: 'a phone', viewport: { width: 412, height: 915 }, suffix: '' },
+  { name: 'a desktop', viewport: { width: 1440, height: 900 }, suffix: '-desktop' },
 ]) {
   test.describe(name, () => {
     test.use({ viewport });
@@ -38,7 +38,7 @@ for (const { name, viewport, shot } of [
       await expect(dialog).toBeVisible();
       await expect(dialog.getByText('4 de 9 revisadas', { exact: true })).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Empezar de nuevo' })).toBeVisible();
-      await readmeScreenshot(page, shot);
+      await readmeScreenshot(page, `resume${suffix}`);
       await dialog.getByRole('button', { name: 'Continuar', exact: true }).click();
 
       await expect(page.getByText('Limpieza Rápida', { exact: true })).toBeVisible();
@@ -58,6 +58,58 @@ for (const { name, viewport, shot } of [
       await undoButton(page).click();
       await expectCard(page, 3, Total, 'trailer.webm');
       await expect(freed(page, '24.0 KB')).toBeVisible();
+    });
+
+    test('a pass answered "Ahora no", then left by "Atrás", is kept and asked about; another list names it first', async ({
+      page,
+    }) => {
+      await openApp(page, library);
+      await grantAccess(page, Total);
+      await quickClean(page);
+      // Marked: IMG_0003.jpg (24 KB) and VID_0002.mp4 (100 KB).
+      for (const keep of [true, false, true, true, false, true]) {
+        await (keep ? keepButton(page) : markButton(page)).click();
+      }
+      await expectCard(page, 7, Total, 'IMG_0001.jpg');
+      await page.reload();
+      await galleryAfterReload(page, Total);
+      await resumeDialog(page).getByRole('button', { name: 'Ahora no' }).click();
+
+      // "Limpiar con Swipe" asks the same question rather than starting over.
+      await quickClean(page);
+      await expect(resumeDialog(page).getByText('6 de 9 revisadas')).toBeVisible();
+      await resumeDialog(page).getByRole('button', { name: 'Ahora no' }).click();
+      await expect(resumeDialog(page)).toHaveCount(0);
+      await expect(page.getByText(/^Foto \d+ de /)).toHaveCount(0);
+      await quickClean(page);
+      await resumeDialog(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+      await expectCard(page, 7, Total, 'IMG_0001.jpg');
+      await expect(freed(page, '124.0 KB')).toBeVisible();
+      await page.getByRole('button', { name: 'Atrás', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Limpiar con Swipe' })).toBeVisible();
+
+      // An album's pass says which pass it would drop.
+      await tab(page, 'Álbumes', counts.albums).click();
+      await page
+        .getByTestId('album-card')
+        .and(page.getByRole('button', { name: 'Camera' }))
+        .click();
+      const replace = page.getByRole('alert').filter({ hasText: 'Tienes una limpieza a medias' });
+      await expect(
+        replace.getByText(
+          '«Limpieza Rápida» va por 6 de 9. Si empiezas «Limpiar Camera», se descartará.',
+        ),
+      ).toBeVisible();
+      await readmeScreenshot(page, `replace${suffix}`);
+      await replace.getByRole('button', { name: 'Ahora no' }).click();
+      await expect(page.getByText('Limpiar Camera', { exact: true })).toHaveCount(0);
+
+      // Still there after a reload, where it was.
+      await page.reload();
+      await galleryAfterReload(page, Total);
+      await expect(resumeDialog(page).getByText('6 de 9 revisadas')).toBeVisible();
+      await resumeDialog(page).getByRole('button', { name: 'Continuar', exact: true }).click();
+      await expectCard(page, 7, Total, 'IMG_0001.jpg');
     });
   });
 }
@@ -105,67 +157,6 @@ test('a second quick clean skips what the first kept, across a reload', async ({
   await expect(skip).not.toBeChecked();
   await expectCard(page, 1, Total, 'IMG_0004.jpg');
 });
-
-for (const { name, viewport, shot } of [
-  { name: 'a phone', viewport: { width: 412, height: 915 }, shot: 'replace' },
-  { name: 'a desktop', viewport: { width: 1440, height: 900 }, shot: 'replace-desktop' },
-]) {
-  test.describe(name, () => {
-    test.use({ viewport });
-
-    test('a pass answered "Ahora no", then left by "Atrás", is kept and asked about; another list names it first', async ({
-      page,
-    }) => {
-      await openApp(page, library);
-      await grantAccess(page, Total);
-      await quickClean(page);
-      // Marked: IMG_0003.jpg (24 KB) and VID_0002.mp4 (100 KB).
-      for (const keep of [true, false, true, true, false, true]) {
-        await (keep ? keepButton(page) : markButton(page)).click();
-      }
-      await expectCard(page, 7, Total, 'IMG_0001.jpg');
-      await page.reload();
-      await galleryAfterReload(page, Total);
-      await resumeDialog(page).getByRole('button', { name: 'Ahora no' }).click();
-
-      // "Limpiar con Swipe" asks the same question rather than starting over.
-      await quickClean(page);
-      await expect(resumeDialog(page).getByText('6 de 9 revisadas')).toBeVisible();
-      await resumeDialog(page).getByRole('button', { name: 'Ahora no' }).click();
-      await expect(resumeDialog(page)).toHaveCount(0);
-      await expect(page.getByText(/^Foto \d+ de /)).toHaveCount(0);
-      await quickClean(page);
-      await resumeDialog(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-      await expectCard(page, 7, Total, 'IMG_0001.jpg');
-      await expect(freed(page, '124.0 KB')).toBeVisible();
-      await page.getByRole('button', { name: 'Atrás', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Limpiar con Swipe' })).toBeVisible();
-
-      // An album's pass says which pass it would drop.
-      await tab(page, 'Álbumes', counts.albums).click();
-      await page
-        .getByTestId('album-card')
-        .and(page.getByRole('button', { name: 'Camera' }))
-        .click();
-      const replace = page.getByRole('alert').filter({ hasText: 'Tienes una limpieza a medias' });
-      await expect(
-        replace.getByText(
-          '«Limpieza Rápida» va por 6 de 9. Si empiezas «Limpiar Camera», se descartará.',
-        ),
-      ).toBeVisible();
-      await readmeScreenshot(page, shot);
-      await replace.getByRole('button', { name: 'Ahora no' }).click();
-      await expect(page.getByText('Limpiar Camera', { exact: true })).toHaveCount(0);
-
-      // Still there after a reload, where it was.
-      await page.reload();
-      await galleryAfterReload(page, Total);
-      await expect(resumeDialog(page).getByText('6 de 9 revisadas')).toBeVisible();
-      await resumeDialog(page).getByRole('button', { name: 'Continuar', exact: true }).click();
-      await expectCard(page, 7, Total, 'IMG_0001.jpg');
-    });
-  });
-}
 
 test('"Más grandes" orders the pass by size, largest first', async ({ page }) => {
   await openApp(page, library);

@@ -28,6 +28,14 @@ interface ButtonProps {
   onHoverOut?: (event: unknown) => void;
 }
 
+/** The tooltip's own handler, then the button's. */
+const first =
+  <E,>(mine: () => void, theirs: ((event: E) => void) | undefined) =>
+  (event: E) => {
+    mine();
+    theirs?.(event);
+  };
+
 /**
  * A button's name in a small label below it: on a mouse's rest, or while a finger holds the
  * button (see TooltipState). The button keeps its own handlers.
@@ -49,22 +57,10 @@ export function Tooltip({
     onPress: (event: GestureResponderEvent) => {
       if (state.press()) own.onPress?.(event);
     },
-    onPressIn: (event: GestureResponderEvent) => {
-      state.pressIn();
-      own.onPressIn?.(event);
-    },
-    onPressOut: (event: GestureResponderEvent) => {
-      state.pressOut();
-      own.onPressOut?.(event);
-    },
-    onHoverIn: (event: unknown) => {
-      state.hoverIn();
-      own.onHoverIn?.(event);
-    },
-    onHoverOut: (event: unknown) => {
-      state.hoverOut();
-      own.onHoverOut?.(event);
-    },
+    onPressIn: first(() => state.pressIn(), own.onPressIn),
+    onPressOut: first(() => state.pressOut(), own.onPressOut),
+    onHoverIn: first(() => state.hoverIn(), own.onHoverIn),
+    onHoverOut: first(() => state.hoverOut(), own.onHoverOut),
   });
   return (
     <>
