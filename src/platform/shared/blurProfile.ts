@@ -92,7 +92,10 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
   }
   const noise = noiseWeight * sigma * sigma;
 
-  /** The variance of the greys and of their Laplacian over the w × h area at (x0, y0). */
+  /**
+   * The variance of the greys and of their Laplacian over the w × h area at (x0, y0), as a pair
+   * (no destructuring here: Babel would bring a helper the worker does not have).
+   */
   const variances = (
     of: Float32Array | Float64Array,
     rowLength: number,
@@ -100,7 +103,7 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
     y0: number,
     w: number,
     h: number,
-  ): [contrast: number, laplacian: number] => {
+  ): number[] => {
     let greys = 0;
     let greySquares = 0;
     let sum = 0;
@@ -140,9 +143,10 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
     for (let tx = 0; tx < across; tx++) {
       const x0 = left + tx * side;
       const y0 = top + ty * side;
-      const [contrast, laplacian] = variances(grey, width, x0, y0, side, side);
+      const tile = variances(grey, width, x0, y0, side, side);
+      const contrast = tile[0];
       if (contrast < floor * floor) continue;
-      sharpness.push(Math.max(0, laplacian - noise) / contrast);
+      sharpness.push(Math.max(0, tile[1] - noise) / contrast);
       contrasts.push(contrast);
       // The structure tensor of the tile's gradients, summed over the judged tiles.
       for (let y = y0; y < y0 + side - 1; y++) {
@@ -172,8 +176,8 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
     }
   }
   for (let i = 0; i < cells.length; i++) cells[i] /= coarseCell * coarseCell;
-  const [cellContrast, cellLaplacian] = variances(cells, cellsAcross, 0, 0, cellsAcross, cellsDown);
-  profile[8] = cellLaplacian / Math.max(1, cellContrast);
+  const whole = variances(cells, cellsAcross, 0, 0, cellsAcross, cellsDown);
+  profile[8] = whole[1] / Math.max(1, whole[0]);
   if (sharpness.length === 0) return profile;
 
   // Sharpest first; ties keep the tiles' order (a stable sort, as Kotlin's).
