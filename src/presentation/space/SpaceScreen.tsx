@@ -9,6 +9,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import type { SelectionReviews } from '../selection/deleteSelection';
 import { CategoryCardView } from './CategoryCardView';
 import type { CategoryKey } from './spaceCategories';
+import { RescanNotice } from './RescanNotice';
 import { SpaceBar } from './SpaceBar';
 import { appLibrary } from '../appLibrary';
 import { spaceEngine, type SpaceEngine } from './spaceEngine';
@@ -63,6 +64,9 @@ export function SpaceScreen({
       <AppBar title={SpaceTitle} onBack={() => context.close()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <ScrollView ref={scroller} contentContainerStyle={styles.column}>
+          {state._rescan === 'failed' ? (
+            <RescanNotice onRetry={() => void state._reload()} />
+          ) : null}
           <SpaceBar
             parts={state._bar}
             total={state._totalText}
