@@ -21,6 +21,7 @@ export type SmoothSubject =
   | 'portrait'
   // Hard negatives as phones are full of them: a sharp subject over a soft background, a noisy
   // night street with sharp lights, and flat graphics with hard edges (a meme, a screenshot).
+  | 'bokeh'
   | 'grass'
   | 'leaf'
   | 'drop'
@@ -288,24 +289,59 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
       canvas.rect(cx - 40, Height * 0.54, 80, 8, [150, 60, 60]);
       break;
     }
+    case 'bokeh': {
+      // Portrait mode in a street: the city far out of focus, a face in focus filling an eighth,
+      // its skin smooth, only its outline, eyes, brows and a few hairs sharp.
+      const city = busyScene(seed);
+      city.soften(12);
+      canvas.pixels.set(city.pixels);
+      const cx = Width * (0.35 + rand() * 0.3);
+      const cy = Height * 0.45;
+      canvas.rect(cx - 150, Height * 0.72, 300, Height * 0.28, colour(rand, 30, 120));
+      const skin: Rgb = [190 + rand() * 50, 140 + rand() * 40, 110 + rand() * 30];
+      canvas.each((x, y, at) => {
+        const d = hypot(x - cx, (y - cy) * 0.85);
+        if (d > 110) return;
+        const shade = 1 - 0.25 * ((x - cx) / 110) - 0.1 * (d / 110) ** 2;
+        canvas.set(at, [skin[0] * shade, skin[1] * shade, skin[2] * shade]);
+      });
+      const hair = colour(rand, 10, 60);
+      for (let h = 0; h < 30; h++) {
+        const a = PI * (1.1 + rand() * 0.8);
+        const r = 100 + rand() * 15;
+        canvas.line(
+          cx + r * cos(a),
+          cy + r * sin(a),
+          cx + (r + 20) * cos(a),
+          cy + (r + 20) * sin(a),
+          1,
+          hair,
+        );
+      }
+      for (const side of [-1, 1]) {
+        canvas.disc(cx + side * 38, cy - 10, 7, [25, 25, 35]);
+        canvas.rect(cx + side * 38 - 16, cy - 32, 32, 4, hair);
+      }
+      break;
+    }
     case 'grass': {
-      // Grass in focus at the bottom against a sea and a sky far out of focus.
+      // A strip of grass in focus at the bottom, against a sea and a sky far out of focus.
       const sea: Rgb = [30 + rand() * 30, 80 + rand() * 40, 120 + rand() * 50];
       canvas.each((x, y, at) => {
         const t = y / Height;
-        const wave = 25 * sin(x / 23 + y / 9);
+        const wave = 45 * sin(x / 37 + y / 11) * sin(y / 23);
         canvas.set(at, t < 0.35 ? [190, 210, 235] : [sea[0] + wave, sea[1] + wave, sea[2] + wave]);
       });
-      for (let s = 0; s < 40; s++) {
+      for (let s = 0; s < 60; s++) {
         const x = rand() * Width;
-        canvas.disc(x, Height * (0.35 + rand() * 0.4), 4 + rand() * 10, [240, 245, 250]);
+        canvas.disc(x, Height * (0.35 + rand() * 0.5), 4 + rand() * 12, [240, 245, 250]);
       }
       canvas.soften(9);
-      for (let b = 0; b < 70; b++) {
+      for (let b = 0; b < 90; b++) {
         const x = rand() * Width;
-        const tip = Height * (0.55 + rand() * 0.25);
+        const tip = Height * (0.8 + rand() * 0.12);
         const g = 60 + rand() * 120;
-        canvas.line(x, Height, x + (rand() - 0.5) * 80, tip, 2 + rand() * 3, [g * 0.4, g, g * 0.3]);
+        canvas.line(x, Height, x + (rand() - 0.5) * 40, tip, 2 + rand() * 2, [g * 0.4, g, g * 0.3]);
       }
       break;
     }
@@ -368,15 +404,16 @@ function smoothScene(subject: SmoothSubject, seed: number): Canvas {
       break;
     }
     case 'meme': {
-      // A downloaded meme: flat panels, a caption in bold block letters above and below.
-      const panels = Array.from({ length: 12 }, () => colour(rand, 40, 220));
-      canvas.each((x, y, at) => canvas.set(at, panels[floor(x / 300) + 4 * floor(y / 300)]));
-      for (const top of [40, Height - 150]) {
-        for (let letter = 0; letter < 16; letter++) {
-          const x = 80 + letter * 65;
-          canvas.rect(x - 4, top - 4, 50, 118, [0, 0, 0]);
-          canvas.rect(x, top, 42, 110, [255, 255, 255]);
-          canvas.rect(x + 12, top + 20 + rand() * 60, 18, 18, [0, 0, 0]);
+      // A downloaded meme: a small photo stretched soft, a caption in bold letters above and below.
+      const photo = busyScene(seed);
+      photo.soften(6);
+      canvas.pixels.set(photo.pixels);
+      for (const top of [30, Height - 90]) {
+        for (let letter = 0; letter < 22; letter++) {
+          const x = 90 + letter * 46;
+          canvas.rect(x - 3, top - 3, 36, 66, [0, 0, 0]);
+          canvas.rect(x, top, 30, 60, [255, 255, 255]);
+          canvas.rect(x + 9, top + 12 + rand() * 30, 12, 12, [0, 0, 0]);
         }
       }
       break;
@@ -481,6 +518,7 @@ export const SmoothSubjects: readonly SmoothSubject[] = [
   'wall',
   'night',
   'portrait',
+  'bokeh',
   'grass',
   'leaf',
   'drop',

@@ -30,16 +30,17 @@ export const JudgedFloor = 0.2;
 /**
  * A sharp picture has at least two tiles this sharp: its subject, its lights, its edges. Blurred
  * ones: 0.45 at most (Gaussian σ 2.5 px at 1200 px); sharp ones 1.1 and more (a noisy night
- * street), a sharp subject over bokeh 1.9 and more.
+ * street), a face in focus over a city in bokeh 1.5 and more.
  */
-export const SharpTile = 0.7;
+export const SharpTile = 0.8;
 /**
  * A shake leaves the edges along its path sharp: a picture whose gradients point one way
  * (evenness under ShakenEvenness) is blurry while its second-sharpest tile stays under
- * ShakenTile. Grass in focus points one way too, but its blades are sharper (2.0 and more).
+ * ShakenTile. Grass in focus points one way too (0.22–0.30), but its blades are sharper (1.7
+ * and more).
  */
 export const ShakenEvenness = 0.3;
-export const ShakenTile = 1.6;
+export const ShakenTile = 1.3;
 
 /** The fallback's limits, as set on the labelled set for a close look. */
 export const CoarseFloor = 0.02;
