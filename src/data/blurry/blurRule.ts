@@ -51,11 +51,16 @@ export function blurMeasureOfLook(look: CloseLook): BlurMeasure {
 }
 
 /**
- * How sharp the picture's sharp parts are (its second-sharpest tile): lower is blurrier. Only
- * measures of one kind compare.
+ * How sharp the picture's sharp parts are (its second-sharpest tile; a close look's sharpness):
+ * lower is blurrier. Only measures of one kind compare.
  */
 export function sharpnessScore(measure: BlurMeasure): number {
   if ('profile' in measure) return measure.profile[BlurProfileAt.sharpest + 1];
+  return measure.sharpness;
+}
+
+/** How much of its coarse sharpness a close look keeps: lower is blurrier. */
+function sharpShare(measure: { sharpness: number; coarse: number }): number {
   return measure.coarse > 0 ? measure.sharpness / measure.coarse : Infinity;
 }
 
@@ -65,7 +70,7 @@ export function sharpnessScore(measure: BlurMeasure): number {
  */
 export function isBlurry(measure: BlurMeasure): boolean {
   if (!('profile' in measure)) {
-    return measure.coarse >= CoarseFloor && sharpnessScore(measure) < BlurRatio;
+    return measure.coarse >= CoarseFloor && sharpShare(measure) < BlurRatio;
   }
   const { profile } = measure;
   if (profile[BlurProfileAt.coarse] < ShapesFloor) return false;

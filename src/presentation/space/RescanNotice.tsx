@@ -1,34 +1,39 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette, withOpacity } from '../../core/theme/palette';
-import { AppButton } from '../../core/ui/AppButton';
+import { Amber, Palette, withOpacity } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
+import { TextButton } from '../../core/ui/TextButton';
 import { RescanFailedText, RetryText } from './SpaceState';
 
 /** The scan after a deletion failed: the figures are from before, and it can be tried again. */
 export function RescanNotice({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.notice} testID="space-rescan-failed" accessibilityRole="alert">
-      <AppText style={styles.text}>{RescanFailedText}</AppText>
-      <AppButton onPress={onRetry} style={styles.retry}>
+    <View style={styles.notice} testID="space-rescan-failed">
+      <MaterialCommunityIcons name="alert" size={22} color={Amber} />
+      <AppText style={styles.text} accessibilityRole="alert">
+        {RescanFailedText}
+      </AppText>
+      <TextButton compact textColor={Amber} onPress={onRetry} labelStyle={styles.retry}>
         {RetryText}
-      </AppButton>
+      </TextButton>
     </View>
   );
 }
 
+// As the home screen's access banner: amber over the dark background.
 const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withOpacity(Palette.Danger, 0.6),
-    backgroundColor: withOpacity(Palette.Danger, 0.12),
+    borderColor: withOpacity(Amber, 0.3),
+    backgroundColor: withOpacity(Amber, 0.15),
   },
-  text: { flex: 1, minWidth: 200, color: Palette.Foreground, fontSize: 14 },
-  retry: { alignSelf: 'center' },
+  text: { flex: 1, fontSize: 13, color: Palette.Foreground },
+  retry: { color: Amber, fontWeight: '700' },
 });
