@@ -182,3 +182,61 @@ test.describe('at 1440 × 900', () => {
     await readmeScreenshot(page, 'space-desktop');
   });
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1440, height: 900 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+    test('a rescan that fails after a deletion says so, keeps the figures, and "Reintentar" scans again', async ({
+      page,
+    }, testInfo) => {
+      await openSpace(page);
+      await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({
+        timeout: 30_000,
+      });
+      await card(page, 'screenshots')
+        .getByRole('button', { name: 'Revisar Capturas de pantalla' })
+        .click();
+      await expectCard(page, 1, 2, 'Screenshot_1.png');
+      await markButton(page).click();
+      await keepButton(page).click();
+      // The storage stops answering once the file is deleted: the scan after it fails.
+      await page.evaluate(() => {
+        type Folder = { [name: string]: (...args: unknown[]) => Promise<unknown> };
+        const proto = FileSystemDirectoryHandle.prototype as unknown as Folder;
+        const { removeEntry, getDirectoryHandle } = proto;
+        const failing = () =>
+          Promise.reject(new DOMException('The storage cannot be read', 'NotReadableError'));
+        proto.removeEntry = async function (this: unknown, ...args: unknown[]) {
+          await removeEntry.apply(this, args);
+          proto.getDirectoryHandle = failing;
+        };
+        (window as unknown as { restoreStorage: () => void }).restoreStorage = () => {
+          proto.removeEntry = removeEntry;
+          proto.getDirectoryHandle = getDirectoryHandle;
+        };
+      });
+      await page.getByRole('button', { name: 'Eliminar 1 archivo permanentemente' }).click();
+      const notice = page.getByText(
+        'No se pudo volver a leer el almacenamiento: las cifras son de antes de eliminar.',
+        { exact: true },
+      );
+      await expect(notice).toBeVisible({ timeout: 30_000 });
+      // Nothing is left waiting for a scan that did not come.
+      await expect(page.getByText(/^(Calculando|Analizando)/)).toHaveCount(0);
+      await expect(card(page, 'screenshots').getByText(/^2 archivos · /)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('rescan-failed.png') });
+
+      await page.evaluate(() =>
+        (window as unknown as { restoreStorage: () => void }).restoreStorage(),
+      );
+      await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(card(page, 'screenshots').getByText(/^1 archivo · /)).toBeVisible({
+        timeout: 30_000,
+      });
+    });
+  });
+}

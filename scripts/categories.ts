@@ -12,6 +12,7 @@ import { bytesOf, workOutCategories } from '../src/data/categories/libraryCatego
 import type { MediaItem } from '../src/data/models/MediaItem';
 import { MediaLibrary } from '../src/data/library/MediaLibrary';
 import { platform, setPlatform } from '../src/platform';
+import { findSimilar } from '../src/data/similar/SimilarFinder';
 import { rerunWithThreadPool } from '../src/platform/node/threadPool';
 import { setPictureToolPlatform } from './support/pictureTool';
 import { run, toolArguments, write } from './support/storageTool';
@@ -32,7 +33,8 @@ async function main(): Promise<void> {
 
   const items = await library.scanAllMedia();
   const found = workOutCategories(items, new Date());
-  const blurry = await findBlurry(items);
+  // A blurry member of a similar group is offered only beside a sharper best shot.
+  const blurry = await findBlurry(items, await findSimilar(items));
   const out = {
     large_videos: category(found.largeVideos),
     screenshots: category(found.screenshots),

@@ -1,7 +1,7 @@
 /**
  * The Kotlin core (android/.../core/) compiled here and run on the JVM over the pictures and
- * files the TypeScript reads: the same pixels give the same greys, spread, sharpness and
- * hashes; each EXIF orientation lands as sharp lands it; the digest over ranges is Node's; a
+ * files the TypeScript reads: the same pixels give the same greys, spread, sharpness, blur
+ * profiles and hashes; each EXIF orientation lands as sharp lands it; the digest over ranges is Node's; a
  * cut-off JPEG is told from an intact one.
  */
 import { createHash } from 'node:crypto';
@@ -13,12 +13,14 @@ import sharp from 'sharp';
 
 import { signatureOf } from '../../src/data/similar/pictureSignature';
 import { ColourSide, FineSide, GridSide, gridDecodeSize } from '../../src/platform/pictureAnalyzer';
+import { blurDecodeSize, blurProfileOf } from '../../src/platform/shared/blurProfile';
 import {
   areaAverage,
   colourGridOf,
   lumaOf,
   sharpnessOf,
 } from '../../src/platform/shared/pictureMath';
+import { writeBlurrySet } from '../../test/blurrySet';
 import { isCutShortJpeg } from '../../test/fakePictureAnalysis';
 import { ProbeMain, runKotlin } from '../../test/kotlinCore';
 
@@ -97,6 +99,8 @@ const turned: {
   colour: Float32Array;
 }[] = [];
 let transparent: PictureCase;
+/** Pictures of the labelled blurry set at their profile's decode size, with the TypeScript's profile. */
+const blurCases: { name: string; profile: Float32Array }[] = [];
 const digestFile = { path: '', bytes: Buffer.alloc(0) };
 const jpegEnds: [name: string, bytes: Buffer, damaged: boolean][] = [];
 
@@ -122,6 +126,27 @@ beforeAll(async () => {
       grey: lumaOf(data, 4),
       colour: colourGridOf(data, 4, width, height, ColourSide, areaAverage),
     });
+  }
+
+  // The blurry set's kinds of picture (sharp, blurred, night, flat graphics...) and two too small.
+  const setDir = path.join(dir, 'blurry');
+  const labels = await writeBlurrySet(setDir, 1, 1, (kind) => (kind === 'motion' ? [20] : [4]));
+  const files = labels.map((label) => path.join(setDir, label.relative));
+  for (const file of files) {
+    const meta = await sharp(file).metadata();
+    const size = blurDecodeSize(meta.width ?? 0, meta.height ?? 0);
+    const decoded = await rgbaOf(
+      await sharp(file).resize(size.width, size.height).toBuffer(),
+      false,
+    );
+    const name = `blur-${path.basename(file)}`;
+    ask('blur', name, writeRgba(name, decoded.data), decoded.width, decoded.height);
+    const grey = lumaOf(decoded.data, 4);
+    blurCases.push({ name, profile: blurProfileOf(grey, decoded.width, decoded.height) });
+  }
+  for (const { name, width, height, grey } of pictures) {
+    ask('blur', `blur-${name}`, path.join(dir, `${name}.rgba`), width, height);
+    blurCases.push({ name: `blur-${name}`, profile: blurProfileOf(grey, width, height) });
   }
 
   // Half-transparent pixels: flattened on white, as sharp flattens them for the Node analyzer.
@@ -286,6 +311,20 @@ describe('the Kotlin core agrees with the TypeScript', () => {
     }
     expect(numbers('scene-2x2', 'sharpness')[0]).toBe(0);
     expect(numbers('scene-320x240', 'sharpness')[0]).toBeGreaterThan(0);
+  });
+
+  test('the blur profile of the same pixels, to the float', () => {
+    for (const { name, profile } of blurCases) {
+      expect({ name, profile: Array.from(floats(name, 'blur')) }).toEqual({
+        name,
+        profile: Array.from(profile),
+      });
+    }
+    // The set's pictures fill every figure; the smallest scenes give an empty profile.
+    expect(blurCases.filter((c) => c.profile[2] > 0).length).toBeGreaterThan(10);
+    expect(Array.from(blurCases.find((c) => c.name === 'blur-scene-21x45')!.profile)).toEqual(
+      new Array(10).fill(0),
+    );
   });
 
   test('transparency is flattened on white as sharp flattens it, but for its truncation', () => {

@@ -45,6 +45,11 @@ export interface PictureGrid extends GreyGrid {
   readonly capture?: CaptureTime;
   /** Decoded, but the file is incomplete (a JPEG without its end): what shows is partly filler. */
   readonly damaged?: boolean;
+  /**
+   * The blur profile (shared/blurProfile.ts) of the same decode, at the size blurDecodeSize
+   * gives, from a target that makes one; the blurry search judges by it.
+   */
+  readonly blur?: Float32Array;
 }
 
 /**

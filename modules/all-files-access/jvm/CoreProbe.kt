@@ -3,6 +3,7 @@ package com.quorvia.allfilesaccess.probe
 import com.quorvia.allfilesaccess.core.Pixels
 import com.quorvia.allfilesaccess.core.Size
 import com.quorvia.allfilesaccess.core.WorkPool
+import com.quorvia.allfilesaccess.core.blurProfileOf
 import com.quorvia.allfilesaccess.core.closeLookOf
 import com.quorvia.allfilesaccess.core.digestRanges
 import com.quorvia.allfilesaccess.core.gridOf
@@ -10,6 +11,7 @@ import com.quorvia.allfilesaccess.core.gridSampleSize
 import com.quorvia.allfilesaccess.core.isDamagedJpeg
 import com.quorvia.allfilesaccess.core.lookSampleSize
 import com.quorvia.allfilesaccess.core.lookSize
+import com.quorvia.allfilesaccess.core.lumaOf
 import com.quorvia.allfilesaccess.core.rangesOf
 import com.quorvia.allfilesaccess.core.shownSize
 import java.io.File
@@ -54,6 +56,10 @@ private fun answer(op: String, args: List<String>): List<String> = when (op) {
     val pixels = readPixels(args[0], args[1].toInt(), args[2].toInt())
     val look = closeLookOf(pixels, args[3].toInt(), Size(args[4].toInt(), args[5].toInt()))
     listOf("sharpness\t${look.sharpness}", "fine\t" + floats(look.fine))
+  }
+  "blur" -> {
+    val pixels = readPixels(args[0], args[1].toInt(), args[2].toInt())
+    listOf("blur\t" + floats(blurProfileOf(lumaOf(pixels.argb), pixels.width, pixels.height)))
   }
   "sizes" -> {
     val w = args[0].toInt()

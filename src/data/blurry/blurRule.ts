@@ -1,40 +1,81 @@
 import { FineSide, type CloseLook } from '../../platform/pictureAnalyzer';
+import { BlurProfileAt } from '../../platform/shared/blurProfile';
 import { sharpnessOf } from '../../platform/shared/pictureMath';
 
 /**
- * How sharp a picture is at two scales, each per unit of its own contrast (pictureMath's
- * sharpness): `sharpness` at the close look's size (about 1000 px), `coarse` over the close
- * look's 128 × 128 grid, whose cells (some 8 px) keep what a blur takes from the pixels.
+ * What a picture's focus is judged by: the blur profile of its small decode (its sharpest
+ * tiles), or, from a target that makes no profile yet, a close look's two sharpnesses.
  */
-export interface BlurMeasure {
-  readonly sharpness: number;
-  readonly coarse: number;
-}
+export type BlurMeasure =
+  | { readonly profile: Float32Array }
+  | {
+      /** At the close look's size (about 1000 px), per unit of the picture's contrast. */
+      readonly sharpness: number;
+      /** Over the close look's 128 × 128 grid, whose cells (some 8 px) keep what a blur takes. */
+      readonly coarse: number;
+    };
 
 /**
- * Below this the picture holds too little at the coarse scale to be judged: sky, fog, a plain
- * wall are as smooth when sharp as when blurred, and never count as blurry.
+ * Below this coarse sharpness (8 × 8 means) the picture holds no shapes to judge by: sky, fog, a
+ * plain wall are as smooth sharp as blurred (the labelled set: 0.014 at most; blurred busy
+ * scenes 0.30 and more).
  */
-export const CoarseFloor = 0.02;
+export const ShapesFloor = 0.1;
 /**
- * A sharp picture keeps at least this share of its coarse sharpness at the finer scale (sharp
- * scenes of the labelled set: 0.17 and up; night scenes and soft-background portraits more).
+ * A picture is judged only where this share of its tiles has contrast to judge by (blurred busy
+ * scenes of the labelled set: 0.40 and more): a dark frame with a few lights, a drop on a bare
+ * surface, say too little of their focus to suggest deleting them.
  */
+export const JudgedFloor = 0.2;
+/**
+ * A sharp picture has at least two tiles this sharp: its subject, its lights, its edges. Blurred
+ * ones: 0.45 at most (Gaussian σ 2.5 px at 1200 px); sharp ones 1.1 and more (a noisy night
+ * street), a face in focus over a city in bokeh 1.5 and more.
+ */
+export const SharpTile = 0.8;
+/**
+ * A shake leaves the edges along its path sharp: a picture whose gradients point one way
+ * (evenness under ShakenEvenness) is blurry while its second-sharpest tile stays under
+ * ShakenTile. Grass in focus points one way too (0.22–0.30), but its blades are sharper (1.7
+ * and more).
+ */
+export const ShakenEvenness = 0.3;
+export const ShakenTile = 1.3;
+
+/** The fallback's limits, as set on the labelled set for a close look. */
+export const CoarseFloor = 0.02;
 export const BlurRatio = 0.1;
 
-export function blurMeasureOf(look: CloseLook): BlurMeasure {
+export function blurMeasureOfLook(look: CloseLook): BlurMeasure {
   return { sharpness: look.sharpness, coarse: sharpnessOf(look.fine, FineSide, FineSide) };
 }
 
-/** How much of its coarse sharpness a picture keeps: lower is blurrier. */
-export function sharpShare(measure: BlurMeasure): number {
+/**
+ * How sharp the picture's sharp parts are (its second-sharpest tile; a close look's sharpness):
+ * lower is blurrier. Only measures of one kind compare.
+ */
+export function sharpnessScore(measure: BlurMeasure): number {
+  if ('profile' in measure) return measure.profile[BlurProfileAt.sharpest + 1];
+  return measure.sharpness;
+}
+
+/** How much of its coarse sharpness a close look keeps: lower is blurrier. */
+function sharpShare(measure: { sharpness: number; coarse: number }): number {
   return measure.coarse > 0 ? measure.sharpness / measure.coarse : Infinity;
 }
 
 /**
- * Blurry: the picture has detail at the coarse scale (its contrast allows sharpness) and keeps
- * far less of it in its pixels than any sharp picture does.
+ * Blurry: no part of the picture is sharp. It holds shapes in enough of its tiles, and neither two are
+ * sharp nor, where its gradients point one way as a shake leaves them, is any tile far sharper.
  */
 export function isBlurry(measure: BlurMeasure): boolean {
-  return measure.coarse >= CoarseFloor && sharpShare(measure) < BlurRatio;
+  if (!('profile' in measure)) {
+    return measure.coarse >= CoarseFloor && sharpShare(measure) < BlurRatio;
+  }
+  const { profile } = measure;
+  if (profile[BlurProfileAt.coarse] < ShapesFloor) return false;
+  if (profile[BlurProfileAt.judged] < JudgedFloor) return false;
+  const second = profile[BlurProfileAt.sharpest + 1];
+  if (second < SharpTile) return true;
+  return profile[BlurProfileAt.evenness] < ShakenEvenness && second < ShakenTile;
 }

@@ -119,6 +119,7 @@ export class PictureAnalysis {
           signature: signatureOf(grid),
           ...(grid.capture ? { capture: grid.capture } : {}),
           ...(grid.damaged ? { damaged: true } : {}),
+          ...(grid.blur ? { blur: grid.blur } : {}),
         };
       } catch (error) {
         if (isStopped(error)) throw error;

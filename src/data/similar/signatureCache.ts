@@ -24,6 +24,8 @@ export interface CacheEntry extends FileKey {
   /** Decoded, but incomplete: it never stands as a best shot. */
   readonly damaged?: boolean;
   look?: CachedLook;
+  /** The blur profile of the decode this entry was made from (the blurry search keeps its own). */
+  readonly blur?: Float32Array;
 }
 
 const DetailWords = 8;
@@ -50,7 +52,15 @@ function writeForms(view: DataView, at: number, forms: FormPrint): void {
 /** The colour grid, a byte a mean. */
 const ColourBytes = 3 * ColourSide * ColourSide;
 
-const Flag = { signature: 1, look: 2, capture: 4, damaged: 8, forms: 16, colour: 32 } as const;
+const Flag = {
+  signature: 1,
+  look: 2,
+  capture: 4,
+  damaged: 8,
+  forms: 16,
+  colour: 32,
+  blur: 64,
+} as const;
 
 function sizeOf(entry: CacheEntry): number {
   let size = 1; // flags
@@ -59,6 +69,7 @@ function sizeOf(entry: CacheEntry): number {
   if (entry.signature?.forms) size += FormBytes;
   if (entry.signature?.colour) size += ColourBytes;
   if (entry.look) size += LookBytes;
+  if (entry.blur) size += 1 + 4 * entry.blur.length;
   return size;
 }
 
@@ -73,7 +84,8 @@ function write(view: DataView, start: number, entry: CacheEntry): void {
       (entry.capture ? Flag.capture : 0) |
       (entry.damaged ? Flag.damaged : 0) |
       (forms ? Flag.forms : 0) |
-      (colour ? Flag.colour : 0),
+      (colour ? Flag.colour : 0) |
+      (entry.blur ? Flag.blur : 0),
   );
   let at = start + 1;
   if (entry.capture) {
@@ -100,6 +112,11 @@ function write(view: DataView, start: number, entry: CacheEntry): void {
     view.setFloat64(at, entry.look.sharpness);
     view.setUint8(at + 8, entry.look.drawn ? 1 : 0);
     for (let w = 0; w < DetailWords; w++) view.setUint32(at + 9 + 4 * w, entry.look.detail[w]);
+    at += LookBytes;
+  }
+  if (entry.blur) {
+    view.setUint8(at, entry.blur.length);
+    entry.blur.forEach((value, k) => view.setFloat32(at + 1 + 4 * k, value));
   }
 }
 
@@ -147,6 +164,12 @@ function read(view: DataView, start: number, key: FileKey): { entry: CacheEntry;
     for (let w = 0; w < DetailWords; w++) detail[w] = view.getUint32(at + 9 + 4 * w);
     entry.look = { sharpness: view.getFloat64(at), drawn: view.getUint8(at + 8) === 1, detail };
     at += LookBytes;
+  }
+  if (flags & Flag.blur) {
+    const blur = new Float32Array(view.getUint8(at));
+    for (let k = 0; k < blur.length; k++) blur[k] = view.getFloat32(at + 1 + 4 * k);
+    at += 1 + 4 * blur.length;
+    return { entry: { ...entry, blur }, end: at };
   }
   return { entry, end: at };
 }

@@ -24,6 +24,9 @@ import type { SelectionArgs } from '../selection/SelectionRoute';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { Routes } from '../routeTable';
 import { SpaceRoute } from './SpaceRoute';
+import { SpaceScreen } from './SpaceScreen';
+import { spaceEngine, type SpaceEngine } from './spaceEngine';
+import { RescanFailedText } from './SpaceState';
 
 const mediaLibrary = new MediaLibrary(platform());
 
@@ -267,5 +270,47 @@ test('"Seleccionar": the category as a grid to pick from, in its order, with the
   await act(async () => opened.context.close(true));
   await until(() => within(card('screenshots')).queryByText('1 archivo · 2.0 KB') !== null);
   expect(deleted).toHaveBeenCalledTimes(1);
+  await settled();
+});
+
+test('a rescan that fails after a deletion says so, lets the searches end and tries again', async () => {
+  await library();
+  const app = spaceEngine(mediaLibrary);
+  let failing = true;
+  const engine: SpaceEngine = {
+    ...app,
+    scan: () => (failing ? Promise.reject(new Error('EIO: storage unmounted')) : app.scan()),
+  };
+  function SpaceOverEngine() {
+    const { items } = useScreenArgs(Routes.space);
+    return <SpaceScreen items={items} engine={engine} />;
+  }
+  const items = await mediaLibrary.scanAllMedia();
+  await renderPushed(
+    Routes.space,
+    SpaceOverEngine,
+    { items },
+    { [Routes.duplicates]: StubDuplicates },
+  );
+  // A deletion from the copies while the picture searches are still under way.
+  await until(() => screen.queryByRole('button', { name: 'Revisar Copias exactas' }) !== null);
+  fireEvent.press(screen.getByRole('button', { name: 'Revisar Copias exactas' }));
+  await until(() => duplicates.length === 1);
+  fs.rmSync(`${storage.dir}/Pictures/copy.mp4`);
+  await act(async () => duplicates[0].context.close(true));
+  await until(() => screen.queryByText(RescanFailedText) !== null);
+  // Nothing waits for a scan that did not come: every card ends, with the figures from before.
+  await settled();
+  expect(within(card('exact')).getByText('1 grupo · 40.0 KB recuperables')).toBeTruthy();
+  expect(within(card('blurry')).getByText(/^2 archivos · /)).toBeTruthy();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await until(
+    () =>
+      screen.queryByText(RescanFailedText) === null &&
+      screen.queryByTestId('space-card-exact') === null &&
+      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
+  );
   await settled();
 });

@@ -9,6 +9,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import type { SelectionReviews } from '../selection/deleteSelection';
 import { CategoryCardView } from './CategoryCardView';
 import type { CategoryKey } from './spaceCategories';
+import { RescanNotice } from './RescanNotice';
 import { SpaceBar } from './SpaceBar';
 import { appLibrary } from '../appLibrary';
 import { spaceEngine, type SpaceEngine } from './spaceEngine';
@@ -62,6 +63,12 @@ export function SpaceScreen({
     <View style={styles.screen}>
       <AppBar title={SpaceTitle} onBack={() => context.close()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        {/* Above what scrolls: in sight wherever the list was left. */}
+        {state._rescan === 'failed' ? (
+          <View style={styles.notice}>
+            <RescanNotice onRetry={() => void state._reload()} />
+          </View>
+        ) : null}
         <ScrollView ref={scroller} contentContainerStyle={styles.column}>
           <SpaceBar
             parts={state._bar}
@@ -95,6 +102,13 @@ export function SpaceScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.Background },
   body: { flex: 1 },
+  notice: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: SpaceColumnWidth,
+    alignSelf: 'center',
+  },
   column: { padding: 16, gap: 16, width: '100%', maxWidth: SpaceColumnWidth, alignSelf: 'center' },
   // Side by side where they fit: one column on a phone, three on a desktop.
   cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -36,6 +36,9 @@ import type { SpaceEngine } from './spaceEngine';
 
 export const SpaceTitle = 'Liberar espacio';
 export const WorkingText = 'Calculando...';
+export const RescanFailedText =
+  'No se pudo volver a leer el almacenamiento: las cifras son de antes de eliminar.';
+export const RetryText = 'Reintentar';
 export const ThumbsPerCard = 4;
 
 export type SpaceContext = Pick<ScreenContext, 'isShown' | 'push' | 'close'>;
@@ -100,6 +103,11 @@ export class SpaceState extends ObservableState {
   _blurry: Search<readonly MediaItem[]> = { kind: 'working' };
   /** The card a part of the bar opened, shown open until another is. */
   _opened: CategoryKey | undefined;
+  /**
+   * The scan after a deletion: under way, or failed (the figures are still those from before,
+   * and "Reintentar" scans again); undefined otherwise.
+   */
+  _rescan: 'scanning' | 'failed' | undefined;
 
   private readonly life: ScreenLife;
   private readonly redraw = new ProgressRedraw(
@@ -163,17 +171,24 @@ export class SpaceState extends ObservableState {
       () => this.engine.findDuplicates(items, { signal }),
       (s) => (this._exact = s),
     );
-    // The blurry pictures go by the signatures the similar search keeps: they come after it.
+    // The blurry pictures go by the signatures the similar search keeps, and by its groups (none
+    // is offered whole): they come after it. Without its groups nothing is offered.
     void settle(
       'Similar search',
       () => this.engine.similar.findSimilar(items, { signal }),
       (s) => (this._similar = s),
     ).then(() => {
       if (!live()) return;
+      const similar = this._similar;
+      if (similar.kind !== 'found') {
+        this._blurry = { kind: 'failed', error: 'No similar groups' };
+        this.notify();
+        return;
+      }
       return settle(
         'Blur search',
         () =>
-          this.engine.findBlurry(items, {
+          this.engine.findBlurry(items, similar.result, {
             signal,
             onProgress: (progress) => {
               if (!live()) return;
@@ -339,22 +354,35 @@ export class SpaceState extends ObservableState {
     await this._reload();
   }
 
+  /**
+   * Scans the library again and works everything out anew. The searches under way go on (and
+   * their figures stay) until the scan has succeeded; when it fails the screen says so and
+   * offers to try again.
+   */
   async _reload(): Promise<void> {
-    this.life.stop();
+    if (this._rescan === 'scanning') return;
+    this._rescan = 'scanning';
+    this.notify();
     let items: MediaItem[];
     try {
       items = await this.engine.scan();
     } catch (error) {
-      platform().log.log(`Space rescan stopped: ${String(error)}`);
+      platform().log.log(`Space rescan failed: ${String(error)}`);
+      if (!this.life.attached) return;
+      this._rescan = 'failed';
+      this.notify();
       return;
     }
     if (!this.life.attached) return;
+    this._rescan = undefined;
     this._items = items;
     this._categories = { kind: 'working' };
     this._exact = { kind: 'working' };
     this._similar = { kind: 'working' };
     this._blurry = { kind: 'working' };
+    this.redraw.cancel();
     this.notify();
+    // A new run: the one before it stops only now.
     this._searchAll();
   }
 }

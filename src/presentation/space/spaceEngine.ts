@@ -7,14 +7,23 @@ import {
 } from '../../data/duplicates/DuplicateFinder';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { MediaLibrary } from '../../data/library/MediaLibrary';
-import { similarEngine, type SimilarEngine } from '../duplicates/similar/similarEngine';
+import {
+  similarEngine,
+  type SimilarEngine,
+  type SimilarGroup,
+} from '../duplicates/similar/similarEngine';
 
 export interface SpaceEngine {
   /** The library as it is on disk now. */
   scan(): Promise<MediaItem[]>;
   findDuplicates(items: readonly MediaItem[], options?: SearchOptions): Promise<DuplicateGroup[]>;
   readonly similar: SimilarEngine;
-  findBlurry(items: readonly MediaItem[], options?: BlurOptions): Promise<MediaItem[]>;
+  /** `groups`: the similar search's, so that no group is offered whole. */
+  findBlurry(
+    items: readonly MediaItem[],
+    groups: readonly SimilarGroup[],
+    options?: BlurOptions,
+  ): Promise<MediaItem[]>;
   now(): Date;
 }
 
