@@ -310,7 +310,7 @@ test('a rescan that fails after a deletion says so, lets the searches end and tr
     () =>
       screen.queryByText(RescanFailedText) === null &&
       screen.queryByTestId('space-card-exact') === null &&
-      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 40.0 KB',
+      screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 12.0 MB',
   );
   await settled();
 });
