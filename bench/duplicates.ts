@@ -151,7 +151,7 @@ async function main(): Promise<void> {
 
   const search = async () => {
     const start = performance.now();
-    const groups = await findDuplicates(items);
+    const groups = await findDuplicates(items, platform());
     const found = performance.now();
     const copies = copiesNewestFirst(groups);
     const report = await library.remove(copies, copyGuard(groups));

@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     log: stderrLog,
   });
 
-  const groups = await findDuplicates(await library.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia(), platform());
   await write(groups.length === 0 ? '[]\n' : `[\n${groups.map(record).join(',\n')}\n]\n`);
 }
 

@@ -9,7 +9,7 @@ import { sha256 } from '@noble/hashes/sha2';
 
 import { MediaItem } from '../../src/data/models/MediaItem';
 import { findDuplicates } from '../../src/data/duplicates/DuplicateFinder';
-import { setPlatform } from '../../src/platform';
+import { platform, setPlatform } from '../../src/platform';
 import { AndroidContentHasher } from '../../src/platform/android/AndroidContentHasher';
 import type { FileStatus, FileSystem } from '../../src/platform/fileSystem';
 
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
   const start = Date.now();
   let groups;
   try {
-    groups = await findDuplicates(items);
+    groups = await findDuplicates(items, platform());
   } finally {
     running = false;
   }

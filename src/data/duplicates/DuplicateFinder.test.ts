@@ -96,7 +96,7 @@ test('three copies in three albums make one group, the camera one kept, the rest
   const items = await library.scanAllMedia();
 
   const progress: SearchProgress[] = [];
-  const groups = await findDuplicates(items, { onProgress: (p) => progress.push(p) });
+  const groups = await findDuplicates(items, platform(), { onProgress: (p) => progress.push(p) });
 
   expect(groups).toHaveLength(1);
   expect(groups[0].size).toBe(3000);
@@ -125,7 +125,7 @@ test('progress moves by bytes within a large file, never back, and ends at the t
   const other = bytes(size, 2);
   storage.write('Download/c.mp4', other); // same size, other ends: settled after the ends
   const progress: SearchProgress[] = [];
-  await findDuplicates(await library.scanAllMedia(), {
+  await findDuplicates(await library.scanAllMedia(), platform(), {
     onProgress: (p) => progress.push(p),
   });
 
@@ -145,7 +145,7 @@ test('a pair of large files compared side by side moves the bar by bytes and end
   storage.write('Movies/a.mp4', video);
   storage.write('Download/a.mp4', video);
   const progress: SearchProgress[] = [];
-  const groups = await findDuplicates(await library.scanAllMedia(), {
+  const groups = await findDuplicates(await library.scanAllMedia(), platform(), {
     onProgress: (p) => progress.push(p),
   });
 
@@ -164,7 +164,7 @@ test('equal first and last 64 KiB with a different middle are not copies; equal 
   storage.write('DCIM/a.jpg', a);
   storage.write('DCIM/b.jpg', b);
   storage.write('DCIM/c.jpg', a);
-  const groups = await findDuplicates(await library.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia(), platform());
   expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([['a.jpg', 'c.jpg']]);
 });
 
@@ -175,9 +175,9 @@ test('zero-byte files are never copies, nor a path listed twice', async () => {
   const items = await library.scanAllMedia();
   const once = items.find((i) => i.name === 'once.jpg')!;
   const progress: SearchProgress[] = [];
-  expect(await findDuplicates([...items, once], { onProgress: (p) => progress.push(p) })).toEqual(
-    [],
-  );
+  expect(
+    await findDuplicates([...items, once], platform(), { onProgress: (p) => progress.push(p) }),
+  ).toEqual([]);
   expect(asked).toEqual([]);
   expect(progress).toEqual([{ done: 0, total: 0, bytesDone: 0, bytesTotal: 0 }]);
 });
@@ -196,7 +196,7 @@ test('a file that vanishes or cannot be read is left out, and the search goes on
     if (path === refused) throw new Error(`EACCES: permission denied, open '${path}'`);
   };
   const progress: SearchProgress[] = [];
-  const groups = await findDuplicates(items, { onProgress: (p) => progress.push(p) });
+  const groups = await findDuplicates(items, platform(), { onProgress: (p) => progress.push(p) });
   expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([
     ['c.jpg', 'd.jpg'],
     ['x.mp4', 'y.mp4'],
@@ -217,7 +217,7 @@ test('groups come most recoverable bytes first, not largest or most copied', asy
   put('large', 2, bytes(5000)); // 5000 recoverable
   put('many', 7, bytes(1000)); // 6000
   put('mid', 3, bytes(2000)); // 4000
-  const groups = await findDuplicates(await library.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia(), platform());
   expect(groups.map((g) => g.size)).toEqual([1000, 5000, 2000]);
 });
 
@@ -228,7 +228,9 @@ test('a stopped search reads no further and rejects with an AbortError', async (
   beforeDigest = () => {
     if (asked.length === 3) signal.aborted = true;
   };
-  await expect(findDuplicates(items, { signal })).rejects.toMatchObject({ name: 'AbortError' });
+  await expect(findDuplicates(items, platform(), { signal })).rejects.toMatchObject({
+    name: 'AbortError',
+  });
   expect(asked.length).toBeLessThanOrEqual(3 + 8);
 });
 
@@ -240,7 +242,7 @@ describe('one file is never its own copy', () => {
     storage.link('Pictures', real('DCIM'));
     const items = await library.scanAllMedia();
     expect(names(items)).toEqual(['IMG_1.jpg']);
-    expect(await findDuplicates(items)).toEqual([]);
+    expect(await findDuplicates(items, platform())).toEqual([]);
   });
 
   test('one file reached through a folder link (as a bind mount shows it) is one file', async () => {
@@ -256,7 +258,7 @@ describe('one file is never its own copy', () => {
       'Camera',
       storage.fileSystem.status('/storage/emulated/0/Pictures/Camera/IMG_1.jpg'),
     );
-    expect(await findDuplicates([item, twice])).toEqual([]);
+    expect(await findDuplicates([item, twice], platform())).toEqual([]);
   });
 
   test('hard links are one file: never grouped together, grouped once with a real copy', async () => {
@@ -267,7 +269,7 @@ describe('one file is never its own copy', () => {
     storage.write('DCIM/b.jpg', bytes(3000, 2));
     storage.write('Download/c.jpg', photo);
     fs.linkSync(real('DCIM/b.jpg'), real('Download/b.jpg'));
-    const groups = await findDuplicates(await library.scanAllMedia());
+    const groups = await findDuplicates(await library.scanAllMedia(), platform());
     expect(groups.map((g) => [g.keep.path, ...g.copies.map((c) => c.path)])).toEqual([
       ['/storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/Download/c.jpg'],
     ]);
@@ -281,7 +283,7 @@ test('a file grown since the scan is left out, not compared by the size the scan
   storage.write('DCIM/c.jpg', photo, day(1));
   const items = await library.scanAllMedia();
   fs.appendFileSync(storage.fileSystem.realPath('/storage/emulated/0/DCIM/b.jpg'), bytes(10));
-  const groups = await findDuplicates(items);
+  const groups = await findDuplicates(items, platform());
   expect(groups.map((g) => [g.keep.name, ...names(g.copies)])).toEqual([['a.jpg', 'c.jpg']]);
   expect(log).toEqual(['Skipping file /storage/emulated/0/DCIM/b.jpg: changed since the scan']);
 });
@@ -317,7 +319,7 @@ test('where the status tells no identity (the browser), the file system is asked
       },
     },
   });
-  const groups = await findDuplicates(await library.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia(), platform());
   expect(groups.map((g) => [g.keep.path, ...g.copies.map((c) => c.path)])).toEqual([
     ['/storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/Download/c.jpg'],
   ]);

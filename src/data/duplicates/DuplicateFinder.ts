@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import { breather } from '../../platform/shared/breather';
 import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import {
@@ -13,6 +12,7 @@ import {
   type FileStamp,
   type FileStatus,
 } from '../../platform/fileSystem';
+import type { Platform } from '../../platform/platform';
 import type { MediaItem } from '../models/MediaItem';
 import { codeUnitOrder, keepOrder } from '../keeping/keepRule';
 import { sortNewestFirst } from '../models/newestFirst';
@@ -161,16 +161,20 @@ function oneNameEach(
  */
 export function findDuplicates(
   items: readonly MediaItem[],
+  on: DuplicatePlatform,
   options: SearchOptions = {},
 ): Promise<DuplicateGroup[]> {
-  return new DuplicateSearch(options).run(items);
+  return new DuplicateSearch(on, options).run(items);
 }
+
+/** What the search reads the files with. */
+export type DuplicatePlatform = Pick<Platform, 'contentHasher' | 'fileSystem' | 'log'>;
 
 /** One search: its steps, and what they share (the fresh entries, the reads under way, the tally). */
 class DuplicateSearch {
-  private readonly contentHasher = platform().contentHasher;
-  private readonly fileSystem = platform().fileSystem;
-  private readonly log = platform().log;
+  private readonly contentHasher: DuplicatePlatform['contentHasher'];
+  private readonly fileSystem: DuplicatePlatform['fileSystem'];
+  private readonly log: DuplicatePlatform['log'];
   private readonly signal: StopSignal | undefined;
   private readonly breathe = breather(SliceMs, nextTurn);
   /** Each file's entry as read before its first digest: what the guard later holds it to. */
@@ -181,7 +185,13 @@ class DuplicateSearch {
   private readonly groups: DuplicateGroup[] = [];
   private tally!: Tally;
 
-  constructor(private readonly options: SearchOptions) {
+  constructor(
+    { contentHasher, fileSystem, log }: DuplicatePlatform,
+    private readonly options: SearchOptions,
+  ) {
+    this.contentHasher = contentHasher;
+    this.fileSystem = fileSystem;
+    this.log = log;
     this.signal = options.signal;
   }
 

@@ -57,7 +57,7 @@ async function search(): Promise<DuplicateGroup[]> {
   storage.write('DCIM/a.jpg', photo, new Date(2024, 0, 2));
   storage.write('DCIM/b.jpg', photo, new Date(2024, 0, 3));
   storage.write('DCIM/other.jpg', Buffer.from('something else'), new Date(2024, 0, 4));
-  const groups = await findDuplicates(await library.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia(), platform());
   expect(groups.map((g) => g.keep.name)).toEqual(['keep.jpg']);
   return groups;
 }
@@ -125,7 +125,7 @@ test('a kept file replaced by a link to its copy, same size and time, does not l
   const day = new Date(2024, 0, 1);
   storage.write('DCIM/IMG.jpg', photo, day);
   storage.write('DCIM/IMG (1).jpg', photo, day);
-  const groups = await findDuplicates(await library.scanAllMedia());
+  const groups = await findDuplicates(await library.scanAllMedia(), platform());
   expect(groups.map((g) => g.keep.name)).toEqual(['IMG.jpg']);
   fs.rmSync(real('DCIM/IMG.jpg'));
   fs.symlinkSync(real('DCIM/IMG (1).jpg'), real('DCIM/IMG.jpg'));
@@ -156,7 +156,7 @@ test('the kept file, and a file no search found a copy, are never deleted throug
 test('two passes side by side, each keeping the file the other deletes, leave the group one file', async () => {
   storage.write('DCIM/x.mp4', photo, new Date(2024, 0, 1));
   storage.write('DCIM/y.mp4', photo, new Date(2024, 0, 2));
-  const [group] = await findDuplicates(await library.scanAllMedia());
+  const [group] = await findDuplicates(await library.scanAllMedia(), platform());
   const [x, y] = [group.keep, group.copies[0]];
   // One pass kept the search's choice, the other had the other file chosen to stay.
   const keepX = [{ size: group.size, keep: x, copies: [y] }];

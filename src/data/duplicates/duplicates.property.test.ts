@@ -122,7 +122,7 @@ test('groups equal a byte-for-byte comparison, and no pass leaves a group withou
       });
 
       const items = await library.scanAllMedia();
-      const groups = await findDuplicates(items);
+      const groups = await findDuplicates(items, platform());
       // Keep first, then the copies: the keep rule puts the kept one in front.
       const found = groups
         .map((g) => [g.keep.path, ...[...g.copies].sort(keepOrder).map((c) => c.path)])

@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { DebugLog } from '../../platform/debugLog';
 import type {
@@ -51,9 +50,9 @@ export class ReviewMemory {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly store: ReviewStore = platform().reviewStore,
-    lifecycle: AppLifecycle = platform().lifecycle,
-    private readonly log: DebugLog = platform().log,
+    private readonly store: ReviewStore,
+    lifecycle: AppLifecycle,
+    private readonly log: DebugLog,
   ) {
     this.ready = this.loadStore();
     this.writing = this.ready;

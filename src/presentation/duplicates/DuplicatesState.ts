@@ -15,6 +15,7 @@ import { Routes } from '../routeTable';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { ProgressRedraw } from './ProgressRedraw';
 import { recoverableText, searchEnd } from './searchEnd';
+import { platform } from '../../platform';
 
 export const DuplicatesTitle = 'Duplicados';
 export const CleanDuplicatesTitle = 'Limpiar duplicados';
@@ -67,7 +68,7 @@ export class DuplicatesState extends ObservableState {
 
   private async _search(): Promise<void> {
     const next = await searchEnd('Duplicate search', () =>
-      findDuplicates(this.items, {
+      findDuplicates(this.items, platform(), {
         signal: this.life.signal,
         onProgress: (progress) => this._progressed(progress),
       }),

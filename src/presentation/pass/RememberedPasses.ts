@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../core/navigation/ScreenContext';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { ReviewMemory } from '../../data/review/ReviewMemory';
+import { platform } from '../../platform';
 import type { SavedPass } from '../../platform/reviewStore';
 import { parsePlan, type PassPlan } from './passPlan';
 import { PassSession } from './PassSession';
@@ -39,7 +40,10 @@ export class RememberedPasses {
   constructor(
     private readonly context: Pick<ScreenContext, 'ask'>,
     private readonly question: ResumeQuestion,
-    private readonly makeMemory: () => ReviewMemory = () => new ReviewMemory(),
+    private readonly makeMemory: () => ReviewMemory = () => {
+      const { reviewStore, lifecycle, log } = platform();
+      return new ReviewMemory(reviewStore, lifecycle, log);
+    },
   ) {}
 
   /** Opened on first use: the store is read once per app session. */

@@ -6,6 +6,7 @@ import {
   type SearchOptions,
 } from '../../data/duplicates/DuplicateFinder';
 import type { MediaItem } from '../../data/models/MediaItem';
+import { platform } from '../../platform';
 import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import {
   similarEngine,
@@ -31,7 +32,7 @@ export interface SpaceEngine {
 export function spaceEngine(library: MediaLibrary): SpaceEngine {
   return {
     scan: () => library.scanAllMedia(),
-    findDuplicates,
+    findDuplicates: (items, options) => findDuplicates(items, platform(), options),
     similar: similarEngine,
     findBlurry,
     now: () => new Date(),
