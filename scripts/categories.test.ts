@@ -10,6 +10,8 @@ const old = (d: number) => new Date(2020, 0, d);
 // A video the large-video category takes even among few: 10 MB or more.
 const Film = 11 * 1024 * 1024;
 
+// Two runs of the tool, each a process that compiles it first (tsx) and decodes the pictures:
+// on a loaded machine that alone can take many times its idle time (its own bound below).
 test('prints every category with its items in order and the kinds; the library is left alone', async () => {
   tool.storage.file('Pictures/Screenshots/b.png', old(2), 20);
   tool.storage.file('DCIM/Camera/Screenshot_a.png', old(1), 10);

@@ -19,6 +19,8 @@ import { findSimilar, type SimilarGroup } from '../similar/SimilarFinder';
 import { findBlurry, type BlurProgress } from './findBlurry';
 
 const library = new MediaLibrary(platform());
+// The tests' own bound (60 s): each draws its pictures and decodes them with sharp, some twice,
+// about two seconds alone and many times that on a machine shared with other runs.
 
 let storage: TempStorage;
 let decodes: string[];

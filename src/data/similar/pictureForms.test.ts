@@ -157,6 +157,8 @@ describe('findSimilar over other forms of a photograph', () => {
     ['greyscale', 'Pictures/Edited/IMG_1_bw.jpg', () => jpeg(photo(1).greyscale())],
   ];
 
+  // Every form of the photograph is drawn and encoded with sharp, then searched: seconds alone,
+  // many more beside other runs (its own bound below).
   beforeAll(async () => {
     storage = makeTempStorage();
     setPlatform({

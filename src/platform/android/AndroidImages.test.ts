@@ -12,6 +12,7 @@ import { AndroidImages } from './AndroidImages';
 let dir: string;
 let videos: TestVideo[];
 
+// ffmpeg encodes the two videos: seconds alone, many more beside other runs (its own bound).
 beforeAll(async () => {
   videos = await makeTestVideos([
     { path: 'DCIM/Camera/VID_1.mp4', codec: 'h264', seconds: 12 },
