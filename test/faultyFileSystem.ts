@@ -57,14 +57,14 @@ export class FaultyFileSystem extends Intercepting<FileSystem>() {
     return this.inner.folderExists(path);
   }
 
-  override list(
-    path: string,
-    readsAhead?: (name: string) => boolean,
-    listsAhead?: (name: string) => boolean,
-  ): DirEntry[] | Promise<DirEntry[]> {
+  /**
+   * Lists here and now, without the hints: every status is then read through status() below,
+   * where it can be recorded and failed, as on a target that reads them one by one.
+   */
+  override list(path: string): DirEntry[] | Promise<DirEntry[]> {
     return this.later(() => {
       this.check('list', path, 'scandir');
-      return this.inner.list(path, readsAhead, listsAhead) as DirEntry[];
+      return this.inner.list(path) as DirEntry[];
     });
   }
 

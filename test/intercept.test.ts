@@ -42,8 +42,13 @@ describe('a fake over a real object', () => {
     ]);
     // Arguments the fake never names (`listsAhead`) and the real one's own `this` go through.
     const [readsAhead, listsAhead] = [() => true, () => false];
+    // With the hints, the real one reads the status of what they accept along with the listing.
     expect(await fake.list(storagePath('DCIM'), readsAhead, listsAhead)).toEqual([
-      { path: storagePath('DCIM/b.jpg'), kind: 'file' },
+      {
+        path: storagePath('DCIM/b.jpg'),
+        kind: 'file',
+        status: storage.fileSystem.status(storagePath('DCIM/b.jpg')),
+      },
     ]);
     expect(list).toHaveBeenCalledWith(storagePath('DCIM'), readsAhead, listsAhead);
     expect('sameEntry' in fake).toBe(true);

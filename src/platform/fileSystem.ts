@@ -6,6 +6,11 @@ export interface DirEntry {
   /** The folder's path, "/" and the entry's name. */
   readonly path: string;
   readonly kind: EntryKind;
+  /**
+   * A file's status, read with the listing where a target reads both at once, for the names the
+   * caller's `readsAhead` accepts; absent, the caller asks status().
+   */
+  readonly status?: FileStatus;
 }
 
 /** Which file a path leads to, where the platform tells (device and inode). */

@@ -4,7 +4,9 @@ import {
   StorageRoot,
   type DirEntry,
   type EntryStatus,
+  type FileStatus,
   type FileSystem,
+  type MaybePromise,
 } from '../../platform/fileSystem';
 import type { Platform } from '../../platform/platform';
 import type { DeleteCheck, FileLook } from '../models/DeleteCheck';
@@ -128,14 +130,17 @@ class Walk {
     if (kind === undefined) return undefined;
     const isVideo = kind === 'video';
 
-    let status;
-    try {
-      status = this.fs.status(entry.path);
-    } catch {
-      return undefined; // gone since the listing, or refused: left out silently
+    // Read with the listing where the platform reads both at once.
+    let status: MaybePromise<FileStatus> | undefined = entry.status;
+    if (status === undefined) {
+      try {
+        status = this.fs.status(entry.path);
+      } catch {
+        return undefined; // gone since the listing, or refused: left out silently
+      }
     }
     if (isThenable(status)) {
-      return status.then(
+      return Promise.resolve(status).then(
         (s) => {
           this.items.push(new MediaItem(entry.path, name, s.size, s.modified, isVideo, album, s));
         },

@@ -10,6 +10,7 @@ import {
   type FileSystem,
 } from '../fileSystem';
 import { assertStoragePath } from '../storagePaths';
+import { ListingWorkers, StatusFields, type Listing } from './ListingWorkers';
 
 function isAbsence(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
@@ -22,6 +23,17 @@ function statusOf(stats: fs.Stats): FileStatus {
     modified: stats.mtime,
     changed: stats.ctimeMs,
     identity: { device: stats.dev, inode: stats.ino, links: stats.nlink },
+  };
+}
+
+/** The status a listing worker read of the file at `at`. */
+function statusAt(numbers: Float64Array, at: number): FileStatus {
+  return {
+    size: numbers[at],
+    // As node:fs makes its dates: the instant rounded to the millisecond, not cut.
+    modified: new Date(Math.round(numbers[at + 1])),
+    changed: numbers[at + 2],
+    identity: { device: numbers[at + 3], inode: numbers[at + 4], links: numbers[at + 5] },
   };
 }
 
@@ -68,7 +80,67 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
-  list(path: string): DirEntry[] {
+  /**
+   * Listings for a scan (`readsAhead` given) are read on worker threads (ListingWorkers), which
+   * read every file's status with them; the entries carry those of the files `readsAhead`
+   * accepts. The folders `listsAhead` accepts are listed as soon as their parent is, each listing
+   * taken once: the scan walks one folder after another, the threads read several. A new listing
+   * of a folder starts its subfolders' afresh, so a later scan never takes an old one. Any other
+   * listing is read here and now.
+   */
+  list(
+    path: string,
+    readsAhead?: (name: string) => boolean,
+    listsAhead?: (name: string) => boolean,
+  ): DirEntry[] | Promise<DirEntry[]> {
+    if (readsAhead === undefined) return this.listHere(path);
+    const early = this.ahead.get(path);
+    if (early !== undefined) {
+      this.ahead.delete(path);
+      // The scan waits on it now: it goes before the listings started ahead of it.
+      ListingWorkers.shared().hurry(this.realPath(path));
+      return early;
+    }
+    return this.listAhead(path, readsAhead, listsAhead);
+  }
+
+  /** Listings started ahead of the scan, by path. */
+  private readonly ahead = new Map<string, Promise<DirEntry[]>>();
+
+  private async listAhead(
+    path: string,
+    readsAhead: (name: string) => boolean,
+    listsAhead: ((name: string) => boolean) | undefined,
+  ): Promise<DirEntry[]> {
+    const listing: Listing = await ListingWorkers.shared().list(this.realPath(path));
+    const { names, kinds, numbers } = listing;
+    const prefix = path.endsWith('/') ? path : path + '/';
+    const entries: DirEntry[] = [];
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const below = prefix + name;
+      const kind = kinds[i];
+      if (kind === 1) {
+        const at = i * StatusFields;
+        const read = readsAhead(name) && !Number.isNaN(numbers[at]);
+        entries.push(
+          read
+            ? { path: below, kind: 'file', status: statusAt(numbers, at) }
+            : { path: below, kind: 'file' },
+        );
+      } else if (kind === 2) {
+        entries.push({ path: below, kind: 'folder' });
+        if (listsAhead?.(name)) {
+          const early = this.listAhead(below, readsAhead, listsAhead);
+          early.catch(() => undefined); // a failure is the listing's own, told to list()
+          this.ahead.set(below, early);
+        }
+      } else if (kind === 3) entries.push({ path: below, kind: 'link' });
+    }
+    return entries;
+  }
+
+  private listHere(path: string): DirEntry[] {
     const real = this.realPath(path);
     const dirents = fs.readdirSync(real, { withFileTypes: true });
     const entries: DirEntry[] = [];
