@@ -42,6 +42,16 @@ function logStop(what: string, error: unknown): void {
   }
 }
 
+/** The answer to a question put to the storage chooser; undefined, and a log line, when it failed. */
+async function answerOf(what: string, ask: () => Promise<boolean>): Promise<boolean | undefined> {
+  try {
+    return await ask();
+  } catch (error) {
+    platform().log.log(`${what}: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /**
  * The home screen's state: the media list of the last scan and what the screen shows of it, the
  * load flow that fills it and the screens opened over it. Its helpers answer and it changes its
@@ -157,13 +167,7 @@ export class GalleryHomeState extends ObservableState {
 
   /** "Elegir otra carpeta": the picker, then a rescan of the folder picked. */
   async _chooseOtherFolder(): Promise<void> {
-    let picked: boolean;
-    try {
-      picked = await this.library.chooseStorage();
-    } catch (error) {
-      platform().log.log(`Folder picker failed: ${String(error)}`);
-      return;
-    }
+    const picked = await answerOf('Folder picker failed', () => this.library.chooseStorage());
     if (picked && this._isShown) this._startLoad();
   }
 
@@ -172,14 +176,8 @@ export class GalleryHomeState extends ObservableState {
    * grant scans it, a folder that is gone leaves the first-run screen asking for one.
    */
   async _continueWithFolder(): Promise<void> {
-    let granted: boolean;
-    try {
-      granted = await this.library.resumeStorage();
-    } catch (error) {
-      platform().log.log(`Folder access failed: ${String(error)}`);
-      return;
-    }
-    if (!this._isShown) return;
+    const granted = await answerOf('Folder access failed', () => this.library.resumeStorage());
+    if (granted === undefined || !this._isShown) return;
     if (granted) {
       this._startLoad();
       return;
