@@ -82,10 +82,14 @@ export class ListingWorkers {
   private workers = 0;
   private nextId = 1;
 
-  /** One pool for the process. */
+  /**
+   * One pool for the process, a thread for every two cores (eight at most): a folder's reads take
+   * a worker about twice what the scan then does with them, and on a machine shared with other
+   * work each thread gets its own share of the cores.
+   */
   static shared(): ListingWorkers {
     ListingWorkers.instance ??= new ListingWorkers(
-      Math.max(1, Math.min(4, Math.ceil(os.availableParallelism() / 4))),
+      Math.max(2, Math.min(8, Math.ceil(os.availableParallelism() / 2))),
     );
     return ListingWorkers.instance;
   }
