@@ -274,3 +274,47 @@ test('a camera original cut short by a copy is left out: its intact copy is neve
     timeout: 30_000,
   });
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1440, height: 900 },
+]) {
+  test(`"Comparar" over a group with a same-folder "(1)" copy shows each file once; keeping it keeps it (${viewport.width} px)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    // The copy has the original's bytes and capture time, in its folder: it meets the original
+    // by its hashes and again by its forms.
+    const shot = await cameraFrame(await scene(9), 0, new Date(Date.UTC(2024, 8, 1, 10, 2, 34)));
+    const files: PictureFile[] = [
+      { path: 'DCIM/Camera/IMG_20240901_100234.jpg', bytes: shot },
+      { path: 'DCIM/Camera/IMG_20240901_100234 (1).jpg', bytes: shot },
+      { path: 'Download/IMG-20240901-WA0001.jpg', bytes: await resent(shot, 800, 70) },
+    ];
+    await openApp(page, (p) => seedPictures(p, files));
+    await grantAccess(page, files.length);
+    await page.getByRole('button', { name: 'Buscar duplicados', exact: true }).click();
+    await page.getByRole('tab', { name: 'Similares', exact: true }).click();
+    await expect(page.getByText(/^1 grupo · [\d.]+ KB recuperables$/)).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(rows(page).getByText(/^3 fotos · /)).toBeVisible();
+    const before = await listStorage(page);
+
+    await rows(page).click();
+    await expect(page.getByTestId('compare-cell')).toHaveCount(3);
+    const copy = 'IMG_20240901_100234 (1).jpg';
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^${copy.replace(/[()]/g, '\\$&')}: `) }),
+    ).toHaveCount(1);
+    await picture(page, copy, 'Se elimina').click();
+    await expect(picture(page, copy, 'Se conserva')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`compare-copy-${viewport.width}.png`) });
+    await page.getByRole('button', { name: /^Eliminar 1 \([\d.]+ KB\)$/ }).click();
+    await page.getByRole('button', { name: /^Eliminar 1 archivos? permanentemente$/ }).click();
+    await expect(page.getByText(/^✅ Se elimin(aron|ó) 1 archivos? /)).toBeVisible();
+    expect(await listStorage(page)).toEqual(
+      before.filter((path) => path !== 'Download/IMG-20240901-WA0001.jpg'),
+    );
+  });
+}

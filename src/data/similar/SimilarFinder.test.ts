@@ -252,6 +252,37 @@ describe('similarGuard', () => {
   });
 });
 
+describe('a file is once in one group', () => {
+  test('a same-folder copy matched by its hashes and by its forms is in its group once, and the guard never lets the last file go for its twin', async () => {
+    // One capture time and one folder: the copy meets the original in the burst window by its
+    // hashes, and again through its forms (its crops, its content).
+    const shot = taken(
+      await picture(1, (i) => i.jpeg(), 640, 480),
+      new Date(2024, 8, 1, 10, 2, 34),
+    );
+    storage.write('DCIM/Camera/IMG_20240901_100234.jpg', shot, day(1));
+    storage.write('DCIM/Camera/IMG_20240901_100234 (1).jpg', shot, day(2));
+    storage.write('DCIM/Camera/IMG_20240901_100234-copia.jpg', shot, day(3));
+    const groups = await findSimilar(await mediaLibrary.scanAllMedia());
+    const all = groups.flatMap(paths);
+    expect(all.slice().sort()).toEqual(
+      [
+        'DCIM/Camera/IMG_20240901_100234 (1).jpg',
+        'DCIM/Camera/IMG_20240901_100234-copia.jpg',
+        'DCIM/Camera/IMG_20240901_100234.jpg',
+      ].map(storagePath),
+    );
+    const [group] = groups;
+    expect(similarRecoverableBytes(group)).toBe(2 * shot.length);
+
+    // A group that lists one file twice (as the search once did): its twin is no other copy.
+    const [best, copy] = group.members;
+    const mayGo = guard([{ kind: 'same', members: [best, copy, copy] }]);
+    expect(await mayGo(best.item)).toBe(true);
+    expect(await mayGo(copy.item)).toBe(false);
+  });
+});
+
 describe('findSimilar over what the analysis records', () => {
   test('bursts go by capture time: files copied within a minute form bursts only of frames taken seconds apart', async () => {
     const copied = (k: number) => new Date(2025, 8, 20, 9, 0, k); // the copy's times, a second apart

@@ -31,10 +31,15 @@ export interface SimilarGroup {
   readonly members: readonly SimilarMember[];
 }
 
-/** The sizes of every member but the best shot. */
+/** The sizes of every member's file but the best shot's, each file once. */
 export function similarRecoverableBytes(group: SimilarGroup): number {
+  const counted = new Set([group.members[0]?.item.path]);
   let bytes = 0;
-  for (let i = 1; i < group.members.length; i++) bytes += group.members[i].item.size;
+  for (const { item } of group.members) {
+    if (counted.has(item.path)) continue;
+    counted.add(item.path);
+    bytes += item.size;
+  }
   return bytes;
 }
 

@@ -275,7 +275,8 @@ export interface CentreChoice {
 /**
  * Star groups: each around a centre, with the pictures matching the centre by the group's rule
  * taken nearest first while they also match every member taken before (never a chain), at most
- * MaxGroupSize. A picture joins one group at most; a damaged one is never a centre.
+ * MaxGroupSize. A picture is in one group at most, and once in it, however many matches join
+ * it to the centre; a damaged one is never a centre.
  *
  * Bursts first: the frames linked by burst matches are one moment, considered together. Its
  * best shot (`burstBest` over all of them) is the centre of its group, so the sharp frame is
@@ -303,6 +304,9 @@ export function starGroups(
     for (const match of candidates) {
       if (members.length >= MaxGroupSize) break;
       const other = match.a === centre ? match.b : match.a;
+      // One pair may meet by several rules and forms (a same-folder copy both by its hashes and
+      // by its crops): the picture is one file, in the group once.
+      if (members.includes(other)) continue;
       const fits =
         match.form === true ||
         members.every(

@@ -35,7 +35,9 @@ export function similarGuard(groups: readonly SimilarGroup[]): DeleteCheck {
       return false;
     }
     for (const other of found.group.members) {
-      if (other === found.member || other.damaged || going.has(other.item.path)) continue;
+      // Another file: the same file listed twice is no second copy.
+      const same = other.item.path === item.path;
+      if (same || other.damaged || going.has(other.item.path)) continue;
       if (await unchanged(other.item, files)) {
         going.add(item.path);
         return true;

@@ -361,6 +361,18 @@ describe('the deletion', () => {
     expect(storage.exists('DCIM/Camera/f1.jpg')).toBe(false);
   });
 
+  test('a file the pass lists twice, kept once and marked once, stays on the phone', async () => {
+    const [a, b] = itemsIn(storage, [{ name: 'a.jpg' }, { name: 'b.jpg' }]);
+    const { outcome } = await openCleaner([a, a, b]);
+    press('Conservar');
+    press('Eliminar');
+    press('Eliminar');
+    fireEvent.press(sheet().getByText('Eliminar 2 archivos permanentemente'));
+    await until(() => outcome.settled);
+
+    expect(storage.files()).toEqual(['DCIM/Camera/a.jpg']);
+  });
+
   test('undo rescues the photo marked last, and it stays on the phone', async () => {
     const items = itemsIn(
       storage,

@@ -103,6 +103,17 @@ export class CleanupFlow {
     };
   }
 
+  /**
+   * The pass's own check before each deletion: a file this very confirmation also keeps (one
+   * file listed twice, kept once and marked once) stays, whatever `mayDelete` says.
+   */
+  private keptStay(): DeleteCheck {
+    const kept = new Set(this.pass._keptItems.map((item) => item.path));
+    const mayDelete = this.mayDelete;
+    return async (item, files) =>
+      !kept.has(item.path) && (mayDelete === undefined || (await mayDelete(item, files)));
+  }
+
   /** Deletes the marked files, reports how many went, and closes the screen with `true`. */
   async _executeDelete(): Promise<void> {
     const { pass, context } = this;
@@ -113,7 +124,7 @@ export class CleanupFlow {
       // The list itself: nothing can change it until the report is in.
       const { count, freed, failed, deleted } = await this.library.remove(
         pass._deleteItems,
-        this.mayDelete,
+        this.keptStay(),
       );
       // Gone from the disk whether or not anyone still looks.
       this.onDeleted?.(deleted);

@@ -48,7 +48,7 @@ export function CompareScreen({
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { width, height } = useWindowDimensions();
-  const columns = compareColumns(width, group.members.length, adaptsToWidth);
+  const columns = compareColumns(width, state.members.length, adaptsToWidth);
   const cellWidth = compareCellWidth(width, columns);
 
   const taps = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | undefined>(
@@ -58,7 +58,7 @@ export function CompareScreen({
 
   const openViewer = async (member: SimilarMember) => {
     // The group's pictures side by side are also what the viewer steps through.
-    const items = group.members.map((m) => m.item);
+    const items = state.members.map((m) => m.item);
     const result = await context.push(Routes.viewer, { item: member.item, items });
     // The viewer deleted the picture: what this screen shows is no longer what is on disk.
     if (result === true && context.isShown) context.close(true);
@@ -68,7 +68,7 @@ export function CompareScreen({
     if (pending?.index === index) {
       clearTimeout(pending.timer);
       taps.current = undefined;
-      void openViewer(group.members[index]);
+      void openViewer(state.members[index]);
       return;
     }
     if (pending) {
@@ -93,7 +93,7 @@ export function CompareScreen({
           horizontal={false}
           contentContainerStyle={[styles.grid, columns > 2 ? styles.row : null]}
         >
-          {group.members.map((member, index) => (
+          {state.members.map((member, index) => (
             <CompareCell
               key={member.item.path}
               member={member}

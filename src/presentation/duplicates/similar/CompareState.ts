@@ -15,46 +15,53 @@ export const CompareTitle = 'Comparar';
  * go through the cleaner's own summary, deletion and report (this is the pass it ends).
  */
 export class CompareState extends ObservableState implements CleanupPass {
-  private readonly marked: boolean[];
+  /** The group's files, each once: a cell is a file, and so is every mark. */
+  readonly members: readonly SimilarMember[];
+  /** The paths of the files marked to delete. */
+  private readonly marked = new Set<string>();
   private deleting = false;
 
   constructor(readonly group: SimilarGroup) {
     super();
-    this.marked = group.members.map((_, index) => index !== 0);
-  }
-
-  get members(): readonly SimilarMember[] {
-    return this.group.members;
+    const seen = new Set<string>();
+    this.members = group.members.filter((member) => {
+      if (seen.has(member.item.path)) return false;
+      seen.add(member.item.path);
+      return true;
+    });
+    for (const member of this.members.slice(1)) this.marked.add(member.item.path);
   }
 
   isMarked(index: number): boolean {
-    return this.marked[index] === true;
+    const member = this.members[index];
+    return member !== undefined && this.marked.has(member.item.path);
   }
 
   /** A kept picture that is the last one kept cannot be marked. */
   canToggle(index: number): boolean {
-    if (this.deleting || index < 0 || index >= this.marked.length) return false;
-    return this.marked[index] || this.keptCount > 1;
+    if (this.deleting || index < 0 || index >= this.members.length) return false;
+    return this.isMarked(index) || this.keptCount > 1;
   }
 
   /** Keep becomes delete and delete keep, unless that would leave nothing kept. */
   _toggle(index: number): void {
     if (!this.canToggle(index)) return;
-    this.marked[index] = !this.marked[index];
+    const { path } = this.members[index].item;
+    if (!this.marked.delete(path)) this.marked.add(path);
     this._rebuild();
   }
 
   private get keptCount(): number {
-    return this.marked.filter((marked) => !marked).length;
+    return this.members.length - this.marked.size;
   }
 
   get _keptItems(): readonly MediaItem[] {
-    return this.members.filter((_, i) => !this.marked[i]).map((member) => member.item);
+    return this.members.filter((_, i) => !this.isMarked(i)).map((member) => member.item);
   }
 
   /** A fresh list at each read; nothing changes it while the deletion runs (`_deleting`). */
   get _deleteItems(): readonly MediaItem[] {
-    return this.members.filter((_, i) => this.marked[i]).map((member) => member.item);
+    return this.members.filter((_, i) => this.isMarked(i)).map((member) => member.item);
   }
 
   /** The marked pictures' bytes, under the name the cleanup flow reads from every pass. */
@@ -77,8 +84,7 @@ export class CompareState extends ObservableState implements CleanupPass {
   _unmarkAt(index: number): void {
     if (this.deleting) return;
     const item = this._deleteItems[index];
-    const at = this.members.findIndex((member) => member.item === item);
-    if (at >= 0) this.marked[at] = false;
+    if (item !== undefined) this.marked.delete(item.path);
   }
 
   get _deleting(): boolean {

@@ -330,3 +330,53 @@ test('"Limpiar similares": a deck of every picture but the best shots, newest fi
   expect(screen.getByText(/No seleccionaste ningún archivo/)).toBeTruthy();
   expect(storage.files()).toHaveLength(6);
 });
+
+/** A photo, its same-folder copy listed twice (as a search once did) and a re-sent copy. */
+function twiceListed(items: readonly MediaItem[]): SimilarGroup[] {
+  const member = (name: string) => ({
+    item: items.find((i) => `${i.album}/${i.name}` === name)!,
+    width: 4000,
+    height: 3000,
+  });
+  const names = [
+    'Camera/IMG_7.jpg',
+    'Camera/IMG_7 (1).jpg',
+    'Camera/IMG_7 (1).jpg',
+    'Download/IMG_7.jpg',
+  ];
+  return [{ kind: 'same', members: names.map(member) }];
+}
+
+function twiceLibrary(): void {
+  storage.write('DCIM/Camera/IMG_7.jpg', Buffer.alloc(30 * KiB, 1), at(3));
+  storage.write('DCIM/Camera/IMG_7 (1).jpg', Buffer.alloc(30 * KiB, 1), at(4));
+  storage.write('Download/IMG_7.jpg', Buffer.alloc(12 * KiB, 2), at(5));
+}
+
+test('"Comparar" over a group that lists a file twice shows each file once, and a file kept stays', async () => {
+  twiceLibrary();
+  const engine = new FakeSimilar(twiceListed);
+  const { outcome } = await openDuplicates(engine);
+  await found(engine);
+  // Each file's bytes once: the copy and the re-sent one, beside the best shot.
+  expect(screen.getByText('1 grupo · 42.0 KB recuperables')).toBeTruthy();
+  expect(within(rows()[0]).getByText('3 fotos · 72.0 KB')).toBeTruthy();
+  fireEvent.press(rows()[0]);
+  await until(() => screen.queryByText('Comparar') !== null);
+  expect(screen.getAllByTestId('compare-cell')).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: /^IMG_7 \(1\)\.jpg: / })).toHaveLength(1);
+  tap('IMG_7 (1).jpg: Se elimina');
+  expect(screen.getByRole('button', { name: 'IMG_7 (1).jpg: Se conserva' })).toBeTruthy();
+  press('Eliminar 1 (12.0 KB)');
+  await confirmDeletion(outcome, /^Eliminar 1 archivos? permanentemente$/);
+  expect(storage.files()).toEqual(['DCIM/Camera/IMG_7 (1).jpg', 'DCIM/Camera/IMG_7.jpg']);
+});
+
+test('"Limpiar similares" over a group that lists a file twice deals it once', async () => {
+  twiceLibrary();
+  const engine = new FakeSimilar(twiceListed);
+  await openDuplicates(engine);
+  await found(engine);
+  press('Limpiar similares');
+  await until(() => screen.queryByText('Foto 1 de 2') !== null);
+});

@@ -107,28 +107,32 @@ export class SimilarState extends ObservableState {
   /** The deck over every member that is not a best shot, newest first, each beside its best. */
   async _cleanSimilar(): Promise<void> {
     const groups = this._groups;
-    const bestOf = new Map<MediaItem, MediaItem>();
+    // By file: a card is a file, once, never beside itself as its own best shot.
+    const cards = new Map<string, { item: MediaItem; best: MediaItem }>();
     for (const group of groups) {
       const best = group.members[0].item;
-      for (let i = 1; i < group.members.length; i++) bestOf.set(group.members[i].item, best);
+      for (const { item } of group.members.slice(1)) {
+        if (item.path !== best.path && !cards.has(item.path)) cards.set(item.path, { item, best });
+      }
     }
-    if (bestOf.size === 0 || !this.life.shown) return;
+    if (cards.size === 0 || !this.life.shown) return;
     const args: CleanerArgs = {
-      items: sortNewestFirst([...bestOf.keys()]),
+      items: sortNewestFirst([...cards.values()].map((card) => card.item)),
       title: CleanSimilarTitle,
       mayDelete: this.engine.similarGuard(groups),
-      keeperOf: (item) => bestOf.get(item),
+      keeperOf: (item) => cards.get(item.path)?.best,
     };
     const result = await this.context.push(Routes.cleaner, args);
     if (result === true && this.life.shown) this.context.close(true);
   }
 }
 
-/** "{n} fotos · {size}": the group's pictures and their sizes together. */
+/** "{n} fotos · {size}": the group's files and their sizes together, each file once. */
 export function similarCountText(group: SimilarGroup): string {
+  const files = new Map(group.members.map(({ item }) => [item.path, item.size]));
   let bytes = 0;
-  for (const member of group.members) bytes += member.item.size;
-  const n = group.members.length;
+  for (const size of files.values()) bytes += size;
+  const n = files.size;
   return `${n === 1 ? '1 foto' : `${n} fotos`} · ${formatBytes(bytes)}`;
 }
 
