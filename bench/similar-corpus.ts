@@ -17,7 +17,7 @@ import { MediaLibrary } from '../src/data/library/MediaLibrary';
 import { isCameraOriginal } from '../src/data/similar/bestShot';
 import { formPrintOf } from '../src/data/similar/pictureForms';
 import { distance256, distance64, signatureOf } from '../src/data/similar/pictureSignature';
-import { findSimilar } from '../src/data/similar/SimilarFinder';
+import { findSimilar, type SimilarGroup } from '../src/data/similar/SimilarFinder';
 import { findMatches, starGroups } from '../src/data/similar/similarGrouping';
 import type { RuleInput } from '../src/data/similar/similarRules';
 import { platform, setPlatform } from '../src/platform';
@@ -25,7 +25,13 @@ import { StorageRoot } from '../src/platform/fileSystem';
 import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
-import { similarCorpus, type Category, type Half, type Labelled } from './support/similarCorpus';
+import {
+  similarCorpus,
+  type Category,
+  type Corpus,
+  type Half,
+  type Labelled,
+} from './support/similarCorpus';
 
 const library = new MediaLibrary(platform());
 
@@ -43,9 +49,24 @@ function hardNegative(a: Labelled, b: Labelled): boolean {
   const page = (c: Category) => c === 'negative-doc' || c === 'doc-copy';
   if (page(a.category) && page(b.category)) return true;
   if (a.category === 'negative-flat' && b.category === 'negative-flat') return true;
+  // Look-alike colour fields, pages under a lamp on one table, a place shot again.
+  const field = (c: Category) => c === 'negative-field' || c === 'field-copy';
+  if (field(a.category) && field(b.category)) return true;
+  const lampTable = (l: Labelled) => /^lamp-(\d+)-/.exec(l.cluster)?.[1];
+  if (lampTable(a) !== undefined && lampTable(a) === lampTable(b)) return true;
+  const place = (l: Labelled) => /^place-(\d+)-/.exec(l.cluster)?.[1];
+  if (place(a) !== undefined && place(a) === place(b)) return true;
   // A scene shot again, a second burst: against the frames of the first.
   const scene = (l: Labelled) => /^burst-(\d+)/.exec(l.cluster)?.[1];
   return scene(a) !== undefined && scene(a) === scene(b);
+}
+
+/** Which kind of look-alike a hard-negative pair is, for its own line. */
+function hardFamily(a: Labelled): string {
+  if (a.category.includes('field')) return 'colour fields';
+  if (a.cluster.startsWith('lamp-')) return 'pages under a lamp';
+  if (a.cluster.startsWith('place-')) return 'a place shot again';
+  return 'the others';
 }
 
 const percent = (n: number, d: number) => (d === 0 ? 'n/a' : `${((100 * n) / d).toFixed(1)} %`);
@@ -115,15 +136,59 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   const groups = await findSimilar(items);
   const searchMs = performance.now() - t0;
+  report('as made', corpus, groups);
 
+  // A folder copied to a computer: every file has the time of the copy, and only the camera's
+  // own files still say when they were taken.
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-copied-'));
+  const copiedAt = new Date(Date.UTC(2025, 8, 20, 9, 0, 0));
+  for (const p of corpus.pictures) {
+    const to = path.join(copy, p.file);
+    fs.mkdirSync(path.dirname(to), { recursive: true });
+    fs.copyFileSync(path.join(corpus.dir, p.file), to);
+    fs.utimesSync(to, copiedAt, copiedAt);
+  }
+  const copiedFiles = new NodeFileSystem(copy);
+  const copiedCache = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-cache-'));
+  setPlatform({
+    fileSystem: copiedFiles,
+    pictureAnalyzer: new SharpPictureAnalyzer(copiedFiles),
+    signatureStore: new FileSignatureStore(copiedCache),
+    log: { log: () => undefined },
+  });
+  report('as a copied folder', corpus, await findSimilar(await MediaScannerService.scanAllMedia()));
+  fs.rmSync(copy, { recursive: true, force: true });
+  fs.rmSync(copiedCache, { recursive: true, force: true });
+
+  console.log(`\nsearch: ${(searchMs / 1000).toFixed(1)} s for ${items.length} pictures`);
+  await timePerPicture(
+    analyzer,
+    items.map((i) => i.path),
+  );
+  fs.rmSync(cacheDir, { recursive: true, force: true });
+}
+
+/** The figures of one search over the corpus, on the report half (and the other with --calibrate). */
+function report(title: string, corpus: Corpus, groups: readonly SimilarGroup[]): void {
+  const byPath = new Map(corpus.pictures.map((p) => [`${StorageRoot}/${p.file}`, p]));
   for (const half of ['calibrate', 'report'] as Half[]) {
     const inHalf = corpus.pictures.filter((p) => p.half === half);
     const groupOf = new Map<Labelled, number>();
     groups.forEach((g, k) => g.members.forEach((m) => groupOf.set(byPath.get(m.item.path)!, k)));
     let predicted = 0;
     let right = 0;
-    const found = { copy: 0, burst: 0, 'screen-copy': 0, 'doc-copy': 0 } as Record<string, number>;
-    const all = { copy: 0, burst: 0, 'screen-copy': 0, 'doc-copy': 0 } as Record<string, number>;
+    const kinds = [
+      'copy',
+      'burst',
+      'screen-copy',
+      'doc-copy',
+      'field-copy',
+      'lamp-page',
+      'place-copy',
+    ];
+    const found = Object.fromEntries(kinds.map((k) => [k, 0])) as Record<string, number>;
+    const all = Object.fromEntries(kinds.map((k) => [k, 0])) as Record<string, number>;
+    const hardBy = new Map<string, { grouped: number; all: number }>();
     let hard = 0;
     let hardGrouped = 0;
     for (let i = 0; i < inHalf.length; i++) {
@@ -143,6 +208,11 @@ async function main(): Promise<void> {
         if (hardNegative(a, b)) {
           hard++;
           if (together) hardGrouped++;
+          const family = hardFamily(a);
+          const row = hardBy.get(family) ?? { grouped: 0, all: 0 };
+          row.all++;
+          if (together) row.grouped++;
+          hardBy.set(family, row);
         }
       }
     }
@@ -168,7 +238,7 @@ async function main(): Promise<void> {
     }
     if (half === 'calibrate' && !calibrate) continue;
     console.log(
-      `\n${half} half: ${inHalf.length} pictures, ${groups.filter((g) => byPath.get(g.members[0].item.path)!.half === half).length} groups`,
+      `\n${title}, ${half} half: ${inHalf.length} pictures, ${groups.filter((g) => byPath.get(g.members[0].item.path)!.half === half).length} groups`,
     );
     console.log(
       `  pairwise precision         ${percent(right, predicted)} (${right} of ${predicted} grouped pairs)`,
@@ -185,9 +255,21 @@ async function main(): Promise<void> {
     console.log(
       `  recall, page copies        ${percent(found['doc-copy'], all['doc-copy'])} (${found['doc-copy']} of ${all['doc-copy']})`,
     );
+    const recall = (label: string, kind: string) =>
+      console.log(
+        `  recall, ${label.padEnd(18)} ${percent(found[kind], all[kind])} (${found[kind]} of ${all[kind]})`,
+      );
+    recall('colour-field copies', 'field-copy');
+    recall('pages under a lamp', 'lamp-page');
+    recall("a place's copies", 'place-copy');
     console.log(
       `  false pairs, hard negatives ${percent(hardGrouped, hard)} (${hardGrouped} of ${hard})`,
     );
+    for (const [family, row] of [...hardBy].sort()) {
+      console.log(
+        `    ${family.padEnd(24)} ${percent(row.grouped, row.all)} (${row.grouped} of ${row.all})`,
+      );
+    }
     console.log(`  largest false group        ${largestFalse}`);
     console.log(
       `  best shot right            ${percent(bestRight, bestAsked)} (${bestRight} of ${bestAsked} bursts with one sharp frame)`,
@@ -217,12 +299,6 @@ async function main(): Promise<void> {
       `  original kept              ${percent(keptRight, keptAsked)} (${keptRight} of ${keptAsked} groups of a photograph's forms)`,
     );
   }
-  console.log(`\nsearch: ${(searchMs / 1000).toFixed(1)} s for ${items.length} pictures`);
-  await timePerPicture(
-    analyzer,
-    items.map((i) => i.path),
-  );
-  fs.rmSync(cacheDir, { recursive: true, force: true });
 }
 
 /**

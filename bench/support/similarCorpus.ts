@@ -13,17 +13,20 @@ import * as path from 'node:path';
 
 import { addBursts } from './corpus/bursts';
 import { addCopies } from './corpus/copies';
+import { addColourFields } from './corpus/colourFields';
 import { CorpusPlan } from './corpus/corpusPlan';
 import { addPages, addScreenshots } from './corpus/documents';
 import { addForms } from './corpus/forms';
 import { addFlatGraphics, addNeighbours } from './corpus/hardNegatives';
 import type { Corpus, Labelled } from './corpus/labels';
+import { addLampPages } from './corpus/lampPages';
 import { makePictures } from './corpus/making';
+import { addPlaces } from './corpus/places';
 import { seededRandom } from './seededRandom';
 
 export type { Category, Corpus, Half, Labelled } from './corpus/labels';
 
-const Version = 5;
+const Version = 6;
 
 /** The corpus in bench/.data, made once (a few hundred pictures, well under a minute). */
 export async function similarCorpus(root: string): Promise<Corpus> {
@@ -43,6 +46,9 @@ export async function similarCorpus(root: string): Promise<Corpus> {
   addPages(plan);
   addFlatGraphics(plan);
   addForms(plan);
+  addColourFields(plan);
+  addLampPages(plan);
+  addPlaces(plan);
   await makePictures(plan, dir);
   fs.rmSync(scratch, { recursive: true, force: true });
 

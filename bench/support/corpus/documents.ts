@@ -1,7 +1,7 @@
 import { halfOf } from './labels';
 import { Day, type CorpusPlan } from './corpusPlan';
 
-const Words =
+export const Words =
   'la de que el en y a los se del las un por con no una su para es al lo como más pero sus le ya o fue este ha sí porque esta son entre está cuando muy sin sobre ser tiene también me hasta hay donde han quien están desde todo nos durante estados todos uno les ni contra otros fueron ese eso había ante ellos e esto mí antes algunos qué unos yo otro otras otra él tanto esa estos mucho quienes nada muchos cual sea poco ella estar haber estas estaba estamos algunas algo nosotros'.split(
     ' ',
   );

@@ -13,7 +13,12 @@ export type Category =
   | 'negative-doc' // pages photographed in a row on one table
   | 'negative-flat' // flat two-tone graphics
   | 'negative-reshot' // the same scene shot again days later, or a second burst
-  | 'form'; // a photograph and its copies in another form: cropped, letterboxed, turned...
+  | 'form' // a photograph and its copies in another form: cropped, letterboxed, turned...
+  | 'field-copy' // a smooth colour field with its number, and its true copies
+  | 'negative-field' // look-alike colour fields, each with its own colours and number
+  | 'lamp-page' // a page under a lamp shot twice, or re-sent a day later
+  | 'negative-lamp' // different pages under a lamp photographed in a row
+  | 'place-copy'; // a place shot, or shot again two weeks later, with its own copies
 
 export interface Labelled {
   /** Storage-relative path. */
