@@ -156,7 +156,7 @@ async function main(): Promise<void> {
     signatureStore: new FileSignatureStore(copiedCache),
     log: { log: () => undefined },
   });
-  report('as a copied folder', corpus, await findSimilar(await MediaScannerService.scanAllMedia()));
+  report('as a copied folder', corpus, await findSimilar(await library.scanAllMedia()));
   fs.rmSync(copy, { recursive: true, force: true });
   fs.rmSync(copiedCache, { recursive: true, force: true });
 
