@@ -86,7 +86,6 @@ async function main(): Promise<void> {
     signatureStore: new FileSignatureStore(cacheDir),
     log: { log: () => undefined },
   });
-  const byPath = new Map(corpus.pictures.map((p) => [`${StorageRoot}/${p.file}`, p]));
 
   if (calibrate) {
     const sigs = new Map<Labelled, ReturnType<typeof signatureOf>>();

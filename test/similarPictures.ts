@@ -97,3 +97,48 @@ export function blobGrid(seed: number, blobs = 5): Float32Array {
   }
   return grey;
 }
+
+type Rgb = readonly [number, number, number];
+
+/**
+ * A smooth cloudy field, 640 × 480: cloud pattern `clouds` (a few soft waves) between colours
+ * `dark` and `light`, with `text` large in the middle in `ink`: a sky or a wallpaper saved from
+ * the web. Fields of one pattern have near grey hashes whatever their colours and text.
+ */
+export function colourField(clouds: number, dark: Rgb, light: Rgb, text: string, ink: Rgb) {
+  const width = 640;
+  const height = 480;
+  const rand = seededRandom(clouds);
+  const waves = Array.from({ length: 5 }, () => [rand() * 0.02, rand() * 0.02, rand() * 6]);
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let t = 0;
+      for (const [fx, fy, phase] of waves) t += Math.sin(x * fx + y * fy + phase);
+      t = 0.5 + t / 10;
+      for (let ch = 0; ch < 3; ch++) {
+        pixels[(y * width + x) * 3 + ch] = dark[ch] + (light[ch] - dark[ch]) * t;
+      }
+    }
+  }
+  const label = Buffer.from(
+    `<svg width="${width}" height="${height}"><text x="50%" y="56%" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="72" fill="rgb(${ink.join(',')})">${text}</text></svg>`,
+  );
+  return sharp(pixels, { raw: { width, height, channels: 3 } }).composite([{ input: label }]);
+}
+
+/**
+ * A page of `seed`'s text photographed under a lamp, 600 × 800: paper at grey `paper` (a warm
+ * 140–190, not a daylight white), darker towards the corners, on a dark table.
+ */
+export function lampPage(seed: number, paper: number) {
+  const rand = seededRandom(seed);
+  const words = 'la de que el en los se del las un por con no una su para es al lo como'.split(' ');
+  const lines = Array.from({ length: 26 }, (_, i) => {
+    const line = Array.from({ length: 9 }, () => words[Math.floor(rand() * words.length)]);
+    return `<text x="70" y="${90 + i * 24}">${line.join(' ')}</text>`;
+  });
+  const warm = `rgb(${paper + 10},${paper},${paper - 20})`;
+  const svg = `<svg width="600" height="800"><rect width="600" height="800" fill="#3e2723"/><rect x="50" y="50" width="500" height="700" fill="${warm}"/><g font-family="DejaVu Sans" font-size="15" fill="#2a2622">${lines.join('')}</g><rect width="600" height="800" fill="url(#lamp)"/><defs><radialGradient id="lamp"><stop offset="0.3" stop-color="black" stop-opacity="0"/><stop offset="1" stop-color="black" stop-opacity="0.35"/></radialGradient></defs></svg>`;
+  return sharp(Buffer.from(svg));
+}

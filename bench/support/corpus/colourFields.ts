@@ -1,16 +1,17 @@
 import { halfOf } from './labels';
 import { Day, type CorpusPlan } from './corpusPlan';
 
-/** A soft colour at random: a sky, a fog, a sea, a wallpaper's tint. */
-function softColour(pick: (n: number) => number): string {
-  return `rgb(${40 + pick(200)},${40 + pick(200)},${40 + pick(200)})`;
+/** A colour at random between `from` and `from + span` on each channel. */
+function colour(pick: (n: number) => number, from: number, span: number): string {
+  return `rgb(${from + pick(span)},${from + pick(span)},${from + pick(span)})`;
 }
 
 /**
  * Look-alike colour fields: smooth, cloudy, low in detail, each with its own two colours and its
- * own four-digit number in the middle (wallpapers and skies saved from the web). Their grey
- * hashes are near one another; a person tells them apart at a glance. A third have true copies:
- * the same bytes again, re-saved by a messenger, half size, greyscale.
+ * own four-digit number in the middle (skies, fog, wallpapers saved from the web). Six share each
+ * cloud pattern, so their grey hashes lie as close as a copy's; a person tells them apart at a
+ * glance. A third have true copies: the same bytes again, re-saved by a messenger, half size,
+ * greyscale.
  */
 export function addColourFields(plan: CorpusPlan): void {
   const { pick } = plan;
@@ -18,7 +19,6 @@ export function addColourFields(plan: CorpusPlan): void {
     const half = halfOf(s);
     const cluster = `field-${s}`;
     const n = plan.next();
-    const number = String(1000 + pick(9000));
     const original = `Pictures/Wallpapers/wallpaper_${n}.jpg`;
     const t = plan.nextDay();
     const copied = s % 3 === 0;
@@ -29,21 +29,30 @@ export function addColourFields(plan: CorpusPlan): void {
         '-size',
         '1600x1200',
         '-seed',
-        String(5000 + s),
-        `plasma:${softColour(pick)}-${softColour(pick)}`,
+        String(5000 + Math.floor(s / 6)),
+        'plasma:fractal',
         '-blur',
-        '0x40',
+        '0x25',
+        '-colorspace',
+        'Gray',
+        '-auto-level',
+        '-colorspace',
+        'sRGB',
+        '+level-colors',
+        `${colour(pick, 20, 120)},${colour(pick, 120, 130)}`,
+        '-type',
+        'TrueColor',
         '-gravity',
         'center',
         '-fill',
-        softColour(pick),
+        colour(pick, 0, 256),
         '-font',
         'DejaVu-Sans-Bold',
         '-pointsize',
-        '150',
+        '160',
         '-annotate',
         '+0+0',
-        number,
+        String(1000 + pick(9000)),
         '-seed',
         String(6000 + s),
         '-attenuate',

@@ -341,6 +341,22 @@ describe('findSimilar over what the analysis records', () => {
     }
   });
 
+  test('the only unblurred frame of a burst lightly shaken is its best shot, whatever its name', async () => {
+    const shot = new Date(2025, 6, 25, 13, 4, 5);
+    for (let f = 1; f <= 6; f++) {
+      const form = f === 6 ? (i: Sharp) => i.jpeg() : (i: Sharp) => i.blur(0.7 + f / 20).jpeg();
+      storage.write(
+        `DCIM/Camera/IMG_20250725_13040${f}_02000${f}.jpg`,
+        taken(await picture(6, form), shot, 150 * f),
+        new Date(2025, 8, 20, 9, 0, 0),
+      );
+    }
+    const [group] = await findSimilar(await mediaLibrary.scanAllMedia());
+    expect(group.kind).toBe('burst');
+    expect(group.members).toHaveLength(6);
+    expect(group.members[0].item.name).toBe('IMG_20250725_130406_020006.jpg');
+  });
+
   test('a picture rewritten with its size and times put back is analysed again and never deleted on the old analysis', async () => {
     storage.write('DCIM/Camera/IMG_1.jpg', await picture(1), day(1));
     const copy = storage.write(

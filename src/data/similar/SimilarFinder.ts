@@ -7,6 +7,7 @@ import { PictureAnalysis, type AnalysisProgress } from '../library/PictureAnalys
 import type { MediaItem } from '../models/MediaItem';
 import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
 import { closeLookAgrees, needsCloseLook } from './closeLookRule';
+import { coloursAgree } from './colourRule';
 import { contentShare } from './formRules';
 import type { Signature } from './pictureSignature';
 import type { CacheEntry, CachedLook } from './signatureCache';
@@ -145,13 +146,18 @@ class SimilarSearch {
    */
   async matches(): Promise<Match[]> {
     const inputs = this.analysed.map((a) => a.input);
-    const matches = await findMatches(inputs, breathe);
+    const signature = (i: number) => inputs[i].signature;
+    // Every "Misma foto" match, by its hashes or any form, must agree in colour where a person
+    // looks first (a burst's frames are one moment: its light and noise may change).
+    const matches = (await findMatches(inputs, breathe)).filter(
+      (m) => m.kind === 'burst' || coloursAgree(signature(m.a), signature(m.b), m.form !== true),
+    );
     const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
     if (doubtful.length === 0) return matches;
     const verdicts = await Promise.all(
       doubtful.map(async (m) => {
         const [a, b] = await Promise.all([this.lookAt(m.a), this.lookAt(m.b)]);
-        return a !== undefined && b !== undefined && closeLookAgrees(m.kind, a, b);
+        return a !== undefined && b !== undefined && closeLookAgrees(a, b);
       }),
     );
     const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));

@@ -16,11 +16,24 @@ export interface LookSummary {
 
 /** Detail hashes at most this far apart show one page. */
 export const DetailLimit = 24;
-/** A page: at least this share of the fine grid is paper-bright (grey ≥ PaperGrey)... */
+/**
+ * A page: at least this share of the fine grid is paper, within PaperDrop of the picture's own
+ * white (its PaperPercentile grey: under a lamp paper is grey 140–190, in daylight near 255),
+ * that white at least MinPaperGrey...
+ */
 export const PaperShare = 0.45;
-export const PaperGrey = 190;
-/** ...and its ink makes it at least this sharp (a bright sky or snow is not). */
-export const InkSharpness = 0.25;
+export const PaperDrop = 0.7;
+export const PaperPercentile = 0.9;
+export const MinPaperGrey = 110;
+/** ...its ink makes it at least this sharp (a bright sky or snow is not)... */
+export const InkSharpness = 0.18;
+/**
+ * ...and its paper is smooth between strokes of ink: the steps from paper cells to the next
+ * cell are mostly small, with a tail of ink edges (the tenth largest part at least InkStep of
+ * the white and InkContrast times the middle step). A photograph's bright parts step evenly.
+ */
+export const InkStep = 0.035;
+export const InkContrast = 4.5;
 /** Share of the fine grid's cells with no step to their neighbours from which it is flat. */
 export const FlatShare = 0.85;
 /** A step between neighbouring cells below this is none (blurred photographs still step). */
@@ -70,18 +83,38 @@ function detailHash(fine: Float32Array): Uint32Array {
 /** Whether the picture is a page (mostly paper, sharp with ink) or mostly flat colour. */
 function isDrawn(sharpness: number, fine: Float32Array): boolean {
   const n = FineSide;
+  const white = fine.slice().sort()[Math.floor(PaperPercentile * fine.length)];
+  const paperGrey = white >= MinPaperGrey ? PaperDrop * white : Infinity;
   let paper = 0;
   let flat = 0;
   for (let y = 0; y < n - 1; y++) {
     for (let x = 0; x < n - 1; x++) {
       const g = fine[y * n + x];
-      if (g >= PaperGrey) paper++;
+      if (g >= paperGrey) paper++;
       const still = (other: number) => Math.abs(other - g) < FlatStep;
       if (still(fine[(y + 1) * n + x]) && still(fine[y * n + x + 1])) flat++;
     }
   }
   const cells = (n - 1) * (n - 1);
-  return (paper >= PaperShare * cells && sharpness >= InkSharpness) || flat >= FlatShare * cells;
+  if (flat >= FlatShare * cells) return true;
+  return paper >= PaperShare * cells && sharpness >= InkSharpness && inked(fine, paperGrey, white);
+}
+
+/** Whether the paper cells' steps to their right neighbours show ink over smooth paper. */
+function inked(fine: Float32Array, paperGrey: number, white: number): boolean {
+  const n = FineSide;
+  const steps: number[] = [];
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n - 1; x++) {
+      const g = fine[y * n + x];
+      if (g >= paperGrey) steps.push(Math.abs(fine[y * n + x + 1] - g));
+    }
+  }
+  if (steps.length === 0) return false;
+  steps.sort((a, b) => a - b);
+  const middle = steps[steps.length >> 1];
+  const tail = steps[Math.floor(0.9 * steps.length)];
+  return tail >= InkStep * white && tail >= InkContrast * middle;
 }
 
 export function summarizeLook(sharpness: number, fine: Float32Array): LookSummary {
@@ -97,14 +130,16 @@ export function needsCloseLook(a: RuleInput, b: RuleInput): boolean {
 }
 
 /**
- * Whether a pair the hashes matched stands after a close look at both: a drawn picture is never
- * a burst (pages shot in a row are not one moment), and is one picture only when its detail
- * agrees too.
+ * Whether a pair the hashes matched stands after a close look at both: a drawn picture is one
+ * picture, or one moment of a burst, only when its detail agrees too (pages shot in a row are
+ * as many pictures; one page shot twice is a burst).
  */
-export function closeLookAgrees(kind: 'same' | 'burst', a: LookSummary, b: LookSummary): boolean {
-  if (!a.drawn && !b.drawn) return true;
-  if (kind === 'burst') return false;
+export function closeLookAgrees(a: LookSummary, b: LookSummary): boolean {
+  return (!a.drawn && !b.drawn) || detailDistance(a, b) <= DetailLimit;
+}
+
+function detailDistance(a: LookSummary, b: LookSummary): number {
   let bits = 0;
   for (let w = 0; w < a.detail.length; w++) bits += popcount(a.detail[w] ^ b.detail[w]);
-  return bits <= DetailLimit;
+  return bits;
 }

@@ -1,3 +1,4 @@
+import { coloursAgree } from './colourRule';
 import { FormLimit, formDistance, formMayMatch, formTarget } from './formRules';
 import { BandIndex, FormHashes, ShownIndex } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
@@ -274,6 +275,7 @@ export interface CentreChoice {
 
 /**
  * Star groups: each around a centre, with the pictures matching the centre by the group's rule
+ * (a copy only its nearest camera original's)
  * taken nearest first while they also match every member taken before (never a chain), at most
  * MaxGroupSize. A picture is in one group at most, and once in it, however many matches join
  * it to the centre; a damaged one is never a centre.
@@ -286,9 +288,10 @@ export interface CentreChoice {
  */
 export function starGroups(
   pictures: readonly RuleInput[],
-  matches: readonly Match[],
+  allMatches: readonly Match[],
   choice: CentreChoice,
 ): { kind: 'same' | 'burst'; members: number[] }[] {
+  const matches = closestOriginals(pictures, allMatches);
   const taken = new Uint8Array(pictures.length);
   const groups: { kind: 'same' | 'burst'; members: number[] }[] = [];
   const isFree = (i: number) => !taken[i];
@@ -343,6 +346,29 @@ export function starGroups(
   return groups;
 }
 
+/**
+ * The copy matches less whatever ties a copy to a camera original other than the one it is
+ * closest to: a place photographed again two weeks later is another original, and a copy (which
+ * may not say when it was taken) belongs with one of them only.
+ */
+function closestOriginals(pictures: readonly RuleInput[], matches: readonly Match[]): Match[] {
+  const nearest = new Map<number, number>(); // copy → its distance to the nearest original
+  const copyOf = (m: Match) => {
+    const [a, b] = [pictures[m.a], pictures[m.b]];
+    if (a.camera !== b.camera) return a.camera ? m.b : m.a;
+    return undefined;
+  };
+  for (const m of matches) {
+    const copy = m.kind === 'same' ? copyOf(m) : undefined;
+    if (copy === undefined) continue;
+    nearest.set(copy, Math.min(nearest.get(copy) ?? Infinity, m.distance));
+  }
+  return matches.filter((m) => {
+    const copy = m.kind === 'same' ? copyOf(m) : undefined;
+    return copy === undefined || m.distance <= nearest.get(copy)!;
+  });
+}
+
 /** The matches of one rule by each picture they join. */
 function matchesByPicture(matches: readonly Match[], kind: 'same' | 'burst'): Map<number, Match[]> {
   const near = new Map<number, Match[]>();
@@ -386,5 +412,10 @@ function pairFits(a: RuleInput, b: RuleInput, kind: 'same' | 'burst'): boolean {
   const screen =
     isScreenShaped(a.signature.width, a.signature.height) ||
     isScreenShaped(b.signature.width, b.signature.height);
-  return within(a.signature, b.signature, screen ? ScreenLimits : BurstLimits);
+  // Each member agrees in colour with each (by their cast: two edits of one photo may each
+  // change it a little): a grey centre vouches for no colour.
+  return (
+    within(a.signature, b.signature, screen ? ScreenLimits : BurstLimits) &&
+    coloursAgree(a.signature, b.signature, false)
+  );
 }
