@@ -62,6 +62,40 @@ function screenArgs(app: number, rand: () => number): string[] {
   return args;
 }
 
+/** The page itself, turned by `angle`, as a picture in parentheses to lay on a table. */
+export function paperArgs(
+  paper: string,
+  ink: string,
+  size: string,
+  pointsize: number,
+  text: string,
+  angle: string,
+): string[] {
+  return [
+    '(',
+    '-size',
+    size,
+    '-background',
+    paper,
+    '-fill',
+    ink,
+    '-font',
+    'DejaVu-Sans',
+    '-pointsize',
+    String(pointsize),
+    `caption:${text}`,
+    '-bordercolor',
+    paper,
+    '-border',
+    '30',
+    '-rotate',
+    angle,
+    '-background',
+    'none',
+    ')',
+  ];
+}
+
 /** A page of text photographed on a table: the page turned a little on a wooden texture. */
 function pageArgs(rand: () => number, table: number, text: string): string[] {
   const angle = (rand() * 4 - 2).toFixed(1);
@@ -73,27 +107,7 @@ function pageArgs(rand: () => number, table: number, text: string): string[] {
     'plasma:#8d6e63-#4e342e',
     '-blur',
     '0x3',
-    '(',
-    '-size',
-    '560x760',
-    '-background',
-    '#f5f5f0',
-    '-fill',
-    '#202020',
-    '-font',
-    'DejaVu-Sans',
-    '-pointsize',
-    '16',
-    `caption:${text}`,
-    '-bordercolor',
-    '#f5f5f0',
-    '-border',
-    '30',
-    '-rotate',
-    angle,
-    '-background',
-    'none',
-    ')',
+    ...paperArgs('#f5f5f0', '#202020', '560x760', 16, text, angle),
     '-gravity',
     'center',
     '-composite',

@@ -1,6 +1,6 @@
 import { halfOf } from './labels';
 import { Day, type CorpusPlan } from './corpusPlan';
-import { Words } from './documents';
+import { Words, paperArgs } from './documents';
 
 /**
  * A page photographed indoors under a lamp: paper at grey 140–190 with a warm cast, darker
@@ -17,27 +17,7 @@ function lampPageArgs(rand: () => number, table: number, paper: number, text: st
     'plasma:#6d4c41-#3e2723',
     '-blur',
     '0x3',
-    '(',
-    '-size',
-    '600x820',
-    '-background',
-    warm,
-    '-fill',
-    '#2a2622',
-    '-font',
-    'DejaVu-Sans',
-    '-pointsize',
-    '18',
-    `caption:${text}`,
-    '-bordercolor',
-    warm,
-    '-border',
-    '30',
-    '-rotate',
-    angle,
-    '-background',
-    'none',
-    ')',
+    ...paperArgs(warm, '#2a2622', '600x820', 18, text, angle),
     '-gravity',
     'center',
     '-composite',
