@@ -97,8 +97,10 @@ test.describe('at 412 × 915', () => {
       expect(Math.abs(widths[i] / (bar.width - gaps) - partBytes / bytes)).toBeLessThan(0.02);
     }
     await readmeScreenshot(page, 'space');
-    // The screenshots' card lies below the fold until their part of the bar is pressed.
+    // On a shorter phone the screenshots' card lies below the fold until their part of the bar
+    // is pressed.
     await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
+    await page.setViewportSize({ width: 412, height: 640 });
     await expect(card(page, 'screenshots')).not.toBeInViewport();
     await parts.first().click();
     await expect(card(page, 'screenshots')).toBeInViewport();
@@ -168,7 +170,8 @@ test('"Revisar" on each category: its deck in its order, and only what was marke
 test.describe('at 1440 × 900', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
   test('the cards stand three across', async ({ page }) => {
-    await openSpace(page);
+    // Two long videos make a fourth card.
+    await openSpace(page, longVideos);
     await expect(card(page, 'blurry').getByText(/^2 archivos · /)).toBeVisible({ timeout: 30_000 });
     const column = (await page.getByTestId('space-bar').boundingBox())!;
     expect(column.width).toBeLessThanOrEqual(1080);
