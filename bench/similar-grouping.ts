@@ -16,6 +16,12 @@ import { seededRandom } from './support/seededRandom';
 const Count = Number(process.env.SIMILAR_COUNT ?? 100_000);
 const Planted = 5_000;
 const Budget = 0.15;
+/**
+ * `SIMILAR_COPIES=messenger`: the planted copies at a messenger's size (1600 × 1200), so that the
+ * photographs' crop forms may stand for them and are matched; by default they keep the size of
+ * the camera files, which no crop can have.
+ */
+const Messenger = process.env.SIMILAR_COPIES === 'messenger';
 
 function build(): RuleInput[] {
   const rand = seededRandom(1919);
@@ -25,9 +31,9 @@ function build(): RuleInput[] {
   // Every picture's forms' hashes too (random), those a photograph makes: none for its content
   // (no border to trim) and none for a screenshot's photograph, as formPrintOf leaves them.
   const made = FormHashes.map((how) => how.form !== 'content' && how.form !== 'screen');
-  const sig = (bits: Uint32Array): Signature => ({
-    width: 4000,
-    height: 3000,
+  const sig = (bits: Uint32Array, width = 4000, height = 3000): Signature => ({
+    width,
+    height,
     spread: 40,
     bits,
     forms: {
@@ -52,7 +58,7 @@ function build(): RuleInput[] {
     for (let f = 0; f < flips; f++) bits[Math.floor(rand() * 2)] ^= 1 << Math.floor(rand() * 32);
     for (let f = 0; f < 20; f++) bits[2 + Math.floor(rand() * 8)] ^= 1 << Math.floor(rand() * 32);
     pictures.push({
-      signature: sig(bits),
+      signature: Messenger ? sig(bits, 1600, 1200) : sig(bits),
       folder: '/storage/emulated/0/Download',
       time: of.time + 86_400_000,
       camera: false,
@@ -97,7 +103,7 @@ async function main(): Promise<void> {
 
   const ratio = ours / brute;
   console.log(
-    `${Count.toLocaleString('en')} signatures, ${Planted.toLocaleString('en')} planted near copies`,
+    `${Count.toLocaleString('en')} signatures, ${Planted.toLocaleString('en')} planted near copies${Messenger ? " at a messenger's size" : ''}`,
   );
   console.log(
     `  grouping      ${ours.toFixed(0)} ms: ${matches.length} matches, ${groups.length} groups`,

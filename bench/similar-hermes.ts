@@ -18,6 +18,8 @@ import { hermesBundle } from './support/hermesBundle';
 const Count = 100_000;
 const BruteCount = 10_000;
 const BudgetMs = 10_000;
+/** `SIMILAR_COPIES=messenger`: the planted copies at a messenger's size (bench/similar-grouping.ts). */
+const Messenger = process.env.SIMILAR_COPIES === 'messenger';
 
 const program = (count: number, brute: boolean) => `
 import { findMatches, starGroups } from ${JSON.stringify(path.join(__dirname, '../src/data/similar/similarGrouping'))};
@@ -40,7 +42,7 @@ for (let p = 0; p < ${count} / 20; p++) {
   const of = pictures[Math.floor(rand() * ${count} * 0.9)];
   const bits = of.signature.bits.slice();
   for (let f = 0; f < 6; f++) bits[Math.floor(rand() * 2)] ^= 1 << Math.floor(rand() * 32);
-  pictures[${count} - 1 - p] = { signature: { ...of.signature, bits }, folder: 'Download', time: of.time + 86400000, camera: false };
+  pictures[${count} - 1 - p] = { signature: { ...of.signature, bits${Messenger ? ', width: 1600, height: 1200' : ''} }, folder: 'Download', time: of.time + 86400000, camera: false };
 }
 const t = Date.now();
 ${
@@ -119,7 +121,7 @@ async function main(): Promise<void> {
   const ratio = grouping.ms / bruteScaled;
   const seconds = (ms: number) => (ms / 1000).toFixed(1);
   console.log(
-    `Hermes (hermes-engine-cli), ${Count.toLocaleString('en')} signatures with near copies planted`,
+    `Hermes (hermes-engine-cli), ${Count.toLocaleString('en')} signatures with near copies planted${Messenger ? " at a messenger's size" : ''}`,
   );
   console.log(`  grouping     ${grouping.ms} ms, ${grouping.found} matches`);
   console.log(

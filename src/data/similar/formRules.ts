@@ -39,9 +39,12 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (print === undefined || other.signature.forms === undefined) return false;
   if (query.signature.spread < MinSpread || other.signature.spread < MinSpread) return false;
   if (query.camera && other.camera) return false;
-  if (screen(other)) return false;
   if (print.hashes[2 * k] === 0 && print.hashes[2 * k + 1] === 0) return false; // none made
   const how = FormHashes[k];
+  // A photo cut to a screen's shape (a 4:3 one to 70 % of its height) is shaped as a screen.
+  if (screen(other) && !(how.form === 'crop' && isScreenShaped(...cropSides(query, k)))) {
+    return false;
+  }
   const aspect = other.signature.width / other.signature.height;
   if (how.form === 'content') return isTrimmed(print.content) && near(contentAspect(query), aspect);
   if (how.form === 'screen') return near(how.aspect!, aspect);
@@ -51,8 +54,17 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (how.form === 'crop') {
     // A crop has the pixels of the part it keeps at most: the original is the larger one.
     if (other.signature.width * other.signature.height > mostPixelsMet(query, k)) return false;
+    // And its shape.
+    const [width, height] = cropSides(query, k);
+    return near(width / height, aspect);
   }
   return near(own, aspect);
+}
+
+/** The sides of the part crop `k` of `query` keeps, in its pixels. */
+function cropSides(query: RuleInput, k: number): [number, number] {
+  const { width, height } = FormHashes[k].region!;
+  return [width * query.signature.width, height * query.signature.height];
 }
 
 /** The forms whose hashes a screenshot is matched by: its photograph (content or placed). */
@@ -88,11 +100,13 @@ export function mostPixelsMet(query: RuleInput, k: number): number {
   return CropSlack * region.width * region.height * query.signature.width * query.signature.height;
 }
 
-/** What of formMayMatch the other alone decides: whether any form of another may stand for it. */
-export function formMayBeMet(other: RuleInput): boolean {
-  return (
-    other.signature.forms !== undefined && other.signature.spread >= MinSpread && !screen(other)
-  );
+/**
+ * What of formMayMatch the other alone decides: whether any form of another (`crops`: a crop)
+ * may stand for it.
+ */
+export function formMayBeMet(other: RuleInput, crops: boolean): boolean {
+  const { forms, spread } = other.signature;
+  return forms !== undefined && spread >= MinSpread && (crops || !screen(other));
 }
 
 /**

@@ -90,6 +90,9 @@ export function pieceIndex(hi: Uint32Array, lo: Uint32Array, count: number, p: n
   return { starts, used, order, his, los };
 }
 
+/** An index's four pieces, or what makes piece p when it is joined (one piece held at a time). */
+export type Pieces = readonly PieceIndex[] | ((p: number) => PieceIndex);
+
 /** The four piece indexes of the first `count` hashes. */
 export function hashIndex(hi: Uint32Array, lo: Uint32Array, count = hi.length): PieceIndex[] {
   return [0, 1, 2, 3].map((p) => pieceIndex(hi, lo, count, p));
@@ -105,8 +108,8 @@ const KeysASlice = 512;
  * distinct entries comes once. `pause` is awaited between slices of the work.
  */
 export async function join(
-  left: readonly PieceIndex[],
-  right: readonly PieceIndex[],
+  left: Pieces,
+  right: Pieces,
   radii: Radii,
   limit: number,
   visit: (a: number, b: number) => void,
@@ -114,10 +117,12 @@ export async function join(
 ): Promise<void> {
   for (let p = 0; p < 4; p++) {
     const masks = masksUpTo(radii[p]);
+    const l = typeof left === 'function' ? left(p) : left[p];
+    const r = right === left ? l : typeof right === 'function' ? right(p) : right[p];
     // Walk the side with fewer keys in use, each against its neighbours on the other.
-    const swapped = right[p].used.length < left[p].used.length;
-    const outer = swapped ? right[p] : left[p];
-    const inner = swapped ? left[p] : right[p];
+    const swapped = r.used.length < l.used.length;
+    const outer = swapped ? r : l;
+    const inner = swapped ? l : r;
     const turned = swapped ? (a: number, b: number) => visit(b, a) : visit;
     for (let from = 0; from < outer.used.length; from += KeysASlice) {
       await pause();

@@ -8,7 +8,7 @@ import {
   formTarget,
   mostPixelsMet,
 } from './formRules';
-import { hashIndex, join, type PieceIndex, type Radii } from './hashIndex';
+import { hashIndex, join, pieceIndex, type PieceIndex, type Radii } from './hashIndex';
 import { FormHashes } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
@@ -117,8 +117,8 @@ const CopyRadii: Radii = [2, 2, 2, 1];
 const FormRadii: Radii = [1, 1, 1, 1];
 const TurnRadii: Radii = [0, 0, 0, 0];
 
-/** Form hashes indexed at once at most: about 12 bytes each, and as much again for a piece. */
-const FormsAtOnce = 1 << 18;
+/** Form hashes indexed at once at most: 12 bytes each, and as much again for the piece joined. */
+const FormsAtOnce = 1 << 20;
 
 const FormCount = FormHashes.length;
 
@@ -148,14 +148,14 @@ async function findFormMatches(
 ): Promise<Match[]> {
   const n = pictures.length;
   const met: number[] = [];
-  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j])) met.push(j);
+  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j], true)) met.push(j);
   // The others by pixels, so that those within a bound are a first part of them.
   const pixels = (j: number) => pictures[j].signature.width * pictures[j].signature.height;
   met.sort((x, y) => pixels(x) - pixels(y) || x - y);
 
   // The others' indexes, by the hash a form is held against (-1: the 64-bit one), by camera and
   // by the most pixels they may have.
-  const others = new Map<string, { pictures: Uint32Array; index: PieceIndex[] }>();
+  const others = new Map<string, Others>();
   const othersOf = (target: number, camera: boolean, bound: number) => {
     const key = `${target}:${camera}:${bound}`;
     let found = others.get(key);
@@ -163,7 +163,8 @@ async function findFormMatches(
       const members: number[] = [];
       for (const j of met) {
         if (pixels(j) > bound) break;
-        if (pictures[j].camera === camera) members.push(j);
+        if (pictures[j].camera !== camera) continue;
+        if (bound !== Infinity || formMayBeMet(pictures[j], false)) members.push(j);
       }
       const his = new Uint32Array(members.length);
       const los = new Uint32Array(members.length);
@@ -181,11 +182,15 @@ async function findFormMatches(
 
   const best = new Map<number, number>(); // pair key → its nearest form distance
   /** One batch of form hashes of one kind, joined with the others'. */
+  /** The others a batch's forms may stand for: no camera's files for a camera's forms. */
+  const othersFor = (batch: FormBatch) =>
+    (batch.camera ? [false] : [false, true])
+      .map((camera) => othersOf(batch.target, camera, batch.bound))
+      .filter((other) => other.pictures.length > 0);
   async function joinBatch(batch: FormBatch): Promise<void> {
-    const mine = hashIndex(batch.his, batch.los, batch.count);
-    for (const camera of batch.camera ? [false] : [false, true]) {
-      const other = othersOf(batch.target, camera, batch.bound);
-      if (other.pictures.length === 0) continue;
+    // Each piece made as it is joined: a batch holds one piece at a time.
+    const mine = (p: number) => pieceIndex(batch.his, batch.los, batch.count, p);
+    for (const other of batch.others) {
       await join(
         mine,
         other.index,
@@ -241,10 +246,13 @@ async function findFormMatches(
         const key = `${target}:${turn}:${query.camera}:${mostPixels}`;
         batch = batches.get(key);
         if (batch === undefined) {
-          batches.set(key, (batch = formBatch(target, turn, query.camera, mostPixels)));
+          batch = formBatch(target, turn, query.camera, mostPixels);
+          batch.others = othersFor(batch);
+          batches.set(key, batch);
         }
         last[k] = batch;
       }
+      if (batch.others.length === 0) continue; // nothing it may stand for
       if (batch.count === batch.tags.length) grow(batch);
       batch.his[batch.count] = hashes[2 * k];
       batch.los[batch.count] = hashes[2 * k + 1];
@@ -263,6 +271,12 @@ async function findFormMatches(
   return found.sort(byPair);
 }
 
+/** Pictures a kind of form may stand for, and the index of the hashes it is held against. */
+interface Others {
+  readonly pictures: Uint32Array;
+  readonly index: PieceIndex[];
+}
+
 /** Form hashes of one kind waiting to be joined with the others': what they are held against. */
 interface FormBatch {
   readonly target: number;
@@ -270,6 +284,8 @@ interface FormBatch {
   readonly camera: boolean;
   /** The most pixels an other may have. */
   readonly bound: number;
+  /** The indexes of the others the batch's forms may stand for. */
+  others: readonly Others[];
   his: Uint32Array;
   los: Uint32Array;
   /** picture × FormCount + the form's place in FormHashes. */
@@ -279,7 +295,8 @@ interface FormBatch {
 
 function formBatch(target: number, turn: boolean, camera: boolean, bound: number): FormBatch {
   const words = () => new Uint32Array(1024);
-  return { target, turn, camera, bound, his: words(), los: words(), tags: words(), count: 0 };
+  const batch = { target, turn, camera, bound, others: [], count: 0 };
+  return { ...batch, his: words(), los: words(), tags: words() };
 }
 
 /** Room for twice as many hashes: a small library takes no more than it needs. */
