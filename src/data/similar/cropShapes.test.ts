@@ -1,16 +1,10 @@
 import sharp from 'sharp';
 
-import {
-  captureLog,
-  makeTempStorage,
-  storagePath,
-  type TempStorage,
-} from '../../../test/tempStorage';
+import { removeSimilarStorage, similarStorage } from '../../../test/similarStorage';
+import { storagePath, type TempStorage } from '../../../test/tempStorage';
 import { CropShapes } from '../../../bench/support/corpus/cropShapes';
 import { scene } from '../../../test/similarPictures';
-import { platform, resetPlatform, setPlatform } from '../../platform';
-import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
-import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
+import { platform } from '../../platform';
 import { MediaLibrary } from '../library/MediaLibrary';
 import { findSimilar, type SimilarGroup } from './SimilarFinder';
 
@@ -29,13 +23,7 @@ describe('a copy cut on one side or more, its shape changed or not', () => {
   const cut = (k: number) => `Pictures/Edited/IMG_${100 + k}_crop.jpg`;
 
   beforeAll(async () => {
-    storage = makeTempStorage();
-    setPlatform({
-      fileSystem: storage.fileSystem,
-      pictureAnalyzer: new SharpPictureAnalyzer(storage.fileSystem),
-      signatureStore: new FileSignatureStore(`${storage.dir}/.cache`),
-      log: captureLog(),
-    });
+    storage = similarStorage();
     for (const [k, [, left, top, width, height]] of CropShapes.entries()) {
       const photo = () => raw(scene(20 + k, W, H), W, H);
       storage.write(original(k), await photo().jpeg({ quality: 92 }).toBuffer(), day(1 + k));
@@ -64,10 +52,7 @@ describe('a copy cut on one side or more, its shape changed or not', () => {
     storage.write('Pictures/Panorama_right.jpg', await part(75, W), day(28));
     groups = await findSimilar(await library.scanAllMedia());
   }, 60_000);
-  afterAll(() => {
-    resetPlatform();
-    storage.remove();
-  });
+  afterAll(() => removeSimilarStorage(storage));
 
   const groupOf = (relative: string) =>
     groups.find((g) => g.members.some((m) => m.item.path === storagePath(relative)));
