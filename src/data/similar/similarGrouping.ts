@@ -9,7 +9,7 @@ import {
   mostPixelsMet,
 } from './formRules';
 import { hashIndex, join, pieceIndex, type PieceIndex, type Radii } from './hashIndex';
-import { FormHashes } from './pictureForms';
+import { ContentIndex, FormHashes } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
   BurstLimits,
@@ -123,6 +123,27 @@ const FormsAtOnce = 1 << 20;
 const FormCount = FormHashes.length;
 
 /**
+ * Forms that go into one batch of a picture's: the same hash held against (the content's
+ * depends on the picture), turns or not, crops keeping the same share of the picture.
+ */
+const { FormKinds, KindOf } = (() => {
+  const kinds: { first: number; turn: boolean }[] = [];
+  const keys: string[] = [];
+  const kindOf = new Int32Array(FormHashes.length);
+  FormHashes.forEach((how, k) => {
+    const r = how.region;
+    const key = `${k === ContentIndex ? 'content' : how.form === 'crop' ? -1 : how.form}:${r ? r.width * r.height : ''}`;
+    let g = keys.indexOf(key);
+    if (g < 0) {
+      g = keys.push(key) - 1;
+      kinds.push({ first: k, turn: how.form === 'turn' });
+    }
+    kindOf[k] = g;
+  });
+  return { FormKinds: kinds, KindOf: kindOf };
+})();
+
+/**
  * Pixel bounds a crop's others are indexed by: an eighth of an octave apart, so that a picture
  * of the query's own size falls beyond the bound of the crops it could be (they keep 81 % or
  * less).
@@ -213,52 +234,60 @@ async function findFormMatches(
     batch.count = 0;
   }
 
-  // Form hashes wait in batches by what they are held against, joined a batch at a time. A
-  // picture's forms fall into few of them: a form's batch is the last picture's while it fits.
+  // Form hashes wait in batches by what they are held against, joined a batch at a time. The
+  // forms of one kind (FormKinds) share a picture's batch: it is found once for each.
   const batches = new Map<string, FormBatch>();
-  const last: (FormBatch | undefined)[] = new Array(FormCount);
-  const queried = new Int32Array(FormCount);
-  for (let i = 0; i < n; i++) {
-    if ((i & 1023) === 0) await pause();
+  const kindBatch: (FormBatch | undefined)[] = new Array(FormKinds.length);
+  const kindStamp = new Int32Array(FormKinds.length).fill(-1);
+  /** The batch for forms of kind `g` of picture i, undefined where they may stand for nothing. */
+  const batchFor = (g: number, i: number) => {
     const query = pictures[i];
-    const count = formsToQuery(query, queried);
-    if (count === 0) continue;
-    const hashes = query.signature.forms!.hashes;
-    let boundKept = -1; // the share of the picture `bound` is for: crops of one come in a row
-    let bound = Infinity;
+    const { first, turn } = FormKinds[g];
+    const target = formTarget(query, first)!;
+    const bound = classBound(pixelClass(mostPixelsMet(query, first)));
+    let batch = kindBatch[g];
+    if (
+      batch === undefined ||
+      batch.target !== target ||
+      batch.camera !== query.camera ||
+      batch.bound !== bound
+    ) {
+      const key = `${target}:${turn}:${query.camera}:${bound}`;
+      batch = batches.get(key);
+      if (batch === undefined) {
+        batch = formBatch(target, turn, query.camera, bound);
+        batch.others = othersFor(batch);
+        batches.set(key, batch);
+      }
+    }
+    kindBatch[g] = batch;
+    kindStamp[g] = i;
+    return batch;
+  };
+  const queried = new Int32Array(FormCount);
+  const full: FormBatch[] = [];
+  /** Picture i's form hashes into their batches (synchronous: Hermes runs it as a plain loop). */
+  const add = (i: number) => {
+    const count = formsToQuery(pictures[i], queried);
+    if (count === 0) return;
+    const hashes = pictures[i].signature.forms!.hashes;
     for (let q = 0; q < count; q++) {
       const k = queried[q];
-      const region = FormHashes[k].region;
-      if (region !== undefined && region.width * region.height !== boundKept) {
-        bound = classBound(pixelClass(mostPixelsMet(query, k)));
-        boundKept = region.width * region.height;
-      }
-      const mostPixels = region === undefined ? Infinity : bound;
-      const target = formTarget(query, k)!;
-      let batch = last[k];
-      if (
-        batch === undefined ||
-        batch.target !== target ||
-        batch.camera !== query.camera ||
-        batch.bound !== mostPixels
-      ) {
-        const turn = FormHashes[k].form === 'turn';
-        const key = `${target}:${turn}:${query.camera}:${mostPixels}`;
-        batch = batches.get(key);
-        if (batch === undefined) {
-          batch = formBatch(target, turn, query.camera, mostPixels);
-          batch.others = othersFor(batch);
-          batches.set(key, batch);
-        }
-        last[k] = batch;
-      }
+      const g = KindOf[k];
+      const batch = kindStamp[g] === i ? kindBatch[g]! : batchFor(g, i);
       if (batch.others.length === 0) continue; // nothing it may stand for
       if (batch.count === batch.tags.length) grow(batch);
       batch.his[batch.count] = hashes[2 * k];
       batch.los[batch.count] = hashes[2 * k + 1];
       batch.tags[batch.count++] = i * FormCount + k;
-      if (batch.count === FormsAtOnce) await joinBatch(batch);
+      // Joined once the picture is in: a batch takes a picture's forms beyond the mark.
+      if (batch.count === FormsAtOnce - FormCount) full.push(batch);
     }
+  };
+  for (let i = 0; i < n; i++) {
+    if ((i & 1023) === 0) await pause();
+    add(i);
+    while (full.length > 0) await joinBatch(full.pop()!);
   }
   for (const batch of batches.values()) if (batch.count > 0) await joinBatch(batch);
 
