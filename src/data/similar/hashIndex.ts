@@ -68,26 +68,26 @@ export function pieceIndex(hi: Uint32Array, lo: Uint32Array, count: number, p: n
   // Piece p is 16 bits of one word: no call per hash for it.
   const words = p < 2 ? hi : lo;
   const shift = p & 1 ? 0 : 16;
-  const starts = new Uint32Array(Keys + 1);
-  for (let i = 0; i < count; i++) starts[((words[i] >>> shift) & 0xffff) + 1]++;
+  // Counted two places on, summed one place on, and placed by moving each key's start up one
+  // place: each bucket's start ends where it belongs, without a copy of the starts.
+  const starts = new Uint32Array(Keys + 2);
+  for (let i = 0; i < count; i++) starts[((words[i] >>> shift) & 0xffff) + 2]++;
+  const keys = new Uint32Array(Math.min(count, Keys));
   let inUse = 0;
   for (let k = 0; k < Keys; k++) {
-    if (starts[k + 1] !== 0) inUse++;
-    starts[k + 1] += starts[k];
+    if (starts[k + 2] !== 0) keys[inUse++] = k;
+    starts[k + 2] += starts[k + 1];
   }
-  const used = new Uint32Array(inUse);
-  for (let k = 0, u = 0; k < Keys; k++) if (starts[k + 1] !== starts[k]) used[u++] = k;
-  const next = starts.slice(0, Keys);
   const order = new Uint32Array(count);
   const his = new Uint32Array(count);
   const los = new Uint32Array(count);
   for (let i = 0; i < count; i++) {
-    const at = next[(words[i] >>> shift) & 0xffff]++;
+    const at = starts[((words[i] >>> shift) & 0xffff) + 1]++;
     order[at] = i;
     his[at] = hi[i];
     los[at] = lo[i];
   }
-  return { starts, used, order, his, los };
+  return { starts, used: keys.subarray(0, inUse), order, his, los };
 }
 
 /** An index's four pieces, or what makes piece p when it is joined (one piece held at a time). */

@@ -117,8 +117,11 @@ const CopyRadii: Radii = [2, 2, 2, 1];
 const FormRadii: Radii = [1, 1, 1, 1];
 const TurnRadii: Radii = [0, 0, 0, 0];
 
-/** Form hashes indexed at once at most: 12 bytes each, and as much again for the piece joined. */
-const FormsAtOnce = 1 << 20;
+/**
+ * Form hashes a batch holds before it is joined: 12 bytes each, and as much again for the piece
+ * joined (some 3 MB a kind of form, a few kinds at once).
+ */
+const FormsAtOnce = 1 << 18;
 
 const FormCount = FormHashes.length;
 
