@@ -16,6 +16,7 @@ import { addCopies } from './corpus/copies';
 import { addColourFields } from './corpus/colourFields';
 import { CorpusPlan } from './corpus/corpusPlan';
 import { addPages, addScreenshots } from './corpus/documents';
+import { addCropShapes } from './corpus/cropShapes';
 import { addForms } from './corpus/forms';
 import { addFlatGraphics, addNeighbours } from './corpus/hardNegatives';
 import type { Corpus, Labelled } from './corpus/labels';
@@ -26,7 +27,7 @@ import { seededRandom } from './seededRandom';
 
 export type { Category, Corpus, Half, Labelled } from './corpus/labels';
 
-const Version = 6;
+const Version = 7;
 
 /** The corpus in bench/.data, made once (a few hundred pictures, well under a minute). */
 export async function similarCorpus(root: string): Promise<Corpus> {
@@ -49,6 +50,7 @@ export async function similarCorpus(root: string): Promise<Corpus> {
   addColourFields(plan);
   addLampPages(plan);
   addPlaces(plan);
+  addCropShapes(plan);
   await makePictures(plan, dir);
   fs.rmSync(scratch, { recursive: true, force: true });
 

@@ -1,6 +1,6 @@
 import { GridSide } from '../../platform/pictureAnalyzer';
 import { BandIndex, ContentIndex, FormHashes, ShownIndex, isTrimmed } from './pictureForms';
-import { popcount } from './pictureSignature';
+import { bitsApart } from './pictureSignature';
 import { MaxAspectChange, MinSpread, isScreenShaped, type RuleInput } from './similarRules';
 
 /**
@@ -39,9 +39,12 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (print === undefined || other.signature.forms === undefined) return false;
   if (query.signature.spread < MinSpread || other.signature.spread < MinSpread) return false;
   if (query.camera && other.camera) return false;
-  if (screen(other)) return false;
   if (print.hashes[2 * k] === 0 && print.hashes[2 * k + 1] === 0) return false; // none made
   const how = FormHashes[k];
+  // A photo cut to a screen's shape (a 4:3 one to 70 % of its height) is shaped as a screen.
+  if (screen(other) && !(how.form === 'crop' && isScreenShaped(...cropSides(query, k)))) {
+    return false;
+  }
   const aspect = other.signature.width / other.signature.height;
   if (how.form === 'content') return isTrimmed(print.content) && near(contentAspect(query), aspect);
   if (how.form === 'screen') return near(how.aspect!, aspect);
@@ -50,11 +53,60 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (how.form === 'turn') return near(how.transpose ? 1 / own : own, aspect);
   if (how.form === 'crop') {
     // A crop has the pixels of the part it keeps at most: the original is the larger one.
-    const kept = how.region!.width * how.region!.height;
-    const pixels = (input: RuleInput) => input.signature.width * input.signature.height;
-    if (pixels(other) > CropSlack * kept * pixels(query)) return false;
+    if (other.signature.width * other.signature.height > mostPixelsMet(query, k)) return false;
+    // And its shape.
+    const [width, height] = cropSides(query, k);
+    return near(width / height, aspect);
   }
   return near(own, aspect);
+}
+
+/** The sides of the part crop `k` of `query` keeps, in its pixels. */
+function cropSides(query: RuleInput, k: number): [number, number] {
+  const { width, height } = FormHashes[k].region!;
+  return [width * query.signature.width, height * query.signature.height];
+}
+
+/** The forms whose hashes a screenshot is matched by: its photograph (content or placed). */
+const ScreenForms = FormHashes.map((how) => how.form === 'content' || how.form === 'screen');
+
+/**
+ * What of formMayMatch the query alone decides: the forms whose hashes may stand for some other
+ * picture (a hash made, something to hold it against, a picture that may have forms), into
+ * `into`; how many.
+ */
+export function formsToQuery(query: RuleInput, into: Int32Array): number {
+  const print = query.signature.forms;
+  if (print === undefined || query.signature.spread < MinSpread) return 0;
+  const hashes = print.hashes;
+  const ofScreen = screen(query);
+  const trimmed = isTrimmed(print.content);
+  let count = 0;
+  for (let k = 0; k < FormHashes.length; k++) {
+    if (k === ShownIndex || (hashes[2 * k] === 0 && hashes[2 * k + 1] === 0)) continue;
+    if (k === ContentIndex ? !trimmed : ofScreen && !ScreenForms[k]) continue;
+    into[count++] = k;
+  }
+  return count;
+}
+
+/**
+ * The most pixels another picture may have for form hash `k` of `query` to stand for it: a crop
+ * has the pixels of the part it keeps at most. Infinity for the other forms.
+ */
+export function mostPixelsMet(query: RuleInput, k: number): number {
+  const region = FormHashes[k].region;
+  if (region === undefined) return Infinity;
+  return CropSlack * region.width * region.height * query.signature.width * query.signature.height;
+}
+
+/**
+ * What of formMayMatch the other alone decides: whether any form of another (`crops`: a crop)
+ * may stand for it.
+ */
+export function formMayBeMet(other: RuleInput, crops: boolean): boolean {
+  const { forms, spread } = other.signature;
+  return forms !== undefined && spread >= MinSpread && (crops || !screen(other));
 }
 
 /**
@@ -75,7 +127,7 @@ export function formDistance(query: RuleInput, k: number, other: RuleInput): num
   const target = formTarget(query, k) ?? -1;
   const o = target >= 0 ? other.signature.forms!.hashes : other.signature.bits;
   const at = target >= 0 ? 2 * target : 0;
-  return popcount(q[2 * k] ^ o[at]) + popcount(q[2 * k + 1] ^ o[at + 1]);
+  return bitsApart(q[2 * k] ^ o[at], q[2 * k + 1] ^ o[at + 1]);
 }
 
 /**

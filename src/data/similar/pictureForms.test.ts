@@ -1,15 +1,9 @@
 import sharp, { type Sharp } from 'sharp';
 
-import {
-  captureLog,
-  makeTempStorage,
-  storagePath,
-  type TempStorage,
-} from '../../../test/tempStorage';
+import { removeSimilarStorage, similarStorage } from '../../../test/similarStorage';
+import { storagePath, type TempStorage } from '../../../test/tempStorage';
 import { blobGrid, scene } from '../../../test/similarPictures';
-import { platform, resetPlatform, setPlatform } from '../../platform';
-import { FileSignatureStore } from '../../platform/node/FileSignatureStore';
-import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
+import { platform } from '../../platform';
 import { GridSide } from '../../platform/pictureAnalyzer';
 import { MediaLibrary } from '../library/MediaLibrary';
 import { FormHashes, contentOf, formPrintOf } from './pictureForms';
@@ -160,13 +154,7 @@ describe('findSimilar over other forms of a photograph', () => {
   // Every form of the photograph is drawn and encoded with sharp, then searched: seconds alone,
   // many more beside other runs (its own bound below).
   beforeAll(async () => {
-    storage = makeTempStorage();
-    setPlatform({
-      fileSystem: storage.fileSystem,
-      pictureAnalyzer: new SharpPictureAnalyzer(storage.fileSystem),
-      signatureStore: new FileSignatureStore(`${storage.dir}/.cache`),
-      log: captureLog(),
-    });
+    storage = similarStorage();
     storage.write('DCIM/Camera/IMG_1.jpg', await jpeg(photo(1)), day(1));
     for (const [, file, make] of forms) storage.write(file, await make(), day(5));
     // Hard negatives: other photographs in the same forms; two camera shots of one wide scene
@@ -191,10 +179,7 @@ describe('findSimilar over other forms of a photograph', () => {
     storage.write('Pictures/Screenshots/Screenshot_5.png', await screenshot(5), day(13));
     groups = await findSimilar(await library.scanAllMedia());
   }, 60_000);
-  afterAll(() => {
-    resetPlatform();
-    storage.remove();
-  });
+  afterAll(() => removeSimilarStorage(storage));
 
   const groupOf = (relative: string) =>
     groups.find((g) => g.members.some((m) => m.item.path === storagePath(relative)));

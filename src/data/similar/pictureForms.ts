@@ -54,18 +54,34 @@ const Crops: readonly { share: number; stops: number }[] = [
   { share: 0.8, stops: 5 },
 ];
 
+/**
+ * The shares of a side a crop cut from its sides or corners keeps, the picture's shape changed or
+ * not: each side kept whole or cut to one of these, from either end or from both alike.
+ */
+const SideCuts = [0.85, 0.7];
+
+/** Where a cut keeping `share` of a side starts: at the side's start, in the middle, at its end. */
+const anchored = (share: number) => [0, (1 - share) / 2, 1 - share];
+
 function crops(): FormHash[] {
   const out: FormHash[] = [];
+  const crop = (left: number, top: number, width: number, height: number) =>
+    out.push({ form: 'crop', region: { left, top, width, height } });
   for (const { share, stops } of Crops) {
     for (let y = 0; y < stops; y++) {
       for (let x = 0; x < stops; x++) {
         const step = (1 - share) / (stops - 1);
-        out.push({
-          form: 'crop',
-          region: { left: x * step, top: y * step, width: share, height: share },
-        });
+        crop(x * step, y * step, share, share);
       }
     }
+  }
+  for (const share of SideCuts) {
+    // One side's length cut, the other's kept whole: the shape changes.
+    for (const at of anchored(share)) crop(at, 0, share, 1);
+    for (const at of anchored(share)) crop(0, at, 1, share);
+    // Both cut alike from a corner, a side or all round.
+    for (const top of anchored(share))
+      for (const left of anchored(share)) crop(left, top, share, share);
   }
   return out;
 }

@@ -105,9 +105,18 @@ export function popcount(word: number): number {
   return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
+/** Set bits of two 32-bit words together: the bits in which two 64-bit hashes differ. */
+export function bitsApart(x: number, y: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  y -= (y >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
+  return ((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>> 24;
+}
+
 /** Bits in which the 64-bit hashes of a and b differ. */
 export function distance64(a: Uint32Array, b: Uint32Array): number {
-  return popcount(a[0] ^ b[0]) + popcount(a[1] ^ b[1]);
+  return bitsApart(a[0] ^ b[0], a[1] ^ b[1]);
 }
 
 /** Bits in which the 256-bit hashes of a and b differ. */

@@ -1,4 +1,6 @@
 import { seededRandom } from '../../../bench/support/seededRandom';
+import { formDistance, formMayMatch, formTarget, formsToQuery } from './formRules';
+import { FormHashes, FormWords, ShownIndex } from './pictureForms';
 import { SignatureWords, distance64, type Signature } from './pictureSignature';
 import { MaxGroupSize, findMatches, starGroups, type CentreChoice } from './similarGrouping';
 import { pairKind, type RuleInput } from './similarRules';
@@ -198,5 +200,82 @@ describe('findMatches', () => {
         (p, i) => i % 2 === 1 && distance64(p.signature.bits, pictures[i - 1].signature.bits) > 10,
       ),
     ).toBe(true);
+  });
+
+  test("the forms' index finds every form within reach of the joins, of every kind at once", async () => {
+    // Photos (some with a border trimmed), screenshots, camera files or not, each with random
+    // form hashes, and for each another picture whose hash is one of its forms a few bits off.
+    const rand = seededRandom(35);
+    const word = () => Math.floor(rand() * 2 ** 32) >>> 0;
+    const pictures: RuleInput[] = [];
+    const picture = (width: number, height: number, camera: boolean, trimmed: boolean) => {
+      const screen = height >= 1.9 * width;
+      const hashes = Uint32Array.from({ length: FormWords }, (_, w) => {
+        const how = FormHashes[w >> 1];
+        const made = how.form === 'content' || (how.form === 'screen') === screen;
+        return made && (how.form !== 'content' || trimmed) ? word() : 0;
+      });
+      const content = trimmed ? Float32Array.of(0, 3, 32, 29) : Float32Array.of(0, 0, 32, 32);
+      const bits = randomBase(rand);
+      pictures.push({
+        signature: { width, height, spread: 40, bits, forms: { content, hashes } },
+        folder: '/storage/emulated/0/Pictures',
+        time: 86_400_000 * pictures.length,
+        camera,
+      });
+      return pictures.length - 1;
+    };
+    for (let q = 0; q < 60; q++) {
+      const kind = q % 4;
+      const i =
+        kind === 3
+          ? picture(1080, 2340, false, q % 8 === 3)
+          : picture(4000, 3000, kind === 0, kind === 2);
+      const forms = new Int32Array(FormHashes.length);
+      const count = formsToQuery(pictures[i], forms);
+      // A screenshot's photograph is held against the others' grids as a screenshot shows them.
+      const k = kind === 3 && forms[0] === 0 ? 0 : forms[Math.floor(rand() * count)];
+      const how = FormHashes[k];
+      const own = pictures[i].signature;
+      const aspect =
+        how.form === 'screen'
+          ? how.aspect!
+          : k === 0
+            ? (32 * own.width) / (26 * own.height)
+            : how.transpose
+              ? own.height / own.width
+              : own.width / own.height;
+      const j = picture(Math.round(1000 * aspect), 1000, false, false);
+      // The form's hash, 0–8 bits off, where the other keeps the hash it is held against.
+      const target = formTarget(pictures[i], k)!;
+      const words = target < 0 ? pictures[j].signature.bits : pictures[j].signature.forms!.hashes;
+      const at = target < 0 ? 0 : 2 * target;
+      words[at] = own.forms!.hashes[2 * k];
+      words[at + 1] = own.forms!.hashes[2 * k + 1];
+      for (let f = Math.floor(rand() * 9); f > 0; f--)
+        words[at + (f & 1)] ^= 1 << ((f * 5 + q) % 32);
+    }
+    expect(new Set(pictures.map((p) => formTarget(p, 0))).size).toBe(2); // content both ways
+    const reach = (k: number) => (FormHashes[k].form === 'turn' ? 3 : 7);
+    const sure = new Set<string>();
+    const possible = new Set<string>();
+    for (let i = 0; i < pictures.length; i++) {
+      for (let j = 0; j < pictures.length; j++) {
+        for (let k = 0; k < FormHashes.length; k++) {
+          if (i === j || k === ShownIndex || !formMayMatch(pictures[i], k, pictures[j])) continue;
+          const d = formDistance(pictures[i], k, pictures[j]);
+          const pair = `${Math.min(i, j)}-${Math.max(i, j)}`;
+          if (d <= 8) possible.add(pair);
+          if (d <= reach(k)) sure.add(pair);
+        }
+      }
+    }
+    const found = (await findMatches(pictures))
+      .filter((m) => m.form === true)
+      .map((m) => `${m.a}-${m.b}`);
+    expect(new Set(found).size).toBe(found.length);
+    for (const pair of sure) expect(found).toContain(pair);
+    for (const pair of found) expect(possible).toContain(pair);
+    expect(sure.size).toBeGreaterThan(25);
   });
 });

@@ -1,6 +1,15 @@
 import { coloursAgree } from './colourRule';
-import { FormLimit, formDistance, formMayMatch, formTarget } from './formRules';
-import { BandIndex, FormHashes, ShownIndex } from './pictureForms';
+import {
+  FormLimit,
+  formDistance,
+  formMayBeMet,
+  formMayMatch,
+  formsToQuery,
+  formTarget,
+  mostPixelsMet,
+} from './formRules';
+import { hashIndex, join, pieceIndex, type PieceIndex, type Radii } from './hashIndex';
+import { ContentIndex, FormHashes } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
   BurstLimits,
@@ -30,39 +39,11 @@ export interface Match {
 /** Where form matches start in the distance order: after any a copy's hashes can reach. */
 const FormRank = 4 * 64 + 256;
 
-/** Every 16-bit mask with at most `radius` bits set. */
-function masksUpTo(radius: number): Uint16Array {
-  const masks: number[] = [];
-  for (let m = 0; m < 1 << 16; m++) {
-    let bits = 0;
-    for (let v = m; v !== 0; v &= v - 1) bits++;
-    if (bits <= radius) masks.push(m);
-  }
-  return Uint16Array.from(masks);
-}
-
-/** The pictures sorted by one 16-bit piece of their 64-bit hash, with where each value starts. */
-interface Buckets {
-  readonly starts: Uint32Array;
-  readonly order: Uint32Array;
-}
-
-function bucketsOf(keys: Uint16Array): Buckets {
-  const starts = new Uint32Array((1 << 16) + 1);
-  for (let i = 0; i < keys.length; i++) starts[keys[i] + 1]++;
-  for (let k = 0; k < 1 << 16; k++) starts[k + 1] += starts[k];
-  const next = starts.slice(0, 1 << 16);
-  const order = new Uint32Array(keys.length);
-  for (let i = 0; i < keys.length; i++) order[next[keys[i]]++] = i;
-  return { starts, order };
-}
-
 /**
  * Every pair of `pictures` that meets a rule, found without comparing all pairs:
  * - bursts: within one folder, sorted by capture time, only pictures within the burst window;
- * - same: multi-index hashing on the 64-bit hash in four 16-bit pieces. Two hashes at most
- *   SameLimits.d64 apart differ in at most ⌊d64 / 4⌋ bits of one piece at least, so looking up
- *   every piece's neighbours within that many bits finds every such pair.
+ * - same: multi-index hashing on the 64-bit hash (hashIndex), every pair within SameLimits.d64;
+ * - other forms: the forms' hashes indexed as the 64-bit ones are (findFormMatches).
  * `pause` is awaited between slices of the work (the caller's breather).
  */
 export async function findMatches(
@@ -70,13 +51,13 @@ export async function findMatches(
   pause: () => Promise<void> = () => Promise.resolve(),
 ): Promise<Match[]> {
   const n = pictures.length;
-  const matches: Match[] = [];
-  const consider = (a: number, b: number) => {
+  const bursts: Match[] = [];
+  const consider = (a: number, b: number, into: Match[]) => {
     const kind = pairKind(pictures[a], pictures[b]);
     if (kind === undefined) return;
     const sa = pictures[a].signature.bits;
     const sb = pictures[b].signature.bits;
-    matches.push({ a, b, kind, distance: distance64(sa, sb) * 4 + distance256(sa, sb) });
+    into.push({ a, b, kind, distance: distance64(sa, sb) * 4 + distance256(sa, sb) });
   };
 
   // Bursts: folder by folder, in capture-time order, among the pictures that have one.
@@ -94,14 +75,12 @@ export async function findMatches(
       const t = taken(members[s]);
       for (let e = s + 1; e < members.length; e++) {
         if (taken(members[e]) - t > BurstWindowMs) break;
-        consider(members[s], members[e]);
+        consider(members[s], members[e], bursts);
       }
     }
   }
-  const inWindow = (a: number, b: number) => inBurstWindow(pictures[a], pictures[b]);
 
-  // Copies: multi-index hashing. Each piece's buckets hold the 64-bit hashes themselves in
-  // bucket order: the probes read memory in sequence, not a picture's record at random.
+  // Copies: every pair within SameLimits.d64 of the 64-bit hashes, the index joined with itself.
   const hi = new Uint32Array(n);
   const lo = new Uint32Array(n);
   for (let i = 0; i < n; i++) {
@@ -109,160 +88,259 @@ export async function findMatches(
     lo[i] = pictures[i].signature.bits[1];
   }
   const index = hashIndex(hi, lo);
-  const masks = masksUpTo(Math.floor(SameLimits.d64 / 4));
-  const limit = SameLimits.d64;
-  const seenBy = new Int32Array(n).fill(-1);
+  const copies: Match[] = [];
   const matched = new Set<number>();
-  for (let i = 0; i < n; i++) {
-    // A phone's JavaScript thread also draws the screen: it is given back every so often.
-    if ((i & 1023) === 0) await pause();
-    probe(index, hi[i], lo[i], masks, limit, (j) => {
-      if (j <= i || seenBy[j] === i) return;
-      seenBy[j] = i;
-      if (inWindow(i, j)) return;
-      const before = matches.length;
-      consider(i, j);
-      if (matches.length > before) matched.add(i * n + j);
-    });
-  }
+  const copyVisit = (x: number, y: number) => {
+    const a = Math.min(x, y);
+    const b = Math.max(x, y);
+    if (inBurstWindow(pictures[a], pictures[b])) return; // considered above
+    const before = copies.length;
+    consider(a, b, copies);
+    if (copies.length > before) matched.add(a * n + b);
+  };
+  await join(index, index, CopyRadii, SameLimits.d64, copyVisit, pause);
+  copies.sort(byPair);
 
-  await findFormMatches(pictures, index, matched, matches, pause);
-  return matches;
+  const forms = await findFormMatches(pictures, matched, pause);
+  return [...bursts, ...copies, ...forms];
 }
 
-/** Four multi-index pieces over 64-bit hashes (hi, lo words), each sorted by its 16 bits. */
-interface HashIndex {
-  readonly pieces: readonly {
-    readonly keys: Uint16Array;
-    readonly starts: Uint32Array;
-    readonly order: Uint32Array;
-    readonly his: Uint32Array;
-    readonly los: Uint32Array;
-  }[];
-}
+const byPair = (x: Match, y: Match) => x.a - y.a || x.b - y.b;
 
-function hashIndex(hi: Uint32Array, lo: Uint32Array): HashIndex {
-  const n = hi.length;
-  const pieces = [0, 1, 2, 3].map((p) => {
-    const keys = new Uint16Array(n);
-    const words = p < 2 ? hi : lo;
-    for (let i = 0; i < n; i++) keys[i] = p & 1 ? words[i] & 0xffff : words[i] >>> 16;
-    const buckets = bucketsOf(keys);
-    const his = new Uint32Array(n);
-    const los = new Uint32Array(n);
-    for (let at = 0; at < n; at++) {
-      his[at] = hi[buckets.order[at]];
-      los[at] = lo[buckets.order[at]];
-    }
-    return { keys, starts: buckets.starts, order: buckets.order, his, los };
-  });
-  return { pieces };
-}
+/** Every pair within SameLimits.d64 (10 bits: no piece within these is 3 + 3 + 3 + 2 apart). */
+const CopyRadii: Radii = [2, 2, 2, 1];
+/**
+ * One bit around each piece: every form within 7 bits, most at FormLimit, at a sixth of the
+ * copies' cost, as a picture has many; a turn's pieces alone (every pair within 3 bits: a mirror
+ * or a turn has the very grid of its original, only moved).
+ */
+const FormRadii: Radii = [1, 1, 1, 1];
+const TurnRadii: Radii = [0, 0, 0, 0];
 
 /**
- * Calls `visit` with every indexed picture whose hash lies within `limit` bits of (h, l) and
- * within `masks` of it in one piece at least (a picture may be visited once for each piece).
+ * Form hashes a batch holds before it is joined: 12 bytes each, and as much again for the piece
+ * joined (some 3 MB a kind of form, a few kinds at once).
  */
-function probe(
-  index: HashIndex,
-  h: number,
-  l: number,
-  masks: Uint16Array,
-  limit: number,
-  visit: (j: number) => void,
-): void {
-  for (let p = 0; p < 4; p++) {
-    const { starts, order, his, los } = index.pieces[p];
-    const key = p === 0 ? h >>> 16 : p === 1 ? h & 0xffff : p === 2 ? l >>> 16 : l & 0xffff;
-    for (let m = 0; m < masks.length; m++) {
-      const value = key ^ masks[m];
-      const end = starts[value + 1];
-      for (let at = starts[value]; at < end; at++) {
-        // Both words' set bits counted inline: a call per entry is what Hermes pays most for.
-        let x = h ^ his[at];
-        let y = l ^ los[at];
-        x -= (x >>> 1) & 0x55555555;
-        y -= (y >>> 1) & 0x55555555;
-        x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
-        y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
-        const bits =
-          ((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>> 24;
-        if (bits > limit) continue;
-        visit(order[at]);
-      }
+const FormsAtOnce = 1 << 18;
+
+const FormCount = FormHashes.length;
+
+/**
+ * Forms that go into one batch of a picture's: the same hash held against (the content's
+ * depends on the picture), turns or not, crops keeping the same share of the picture.
+ */
+const { FormKinds, KindOf } = (() => {
+  const kinds: { first: number; turn: boolean }[] = [];
+  const keys: string[] = [];
+  const kindOf = new Int32Array(FormHashes.length);
+  FormHashes.forEach((how, k) => {
+    const r = how.region;
+    const key = `${k === ContentIndex ? 'content' : how.form === 'crop' ? -1 : how.form}:${r ? r.width * r.height : ''}`;
+    let g = keys.indexOf(key);
+    if (g < 0) {
+      g = keys.push(key) - 1;
+      kinds.push({ first: k, turn: how.form === 'turn' });
     }
-  }
-}
+    kindOf[k] = g;
+  });
+  return { FormKinds: kinds, KindOf: kindOf };
+})();
+
+/**
+ * Pixel bounds a crop's others are indexed by: an eighth of an octave apart, so that a picture
+ * of the query's own size falls beyond the bound of the crops it could be (they keep 81 % or
+ * less).
+ */
+const BoundSteps = 8;
+const pixelClass = (pixels: number) =>
+  pixels === Infinity ? -1 : Math.floor(BoundSteps * Math.log2(Math.max(1, pixels)));
+const classBound = (c: number) => (c < 0 ? Infinity : 2 ** ((c + 1) / BoundSteps));
 
 /**
  * Pairs that only another form shows: each picture's form hashes (its content, mirrored and
- * turned grids, the parts a crop keeps) probed against every 64-bit hash, its band against every
- * band. Probes look one bit around each piece: they find every pair within 7 bits and most at
- * FormLimit, at an eighth of a copy probe's cost, as a picture makes many of them; a turn's
- * look at its pieces alone (every pair within 3 bits).
+ * turned grids, the parts a crop keeps) against every other's 64-bit hash, its band against
+ * every band, a screenshot's photograph against every grid as a screenshot shows it. Both sides
+ * are indexed as the 64-bit hashes are and joined, so only hashes near in one piece meet
+ * (FormRadii, TurnRadii). Only pictures that may meet a form are indexed on either side (formRules): no screen as the
+ * other, a camera's forms only against pictures no camera made, a crop only against pictures
+ * with no more pixels than it may have.
  */
 async function findFormMatches(
   pictures: readonly RuleInput[],
-  index: HashIndex,
   matched: Set<number>,
-  matches: Match[],
   pause: () => Promise<void>,
-): Promise<void> {
+): Promise<Match[]> {
   const n = pictures.length;
-  const withForms: number[] = [];
-  for (let i = 0; i < n; i++) if (pictures[i].signature.forms !== undefined) withForms.push(i);
-  if (withForms.length === 0) return;
-  /** An index over one form hash of every picture that has forms. */
-  const formIndex = (k: number) => {
-    const his = new Uint32Array(n);
-    const los = new Uint32Array(n);
-    for (const i of withForms) {
-      const hashes = pictures[i].signature.forms!.hashes;
-      his[i] = hashes[2 * k];
-      los[i] = hashes[2 * k + 1];
-    }
-    return hashIndex(his, los);
-  };
-  const indexes = new Map([
-    [-1, index],
-    [BandIndex, formIndex(BandIndex)],
-    [ShownIndex, formIndex(ShownIndex)],
-  ]);
-  const near = masksUpTo(1);
-  // A mirror or a turn has the very grid of its original, only moved: its hash lands within a
-  // few bits, so one exact piece finds it.
-  const exact = masksUpTo(0);
-  const best = new Map<number, number>(); // pair key → its nearest form distance
-  for (let w = 0; w < withForms.length; w++) {
-    if ((w & 255) === 0) await pause();
-    const i = withForms[w];
-    const hashes = pictures[i].signature.forms!.hashes;
-    for (let k = 0; k < FormHashes.length; k++) {
-      const target = formTarget(pictures[i], k);
-      if (target === undefined || (hashes[2 * k] === 0 && hashes[2 * k + 1] === 0)) continue;
-      const into = indexes.get(target)!;
-      const masks = FormHashes[k].form === 'turn' ? exact : near;
-      probe(into, hashes[2 * k], hashes[2 * k + 1], masks, FormLimit, (j) => {
-        if (j === i) return;
-        const key = i < j ? i * n + j : j * n + i;
-        if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
-        const distance = formDistance(pictures[i], k, pictures[j]);
-        const known = best.get(key);
-        if (known === undefined || distance < known) best.set(key, distance);
+  const met: number[] = [];
+  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j], true)) met.push(j);
+  // The others by pixels, so that those within a bound are a first part of them.
+  const pixels = (j: number) => pictures[j].signature.width * pictures[j].signature.height;
+  met.sort((x, y) => pixels(x) - pixels(y) || x - y);
+
+  // The others' indexes, by the hash a form is held against (-1: the 64-bit one), by camera and
+  // by the most pixels they may have.
+  const others = new Map<string, Others>();
+  const othersOf = (target: number, camera: boolean, bound: number) => {
+    const key = `${target}:${camera}:${bound}`;
+    let found = others.get(key);
+    if (found === undefined) {
+      const members: number[] = [];
+      for (const j of met) {
+        if (pixels(j) > bound) break;
+        if (pictures[j].camera !== camera) continue;
+        if (bound !== Infinity || formMayBeMet(pictures[j], false)) members.push(j);
+      }
+      const his = new Uint32Array(members.length);
+      const los = new Uint32Array(members.length);
+      members.forEach((j, at) => {
+        const words = target < 0 ? pictures[j].signature.bits : pictures[j].signature.forms!.hashes;
+        const w = target < 0 ? 0 : 2 * target;
+        his[at] = words[w];
+        los[at] = words[w + 1];
       });
+      found = { pictures: Uint32Array.from(members), index: hashIndex(his, los) };
+      others.set(key, found);
     }
+    return found;
+  };
+
+  const best = new Map<number, number>(); // pair key → its nearest form distance
+  /** One batch of form hashes of one kind, joined with the others'. */
+  /** The others a batch's forms may stand for: no camera's files for a camera's forms. */
+  const othersFor = (batch: FormBatch) =>
+    (batch.camera ? [false] : [false, true])
+      .map((camera) => othersOf(batch.target, camera, batch.bound))
+      .filter((other) => other.pictures.length > 0);
+  async function joinBatch(batch: FormBatch): Promise<void> {
+    // Each piece made as it is joined: a batch holds one piece at a time.
+    const mine = (p: number) => pieceIndex(batch.his, batch.los, batch.count, p);
+    for (const other of batch.others) {
+      await join(
+        mine,
+        other.index,
+        batch.turn ? TurnRadii : FormRadii,
+        FormLimit,
+        (q, o) => {
+          const i = Math.floor(batch.tags[q] / FormCount);
+          const k = batch.tags[q] - i * FormCount;
+          const j = other.pictures[o];
+          if (j === i) return;
+          const key = i < j ? i * n + j : j * n + i;
+          if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
+          const distance = formDistance(pictures[i], k, pictures[j]);
+          const known = best.get(key);
+          if (known === undefined || distance < known) best.set(key, distance);
+        },
+        pause,
+      );
+    }
+    batch.count = 0;
   }
+
+  // Form hashes wait in batches by what they are held against, joined a batch at a time. The
+  // forms of one kind (FormKinds) share a picture's batch: it is found once for each.
+  const batches = new Map<string, FormBatch>();
+  const kindBatch: (FormBatch | undefined)[] = new Array(FormKinds.length);
+  const kindStamp = new Int32Array(FormKinds.length).fill(-1);
+  /** The batch for forms of kind `g` of picture i, undefined where they may stand for nothing. */
+  const batchFor = (g: number, i: number) => {
+    const query = pictures[i];
+    const { first, turn } = FormKinds[g];
+    const target = formTarget(query, first)!;
+    const bound = classBound(pixelClass(mostPixelsMet(query, first)));
+    let batch = kindBatch[g];
+    if (
+      batch === undefined ||
+      batch.target !== target ||
+      batch.camera !== query.camera ||
+      batch.bound !== bound
+    ) {
+      const key = `${target}:${turn}:${query.camera}:${bound}`;
+      batch = batches.get(key);
+      if (batch === undefined) {
+        batch = formBatch(target, turn, query.camera, bound);
+        batch.others = othersFor(batch);
+        batches.set(key, batch);
+      }
+    }
+    kindBatch[g] = batch;
+    kindStamp[g] = i;
+    return batch;
+  };
+  const queried = new Int32Array(FormCount);
+  const full: FormBatch[] = [];
+  /** Picture i's form hashes into their batches (synchronous: Hermes runs it as a plain loop). */
+  const add = (i: number) => {
+    const count = formsToQuery(pictures[i], queried);
+    if (count === 0) return;
+    const hashes = pictures[i].signature.forms!.hashes;
+    for (let q = 0; q < count; q++) {
+      const k = queried[q];
+      const g = KindOf[k];
+      const batch = kindStamp[g] === i ? kindBatch[g]! : batchFor(g, i);
+      if (batch.others.length === 0) continue; // nothing it may stand for
+      if (batch.count === batch.tags.length) grow(batch);
+      batch.his[batch.count] = hashes[2 * k];
+      batch.los[batch.count] = hashes[2 * k + 1];
+      batch.tags[batch.count++] = i * FormCount + k;
+      // Joined once the picture is in: a batch takes a picture's forms beyond the mark.
+      if (batch.count === FormsAtOnce - FormCount) full.push(batch);
+    }
+  };
+  for (let i = 0; i < n; i++) {
+    if ((i & 1023) === 0) await pause();
+    add(i);
+    while (full.length > 0) await joinBatch(full.pop()!);
+  }
+  for (const batch of batches.values()) if (batch.count > 0) await joinBatch(batch);
+
+  const found: Match[] = [];
   for (const [key, distance] of best) {
     const a = Math.floor(key / n);
     // After every copy its hashes found: another form is the weaker evidence.
-    matches.push({
-      a,
-      b: key - a * n,
-      kind: 'same',
-      distance: FormRank + 4 * distance,
-      form: true,
-    });
+    found.push({ a, b: key - a * n, kind: 'same', distance: FormRank + 4 * distance, form: true });
   }
+  return found.sort(byPair);
+}
+
+/** Pictures a kind of form may stand for, and the index of the hashes it is held against. */
+interface Others {
+  readonly pictures: Uint32Array;
+  readonly index: PieceIndex[];
+}
+
+/** Form hashes of one kind waiting to be joined with the others': what they are held against. */
+interface FormBatch {
+  readonly target: number;
+  readonly turn: boolean;
+  readonly camera: boolean;
+  /** The most pixels an other may have. */
+  readonly bound: number;
+  /** The indexes of the others the batch's forms may stand for. */
+  others: readonly Others[];
+  his: Uint32Array;
+  los: Uint32Array;
+  /** picture × FormCount + the form's place in FormHashes. */
+  tags: Uint32Array;
+  count: number;
+}
+
+function formBatch(target: number, turn: boolean, camera: boolean, bound: number): FormBatch {
+  const words = () => new Uint32Array(1024);
+  const batch = { target, turn, camera, bound, others: [], count: 0 };
+  return { ...batch, his: words(), los: words(), tags: words() };
+}
+
+/** Room for twice as many hashes: a small library takes no more than it needs. */
+function grow(batch: FormBatch): void {
+  const twice = (words: Uint32Array) => {
+    const more = new Uint32Array(words.length * 2);
+    more.set(words);
+    return more;
+  };
+  batch.his = twice(batch.his);
+  batch.los = twice(batch.los);
+  batch.tags = twice(batch.tags);
 }
 
 /** How starGroups picks a group's centre. */

@@ -1,0 +1,199 @@
+/**
+ * Multi-index hashing over 64-bit hashes (two 32-bit words each): the hashes sorted by each of
+ * their four 16-bit pieces, and a join of two such indexes that finds the pairs of entries whose
+ * hashes lie within a distance, looking only at buckets whose keys lie within a few bits of each
+ * other (each piece's radius). Two hashes whose pieces all lie beyond their radii r₀…r₃ are at
+ * least Σ(rₚ + 1) bits apart: radii of 2, 2, 2, 1 find every pair within 10 bits, radii of 1
+ * every pair within 7, radii of 0 every pair within 3.
+ */
+
+/** Each piece's radius. */
+export type Radii = readonly [number, number, number, number];
+
+const Keys = 1 << 16;
+
+/** Set bits of a 16-bit piece. */
+function pieceBits(v: number): number {
+  v -= (v >>> 1) & 0x5555;
+  v = (v & 0x3333) + ((v >>> 2) & 0x3333);
+  v = (v + (v >>> 4)) & 0x0f0f;
+  return (v + (v >>> 8)) & 0x1f;
+}
+
+/** Piece p (0–3, high word first) of the hash (h, l). */
+function pieceOf(h: number, l: number, p: number): number {
+  return p === 0 ? h >>> 16 : p === 1 ? h & 0xffff : p === 2 ? l >>> 16 : l & 0xffff;
+}
+
+/** Every 16-bit mask within a radius, by its highest set bit: 0 first, then bit 0, bit 1... */
+interface Masks {
+  readonly bits: Uint16Array;
+  /** Where the masks whose highest bit is b start: byTop[b + 1] (byTop[0] for the mask 0). */
+  readonly byTop: Uint32Array;
+}
+
+const masksByRadius = new Map<number, Masks>();
+
+function masksUpTo(radius: number): Masks {
+  let masks = masksByRadius.get(radius);
+  if (masks === undefined) {
+    const found: number[] = [];
+    for (let m = 0; m < Keys; m++) if (pieceBits(m) <= radius) found.push(m);
+    const top = (m: number) => 31 - Math.clz32(m); // -1 for 0
+    found.sort((a, b) => top(a) - top(b) || a - b);
+    const byTop = new Uint32Array(18);
+    for (const m of found) byTop[top(m) + 2]++;
+    for (let b = 1; b < 18; b++) byTop[b] += byTop[b - 1];
+    masks = { bits: Uint16Array.from(found), byTop };
+    masksByRadius.set(radius, masks);
+  }
+  return masks;
+}
+
+/** Hashes sorted by one piece: each key's bucket, the keys in use, the hashes in bucket order. */
+export interface PieceIndex {
+  /** Where each key's bucket starts in `order` (and where the next one does). */
+  readonly starts: Uint32Array;
+  /** The keys whose bucket holds something, ascending. */
+  readonly used: Uint32Array;
+  /** The entry at each place. */
+  readonly order: Uint32Array;
+  /** The hashes at each place: a bucket is read in sequence, not entry by entry at random. */
+  readonly his: Uint32Array;
+  readonly los: Uint32Array;
+}
+
+/** The first `count` hashes (hi[i], lo[i]) sorted by piece p. */
+export function pieceIndex(hi: Uint32Array, lo: Uint32Array, count: number, p: number): PieceIndex {
+  // Piece p is 16 bits of one word: no call per hash for it.
+  const words = p < 2 ? hi : lo;
+  const shift = p & 1 ? 0 : 16;
+  // Counted two places on, summed one place on, and placed by moving each key's start up one
+  // place: each bucket's start ends where it belongs, without a copy of the starts.
+  const starts = new Uint32Array(Keys + 2);
+  for (let i = 0; i < count; i++) starts[((words[i] >>> shift) & 0xffff) + 2]++;
+  const keys = new Uint32Array(Math.min(count, Keys));
+  let inUse = 0;
+  for (let k = 0; k < Keys; k++) {
+    if (starts[k + 2] !== 0) keys[inUse++] = k;
+    starts[k + 2] += starts[k + 1];
+  }
+  const order = new Uint32Array(count);
+  const his = new Uint32Array(count);
+  const los = new Uint32Array(count);
+  for (let i = 0; i < count; i++) {
+    const at = starts[((words[i] >>> shift) & 0xffff) + 1]++;
+    order[at] = i;
+    his[at] = hi[i];
+    los[at] = lo[i];
+  }
+  return { starts, used: keys.subarray(0, inUse), order, his, los };
+}
+
+/** An index's four pieces, or what makes piece p when it is joined (one piece held at a time). */
+export type Pieces = readonly PieceIndex[] | ((p: number) => PieceIndex);
+
+/** The four piece indexes of the first `count` hashes. */
+export function hashIndex(hi: Uint32Array, lo: Uint32Array, count = hi.length): PieceIndex[] {
+  return [0, 1, 2, 3].map((p) => pieceIndex(hi, lo, count, p));
+}
+
+/** Keys of the outer side walked between two pauses. */
+const KeysASlice = 512;
+
+/**
+ * The pairs of an entry a of `left` and b of `right` whose hashes lie within `limit` bits and
+ * one piece within its radius, each pair once, as `visit(a, b)`: over each piece, the buckets of
+ * one side against those of the other within its radius. With `right` the very index `left` is, each unordered pair of
+ * distinct entries comes once. `pause` is awaited between slices of the work.
+ */
+export async function join(
+  left: Pieces,
+  right: Pieces,
+  radii: Radii,
+  limit: number,
+  visit: (a: number, b: number) => void,
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (let p = 0; p < 4; p++) {
+    const masks = masksUpTo(radii[p]);
+    const l = typeof left === 'function' ? left(p) : left[p];
+    const r = right === left ? l : typeof right === 'function' ? right(p) : right[p];
+    // Walk the side with fewer keys in use, each against its neighbours on the other.
+    const swapped = r.used.length < l.used.length;
+    const outer = swapped ? r : l;
+    const inner = swapped ? l : r;
+    const turned = swapped ? (a: number, b: number) => visit(b, a) : visit;
+    for (let from = 0; from < outer.used.length; from += KeysASlice) {
+      await pause();
+      const to = Math.min(outer.used.length, from + KeysASlice);
+      joinPiece(outer, inner, p, masks, radii, limit, from, to, turned);
+    }
+  }
+}
+
+/**
+ * joinPiece over piece p, for the keys outer.used[from, to): each of their buckets against the
+ * inner side's buckets within `masks`, the pairs within `limit` bits whose piece p is the first
+ * within its radius (so that a pair found in several pieces comes once).
+ */
+function joinPiece(
+  outer: PieceIndex,
+  inner: PieceIndex,
+  p: number,
+  masks: Masks,
+  radii: Radii,
+  limit: number,
+  from: number,
+  to: number,
+  visit: (a: number, b: number) => void,
+): void {
+  const self = outer === inner;
+  const { used, starts: outerStarts, his: outerHis, los: outerLos } = outer;
+  const { starts: innerStarts, his: innerHis, los: innerLos } = inner;
+  const { bits, byTop } = masks;
+  for (let u = from; u < to; u++) {
+    const key = used[u];
+    const first = outerStarts[key];
+    const last = outerStarts[key + 1];
+    // Within one index each pair of buckets once: from the lower key, whose bit at the mask's
+    // highest is clear.
+    const clear = self ? ~key & 0xffff : 0xffff;
+    for (let top = -1; top < 16; top++) {
+      if (top >= 0 && ((clear >>> top) & 1) === 0) continue;
+      const end = byTop[top + 2];
+      for (let m = byTop[top + 1]; m < end; m++) {
+        const other = key ^ bits[m];
+        const start = innerStarts[other];
+        const stop = innerStarts[other + 1];
+        if (start === stop) continue;
+        for (let s = first; s < last; s++) {
+          const h = outerHis[s];
+          const l = outerLos[s];
+          for (let t = self && other === key ? s + 1 : start; t < stop; t++) {
+            // bitsApart inline: a call per entry is what Hermes pays most for.
+            let x = h ^ innerHis[t];
+            let y = l ^ innerLos[t];
+            x -= (x >>> 1) & 0x55555555;
+            y -= (y >>> 1) & 0x55555555;
+            x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+            y = (y & 0x33333333) + ((y >>> 2) & 0x33333333);
+            const apart =
+              ((((x + (x >>> 4)) & 0x0f0f0f0f) + ((y + (y >>> 4)) & 0x0f0f0f0f)) * 0x01010101) >>>
+              24;
+            if (apart > limit || foundBefore(h ^ innerHis[t], l ^ innerLos[t], p, radii)) {
+              continue;
+            }
+            visit(outer.order[s], inner.order[t]);
+          }
+        }
+      }
+    }
+  }
+}
+
+/** Whether a piece before p of the difference (x, y) lies within its radius: found there. */
+function foundBefore(x: number, y: number, p: number, radii: Radii): boolean {
+  for (let q = 0; q < p; q++) if (pieceBits(pieceOf(x, y, q)) <= radii[q]) return true;
+  return false;
+}
