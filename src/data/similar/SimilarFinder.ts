@@ -7,7 +7,7 @@ import { PictureAnalysis, type AnalysisProgress } from '../library/PictureAnalys
 import type { MediaItem } from '../models/MediaItem';
 import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
 import { closeLookAgrees, needsCloseLook } from './closeLookRule';
-import { coloursAgree } from './colourRule';
+import { coloursAgree, eitherGrey } from './colourRule';
 import { contentShare } from './formRules';
 import type { Signature } from './pictureSignature';
 import type { CacheEntry, CachedLook } from './signatureCache';
@@ -157,7 +157,8 @@ class SimilarSearch {
     const verdicts = await Promise.all(
       doubtful.map(async (m) => {
         const [a, b] = await Promise.all([this.lookAt(m.a), this.lookAt(m.b)]);
-        return a !== undefined && b !== undefined && closeLookAgrees(a, b);
+        const pair = { kind: m.kind, grey: eitherGrey(signature(m.a), signature(m.b)) };
+        return a !== undefined && b !== undefined && closeLookAgrees(a, b, pair);
       }),
     );
     const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));

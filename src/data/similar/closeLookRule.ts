@@ -2,7 +2,7 @@ import { FineSide } from '../../platform/pictureAnalyzer';
 import { popcount } from './pictureSignature';
 import { isScreenShaped, type RuleInput } from './similarRules';
 
-/** What a close look at a picture keeps: 41 bytes in the cache. */
+/** What a close look at a picture keeps: 62 bytes in the cache. */
 export interface LookSummary {
   readonly sharpness: number;
   /**
@@ -12,10 +12,36 @@ export interface LookSummary {
   readonly drawn: boolean;
   /** 256 bits of the fine grid's middle frequencies: what tells one page from the next. */
   readonly detail: Uint32Array;
+  /**
+   * 144 bits (in CentreWords words) of the fine grid's middle third, its lowest frequencies:
+   * the text or subject in the middle, where a person looks when colour cannot tell.
+   */
+  readonly centre: Uint32Array;
+  /**
+   * Smooth and low in detail around its middle (skies, fog, cloudy wallpapers): its hashes, its
+   * forms and, once grey, its colour cannot tell it from another such picture.
+   */
+  readonly smooth: boolean;
 }
+
+export const CentreWords = 5;
 
 /** Detail hashes at most this far apart show one page. */
 export const DetailLimit = 24;
+/**
+ * Centre hashes at most this far apart show one subject: where both pictures are in colour (their
+ * greys made alike), and where one is grey (its greys made by another mix of the channels). On
+ * the look-alike colour fields a copy in colour lies 0–12 bits from its field, a greyscale copy
+ * 0–24; another field of the cloud pattern 22 or more from a field, 34 or more from its grey copy.
+ */
+export const CentreLimit = { colour: 16, grey: 28 };
+/**
+ * Smooth: at most this share of the fine grid's cells outside its middle third step by more than
+ * EdgeStep greys to a neighbour (look-alike fields 0–0.3 %, the corpus's photographs 3 % or more
+ * over the whole grid).
+ */
+export const SmoothShare = 0.01;
+const EdgeStep = 6;
 /**
  * A page: at least this share of the fine grid is paper, within PaperDrop of the picture's own
  * white (its PaperPercentile grey: under a lamp paper is grey 140–190, in daylight near 255),
@@ -71,9 +97,70 @@ function detailHash(fine: Float32Array): Uint32Array {
       values[v * f + u] = sum;
     }
   }
+  return signBits(values, values.length / 32);
+}
+
+/** The middle third of the fine grid, and the frequencies its centre hash takes on each axis. */
+const CentreFrom = 43;
+const CentreSide = 42;
+const CentreFrequencies = 12;
+
+const CentreCosines = (() => {
+  const table = new Float64Array(CentreFrequencies * CentreSide);
+  for (let k = 0; k < CentreFrequencies; k++) {
+    for (let x = 0; x < CentreSide; x++) {
+      table[k * CentreSide + x] = Math.cos(((2 * x + 1) * (k + 1) * Math.PI) / (2 * CentreSide));
+    }
+  }
+  return table;
+})();
+
+function centreHash(fine: Float32Array): Uint32Array {
+  const n = CentreSide;
+  const f = CentreFrequencies;
+  const rows = new Float64Array(n * f);
+  for (let y = 0; y < n; y++) {
+    const row = (CentreFrom + y) * FineSide + CentreFrom;
+    for (let k = 0; k < f; k++) {
+      let sum = 0;
+      for (let x = 0; x < n; x++) sum += fine[row + x] * CentreCosines[k * n + x];
+      rows[y * f + k] = sum;
+    }
+  }
+  const values = new Float64Array(f * f);
+  for (let v = 0; v < f; v++) {
+    for (let u = 0; u < f; u++) {
+      let sum = 0;
+      for (let y = 0; y < n; y++) sum += rows[y * f + u] * CentreCosines[v * n + y];
+      values[v * f + u] = sum;
+    }
+  }
+  return signBits(values, CentreWords);
+}
+
+/** Whether the fine grid outside its middle third has almost no edges. */
+function isSmooth(fine: Float32Array): boolean {
+  const n = FineSide;
+  const inCentre = (i: number) => i >= CentreFrom && i < CentreFrom + CentreSide;
+  let cells = 0;
+  let edges = 0;
+  for (let y = 0; y < n - 1; y++) {
+    for (let x = 0; x < n - 1; x++) {
+      if (inCentre(x) && inCentre(y)) continue;
+      cells++;
+      const g = fine[y * n + x];
+      const step = Math.max(Math.abs(fine[(y + 1) * n + x] - g), Math.abs(fine[y * n + x + 1] - g));
+      if (step > EdgeStep) edges++;
+    }
+  }
+  return edges <= SmoothShare * cells;
+}
+
+/** One bit a value, set where it lies above the values' median. */
+function signBits(values: Float64Array, words: number): Uint32Array {
   const sorted = values.slice().sort();
   const median = (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  const bits = new Uint32Array(values.length / 32);
+  const bits = new Uint32Array(words);
   for (let i = 0; i < values.length; i++) {
     if (values[i] > median) bits[i >>> 5] |= 1 << (31 - (i & 31));
   }
@@ -118,7 +205,13 @@ function inked(fine: Float32Array, paperGrey: number, white: number): boolean {
 }
 
 export function summarizeLook(sharpness: number, fine: Float32Array): LookSummary {
-  return { sharpness, drawn: isDrawn(sharpness, fine), detail: detailHash(fine) };
+  return {
+    sharpness,
+    drawn: isDrawn(sharpness, fine),
+    detail: detailHash(fine),
+    centre: centreHash(fine),
+    smooth: isSmooth(fine),
+  };
 }
 
 /** Whether the hashes of a pair need a closer look to be believed: every pair but screens'. */
@@ -129,17 +222,33 @@ export function needsCloseLook(a: RuleInput, b: RuleInput): boolean {
   );
 }
 
+/** What the close look is told of a pair: its rule, and whether either picture is grey. */
+export interface LookPair {
+  readonly kind: 'same' | 'burst';
+  readonly grey: boolean;
+}
+
 /**
  * Whether a pair the hashes matched stands after a close look at both: a drawn picture is one
  * picture, or one moment of a burst, only when its detail agrees too (pages shot in a row are
- * as many pictures; one page shot twice is a burst).
+ * as many pictures; one page shot twice is a burst). A smooth picture is one picture with
+ * another only when their middles agree too: the text or subject there is what tells look-alike
+ * fields apart, a greyscale copy's among them (a burst's frames may shift).
  */
-export function closeLookAgrees(a: LookSummary, b: LookSummary): boolean {
-  return (!a.drawn && !b.drawn) || detailDistance(a, b) <= DetailLimit;
+export function closeLookAgrees(
+  a: LookSummary,
+  b: LookSummary,
+  pair: LookPair = { kind: 'same', grey: false },
+): boolean {
+  if (pair.kind === 'same' && (a.smooth || b.smooth)) {
+    const limit = pair.grey ? CentreLimit.grey : CentreLimit.colour;
+    if (distance(a.centre, b.centre) > limit) return false;
+  }
+  return (!a.drawn && !b.drawn) || distance(a.detail, b.detail) <= DetailLimit;
 }
 
-function detailDistance(a: LookSummary, b: LookSummary): number {
+function distance(a: Uint32Array, b: Uint32Array): number {
   let bits = 0;
-  for (let w = 0; w < a.detail.length; w++) bits += popcount(a.detail[w] ^ b.detail[w]);
+  for (let w = 0; w < a.length; w++) bits += popcount(a[w] ^ b[w]);
   return bits;
 }

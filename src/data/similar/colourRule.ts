@@ -68,6 +68,11 @@ export function colourChange(
   return { ratio, cast, cells: cells / Cells };
 }
 
+/** Whether either picture is grey (or has no colour grid): colour cannot tell them apart. */
+export function eitherGrey(a: Signature, b: Signature): boolean {
+  return a.colour === undefined || b.colour === undefined || !colourChange(a.colour, b.colour);
+}
+
 /**
  * Whether two pictures the hashes matched agree in colour, as a person sees it at a glance: as
  * colourful within a vivid or faded copy's change, with the same cast, cell by cell where their

@@ -86,6 +86,40 @@ test('look-alike colour fields with their own colours and numbers form no group;
   ]);
 });
 
+test("a greyscale copy joins the field it was made from, never another of its pattern; a photo's greyscale copy still joins the photo", async () => {
+  // Colour cannot tell a grey picture's field: what it shows in the middle must.
+  const fields: [string, [number, number, number], [number, number, number], string][] = [
+    ['dusk', [110, 40, 60], [240, 170, 120], '1954'],
+    ['sea', [20, 90, 80], [140, 220, 200], '7306'],
+    ['fog', [90, 90, 100], [200, 200, 210], '2639'],
+  ];
+  for (const [name, dark, light, number] of fields) {
+    const field = await colourField(7, dark, light, number, [250, 250, 250])
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    storage.write(`Pictures/Wallpapers/${name}.jpg`, field, day(1));
+    if (name === 'fog') continue;
+    const grey = await sharp(field).greyscale().jpeg({ quality: 85 }).toBuffer();
+    storage.write(`Pictures/Edited/${name}_bw.jpg`, grey, day(2));
+  }
+  const photo = await picture(3, (i) => i.jpeg({ quality: 92 }), 640, 480);
+  storage.write('DCIM/Camera/IMG_1.jpg', photo, day(3));
+  const greyPhoto = await sharp(photo).greyscale().jpeg({ quality: 85 }).toBuffer();
+  storage.write('Pictures/Edited/IMG_1_bw.jpg', greyPhoto, day(4));
+
+  const groups = await groupsOf();
+  expect(groups).toHaveLength(3);
+  expect(groups).toEqual(
+    expect.arrayContaining(
+      [
+        ['DCIM/Camera/IMG_1.jpg', 'Pictures/Edited/IMG_1_bw.jpg'],
+        ['Pictures/Edited/dusk_bw.jpg', 'Pictures/Wallpapers/dusk.jpg'],
+        ['Pictures/Edited/sea_bw.jpg', 'Pictures/Wallpapers/sea.jpg'],
+      ].map((files) => ({ kind: 'same', files: files.map(storagePath) })),
+    ),
+  );
+});
+
 test('different pages under a lamp, shot in a row or re-sent a day apart, are not grouped; one page shot twice is', async () => {
   const page = async (seed: number, paper: number, turn = 0) =>
     await lampPage(seed, paper)

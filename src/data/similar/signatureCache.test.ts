@@ -40,6 +40,8 @@ describe('SignatureCache', () => {
       sharpness: 0.25,
       drawn: true,
       detail: Uint32Array.from([1, 2, 3, 4, 5, 6, 7, 8]),
+      centre: Uint32Array.from([9, 10, 11, 12, 0xffff0000]),
+      smooth: true,
     });
     await cache.save(store);
 
@@ -83,7 +85,13 @@ describe('SignatureCache', () => {
       damaged: true,
     });
     const entry = cache.get('/storage/emulated/0/Pictures/a.jpg', { size: 1, modified: 1 })!;
-    cache.setLook(entry, { sharpness: 1, drawn: false, detail: new Uint32Array(8).fill(7) });
+    cache.setLook(entry, {
+      sharpness: 1,
+      drawn: false,
+      detail: new Uint32Array(8).fill(7),
+      centre: new Uint32Array(5).fill(3),
+      smooth: false,
+    });
     cache.set('/storage/emulated/0/Pictures/b.jpg', { size: 2, modified: 2, signature });
     await cache.save(store);
     const again = await SignatureCache.load(store);

@@ -1,7 +1,7 @@
 import { ColourSide } from '../../platform/pictureAnalyzer';
 import type { CaptureTime } from '../../platform/shared/captureTime';
 import type { SignatureStore } from '../../platform/signatureStore';
-import type { LookSummary } from './closeLookRule';
+import { CentreWords, type LookSummary } from './closeLookRule';
 import { FileRecords, type FileKey } from './fileRecords';
 import { FormWords, type FormPrint } from './pictureForms';
 import { SignatureWords, type Signature } from './pictureSignature';
@@ -29,7 +29,9 @@ export interface CacheEntry extends FileKey {
 }
 
 const DetailWords = 8;
-const LookBytes = 8 + 1 + 4 * DetailWords;
+const CentreAt = 9 + 4 * DetailWords;
+const SmoothAt = CentreAt + 4 * CentreWords;
+const LookBytes = SmoothAt + 1;
 /** Wall-clock time and offset (NoOffset for none). */
 const CaptureBytes = 8 + 2;
 const NoOffset = 0x7fff;
@@ -112,6 +114,10 @@ function write(view: DataView, start: number, entry: CacheEntry): void {
     view.setFloat64(at, entry.look.sharpness);
     view.setUint8(at + 8, entry.look.drawn ? 1 : 0);
     for (let w = 0; w < DetailWords; w++) view.setUint32(at + 9 + 4 * w, entry.look.detail[w]);
+    for (let w = 0; w < CentreWords; w++) {
+      view.setUint32(at + CentreAt + 4 * w, entry.look.centre[w]);
+    }
+    view.setUint8(at + SmoothAt, entry.look.smooth ? 1 : 0);
     at += LookBytes;
   }
   if (entry.blur) {
@@ -162,7 +168,15 @@ function read(view: DataView, start: number, key: FileKey): { entry: CacheEntry;
   if (flags & Flag.look) {
     const detail = new Uint32Array(DetailWords);
     for (let w = 0; w < DetailWords; w++) detail[w] = view.getUint32(at + 9 + 4 * w);
-    entry.look = { sharpness: view.getFloat64(at), drawn: view.getUint8(at + 8) === 1, detail };
+    const centre = new Uint32Array(CentreWords);
+    for (let w = 0; w < CentreWords; w++) centre[w] = view.getUint32(at + CentreAt + 4 * w);
+    entry.look = {
+      sharpness: view.getFloat64(at),
+      drawn: view.getUint8(at + 8) === 1,
+      detail,
+      centre,
+      smooth: view.getUint8(at + SmoothAt) === 1,
+    };
     at += LookBytes;
   }
   if (flags & Flag.blur) {
