@@ -157,7 +157,8 @@ class SimilarSearch {
     const verdicts = await Promise.all(
       doubtful.map(async (m) => {
         const [a, b] = await Promise.all([this.lookAt(m.a), this.lookAt(m.b)]);
-        const pair = { kind: m.kind, grey: eitherGrey(signature(m.a), signature(m.b)) };
+        const grey = eitherGrey(signature(m.a), signature(m.b));
+        const pair = { kind: m.kind, form: m.form === true, grey };
         return a !== undefined && b !== undefined && closeLookAgrees(a, b, pair);
       }),
     );

@@ -222,9 +222,12 @@ export function needsCloseLook(a: RuleInput, b: RuleInput): boolean {
   );
 }
 
-/** What the close look is told of a pair: its rule, and whether either picture is grey. */
+/** What the close look is told of a pair: its rule, whether through a form, whether grey. */
 export interface LookPair {
   readonly kind: 'same' | 'burst';
+  /** Matched through a form (a crop, a turn, a frame): their middles need not line up. */
+  readonly form: boolean;
+  /** Either picture is grey: colour could not tell them apart. */
   readonly grey: boolean;
 }
 
@@ -233,14 +236,15 @@ export interface LookPair {
  * picture, or one moment of a burst, only when its detail agrees too (pages shot in a row are
  * as many pictures; one page shot twice is a burst). A smooth picture is one picture with
  * another only when their middles agree too: the text or subject there is what tells look-alike
- * fields apart, a greyscale copy's among them (a burst's frames may shift).
+ * fields apart, a greyscale copy's among them. Not a burst's frames (they may shift), nor a
+ * form of a colour picture, which the colour rule has judged.
  */
 export function closeLookAgrees(
   a: LookSummary,
   b: LookSummary,
-  pair: LookPair = { kind: 'same', grey: false },
+  pair: LookPair = { kind: 'same', form: false, grey: false },
 ): boolean {
-  if (pair.kind === 'same' && (a.smooth || b.smooth)) {
+  if (pair.kind === 'same' && (a.smooth || b.smooth) && (pair.grey || !pair.form)) {
     const limit = pair.grey ? CentreLimit.grey : CentreLimit.colour;
     if (distance(a.centre, b.centre) > limit) return false;
   }

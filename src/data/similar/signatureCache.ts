@@ -10,7 +10,7 @@ import { SignatureWords, type Signature } from './pictureSignature';
  * Bumped whenever signatures or close looks would come out differently: a cache of another
  * version is dropped whole.
  */
-export const MethodVersion = 9;
+export const MethodVersion = 10;
 const Magic = 0x51534947; // "QSIG"
 
 /** What a closer look at a picture found (for pictures in candidate groups only). */
