@@ -65,27 +65,32 @@ export const FlatShare = 0.85;
 /** A step between neighbouring cells below this is none (blurred photographs still step). */
 const FlatStep = 0.25;
 
-/** The frequencies the detail hash takes on each axis of the fine grid. */
-const DetailFrequencies = Array.from({ length: 16 }, (_, k) => 8 + 2 * k);
-
-const DetailCosines = (() => {
-  const table = new Float64Array(DetailFrequencies.length * FineSide);
-  DetailFrequencies.forEach((u, k) => {
-    for (let x = 0; x < FineSide; x++) {
-      table[k * FineSide + x] = Math.cos(((2 * x + 1) * u * Math.PI) / (2 * FineSide));
+/** cos((2x + 1) u π / 2N) for each frequency u of `frequencies` and x below N = `side`. */
+function cosineTable(frequencies: readonly number[], side: number): Float64Array {
+  const table = new Float64Array(frequencies.length * side);
+  frequencies.forEach((u, k) => {
+    for (let x = 0; x < side; x++) {
+      table[k * side + x] = Math.cos(((2 * x + 1) * u * Math.PI) / (2 * side));
     }
   });
   return table;
-})();
+}
 
-function detailHash(fine: Float32Array): Uint32Array {
-  const n = FineSide;
-  const f = DetailFrequencies.length;
+/** The DCT-II coefficients at `cosines`' frequencies of the fine grid's square at (from, from). */
+function squareCoefficients(
+  fine: Float32Array,
+  from: number,
+  side: number,
+  cosines: Float64Array,
+): Float64Array {
+  const n = side;
+  const f = cosines.length / side;
   const rows = new Float64Array(n * f);
   for (let y = 0; y < n; y++) {
+    const row = (from + y) * FineSide + from;
     for (let k = 0; k < f; k++) {
       let sum = 0;
-      for (let x = 0; x < n; x++) sum += fine[y * n + x] * DetailCosines[k * n + x];
+      for (let x = 0; x < n; x++) sum += fine[row + x] * cosines[k * n + x];
       rows[y * f + k] = sum;
     }
   }
@@ -93,49 +98,34 @@ function detailHash(fine: Float32Array): Uint32Array {
   for (let v = 0; v < f; v++) {
     for (let u = 0; u < f; u++) {
       let sum = 0;
-      for (let y = 0; y < n; y++) sum += rows[y * f + u] * DetailCosines[v * n + y];
+      for (let y = 0; y < n; y++) sum += rows[y * f + u] * cosines[v * n + y];
       values[v * f + u] = sum;
     }
   }
+  return values;
+}
+
+/** The frequencies the detail hash takes on each axis of the fine grid. */
+const DetailCosines = cosineTable(
+  Array.from({ length: 16 }, (_, k) => 8 + 2 * k),
+  FineSide,
+);
+
+function detailHash(fine: Float32Array): Uint32Array {
+  const values = squareCoefficients(fine, 0, FineSide, DetailCosines);
   return signBits(values, values.length / 32);
 }
 
-/** The middle third of the fine grid, and the frequencies its centre hash takes on each axis. */
+/** The middle third of the fine grid, and the lowest frequencies its centre hash takes. */
 const CentreFrom = 43;
 const CentreSide = 42;
-const CentreFrequencies = 12;
-
-const CentreCosines = (() => {
-  const table = new Float64Array(CentreFrequencies * CentreSide);
-  for (let k = 0; k < CentreFrequencies; k++) {
-    for (let x = 0; x < CentreSide; x++) {
-      table[k * CentreSide + x] = Math.cos(((2 * x + 1) * (k + 1) * Math.PI) / (2 * CentreSide));
-    }
-  }
-  return table;
-})();
+const CentreCosines = cosineTable(
+  Array.from({ length: 12 }, (_, k) => k + 1),
+  CentreSide,
+);
 
 function centreHash(fine: Float32Array): Uint32Array {
-  const n = CentreSide;
-  const f = CentreFrequencies;
-  const rows = new Float64Array(n * f);
-  for (let y = 0; y < n; y++) {
-    const row = (CentreFrom + y) * FineSide + CentreFrom;
-    for (let k = 0; k < f; k++) {
-      let sum = 0;
-      for (let x = 0; x < n; x++) sum += fine[row + x] * CentreCosines[k * n + x];
-      rows[y * f + k] = sum;
-    }
-  }
-  const values = new Float64Array(f * f);
-  for (let v = 0; v < f; v++) {
-    for (let u = 0; u < f; u++) {
-      let sum = 0;
-      for (let y = 0; y < n; y++) sum += rows[y * f + u] * CentreCosines[v * n + y];
-      values[v * f + u] = sum;
-    }
-  }
-  return signBits(values, CentreWords);
+  return signBits(squareCoefficients(fine, CentreFrom, CentreSide, CentreCosines), CentreWords);
 }
 
 /** Whether the fine grid outside its middle third has almost no edges. */

@@ -46,19 +46,25 @@ const groupsOf = async () =>
     files: g.members.map((m) => m.item.path).sort(),
   }));
 
+/** Fields of one cloud pattern, each with its own colours and number (dark, light, text). */
+const Fields: Record<string, [[number, number, number], [number, number, number], string]> = {
+  sky: [[30, 60, 130], [190, 215, 240], '4821'],
+  dusk: [[110, 40, 60], [240, 170, 120], '1954'],
+  sea: [[20, 90, 80], [140, 220, 200], '7306'],
+  fog: [[90, 90, 100], [200, 200, 210], '2639'],
+};
+/** Field `name` saved as a wallpaper; its bytes. */
+async function writeField(name: string): Promise<Buffer> {
+  const [dark, light, number] = Fields[name];
+  const field = await colourField(7, dark, light, number, [250, 250, 250])
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  storage.write(`Pictures/Wallpapers/${name}.jpg`, field, day(1));
+  return field;
+}
+
 test('look-alike colour fields with their own colours and numbers form no group; their true copies still do', async () => {
-  const fields: [string, [number, number, number], [number, number, number], string][] = [
-    ['sky', [30, 60, 130], [190, 215, 240], '4821'],
-    ['dusk', [110, 40, 60], [240, 170, 120], '1954'],
-    ['sea', [20, 90, 80], [140, 220, 200], '7306'],
-    ['fog', [90, 90, 100], [200, 200, 210], '2639'],
-  ];
-  for (const [name, dark, light, number] of fields) {
-    const field = await colourField(7, dark, light, number, [250, 250, 250])
-      .jpeg({ quality: 90 })
-      .toBuffer();
-    storage.write(`Pictures/Wallpapers/${name}.jpg`, field, day(1));
-  }
+  for (const name of ['sky', 'dusk', 'sea', 'fog']) await writeField(name);
   // The sky's true copies: the same bytes, re-saved, half size, greyscale.
   const sky = fs.readFileSync(`${storage.dir}/Pictures/Wallpapers/sky.jpg`);
   const copy = (form: (i: ReturnType<typeof sharp>) => ReturnType<typeof sharp>) =>
@@ -88,16 +94,8 @@ test('look-alike colour fields with their own colours and numbers form no group;
 
 test("a greyscale copy joins the field it was made from, never another of its pattern; a photo's greyscale copy still joins the photo", async () => {
   // Colour cannot tell a grey picture's field: what it shows in the middle must.
-  const fields: [string, [number, number, number], [number, number, number], string][] = [
-    ['dusk', [110, 40, 60], [240, 170, 120], '1954'],
-    ['sea', [20, 90, 80], [140, 220, 200], '7306'],
-    ['fog', [90, 90, 100], [200, 200, 210], '2639'],
-  ];
-  for (const [name, dark, light, number] of fields) {
-    const field = await colourField(7, dark, light, number, [250, 250, 250])
-      .jpeg({ quality: 90 })
-      .toBuffer();
-    storage.write(`Pictures/Wallpapers/${name}.jpg`, field, day(1));
+  for (const name of ['dusk', 'sea', 'fog']) {
+    const field = await writeField(name);
     if (name === 'fog') continue;
     const grey = await sharp(field).greyscale().jpeg({ quality: 85 }).toBuffer();
     storage.write(`Pictures/Edited/${name}_bw.jpg`, grey, day(2));
