@@ -1,9 +1,7 @@
 /**
  * The blurry-photo rule on its labelled set (test/blurrySet.ts, made here with sharp and kept in
- * bench/.data), in one run: today's rule by a close look (what a target without the blur profile
- * still uses) against the rule by the profile of the picture's small decode (made here by sharp
- * at the profile's size, as the one decode will make it). For each, on the calibration half
- * and on the held-out half: precision over every picture it picks, recall over the clearly
+ * bench/.data), by the blur profile of each picture's one decode (the Node analyzer's). On the
+ * calibration half and on the held-out half: precision over every picture it picks, recall over the clearly
  * blurred ones by kind and strength, the hard negatives it picks, the slight blurs it picks
  * (counted neither way). Then a second search over the unchanged set against the first, which
  * must decode nothing. Targets (held-out half): precision ≥ 95 %, recall ≥ 80 %; second ÷ first
@@ -22,7 +20,6 @@ import { FileSignatureStore } from '../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 import type { PictureAnalyzer } from '../src/platform/pictureAnalyzer';
-import { withBlurProfiles } from '../test/blurProfiles';
 import { writeBlurrySet, type LabelledPicture } from '../test/blurrySet';
 
 const library = new MediaLibrary(platform());
@@ -47,15 +44,13 @@ async function searchTwice(
   let decodes = 0;
   const counted: PictureAnalyzer = {
     atOnce: analyzer.atOnce,
-    grid: (p, s) => (decodes++, analyzer.grid(p, s)),
-    closeLook: (p, s) => (decodes++, analyzer.closeLook(p, s)),
+    analyse: (p, s) => (decodes++, analyzer.analyse(p, s)),
   };
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'blurry-'));
   setPlatform({
     fileSystem: files,
     pictureAnalyzer: counted,
     signatureStore: new FileSignatureStore(cacheDir),
-    blurStore: new FileSignatureStore(cacheDir, 'blur-measures.bin'),
     log: { log: () => undefined },
   });
   const items = await library.scanAllMedia();
@@ -127,11 +122,7 @@ async function main(): Promise<void> {
   const files = new NodeFileSystem(dir);
   const sharpAnalyzer = new SharpPictureAnalyzer(files);
   const rules: [string, PictureAnalyzer][] = [
-    ["today's rule (a close look's two sharpnesses)", sharpAnalyzer],
-    [
-      'the sharpest tiles (blur profile of the small decode)',
-      withBlurProfiles(sharpAnalyzer, files),
-    ],
+    ['the sharpest tiles (blur profile of the one decode)', sharpAnalyzer],
   ];
   let last: [Search, Search] | undefined;
   for (const [name, analyzer] of rules) {

@@ -30,8 +30,7 @@ async function main(): Promise<void> {
   const inner = new SharpPictureAnalyzer(files);
   let decodes = 0;
   const analyzer: PictureAnalyzer = intercept(inner, {
-    grid: (p: string, s?: StopSignal) => (decodes++, inner.grid(p, s)),
-    closeLook: (p: string, s?: StopSignal) => (decodes++, inner.closeLook(p, s)),
+    analyse: (p: string, s?: StopSignal) => (decodes++, inner.analyse(p, s)),
   });
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'similar-cache-'));
   setPlatform({

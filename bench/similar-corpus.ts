@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   if (calibrate) {
     const sigs = new Map<Labelled, ReturnType<typeof signatureOf>>();
     for (const p of corpus.pictures.filter((x) => x.half === 'calibrate')) {
-      sigs.set(p, signatureOf(await analyzer.grid(`${StorageRoot}/${p.file}`)));
+      sigs.set(p, signatureOf(await analyzer.analyse(`${StorageRoot}/${p.file}`)));
     }
     const rows = new Map<string, { d64: number[]; d256: number[] }>();
     const note = (key: string, d64: number, d256: number) => {
@@ -312,7 +312,7 @@ async function timePerPicture(analyzer: SharpPictureAnalyzer, paths: string[]): 
   const inputs: RuleInput[] = [];
   for (const file of paths) {
     let t = performance.now();
-    const grid = await analyzer.grid(file);
+    const grid = await analyzer.analyse(file);
     decodeMs += performance.now() - t;
     t = performance.now();
     const signature = signatureOf(grid);

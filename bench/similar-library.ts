@@ -1,12 +1,15 @@
 /**
- * The whole first similar search over a phone's camera library on Node (bench/support/
- * cameraLibrary.ts: camera-size JPEGs of 3–12 MP, a few percent bursts and near-copies), the
- * scan, decodes, close looks and grouping together, against `djpeg -scale 1/8` over the same
- * files on every core (Debian's libjpeg-turbo-progs: the decode alone, the floor). Warm cache
- * where the library fits in memory. Prints wall and CPU time a picture, the close looks made and
- * the search's peak memory; then the second search over the unchanged library.
- * Budget: first search ÷ djpeg ≤ 1.5 in wall time.
- * Usage: npx tsx bench/similar-library.ts [COUNT] [--full]   (2,000 pictures; 20,000 with --full)
+ * The whole first similar search over two phones' libraries on Node (bench/support/
+ * cameraLibrary.ts: camera-size JPEGs of 3–12 MP): a camera roll with a few percent bursts and
+ * near copies, and a phone that kept years of chats, where a third of the pictures are near
+ * copies (re-saved, resized, sent through a messenger) and more are bursts. The scan, decodes
+ * and grouping together, against `djpeg -scale 1/8` over the same files on every core
+ * (Debian's libjpeg-turbo-progs: the decode alone, the floor). Warm cache where the library fits
+ * in memory. Prints wall and CPU time a picture, cores busy, the decodes made and the search's
+ * peak memory; then the second search over the unchanged library.
+ * Budget: first search ÷ djpeg ≤ 1.5 in wall time, each library.
+ * Usage: npx tsx bench/similar-library.ts [COUNT] [--full]
+ *   (the camera roll of 2,000 pictures, 20,000 with --full; the chat phone's 3,000)
  */
 import { execFile, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -14,7 +17,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { cameraLibrary } from './support/cameraLibrary';
+import { cameraLibrary, CameraRoll, ChatPhone, type LibraryShape } from './support/cameraLibrary';
 
 const Budget = 1.5;
 const args = process.argv.slice(2);
@@ -71,15 +74,19 @@ function listJpegs(dir: string): string[] {
 interface SearchFigures {
   ms: number;
   groups: number;
-  grids: number;
-  looks: number;
+  decodes: number;
   peakMiB: number;
 }
 
 async function main(): Promise<void> {
   ensureDjpeg();
+  await measure(CameraRoll, count);
+  await measure(ChatPhone, 3000);
+}
+
+async function measure(shape: LibraryShape, count: number): Promise<void> {
   const made = performance.now();
-  const library = await cameraLibrary(count, path.join(__dirname, '.data'));
+  const library = await cameraLibrary(count, path.join(__dirname, '.data'), shape);
   const makeS = (performance.now() - made) / 1000;
   if (makeS > 1) console.log(`made the library in ${makeS.toFixed(0)} s`);
   const files = listJpegs(library.dir);
@@ -124,9 +131,9 @@ async function main(): Promise<void> {
     const n = files.length;
     const perPicture = (ms: number) => `${(ms / n).toFixed(1)} ms a picture`;
     const ratio = first.ms / floor.ms;
-    const { groups, grids, looks, peakMiB } = first.out;
+    const { groups, decodes, peakMiB } = first.out;
     console.log(
-      `${n} camera JPEGs of 3–12 MP (${(library.bytes / 2 ** 30).toFixed(1)} GiB, ` +
+      `${shape.name}: ${n} camera JPEGs of 3–12 MP (${(library.bytes / 2 ** 30).toFixed(1)} GiB, ` +
         `${library.bursts} bursts, ${library.copies} near-copies), ${cores} cores, ` +
         `${fits ? 'warm' : 'cold'} cache`,
     );
@@ -137,9 +144,7 @@ async function main(): Promise<void> {
       );
     row('first search', first);
     row('djpeg -scale 1/8', floor);
-    console.log(
-      `  ${grids} grids, ${looks} close looks, ${groups} groups; peak ${peakMiB.toFixed(0)} MiB`,
-    );
+    console.log(`  ${decodes} decodes, ${groups} groups; peak ${peakMiB.toFixed(0)} MiB`);
     console.log(
       `  of which the process's start ${((first.ms - first.out.ms) / 1000).toFixed(1)} s; ` +
         `second search ${(second.out.ms / 1000).toFixed(2)} s (its own timing)`,

@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   const floor: number[] = [];
   for (let run = 0; run < Runs; run++) {
     ours.push(
-      await timeOf(async (i) => signatureOf(await analyzer.grid(`${StorageRoot}/${names[i]}`))),
+      await timeOf(async (i) => signatureOf(await analyzer.analyse(`${StorageRoot}/${names[i]}`))),
     );
     floor.push(await timeOf((i) => djpeg(files[i])));
   }

@@ -3,7 +3,6 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { expect, test } from '@playwright/test';
-import { buildSync } from 'esbuild';
 import sharp from 'sharp';
 
 import { distance64, signatureOf } from '../src/data/similar/pictureSignature';
@@ -11,46 +10,31 @@ import { StorageRoot } from '../src/platform/fileSystem';
 import { NodeFileSystem } from '../src/platform/node/NodeFileSystem';
 import { SharpPictureAnalyzer } from '../src/platform/node/SharpPictureAnalyzer';
 import { scene } from '../test/similarPictures';
+import { pageBundle } from './support/pageBundle';
 
 /** The web analyzer, its workers and the signature maths, bundled for a page of their own. */
 function analyzerBundle(): string {
-  const entry = path.join(os.tmpdir(), `signatures-entry-${process.pid}.ts`);
   const src = path.join(__dirname, '..', 'src');
-  fs.writeFileSync(
-    entry,
-    [
-      `import { WebPictureAnalyzer } from ${JSON.stringify(`${src}/platform/web/WebPictureAnalyzer`)};`,
-      `import { signatureOf } from ${JSON.stringify(`${src}/data/similar/pictureSignature`)};`,
-      `import { IndexedDbSignatureStore } from ${JSON.stringify(`${src}/platform/web/IndexedDbSignatureStore`)};`,
-      '(window as any).storeRoundTrip = async (bytes: number[]) => {',
-      '  await new IndexedDbSignatureStore().save(new Uint8Array(bytes));',
-      '  const back = await new IndexedDbSignatureStore().load();',
-      '  return back === undefined ? null : Array.from(back);',
-      '};',
-      '// The pictures come from the test by their own addresses, as the picked folder gives files.',
-      'const analyzer = new WebPictureAnalyzer(async (p) => (await fetch(`/pictures${p}`)).blob());',
-      '(window as any).signatures = async (pictures: { name: string }[]) => {',
-      '  return Promise.all(pictures.map(async (p) => {',
-      '    const grid = await analyzer.grid(p.name);',
-      '    const s = signatureOf(grid);',
-      '    const colour = Array.from(grid.colour);',
-      '    return { name: p.name, width: s.width, height: s.height, bits: Array.from(s.bits), colour };',
-      '  }));',
-      '};',
-    ].join('\n'),
-  );
-  try {
-    const built = buildSync({
-      entryPoints: [entry],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'chrome120',
-    });
-    return built.outputFiles[0].text;
-  } finally {
-    fs.rmSync(entry);
-  }
+  return pageBundle('signatures', [
+    `import { WebPictureAnalyzer } from ${JSON.stringify(`${src}/platform/web/WebPictureAnalyzer`)};`,
+    `import { signatureOf } from ${JSON.stringify(`${src}/data/similar/pictureSignature`)};`,
+    `import { IndexedDbSignatureStore } from ${JSON.stringify(`${src}/platform/web/IndexedDbSignatureStore`)};`,
+    '(window as any).storeRoundTrip = async (bytes: number[]) => {',
+    '  await new IndexedDbSignatureStore().save(new Uint8Array(bytes));',
+    '  const back = await new IndexedDbSignatureStore().load();',
+    '  return back === undefined ? null : Array.from(back);',
+    '};',
+    '// The pictures come from the test by their own addresses, as the picked folder gives files.',
+    'const analyzer = new WebPictureAnalyzer(async (p) => (await fetch(`/pictures${p}`)).blob());',
+    '(window as any).signatures = async (pictures: { name: string }[]) => {',
+    '  return Promise.all(pictures.map(async (p) => {',
+    '    const grid = await analyzer.analyse(p.name);',
+    '    const s = signatureOf(grid);',
+    '    const colour = Array.from(grid.colour);',
+    '    return { name: p.name, width: s.width, height: s.height, bits: Array.from(s.bits), colour };',
+    '  }));',
+    '};',
+  ]);
 }
 
 interface Made {
@@ -104,7 +88,7 @@ test('signatures computed in Chromium agree with Node: 64-bit hashes within 2 bi
     const node = new Map<string, ReturnType<typeof signatureOf>>();
     const nodeColour = new Map<string, Float32Array>();
     for (const m of made) {
-      const grid = await analyzer.grid(`${StorageRoot}${m.name}`);
+      const grid = await analyzer.analyse(`${StorageRoot}${m.name}`);
       node.set(m.name, signatureOf(grid));
       nodeColour.set(m.name, grid.colour);
     }

@@ -54,7 +54,8 @@ test('prints every category with its items in order and the kinds; the library i
   // What was measured is kept: a second run prints the same.
   const second = tool.run(tool.storage.dir);
   expect(second.stdout).toBe(first.stdout);
-  expect(filesBelow(tool.cacheHome).some((f) => f.endsWith('blur-measures.bin'))).toBe(true);
+  // Kept with the similar search's signatures: one analysis of each picture serves both.
+  expect(filesBelow(tool.cacheHome).some((f) => f.endsWith('similar-signatures.bin'))).toBe(true);
 }, 60_000);
 
 test('without a tool.storage folder: the usage line and exit code 2', () => {

@@ -11,7 +11,7 @@ import { findBlurry } from '../src/data/blurry/findBlurry';
 import { bytesOf, workOutCategories } from '../src/data/categories/libraryCategories';
 import type { MediaItem } from '../src/data/models/MediaItem';
 import { MediaLibrary } from '../src/data/library/MediaLibrary';
-import { platform, setPlatform } from '../src/platform';
+import { platform } from '../src/platform';
 import { findSimilar } from '../src/data/similar/SimilarFinder';
 import { rerunWithThreadPool } from '../src/platform/node/threadPool';
 import { setPictureToolPlatform } from './support/pictureTool';
@@ -28,8 +28,7 @@ const category = (items: readonly MediaItem[]) => ({
 async function main(): Promise<void> {
   if (rerunWithThreadPool()) return;
   const { dir, cache } = toolArguments('categories.ts', { cache: true });
-  const store = setPictureToolPlatform(dir, cache);
-  setPlatform({ blurStore: store('blur-measures.bin') });
+  setPictureToolPlatform(dir, cache);
 
   const items = await library.scanAllMedia();
   const found = workOutCategories(items, new Date());

@@ -33,13 +33,13 @@ describe('the picture calls stand-in', () => {
     );
     storage.write('DCIM/plain.jpg', await photo());
     const native = new FakePictureAnalysisNative(storage.dir);
-    expect(await native.pictureGrid(storagePath('DCIM/tagged.jpg'))).toMatchObject({
+    expect(await native.analysePicture(storagePath('DCIM/tagged.jpg'))).toMatchObject({
       dateTimeOriginal: '2024:05:01 10:11:12',
       subSecTimeOriginal: '042',
       offsetTimeOriginal: '+02:00',
       damaged: false,
     });
-    expect(await native.pictureGrid(storagePath('DCIM/plain.jpg'))).toMatchObject({
+    expect(await native.analysePicture(storagePath('DCIM/plain.jpg'))).toMatchObject({
       dateTimeOriginal: null,
       subSecTimeOriginal: null,
       offsetTimeOriginal: null,
@@ -47,13 +47,10 @@ describe('the picture calls stand-in', () => {
     });
   });
 
-  test('tells a JPEG cut short in its grid and refuses its close look', async () => {
+  test('tells a JPEG cut short, completed with grey as BitmapFactory completes it', async () => {
     const whole = await photo();
     storage.write('DCIM/cut.jpg', whole.subarray(0, Math.floor(whole.length * 0.9)));
     const native = new FakePictureAnalysisNative(storage.dir);
-    expect((await native.pictureGrid(storagePath('DCIM/cut.jpg'))).damaged).toBe(true);
-    await expect(native.pictureCloseLook(storagePath('DCIM/cut.jpg'))).rejects.toThrow(
-      'Damaged picture',
-    );
+    expect((await native.analysePicture(storagePath('DCIM/cut.jpg'))).damaged).toBe(true);
   });
 });

@@ -1,10 +1,10 @@
 /**
- * The all-files access module's picture calls over sharp, keeping the Kotlin side's contract
- * (PictureAnalysis.kt): plain storage paths; the grid as 32×32 greys (0–255) and 8×8 RGB means in plain arrays
- * with the picture's size as shown, the capture time's EXIF tags as written (null when absent)
- * and whether the JPEG is cut short; the close look's sharpness and 128×128 greys; a rejection
- * for a file that does not decode, and for a close look at a damaged JPEG. Like BitmapFactory,
- * it completes a truncated JPEG with grey.
+ * The all-files access module's picture call over sharp, keeping the Kotlin side's contract
+ * (PictureAnalysis.kt): plain storage paths; one decode's 32×32 greys (0–255), 8×8 RGB means,
+ * sharpness, close look's summary and blur profile in plain arrays, with the picture's size as shown,
+ * the capture time's EXIF tags as written (null when absent) and whether the JPEG is cut short;
+ * a rejection for a file that does not decode. Like BitmapFactory, it completes a truncated JPEG
+ * with grey.
  */
 import * as fs from 'node:fs';
 
@@ -72,12 +72,12 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
     this.analyzer = new SharpPictureAnalyzer(this.files, 'none');
   }
 
-  async pictureGrid(path: string) {
-    this.calls.push(`grid ${path}`);
+  async analysePicture(path: string) {
+    this.calls.push(`analyse ${path}`);
     if (!path.startsWith(StorageRoot + '/')) throw new Error(`Cannot decode picture: ${path}`);
     // The shell opens the file before BitmapFactory sees it: a read failure rejects as itself.
     const bytes = this.bytesOf(path);
-    const grid = await this.analyzer.grid(path).catch(() => {
+    const reading = await this.analyzer.analyse(path).catch(() => {
       throw new Error(`Cannot decode picture: ${path}`);
     });
     // As ExifInterface gives them: the text written, not a date made of it.
@@ -87,10 +87,16 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
     }).catch(() => undefined)) ?? {}) as Partial<CaptureTags>;
     const text = (value: unknown) => (typeof value === 'string' ? value : null);
     return {
-      width: grid.width,
-      height: grid.height,
-      grey: Array.from(grid.grey),
-      colour: Array.from(grid.colour),
+      width: reading.width,
+      height: reading.height,
+      grey: Array.from(reading.grey),
+      colour: Array.from(reading.colour),
+      sharpness: reading.look.sharpness,
+      drawn: reading.look.drawn,
+      detail: Array.from(reading.look.detail),
+      centre: Array.from(reading.look.centre),
+      smooth: reading.look.smooth,
+      blur: Array.from(reading.blur),
       dateTimeOriginal: text(tags.DateTimeOriginal),
       subSecTimeOriginal: text(tags.SubSecTimeOriginal),
       offsetTimeOriginal: text(tags.OffsetTimeOriginal),
@@ -105,16 +111,5 @@ export class FakePictureAnalysisNative implements PictureAnalysisNative {
     } catch (error) {
       throw new Error(`java.io.FileNotFoundException: ${path} (${(error as Error).message})`);
     }
-  }
-
-  async pictureCloseLook(path: string) {
-    this.calls.push(`look ${path}`);
-    if (isCutShortJpeg(this.bytesOf(path))) {
-      throw new Error(`Damaged picture: ${path}`);
-    }
-    const look = await this.analyzer.closeLook(path).catch(() => {
-      throw new Error(`Cannot decode picture: ${path}`);
-    });
-    return { sharpness: look.sharpness, fine: Array.from(look.fine) };
   }
 }

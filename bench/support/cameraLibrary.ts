@@ -26,8 +26,52 @@ const Sizes: readonly [number, number][] = [
   [4000, 2252],
 ];
 /** Shares of the pictures that are frames of a burst and that are near-copies of another. */
-const BurstShare = 0.03;
-const CopyShare = 0.03;
+export interface LibraryShape {
+  readonly name: string;
+  readonly burstShare: number;
+  readonly copyShare: number;
+  /** The forms near copies take in turn. */
+  readonly copyForms: readonly CopyForm[];
+  /** Days between an original and its copies: one, or spread over this many. */
+  readonly copyDays: number;
+}
+
+/** Where a near copy lands, its longer side (0: the original's) and its JPEG quality. */
+interface CopyForm {
+  readonly folder: 'messenger' | 'download';
+  readonly side: number;
+  readonly quality: number;
+  /** The download's name after its original's. */
+  readonly suffix: string;
+}
+
+/** A camera roll with a few copies. */
+export const CameraRoll: LibraryShape = {
+  name: 'camera-library',
+  burstShare: 0.03,
+  copyShare: 0.03,
+  copyForms: [
+    { folder: 'messenger', side: 1600, quality: 72, suffix: '' },
+    { folder: 'download', side: 1600, quality: 72, suffix: ' (1)' },
+  ],
+  copyDays: 1,
+};
+/**
+ * A phone that kept years of chats: a third of the pictures are near copies of another (re-saved,
+ * resized, sent through a messenger), and more bursts.
+ */
+export const ChatPhone: LibraryShape = {
+  name: 'chat-library',
+  burstShare: 0.08,
+  copyShare: 1 / 3,
+  copyForms: [
+    { folder: 'messenger', side: 1600, quality: 60, suffix: '' },
+    { folder: 'download', side: 1600, quality: 72, suffix: ' (1)' },
+    { folder: 'messenger', side: 1280, quality: 55, suffix: '' },
+    { folder: 'download', side: 0, quality: 80, suffix: '-resaved' },
+  ],
+  copyDays: 5,
+};
 const FramesPerBurst = 4;
 
 export interface CameraLibrary {
@@ -156,8 +200,12 @@ function stampOf(date: Date): string {
 }
 
 /** Makes (once) and returns a library of `count` pictures. */
-export async function cameraLibrary(count: number, root: string): Promise<CameraLibrary> {
-  const dir = path.join(root, `camera-library-${count}`);
+export async function cameraLibrary(
+  count: number,
+  root: string,
+  shape: LibraryShape = CameraRoll,
+): Promise<CameraLibrary> {
+  const dir = path.join(root, `${shape.name}-${count}`);
   const stamp = path.join(dir, `.complete-${Version}`);
   if (fs.existsSync(stamp)) return JSON.parse(fs.readFileSync(stamp, 'utf8')) as CameraLibrary;
   fs.rmSync(dir, { recursive: true, force: true });
@@ -168,8 +216,8 @@ export async function cameraLibrary(count: number, root: string): Promise<Camera
 
   const random = seededRandom(count);
   const painters = new Painters(os.cpus().length);
-  const bursts = Math.round((count * BurstShare) / FramesPerBurst);
-  const copies = Math.round(count * CopyShare);
+  const bursts = Math.round((count * shape.burstShare) / FramesPerBurst);
+  const copies = Math.round(count * shape.copyShare);
   const singles = count - bursts * FramesPerBurst - copies;
   const jobs: (() => Promise<void>)[] = [];
   // Shots an hour apart, newest last; a burst's frames a second apart.
@@ -209,19 +257,24 @@ export async function cameraLibrary(count: number, root: string): Promise<Camera
   // Near-copies of originals spread over the library, each written once its original is.
   const copyEvery = Math.max(1, Math.floor(originals.length / Math.max(1, copies)));
   const copyJobs: (() => Promise<void>)[] = [];
+  const copied = new Map<string, number>();
   for (let c = 0; c < copies; c++) {
     const original = originals[(c * copyEvery) % originals.length];
-    const at = original.time + 86_400_000;
+    const at = original.time + 86_400_000 * (1 + (c % shape.copyDays));
     const day = stampOf(new Date(at)).slice(0, 8);
+    const form = shape.copyForms[c % shape.copyForms.length];
+    const serial = String(c).padStart(4, '0');
+    const base = path.basename(original.file, '.jpg');
+    const times = (copied.get(base) ?? 0) + 1;
+    copied.set(base, times);
     const file =
-      c % 2 === 0
-        ? path.join(messenger, `IMG-${day}-WA${String(c).padStart(4, '0')}.jpg`)
-        : path.join(download, `${path.basename(original.file, '.jpg')} (1).jpg`);
+      form.folder === 'messenger'
+        ? path.join(messenger, `IMG-${day}-WA${serial}.jpg`)
+        : path.join(download, `${base}${form.suffix}${times > 1 ? `-${times}` : ''}.jpg`);
     copyJobs.push(async () => {
-      await sharp(original.file)
-        .resize(1600, 1600, { fit: 'inside' })
-        .jpeg({ quality: 72 })
-        .toFile(file);
+      let image = sharp(original.file);
+      if (form.side > 0) image = image.resize(form.side, form.side, { fit: 'inside' });
+      await image.jpeg({ quality: form.quality }).toFile(file);
       fs.utimesSync(file, at / 1000, at / 1000);
     });
   }

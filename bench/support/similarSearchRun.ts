@@ -1,7 +1,7 @@
 /**
  * One whole similar search over a storage folder, in a process of its own so that its CPU time
- * and peak memory are its alone: the scan, every decode and close look, the grouping. Prints
- * one JSON line: { ms, groups, grids, looks, peakMiB }.
+ * and peak memory are its alone: the scan, every decode, the grouping. Prints
+ * one JSON line: { ms, groups, decodes, peakMiB }.
  * Usage: node --import tsx bench/support/similarSearchRun.ts STORAGE_DIR SIGNATURE_DIR
  */
 import { performance } from 'node:perf_hooks';
@@ -23,17 +23,12 @@ async function main(): Promise<void> {
   const [dir, store] = process.argv.slice(2);
   const files = new NodeFileSystem(dir);
   const sharpAnalyzer = new SharpPictureAnalyzer(files);
-  let grids = 0;
-  let looks = 0;
+  let decodes = 0;
   const counting: PictureAnalyzer = {
     atOnce: sharpAnalyzer.atOnce,
-    grid: (path, signal) => {
-      grids++;
-      return sharpAnalyzer.grid(path, signal);
-    },
-    closeLook: (path, signal) => {
-      looks++;
-      return sharpAnalyzer.closeLook(path, signal);
+    analyse: (path, signal) => {
+      decodes++;
+      return sharpAnalyzer.analyse(path, signal);
     },
   };
   setPlatform({
@@ -46,7 +41,7 @@ async function main(): Promise<void> {
   const groups = await findSimilar(await library.scanAllMedia());
   const ms = performance.now() - t0;
   const peakMiB = process.resourceUsage().maxRSS / 1024;
-  console.log(JSON.stringify({ ms, groups: groups.length, grids, looks, peakMiB }));
+  console.log(JSON.stringify({ ms, groups: groups.length, decodes, peakMiB }));
 }
 
 main().catch((error: unknown) => {

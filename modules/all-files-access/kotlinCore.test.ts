@@ -12,8 +12,14 @@ import * as path from 'node:path';
 import sharp from 'sharp';
 
 import { signatureOf } from '../../src/data/similar/pictureSignature';
-import { ColourSide, FineSide, GridSide, gridDecodeSize } from '../../src/platform/pictureAnalyzer';
+import {
+  analysisDecodeSize,
+  ColourSide,
+  FineSide,
+  GridSide,
+} from '../../src/platform/pictureAnalyzer';
 import { blurDecodeSize, blurProfileOf } from '../../src/platform/shared/blurProfile';
+import { lookSummaryOf } from '../../src/platform/shared/lookSummary';
 import {
   areaAverage,
   colourGridOf,
@@ -117,8 +123,7 @@ beforeAll(async () => {
     const { data } = await rgbaOf(await sceneJpeg(width, height), false);
     const name = `scene-${width}x${height}`;
     const file = writeRgba(name, data);
-    ask('grid', name, file, width, height, 1);
-    ask('look', name, file, width, height, 1, width, height);
+    ask('reading', name, file, width, height, 1);
     pictures.push({
       name,
       width,
@@ -163,8 +168,7 @@ beforeAll(async () => {
       .raw()
       .toBuffer();
     const file = writeRgba('transparent', rgba);
-    ask('grid', 'transparent', file, width, height, 1);
-    ask('look', 'transparent', file, width, height, 1, width, height);
+    ask('reading', 'transparent', file, width, height, 1);
     transparent = {
       name: 'transparent',
       width,
@@ -181,7 +185,7 @@ beforeAll(async () => {
     const shown = await rgbaOf(jpeg, true);
     const name = `turned-${orientation}`;
     const file = writeRgba(name, stored.data);
-    ask('grid', name, file, stored.width, stored.height, orientation);
+    ask('reading', name, file, stored.width, stored.height, orientation);
     turned.push({
       orientation,
       shown: { width: shown.width, height: shown.height },
@@ -277,6 +281,9 @@ const sizeCases: [number, number][] = [
   [1023, 1024],
   [2000, 2000],
   [1999, 3999],
+  [800, 600],
+  [1600, 1250],
+  [1600, 1251],
   [255, 300],
   [256, 600],
   [127, 90],
@@ -286,7 +293,7 @@ const sizeCases: [number, number][] = [
 ];
 
 describe('the Kotlin core agrees with the TypeScript', () => {
-  test('greys, grid, colour grid, spread, sharpness and fine grid of the same pixels, exactly', () => {
+  test('greys, grid, colour grid, spread, sharpness, fine grid and blur profile of the same pixels, exactly', () => {
     for (const { name, width, height, grey, colour } of pictures) {
       expect({ name, colour: Array.from(floats(name, 'colour')) }).toEqual({
         name,
@@ -308,6 +315,27 @@ describe('the Kotlin core agrees with the TypeScript', () => {
       expect(Array.from(floats(name, 'fine'))).toEqual(
         Array.from(areaAverage(grey, width, height, FineSide, FineSide)),
       );
+      // The close look's summary is the TypeScript's, where the grid has detail to hash (a flat
+      // grid's coefficients are rounding noise on both sides).
+      const look = lookSummaryOf(
+        sharpness,
+        areaAverage(grey, width, height, FineSide, FineSide),
+        FineSide,
+      );
+      if (sharpness > 0)
+        expect({ name, look: answer(name, 'look') }).toEqual({
+          name,
+          look: [
+            String(look.drawn),
+            String(look.smooth),
+            ...Array.from(look.detail, String),
+            ...Array.from(look.centre, String),
+          ],
+        });
+      expect({ name, blur: Array.from(floats(name, 'blur')) }).toEqual({
+        name,
+        blur: Array.from(blurProfileOf(grey, width, height)),
+      });
     }
     expect(numbers('scene-2x2', 'sharpness')[0]).toBe(0);
     expect(numbers('scene-320x240', 'sharpness')[0]).toBeGreaterThan(0);
@@ -365,30 +393,15 @@ describe('the Kotlin core agrees with the TypeScript', () => {
     expect(grids.size).toBe(8);
   });
 
-  test('sample sizes keep the decode at the sizes the TypeScript reads', () => {
+  test('the sample size keeps the decode at the size the TypeScript reads', () => {
     for (const [width, height] of sizeCases) {
-      const [gridSample, lookSample, lookWidth, lookHeight] = numbers(
-        `${width}x${height}`,
-        'sizes',
-      );
-      // BitmapFactory and libjpeg round a scaled side up, as gridDecodeSize does.
+      const [sample] = numbers(`${width}x${height}`, 'sizes');
+      // BitmapFactory and libjpeg round a scaled side up, as analysisDecodeSize does.
       expect({
         width,
         height,
-        grid: [Math.ceil(width / gridSample), Math.ceil(height / gridSample)],
-      }).toEqual({ width, height, grid: Object.values(gridDecodeSize(width, height)) });
-      // The close look's size is the web's: the longer side at most 1000, rounded.
-      const scale = Math.min(1, 1000 / Math.max(width, height));
-      expect([lookWidth, lookHeight]).toEqual([
-        Math.max(1, Math.round(width * scale)),
-        Math.max(1, Math.round(height * scale)),
-      ]);
-      // Decoded no smaller than the look reads it, and no larger than twice that (or 1/8).
-      const longer = Math.max(width, height);
-      expect(Math.ceil(longer / lookSample)).toBeGreaterThanOrEqual(
-        Math.max(lookWidth, lookHeight),
-      );
-      expect(lookSample === 8 || Math.floor(longer / (2 * lookSample)) < 1000).toBe(true);
+        size: [Math.ceil(width / sample), Math.ceil(height / sample)],
+      }).toEqual({ width, height, size: Object.values(analysisDecodeSize(width, height)) });
     }
   });
 });

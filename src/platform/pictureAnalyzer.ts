@@ -1,29 +1,39 @@
 import type { StopSignal } from './contentHasher';
 import type { CaptureTime } from './shared/captureTime';
+import type { LookSummary } from './shared/lookSummary';
 
 /** What the similar-photo search reads from a picture. Paths are plain "/" paths. */
 
 /** The side of the greyscale grid a signature is computed from. */
 export const GridSide = 32;
-/** The shorter side a picture keeps at least when decoded small for its grid. */
-export const DecodeSide = 4 * GridSide;
+/**
+ * The shorter side a picture keeps at least when decoded for its analysis: enough for the blur
+ * profile and the fine grid of pages and details, and a camera photo still decodes at an eighth.
+ */
+export const DecodeSide = 256;
 
 /**
- * The size a picture of `width` × `height` is decoded at for its grid: divided by the largest of
- * 8, 4, 2 and 1 that keeps DecodeSide on the shorter side, rounded up, as a JPEG decoder scales
- * (libjpeg-turbo on Node and in Chromium). Every target area-averages from there.
+ * The size a picture of `width` × `height` is decoded at for its analysis: divided by the
+ * largest of 8, 4, 2 and 1 that keeps DecodeSide on the shorter side, rounded up, as a JPEG
+ * decoder scales (libjpeg-turbo on Node and in Chromium, BitmapFactory's sample size). A picture
+ * of at most WholePixels is decoded whole: it costs little, and its sharpness needs every pixel
+ * it has (scaled, a small frame's fine detail reads as noise). Every grid area-averages from
+ * there.
  */
-export function gridDecodeSize(width: number, height: number): { width: number; height: number } {
-  let divisor = 8;
-  // 128: DecodeSide, written out as the picture worker gets this function by its source.
-  while (divisor > 1 && Math.min(width, height) / divisor < 128) divisor /= 2;
+export function analysisDecodeSize(
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  // DecodeSide and WholePixels, written out as the picture worker gets this function by its source.
+  let divisor = width * height <= 2_000_000 ? 1 : 8;
+  while (divisor > 1 && Math.min(width, height) / divisor < 256) divisor /= 2;
   return { width: Math.ceil(width / divisor), height: Math.ceil(height / divisor) };
 }
+/** Pictures of at most this many pixels are decoded whole. */
+export const WholePixels = 2_000_000;
 /** The side of the colour grid: a coarse look at where the picture's colours lie. */
 export const ColourSide = 8;
-/** The longer side a close look decodes a picture at. */
-export const CloseLookSide = 1000;
-/** The side of the finer greyscale grid of a close look. */
+/** The side of the finer greyscale grid a close look at pages and details reads. */
 export const FineSide = 128;
 
 /** What the signature's hashes and forms read of a picture. */
@@ -45,11 +55,6 @@ export interface PictureGrid extends GreyGrid {
   readonly capture?: CaptureTime;
   /** Decoded, but the file is incomplete (a JPEG without its end): what shows is partly filler. */
   readonly damaged?: boolean;
-  /**
-   * The blur profile (shared/blurProfile.ts) of the same decode, at the size blurDecodeSize
-   * gives, from a target that makes one; the blurry search judges by it.
-   */
-  readonly blur?: Float32Array;
 }
 
 /**
@@ -65,21 +70,24 @@ export function isUndecodable(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'UndecodablePicture';
 }
 
-export interface CloseLook {
-  /** Variance of the Laplacian less what the picture's noise alone gives it (pictureMath). */
-  readonly sharpness: number;
-  /** FineSide × FineSide greys (0–255), each the mean of its area. */
-  readonly fine: Float32Array;
+/** Everything a picture's one decode gives the searches. */
+export interface PictureReading extends PictureGrid {
+  /**
+   * The close look's summary of the picture's FineSide × FineSide greys, with its sharpness:
+   * the variance of the Laplacian less what the picture's noise alone gives it (pictureMath).
+   */
+  readonly look: LookSummary;
+  /** blurProfileOf the decoded greys (shared/blurProfile.ts): BlurProfileLength numbers. */
+  readonly blur: Float32Array;
 }
 
 export interface PictureAnalyzer {
   /** Pictures it decodes well at once, where it knows (the search's own limit otherwise). */
   readonly atOnce?: number;
   /**
-   * Decodes the picture small (never at full size), and reads its capture time. Rejects with
+   * Decodes the picture once at analysisDecodeSize (never at full size), reads its capture
+   * time, and works out all of PictureReading from that one decode. Rejects with
    * UndecodablePicture when its content cannot be decoded.
    */
-  grid(path: string, signal?: StopSignal): Promise<PictureGrid>;
-  /** Decodes the picture at about CloseLookSide on its longer side. */
-  closeLook(path: string, signal?: StopSignal): Promise<CloseLook>;
+  analyse(path: string, signal?: StopSignal): Promise<PictureReading>;
 }

@@ -1,18 +1,14 @@
 package com.quorvia.allfilesaccess.probe
 
 import com.quorvia.allfilesaccess.core.Pixels
-import com.quorvia.allfilesaccess.core.Size
 import com.quorvia.allfilesaccess.core.WorkPool
 import com.quorvia.allfilesaccess.core.blurProfileOf
-import com.quorvia.allfilesaccess.core.closeLookOf
 import com.quorvia.allfilesaccess.core.digestRanges
-import com.quorvia.allfilesaccess.core.gridOf
-import com.quorvia.allfilesaccess.core.gridSampleSize
+import com.quorvia.allfilesaccess.core.analysisSampleSize
 import com.quorvia.allfilesaccess.core.isDamagedJpeg
-import com.quorvia.allfilesaccess.core.lookSampleSize
-import com.quorvia.allfilesaccess.core.lookSize
 import com.quorvia.allfilesaccess.core.lumaOf
 import com.quorvia.allfilesaccess.core.rangesOf
+import com.quorvia.allfilesaccess.core.readingOf
 import com.quorvia.allfilesaccess.core.shownSize
 import java.io.File
 import java.util.concurrent.CyclicBarrier
@@ -45,28 +41,25 @@ fun main(args: Array<String>) {
 }
 
 private fun answer(op: String, args: List<String>): List<String> = when (op) {
-  "grid" -> {
+  "reading" -> {
     val pixels = readPixels(args[0], args[1].toInt(), args[2].toInt())
     val orientation = args[3].toInt()
-    val grid = gridOf(pixels, orientation)
     val shown = shownSize(pixels.width, pixels.height, orientation)
-    listOf("shown\t${shown.width}\t${shown.height}", "spread\t${grid.spread}", "grey\t" + floats(grid.grey), "colour\t" + floats(grid.colour))
-  }
-  "look" -> {
-    val pixels = readPixels(args[0], args[1].toInt(), args[2].toInt())
-    val look = closeLookOf(pixels, args[3].toInt(), Size(args[4].toInt(), args[5].toInt()))
-    listOf("sharpness\t${look.sharpness}", "fine\t" + floats(look.fine))
+    val reading = readingOf(pixels, orientation, shown)
+    val grid = reading.grid
+    listOf(
+      "shown\t${shown.width}\t${shown.height}", "spread\t${grid.spread}", "grey\t" + floats(grid.grey),
+      "colour\t" + floats(grid.colour), "sharpness\t${reading.sharpness}", "fine\t" + floats(reading.fine),
+      "look\t${reading.look.drawn}\t${reading.look.smooth}\t" +
+        (reading.look.detail + reading.look.centre).joinToString("\t") { it.toLong().and(0xffffffffL).toString() },
+      "blur\t" + floats(reading.blur),
+    )
   }
   "blur" -> {
     val pixels = readPixels(args[0], args[1].toInt(), args[2].toInt())
     listOf("blur\t" + floats(blurProfileOf(lumaOf(pixels.argb), pixels.width, pixels.height)))
   }
-  "sizes" -> {
-    val w = args[0].toInt()
-    val h = args[1].toInt()
-    val look = lookSize(w, h)
-    listOf("sizes\t${gridSampleSize(w, h)}\t${lookSampleSize(w, h)}\t${look.width}\t${look.height}")
-  }
+  "sizes" -> listOf("sizes\t${analysisSampleSize(args[0].toInt(), args[1].toInt())}")
   "digest" -> listOf("digest\t" + digestRanges(args[0], rangesOf(args.drop(1).map { it.toDouble() }, args[0])))
   "damaged" -> listOf("damaged\t${isDamagedJpeg(args[0])}")
   "pool" -> listOf("pool\t${mostAtOnce(args[0].toInt(), args[1].toInt())}")

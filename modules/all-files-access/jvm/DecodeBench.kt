@@ -3,11 +3,9 @@ package com.quorvia.allfilesaccess.probe
 import com.quorvia.allfilesaccess.core.Pixels
 import com.quorvia.allfilesaccess.core.Size
 import com.quorvia.allfilesaccess.core.WorkPool
-import com.quorvia.allfilesaccess.core.closeLookOf
-import com.quorvia.allfilesaccess.core.gridOf
-import com.quorvia.allfilesaccess.core.gridSampleSize
+import com.quorvia.allfilesaccess.core.analysisSampleSize
 import com.quorvia.allfilesaccess.core.isDamagedJpeg
-import com.quorvia.allfilesaccess.core.lookSampleSize
+import com.quorvia.allfilesaccess.core.readingOf
 import java.io.File
 import java.util.concurrent.CountDownLatch
 import javax.imageio.ImageIO
@@ -36,11 +34,10 @@ fun main(args: Array<String>) {
 
 private fun timed(files: List<File>, threads: Int): Long {
   val pool = WorkPool(threads, "bench")
-  val done = CountDownLatch(files.size * 2)
+  val done = CountDownLatch(files.size)
   val start = System.nanoTime()
   for (file in files) {
-    pool.submit({ gridJob(file) }) { it.getOrThrow(); done.countDown() }
-    pool.submit({ lookJob(file) }) { it.getOrThrow(); done.countDown() }
+    pool.submit({ readingJob(file) }) { it.getOrThrow(); done.countDown() }
   }
   done.await()
   val ms = (System.nanoTime() - start) / 1_000_000
@@ -65,13 +62,8 @@ private fun decoded(file: File, sample: (Int, Int) -> Int): Pair<Pixels, Size> {
   }
 }
 
-private fun gridJob(file: File) {
+private fun readingJob(file: File) {
   isDamagedJpeg(file.path)
-  gridOf(decoded(file, ::gridSampleSize).first, 1)
-}
-
-private fun lookJob(file: File) {
-  isDamagedJpeg(file.path)
-  val (pixels, size) = decoded(file, ::lookSampleSize)
-  closeLookOf(pixels, 1, size)
+  val (pixels, size) = decoded(file, ::analysisSampleSize)
+  readingOf(pixels, 1, size)
 }

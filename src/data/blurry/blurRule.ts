@@ -1,19 +1,9 @@
-import { FineSide, type CloseLook } from '../../platform/pictureAnalyzer';
 import { BlurProfileAt } from '../../platform/shared/blurProfile';
-import { sharpnessOf } from '../../platform/shared/pictureMath';
 
-/**
- * What a picture's focus is judged by: the blur profile of its small decode (its sharpest
- * tiles), or, from a target that makes no profile yet, a close look's two sharpnesses.
- */
-export type BlurMeasure =
-  | { readonly profile: Float32Array }
-  | {
-      /** At the close look's size (about 1000 px), per unit of the picture's contrast. */
-      readonly sharpness: number;
-      /** Over the close look's 128 × 128 grid, whose cells (some 8 px) keep what a blur takes. */
-      readonly coarse: number;
-    };
+/** What a picture's focus is judged by: the blur profile of its one decode (its sharpest tiles). */
+export interface BlurMeasure {
+  readonly profile: Float32Array;
+}
 
 /**
  * Below this coarse sharpness (8 × 8 means) the picture holds no shapes to judge by: sky, fog, a
@@ -42,26 +32,9 @@ export const SharpTile = 0.8;
 export const ShakenEvenness = 0.3;
 export const ShakenTile = 1.3;
 
-/** The fallback's limits, as set on the labelled set for a close look. */
-export const CoarseFloor = 0.02;
-export const BlurRatio = 0.1;
-
-export function blurMeasureOfLook(look: CloseLook): BlurMeasure {
-  return { sharpness: look.sharpness, coarse: sharpnessOf(look.fine, FineSide, FineSide) };
-}
-
-/**
- * How sharp the picture's sharp parts are (its second-sharpest tile; a close look's sharpness):
- * lower is blurrier. Only measures of one kind compare.
- */
+/** How sharp the picture's sharp parts are (its second-sharpest tile): lower is blurrier. */
 export function sharpnessScore(measure: BlurMeasure): number {
-  if ('profile' in measure) return measure.profile[BlurProfileAt.sharpest + 1];
-  return measure.sharpness;
-}
-
-/** How much of its coarse sharpness a close look keeps: lower is blurrier. */
-function sharpShare(measure: { sharpness: number; coarse: number }): number {
-  return measure.coarse > 0 ? measure.sharpness / measure.coarse : Infinity;
+  return measure.profile[BlurProfileAt.sharpest + 1];
 }
 
 /**
@@ -69,9 +42,6 @@ function sharpShare(measure: { sharpness: number; coarse: number }): number {
  * sharp nor, where its gradients point one way as a shake leaves them, is any tile far sharper.
  */
 export function isBlurry(measure: BlurMeasure): boolean {
-  if (!('profile' in measure)) {
-    return measure.coarse >= CoarseFloor && sharpShare(measure) < BlurRatio;
-  }
   const { profile } = measure;
   if (profile[BlurProfileAt.coarse] < ShapesFloor) return false;
   if (profile[BlurProfileAt.judged] < JudgedFloor) return false;

@@ -1,6 +1,5 @@
 import * as fs from 'node:fs';
 
-import { withBlurProfiles } from '../../../test/blurProfiles';
 import { writeBlurrySet, type BlurKind } from '../../../test/blurrySet';
 import { withCaptureTime } from '../../../test/exifJpeg';
 import {
@@ -15,7 +14,7 @@ import { SharpPictureAnalyzer } from '../../platform/node/SharpPictureAnalyzer';
 import type { PictureAnalyzer } from '../../platform/pictureAnalyzer';
 import { MediaLibrary } from '../library/MediaLibrary';
 import type { MediaItem } from '../models/MediaItem';
-import { findSimilar, type SimilarGroup } from '../similar/SimilarFinder';
+import { findSimilar, openAnalysis, type SimilarGroup } from '../similar/SimilarFinder';
 import { findBlurry, type BlurProgress } from './findBlurry';
 
 const library = new MediaLibrary(platform());
@@ -25,30 +24,33 @@ const library = new MediaLibrary(platform());
 let storage: TempStorage;
 let decodes: string[];
 let log: ReturnType<typeof captureLog>;
-/** Paths whose next grid is refused as a read would be (a passing failure), once each. */
+/** Paths whose next decode is refused as a read would be (a passing failure), once each. */
 let refuseOnce: Set<string>;
 
-beforeEach(() => {
-  storage = makeTempStorage();
-  decodes = [];
-  refuseOnce = new Set();
-  log = captureLog();
-  const inner = withBlurProfiles(new SharpPictureAnalyzer(storage.fileSystem), storage.fileSystem);
+/** The Node analyzer over the storage of the moment, each decode listed by its path. */
+function useStorage(fresh: TempStorage): void {
+  storage = fresh;
+  const inner = new SharpPictureAnalyzer(storage.fileSystem);
   const analyzer: PictureAnalyzer = {
-    grid: (path, signal) => {
-      decodes.push(`grid ${path}`);
+    analyse: (path, signal) => {
+      decodes.push(path);
       if (refuseOnce.delete(path)) return Promise.reject(new Error(`EACCES: ${path}`));
-      return inner.grid(path, signal);
+      return inner.analyse(path, signal);
     },
-    closeLook: (path, signal) => (decodes.push(`look ${path}`), inner.closeLook(path, signal)),
   };
   setPlatform({
     fileSystem: storage.fileSystem,
     pictureAnalyzer: analyzer,
     signatureStore: new FileSignatureStore(`${storage.dir}/.cache`),
-    blurStore: new FileSignatureStore(`${storage.dir}/.cache`, 'blur-measures.bin'),
     log,
   });
+}
+
+beforeEach(() => {
+  decodes = [];
+  refuseOnce = new Set();
+  log = captureLog();
+  useStorage(makeTempStorage());
 });
 afterEach(() => {
   resetPlatform();
@@ -171,7 +173,7 @@ test('a second visit decodes nothing; the similar search finds the signatures ma
   const first = await findBlurry(items, [], { onProgress: (p) => progress.push(p) });
   // The broken file is tried once and left out with a line; the video is never looked at.
   expect(decodes.filter((d) => d.includes('broken.jpg'))).toEqual([
-    `grid ${storagePath('DCIM/Camera/broken.jpg')}`,
+    storagePath('DCIM/Camera/broken.jpg'),
   ]);
   expect(decodes.some((d) => d.includes('clip.mp4'))).toBe(false);
   expect(
@@ -198,7 +200,7 @@ test('a read refused once leaves the picture out this time only; it is measured 
   expect(log.lines.some((line) => line.startsWith(`Skipping picture ${blurred}`))).toBe(true);
   decodes = [];
   expect(named(await findBlurry(items, []))).toEqual(['gaussian_7_0.jpg']);
-  expect(decodes).toEqual([`grid ${blurred}`]);
+  expect(decodes).toEqual([blurred]);
 }, 60_000);
 
 test('pictures the similar search analysed need no decode; a changed file is measured again', async () => {
@@ -213,7 +215,29 @@ test('pictures the similar search analysed need no decode; a changed file is mea
   items = await library.scanAllMedia();
   decodes = [];
   expect(await findBlurry(items, [])).toEqual([]);
-  expect(decodes).toEqual([`grid ${storagePath('DCIM/Camera/sharp_0.jpg')}`]);
+  expect(decodes).toEqual([storagePath('DCIM/Camera/sharp_0.jpg')]);
+}, 60_000);
+
+test('the two searches decode each picture once between them, one after the other or at once', async () => {
+  const labels = await writeBlurrySet(storage.dir, 1, 1);
+  const once = labels.map((l) => storagePath(l.relative)).sort();
+  const items = await library.scanAllMedia();
+  await findBlurry(items, await findSimilar(items));
+  expect([...decodes].sort()).toEqual(once);
+
+  // Both at once over a new cache, as "Liberar espacio" runs them, over one analysis.
+  storage.remove();
+  useStorage(makeTempStorage());
+  await writeBlurrySet(storage.dir, 1, 1);
+  const again = await library.scanAllMedia();
+  decodes = [];
+  const analysis = await openAnalysis();
+  const [groups] = await Promise.all([
+    findSimilar(again, { analysis }),
+    findBlurry(again, [], { analysis }),
+  ]);
+  await findBlurry(again, groups, { analysis });
+  expect([...decodes].sort()).toEqual(once);
 }, 60_000);
 
 test('a picture rewritten with its size and time put back is measured again', async () => {
@@ -226,7 +250,7 @@ test('a picture rewritten with its size and time put back is measured again', as
   fs.utimesSync(file, mtime, mtime);
   decodes = [];
   await findBlurry(await library.scanAllMedia(), []);
-  expect(decodes).toEqual([`grid ${storagePath('DCIM/Camera/sharp_0.jpg')}`]);
+  expect(decodes).toEqual([storagePath('DCIM/Camera/sharp_0.jpg')]);
 }, 60_000);
 
 test('a stopped search rejects and keeps what it measured', async () => {

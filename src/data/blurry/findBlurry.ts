@@ -1,14 +1,9 @@
-import { platform } from '../../platform';
-import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
-import { isUndecodable } from '../../platform/pictureAnalyzer';
-import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
+import type { StopSignal } from '../../platform/contentHasher';
 import { codeUnitOrder } from '../keeping/keepRule';
+import type { PictureAnalysis } from '../library/PictureAnalysis';
 import type { MediaItem } from '../models/MediaItem';
-import { PictureAnalysis } from '../library/PictureAnalysis';
-import { fileKeyOf } from '../similar/fileRecords';
-import { picturesOf, type SimilarGroup } from '../similar/SimilarFinder';
-import { BlurMeasures, type MeasureEntry } from './BlurMeasures';
-import { blurMeasureOfLook, isBlurry, sharpnessScore, type BlurMeasure } from './blurRule';
+import { openAnalysis, picturesOf, type SimilarGroup } from '../similar/SimilarFinder';
+import { isBlurry, sharpnessScore, type BlurMeasure } from './blurRule';
 
 /** `total` counts the pictures; `done` those measured (or found measured) so far. */
 export interface BlurProgress {
@@ -20,16 +15,16 @@ export interface BlurOptions {
   onProgress?: (progress: BlurProgress) => void;
   /** Once aborted, the search rejects with an AbortError; what was measured is kept. */
   signal?: StopSignal;
+  /** The analysis to ask, shared with another search; one of the search's own otherwise. */
+  analysis?: PictureAnalysis;
 }
 
 /**
- * The blurry pictures among `items` (videos left out), least sharp first. It goes by the similar
- * search's analysis: a picture that analysis could not decode is not tried, one it has not seen
- * yet gets its signature on the way. A picture is judged by the blur profile of that decode; a
- * target that makes none yet has it judged by a close look (kept beside the signature for the
- * similar search). The measures are kept in the app's own storage: a second search over
- * unchanged files decodes nothing. A picture that could not be read this time (a passing
- * failure) is left out and tried again next time.
+ * The blurry pictures among `items` (videos left out), least sharp first. It goes by the
+ * pictures' analysis, the similar search's too: a picture either search has analysed is not
+ * decoded again, one neither has is decoded once for both, and judged by the blur profile of
+ * that decode. A picture that cannot be decoded, or is cut off, is never blurry; one that could
+ * not be read this time (a passing failure) is left out and tried again next time.
  *
  * `groups` are the similar search's: a blurry member of one is offered only beside a sharper
  * best shot, which stays, so that no group is ever offered whole.
@@ -39,87 +34,16 @@ export async function findBlurry(
   groups: readonly SimilarGroup[],
   options: BlurOptions = {},
 ): Promise<MediaItem[]> {
-  const { pictureAnalyzer, signatureStore, blurStore, log } = platform();
-  const { onProgress, signal } = options;
-  const check = () => {
-    if (signal?.aborted) throw stoppedError();
-  };
-
   const pictures = picturesOf(items);
-  const [analysis, measures] = await Promise.all([
-    PictureAnalysis.open({ analyzer: pictureAnalyzer, store: signatureStore, log }, signal),
-    BlurMeasures.load(blurStore),
-  ]);
-  check();
-  const keep = async () => {
-    await Promise.all([analysis.save(), measures.save(blurStore)]).catch((error: unknown) =>
-      log.log(`Could not keep the blur measures: ${String(error)}`),
-    );
-  };
-
-  const total = pictures.length;
-  let done = 0;
-  onProgress?.({ done, total });
-  const limit = new ConcurrencyLimit(analysis.atOnce);
-  /** The picture's measure; undefined after a passing failure, which is not kept. */
-  const measure = async (item: MediaItem): Promise<MeasureEntry | undefined> => {
-    const key = fileKeyOf(item);
-    // Left out (and logged) by the analysis: undefined for a passing failure.
-    const entry = await analysis.entryOf(item);
-    if (entry === undefined) return undefined;
-    // No decode, or a cut-off picture whose grey filler says nothing of its focus.
-    if (entry.signature === null || entry.damaged) return { ...key, measure: null };
-    if (entry.blur) return { ...key, measure: { profile: entry.blur } };
-    try {
-      return { ...key, measure: blurMeasureOfLook((await analysis.closeLook(item, entry)).look) };
-    } catch (error) {
-      if (isStopped(error)) throw error;
-      log.log(`Skipping picture ${item.path}: ${String(error)}`);
-      // Only content that cannot be decoded is remembered, as the analysis remembers it.
-      return isUndecodable(error) ? { ...key, measure: null } : undefined;
-    }
-  };
-
-  const settled = await Promise.allSettled(
-    pictures.map(async (item) => {
-      let entry = measures.get(item.path, fileKeyOf(item));
-      // Judged by a close look before its target made profiles: by the profile once it has one.
-      const blur = entry?.measure && !('profile' in entry.measure) && analysis.cached(item)?.blur;
-      if (blur) {
-        entry = { ...fileKeyOf(item), measure: { profile: blur } };
-        measures.set(item.path, entry);
-      }
-      if (entry === undefined) {
-        entry = await limit.run(async () => {
-          check();
-          const made = await measure(item);
-          if (made) measures.set(item.path, made);
-          return made;
-        });
-      }
-      done++;
-      onProgress?.({ done, total });
-      return entry;
-    }),
-  );
-  // Every decode under way is waited for: what was measured before a stop is kept.
-  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
-  if (failed) {
-    await keep();
-    throw failed.reason;
-  }
-  const entries = settled.map((s) => (s as PromiseFulfilledResult<MeasureEntry | undefined>).value);
-  if (signal?.aborted) {
-    await keep();
-    throw stoppedError();
-  }
-  measures.keepOnly(new Set(pictures.map((item) => item.path)));
-  await keep();
+  const analysis = options.analysis ?? (await openAnalysis());
+  const entries = await analysis.entriesOf(pictures, options);
+  await analysis.keep(pictures);
 
   const found = new Map<string, BlurMeasure>();
   pictures.forEach((item, i) => {
-    const measured = entries[i]?.measure;
-    if (measured) found.set(item.path, measured);
+    // None for a picture without a decode, a cut-off one, or one not read this time.
+    const profile = entries[i]?.blur;
+    if (profile) found.set(item.path, { profile });
   });
   const offered = offeredBlurry(found, groups);
   const blurry = pictures
@@ -148,7 +72,6 @@ export function offeredBlurry(
       const sharper =
         best !== undefined &&
         measure !== undefined &&
-        'profile' in best === 'profile' in measure &&
         sharpnessScore(best) > sharpnessScore(measure);
       if (!sharper) offered.delete(item.path);
     }

@@ -1,17 +1,12 @@
 import { isStopped, stoppedError, type StopSignal } from '../../platform/contentHasher';
 import type { DebugLog } from '../../platform/debugLog';
-import {
-  isUndecodable,
-  type CloseLook,
-  type PictureAnalyzer,
-} from '../../platform/pictureAnalyzer';
+import { isUndecodable, type PictureAnalyzer } from '../../platform/pictureAnalyzer';
 import { ConcurrencyLimit } from '../../platform/shared/ConcurrencyLimit';
 import type { SignatureStore } from '../../platform/signatureStore';
 import type { MediaItem } from '../models/MediaItem';
-import { summarizeLook } from '../similar/closeLookRule';
 import { fileKeyOf } from '../similar/fileRecords';
 import { signatureOf } from '../similar/pictureSignature';
-import { SignatureCache, type CacheEntry, type CachedLook } from '../similar/signatureCache';
+import { SignatureCache, type CacheEntry } from '../similar/signatureCache';
 
 /** What a session works with: it reaches the platform through these alone. */
 export interface AnalysisParts {
@@ -41,35 +36,27 @@ const DecodesAtOnce = 6;
 
 /**
  * One pass over the library's pictures for the searches that read them: each picture's analysis
- * from the cache while its file is unchanged, or decoded now and kept. Content that cannot be
- * decoded is remembered as such; a passing failure (access, reading) leaves the picture out of
- * this pass only.
+ * (signature, colour, close look's summary, blur profile) from the cache while its file is
+ * unchanged, or from one decode now, kept. Content that cannot be decoded is remembered as
+ * such; a passing failure (access, reading) leaves the picture out of this pass only.
  */
 export class PictureAnalysis {
   readonly atOnce: number;
   private readonly decodes: ConcurrencyLimit;
-  private readonly looks: ConcurrencyLimit;
-  private readonly looking = new Map<string, Promise<CachedLook | undefined>>();
+  /** Decodes under way, by path: a search asking for a picture another is decoding waits for it. */
+  private readonly pending = new Map<string, Promise<CacheEntry | undefined>>();
 
   private constructor(
     private readonly parts: AnalysisParts,
     private readonly cache: SignatureCache,
-    private readonly signal: StopSignal | undefined,
   ) {
     this.atOnce = parts.analyzer.atOnce ?? DecodesAtOnce;
     this.decodes = new ConcurrencyLimit(this.atOnce);
-    this.looks = new ConcurrencyLimit(this.atOnce);
   }
 
   /** A session over what was kept last time. */
-  static async open(parts: AnalysisParts, signal?: StopSignal): Promise<PictureAnalysis> {
-    const cache = await SignatureCache.load(parts.store);
-    if (signal?.aborted) throw stoppedError();
-    return new PictureAnalysis(parts, cache, signal);
-  }
-
-  private check(): void {
-    if (this.signal?.aborted) throw stoppedError();
+  static async open(parts: AnalysisParts): Promise<PictureAnalysis> {
+    return new PictureAnalysis(parts, await SignatureCache.load(parts.store));
   }
 
   /** The picture's entry while its file is unchanged, without decoding. */
@@ -77,49 +64,59 @@ export class PictureAnalysis {
     return this.cache.get(item.path, fileKeyOf(item));
   }
 
-  /** The picture's entry, from the cache or decoded now; undefined after a passing failure. */
-  entryOf(item: MediaItem): Promise<CacheEntry | undefined> {
-    const cached = this.cached(item);
-    return cached ? Promise.resolve(cached) : this.analyse(item);
-  }
-
   /**
-   * Every picture's entry, in their order. On a stop, what was computed is saved for the next
-   * pass before the rejection.
+   * Every picture's entry, in their order; undefined after a passing failure. A decode under way
+   * serves every search that asks for its picture (stopped, it stops each). On a stop, the
+   * decodes under way end and what was made is saved for the next pass before the rejection.
    */
   async entriesOf(
     pictures: readonly MediaItem[],
-    onProgress?: AnalysisOptions['onProgress'],
+    { onProgress, signal }: AnalysisOptions = {},
   ): Promise<(CacheEntry | undefined)[]> {
+    if (signal?.aborted) throw stoppedError();
     const total = pictures.length;
     let done = 0;
     onProgress?.({ done, total });
-    return Promise.all(
+    const settled = await Promise.allSettled(
       pictures.map(async (item) => {
-        const entry = await this.entryOf(item);
+        const entry = this.cached(item) ?? (await this.analysed(item, signal));
+        if (signal?.aborted) throw stoppedError();
         done++;
         onProgress?.({ done, total });
         return entry;
       }),
-    ).catch(async (error: unknown) => {
+    );
+    // Every decode under way is waited for: what was made before a stop is kept.
+    const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) {
       await this.save().catch(() => undefined);
-      throw error;
-    });
+      throw failed.reason;
+    }
+    return settled.map((s) => (s as PromiseFulfilledResult<CacheEntry | undefined>).value);
   }
 
-  private analyse(item: MediaItem): Promise<CacheEntry | undefined> {
+  private analysed(item: MediaItem, signal?: StopSignal): Promise<CacheEntry | undefined> {
+    let pending = this.pending.get(item.path);
+    if (pending === undefined) {
+      pending = this.analyse(item, signal).finally(() => this.pending.delete(item.path));
+      this.pending.set(item.path, pending);
+    }
+    return pending;
+  }
+
+  private analyse(item: MediaItem, signal?: StopSignal): Promise<CacheEntry | undefined> {
     const { analyzer, log } = this.parts;
     return this.decodes.run(async () => {
-      this.check();
+      if (signal?.aborted) throw stoppedError();
       let made: CacheEntry | undefined;
       try {
-        const grid = await analyzer.grid(item.path, this.signal);
+        const reading = await analyzer.analyse(item.path, signal);
         made = {
           ...fileKeyOf(item),
-          signature: signatureOf(grid),
-          ...(grid.capture ? { capture: grid.capture } : {}),
-          ...(grid.damaged ? { damaged: true } : {}),
-          ...(grid.blur ? { blur: grid.blur } : {}),
+          signature: signatureOf(reading),
+          ...(reading.capture ? { capture: reading.capture } : {}),
+          // A cut-off picture's grey filler says nothing of its detail or its focus.
+          ...(reading.damaged ? { damaged: true } : { look: reading.look, blur: reading.blur }),
         };
       } catch (error) {
         if (isStopped(error)) throw error;
@@ -128,43 +125,19 @@ export class PictureAnalysis {
       }
       // Kept even when the pass was stopped meanwhile: the next one need not decode it.
       if (made) this.cache.set(item.path, made);
-      this.check();
       return made;
     });
   }
 
-  /** The summary of a close look at the picture, kept with its entry; undefined when none. */
-  lookAt(item: MediaItem, entry: CacheEntry): Promise<CachedLook | undefined> {
-    if (entry.look) return Promise.resolve(entry.look);
-    const pending = this.looking.get(item.path);
-    if (pending) return pending;
-    const look = this.looks
-      .run(async () => (await this.closeLook(item, entry)).summary)
-      .catch((error: unknown) => {
-        if (isStopped(error)) throw error;
-        this.parts.log.log(`No close look at ${item.path}: ${String(error)}`);
-        return undefined;
-      });
-    this.looking.set(item.path, look);
-    return look;
-  }
-
-  /** A close look decoded now; its summary is kept with the entry where it had none. */
-  async closeLook(
-    item: MediaItem,
-    entry: CacheEntry,
-  ): Promise<{ look: CloseLook; summary: CachedLook }> {
-    this.check();
-    const look = await this.parts.analyzer.closeLook(item.path, this.signal);
-    if (entry.look === undefined) {
-      this.cache.setLook(entry, summarizeLook(look.sharpness, look.fine));
-    }
-    return { look, summary: entry.look! };
-  }
-
-  /** Drops what was kept of pictures no longer in the library. */
-  keepOnly(paths: ReadonlySet<string>): void {
-    this.cache.keepOnly(paths);
+  /**
+   * Keeps what was made for the next pass, of `pictures` alone (those deleted or moved since are
+   * dropped); a store that cannot be written costs a line, not the search.
+   */
+  async keep(pictures: readonly MediaItem[]): Promise<void> {
+    this.cache.keepOnly(new Set(pictures.map((item) => item.path)));
+    await this.save().catch((error: unknown) => {
+      this.parts.log.log(`Could not keep the picture analyses: ${String(error)}`);
+    });
   }
 
   save(): Promise<void> {

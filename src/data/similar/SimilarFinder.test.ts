@@ -46,16 +46,12 @@ let decoding = 0;
 
 /** The Node analyzer, counting what it decodes. */
 function countingAnalyzer(inner: PictureAnalyzer): PictureAnalyzer {
-  const counted =
-    <T>(kind: string, decode: (path: string, signal?: StopSignal) => Promise<T>) =>
-    (path: string, signal?: StopSignal) => {
-      decodes.push(`${kind} ${path}`);
-      decoding++;
-      return decode(path, signal).finally(() => decoding--);
-    };
   return intercept(inner, {
-    grid: counted('grid', (path, signal) => inner.grid(path, signal)),
-    closeLook: counted('look', (path, signal) => inner.closeLook(path, signal)),
+    analyse: (path: string, signal?: StopSignal) => {
+      decodes.push(`analyse ${path}`);
+      decoding++;
+      return inner.analyse(path, signal).finally(() => decoding--);
+    },
   });
 }
 
@@ -157,18 +153,14 @@ describe('findSimilar', () => {
     expect(groups.map(paths)).toEqual([
       [storagePath('DCIM/Camera/IMG_1.jpg'), storagePath('Download/IMG_1 (1).jpg')],
     ]);
-    // Every picture's grid; a close look only at the pair's two.
-    expect(native.calls.filter((c) => c.startsWith('grid'))).toHaveLength(3);
-    expect(native.calls.filter((c) => c.startsWith('look')).sort()).toEqual([
-      `look ${storagePath('DCIM/Camera/IMG_1.jpg')}`,
-      `look ${storagePath('Download/IMG_1 (1).jpg')}`,
-    ]);
+    // One call a picture: the pair's close look comes from the same decode.
+    expect(native.calls).toHaveLength(3);
   });
 
   test('a second search over unchanged files decodes nothing; a changed file is decoded again', async () => {
     await library();
     const first = await findSimilar(await mediaLibrary.scanAllMedia());
-    expect(decodes.length).toBeGreaterThan(9);
+    expect(decodes).toHaveLength(9);
     decodes = [];
     const second = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(decodes).toEqual([]);
@@ -176,7 +168,7 @@ describe('findSimilar', () => {
 
     storage.write('DCIM/Camera/IMG_4.jpg', await picture(5), day(10));
     await findSimilar(await mediaLibrary.scanAllMedia());
-    expect(decodes).toEqual([`grid ${storagePath('DCIM/Camera/IMG_4.jpg')}`]);
+    expect(decodes).toEqual([`analyse ${storagePath('DCIM/Camera/IMG_4.jpg')}`]);
   });
 
   test('a picture that cannot be decoded is left out and logged; videos are not pictures', async () => {
@@ -210,7 +202,7 @@ describe('findSimilar', () => {
     await until(() => decoding === 0, 'the decodes under way ending');
     decodes = [];
     await findSimilar(items);
-    const again = decodes.filter((d) => d.startsWith('grid')).length;
+    const again = decodes.length;
     expect(again).toBeGreaterThan(0);
     expect(again).toBeLessThanOrEqual(6);
   });
@@ -334,7 +326,7 @@ describe('findSimilar over what the analysis records', () => {
     expect(group.members[0].item.path).toBe(storagePath(`DCIM/Camera/BURST_${sharp}.jpg`));
     const analyzer = new SharpPictureAnalyzer(storage.fileSystem);
     const sharpness = async (m: { item: MediaItem }) =>
-      (await analyzer.closeLook(m.item.path)).sharpness;
+      (await analyzer.analyse(m.item.path)).look.sharpness;
     const best = await sharpness(group.members[0]);
     for (const g of [group, ...others]) {
       for (const member of g.members.slice(1)) expect(await sharpness(member)).toBeLessThan(best);
@@ -381,7 +373,7 @@ describe('findSimilar over what the analysis records', () => {
     expect(log.lines).toContain(`Not deleting ${copy}: changed since it was analysed`);
     decodes = [];
     expect(await findSimilar(await mediaLibrary.scanAllMedia())).toEqual([]);
-    expect(decodes).toEqual([`grid ${copy}`]);
+    expect(decodes).toEqual([`analyse ${copy}`]);
   });
 
   test("the guard reads the entry itself: a link put in the picture's place is not the picture", async () => {
@@ -410,8 +402,8 @@ describe('findSimilar over what the analysis records', () => {
       expect(await findSimilar(await mediaLibrary.scanAllMedia())).toEqual([]);
       expect(log.lines.some((l) => l.startsWith(`Skipping picture ${cut}`))).toBe(true);
 
-      // Android's decoder completes it with grey; the native side says it is damaged, and its
-      // close look refuses it, so the pair may never be confirmed. Whatever groups come, the
+      // Android's decoder completes it with grey; the native side says it is damaged, and no
+      // close look is kept of its filler, so the pair may never be confirmed. Whatever groups come, the
       // cut file is never a best shot and never the reason the intact one goes.
       const native = new FakePictureAnalysisNative(storage.dir);
       setPlatform({
@@ -419,7 +411,7 @@ describe('findSimilar over what the analysis records', () => {
         signatureStore: new FileSignatureStore(`${storage.dir}/.android-cache`),
       });
       const groups = await findSimilar(await mediaLibrary.scanAllMedia());
-      expect(native.calls).toContain(`grid ${cut}`);
+      expect(native.calls).toContain(`analyse ${cut}`);
       expect(groups.map((group) => group.members[0].item.path)).not.toContain(cut);
       const mayGo = guard(groups);
       for (const member of groups.flatMap((group) => group.members)) {
@@ -437,11 +429,10 @@ describe('findSimilar over what the analysis records', () => {
     setPlatform({
       pictureAnalyzer: countingAnalyzer({
         // The folder's permission lapsed for one read, as a browser reports it.
-        grid: (path, signal) =>
+        analyse: (path, signal) =>
           lapsed && path === copy
             ? Promise.reject(new DOMException('Permission lapsed', 'NotAllowedError'))
-            : inner.grid(path, signal),
-        closeLook: (path, signal) => inner.closeLook(path, signal),
+            : inner.analyse(path, signal),
       }),
     });
     expect(await findSimilar(await mediaLibrary.scanAllMedia())).toEqual([]);
@@ -449,7 +440,7 @@ describe('findSimilar over what the analysis records', () => {
     decodes = [];
     const groups = await findSimilar(await mediaLibrary.scanAllMedia());
     expect(groups.map(paths)).toEqual([[storagePath('DCIM/Camera/IMG_1.jpg'), copy]]);
-    expect(decodes.filter((d) => d.startsWith('grid'))).toEqual([`grid ${copy}`]);
-    expect(decodes).not.toContain(`grid ${broken}`);
+    expect(decodes).toEqual([`analyse ${copy}`]);
+    expect(decodes).not.toContain(`analyse ${broken}`);
   });
 });

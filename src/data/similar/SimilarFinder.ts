@@ -51,6 +51,8 @@ export interface SimilarOptions {
   onProgress?: (progress: SimilarProgress) => void;
   /** Once aborted, the search rejects with an AbortError. */
   signal?: StopSignal;
+  /** The analysis to ask, shared with another search; one of the search's own otherwise. */
+  analysis?: PictureAnalysis;
 }
 
 /** The matching holds the JavaScript thread for at most about this long (in ms) at a time. */
@@ -58,6 +60,12 @@ const breathe = breather(8, () => new Promise<void>((resolve) => setTimeout(reso
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
+}
+
+/** One analysis of the pictures over the platform's analyzer and store, for searches to share. */
+export function openAnalysis(): Promise<PictureAnalysis> {
+  const { pictureAnalyzer, signatureStore, log } = platform();
+  return PictureAnalysis.open({ analyzer: pictureAnalyzer, store: signatureStore, log });
 }
 
 /** The pictures among `items`: no videos, no empty files, each path once. */
@@ -126,7 +134,7 @@ class SimilarSearch {
 
   /** Every picture's entry; those with a signature are kept for the steps after. */
   async analyseAll(pictures: readonly MediaItem[]): Promise<void> {
-    const entries = await this.analysis.entriesOf(pictures, this.options.onProgress);
+    const entries = await this.analysis.entriesOf(pictures, this.options);
     this.analysed = [];
     pictures.forEach((item, i) => {
       const signature = entries[i]?.signature;
@@ -134,15 +142,14 @@ class SimilarSearch {
     });
   }
 
-  /** A close look at picture `i`, cached with its signature; undefined when it cannot be had. */
-  private lookAt(i: number): Promise<CachedLook | undefined> {
-    const { item, entry } = this.analysed[i];
-    return this.analysis.lookAt(item, entry);
+  /** The summary of picture `i`'s close look; undefined for a damaged picture. */
+  private lookAt(i: number): CachedLook | undefined {
+    return this.analysed[i].entry.look;
   }
 
   /**
    * The pairs that meet a rule. The hashes alone cannot tell one page from the next: a pair
-   * that needs it stands only if a closer look agrees.
+   * that needs it stands only if the close looks (made with each picture's analysis) agree.
    */
   async matches(): Promise<Match[]> {
     const inputs = this.analysed.map((a) => a.input);
@@ -152,40 +159,21 @@ class SimilarSearch {
     const matches = (await findMatches(inputs, breathe)).filter(
       (m) => m.kind === 'burst' || coloursAgree(signature(m.a), signature(m.b), m.form !== true),
     );
-    const doubtful = matches.filter((m) => needsCloseLook(inputs[m.a], inputs[m.b]));
-    if (doubtful.length === 0) return matches;
-    const verdicts = await Promise.all(
-      doubtful.map(async (m) => {
-        const [a, b] = await Promise.all([this.lookAt(m.a), this.lookAt(m.b)]);
-        const grey = eitherGrey(signature(m.a), signature(m.b));
-        const pair = { kind: m.kind, form: m.form === true, grey };
-        return a !== undefined && b !== undefined && closeLookAgrees(a, b, pair);
-      }),
-    );
-    const refused = new Set(doubtful.filter((_, k) => !verdicts[k]));
     this.check();
-    return matches.filter((m) => !refused.has(m));
-  }
-
-  /** Every frame's sharpness (0 where it cannot be had) for the frames in burst matches. */
-  private async sharpnessOfFrames(matches: readonly Match[]): Promise<Map<number, number>> {
-    const frames = new Set<number>();
-    for (const m of matches) {
-      if (m.kind !== 'burst') continue;
-      frames.add(m.a);
-      frames.add(m.b);
-    }
-    const sharpness = new Map<number, number>();
-    await Promise.all(
-      [...frames].map(async (i) => sharpness.set(i, (await this.lookAt(i))?.sharpness ?? 0)),
-    );
-    this.check();
-    return sharpness;
+    return matches.filter((m) => {
+      if (!needsCloseLook(inputs[m.a], inputs[m.b])) return true;
+      const a = this.lookAt(m.a);
+      const b = this.lookAt(m.b);
+      const grey = eitherGrey(signature(m.a), signature(m.b));
+      const pair = { kind: m.kind, form: m.form === true, grey };
+      return a !== undefined && b !== undefined && closeLookAgrees(a, b, pair);
+    });
   }
 
   /** The star groups, each with its best shot first. */
-  async groups(matches: readonly Match[]): Promise<SimilarGroup[]> {
-    const sharpness = await this.sharpnessOfFrames(matches);
+  groups(matches: readonly Match[]): SimilarGroup[] {
+    // A damaged frame has no look: it never stands as the sharpest.
+    const sharpness = (i: number) => this.lookAt(i)?.sharpness ?? 0;
     const members = this.analysed.map(memberOf);
     const found = starGroups(
       this.analysed.map((a) => a.input),
@@ -196,7 +184,7 @@ class SimilarSearch {
           frames[
             burstBest(
               frames.map((i) => members[i]),
-              frames.map((i) => sharpness.get(i) ?? 0),
+              frames.map(sharpness),
             )
           ],
       },
@@ -221,21 +209,14 @@ export async function findSimilar(
   items: readonly MediaItem[],
   options: SimilarOptions = {},
 ): Promise<SimilarGroup[]> {
-  const { pictureAnalyzer, signatureStore, log } = platform();
   const pictures = picturesOf(items);
-  const analysis = await PictureAnalysis.open(
-    { analyzer: pictureAnalyzer, store: signatureStore, log },
-    options.signal,
-  );
+  const analysis = options.analysis ?? (await openAnalysis());
 
   const search = new SimilarSearch(analysis, options);
   await search.analyseAll(pictures);
-  const groups = await search.groups(await search.matches());
+  const groups = search.groups(await search.matches());
 
-  analysis.keepOnly(new Set(pictures.map((p) => p.path)));
-  await analysis.save().catch((error: unknown) => {
-    log.log(`Could not keep the picture signatures: ${String(error)}`);
-  });
+  await analysis.keep(pictures);
   return groups.sort(
     (a, b) =>
       similarRecoverableBytes(b) - similarRecoverableBytes(a) ||

@@ -1,28 +1,9 @@
 import { FineSide } from '../../platform/pictureAnalyzer';
+import { lookSummaryOf, type LookSummary } from '../../platform/shared/lookSummary';
 import { popcount } from './pictureSignature';
 import { isScreenShaped, type RuleInput } from './similarRules';
 
-/** What a close look at a picture keeps: 62 bytes in the cache. */
-export interface LookSummary {
-  readonly sharpness: number;
-  /**
-   * Drawn rather than photographed: rows of text (pages, receipts) or flat areas of colour.
-   * Their hashes look alike whatever they show.
-   */
-  readonly drawn: boolean;
-  /** 256 bits of the fine grid's middle frequencies: what tells one page from the next. */
-  readonly detail: Uint32Array;
-  /**
-   * 144 bits (in CentreWords words) of the fine grid's middle third, its lowest frequencies:
-   * the text or subject in the middle, where a person looks when colour cannot tell.
-   */
-  readonly centre: Uint32Array;
-  /**
-   * Smooth and low in detail around its middle (skies, fog, cloudy wallpapers): its hashes, its
-   * forms and, once grey, its colour cannot tell it from another such picture.
-   */
-  readonly smooth: boolean;
-}
+export type { LookSummary } from '../../platform/shared/lookSummary';
 
 export const CentreWords = 5;
 
@@ -65,143 +46,13 @@ export const FlatShare = 0.85;
 /** A step between neighbouring cells below this is none (blurred photographs still step). */
 const FlatStep = 0.25;
 
-/** cos((2x + 1) u π / 2N) for each frequency u of `frequencies` and x below N = `side`. */
-function cosineTable(frequencies: readonly number[], side: number): Float64Array {
-  const table = new Float64Array(frequencies.length * side);
-  frequencies.forEach((u, k) => {
-    for (let x = 0; x < side; x++) {
-      table[k * side + x] = Math.cos(((2 * x + 1) * u * Math.PI) / (2 * side));
-    }
-  });
-  return table;
-}
-
-/** The DCT-II coefficients at `cosines`' frequencies of the fine grid's square at (from, from). */
-function squareCoefficients(
-  fine: Float32Array,
-  from: number,
-  side: number,
-  cosines: Float64Array,
-): Float64Array {
-  const n = side;
-  const f = cosines.length / side;
-  const rows = new Float64Array(n * f);
-  for (let y = 0; y < n; y++) {
-    const row = (from + y) * FineSide + from;
-    for (let k = 0; k < f; k++) {
-      let sum = 0;
-      for (let x = 0; x < n; x++) sum += fine[row + x] * cosines[k * n + x];
-      rows[y * f + k] = sum;
-    }
-  }
-  const values = new Float64Array(f * f);
-  for (let v = 0; v < f; v++) {
-    for (let u = 0; u < f; u++) {
-      let sum = 0;
-      for (let y = 0; y < n; y++) sum += rows[y * f + u] * cosines[v * n + y];
-      values[v * f + u] = sum;
-    }
-  }
-  return values;
-}
-
-/** The frequencies the detail hash takes on each axis of the fine grid. */
-const DetailCosines = cosineTable(
-  Array.from({ length: 16 }, (_, k) => 8 + 2 * k),
-  FineSide,
-);
-
-function detailHash(fine: Float32Array): Uint32Array {
-  const values = squareCoefficients(fine, 0, FineSide, DetailCosines);
-  return signBits(values, values.length / 32);
-}
-
-/** The middle third of the fine grid, and the lowest frequencies its centre hash takes. */
-const CentreFrom = 43;
-const CentreSide = 42;
-const CentreCosines = cosineTable(
-  Array.from({ length: 12 }, (_, k) => k + 1),
-  CentreSide,
-);
-
-function centreHash(fine: Float32Array): Uint32Array {
-  return signBits(squareCoefficients(fine, CentreFrom, CentreSide, CentreCosines), CentreWords);
-}
-
-/** Whether the fine grid outside its middle third has almost no edges. */
-function isSmooth(fine: Float32Array): boolean {
-  const n = FineSide;
-  const inCentre = (i: number) => i >= CentreFrom && i < CentreFrom + CentreSide;
-  let cells = 0;
-  let edges = 0;
-  for (let y = 0; y < n - 1; y++) {
-    for (let x = 0; x < n - 1; x++) {
-      if (inCentre(x) && inCentre(y)) continue;
-      cells++;
-      const g = fine[y * n + x];
-      const step = Math.max(Math.abs(fine[(y + 1) * n + x] - g), Math.abs(fine[y * n + x + 1] - g));
-      if (step > EdgeStep) edges++;
-    }
-  }
-  return edges <= SmoothShare * cells;
-}
-
-/** One bit a value, set where it lies above the values' median. */
-function signBits(values: Float64Array, words: number): Uint32Array {
-  const sorted = values.slice().sort();
-  const median = (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  const bits = new Uint32Array(words);
-  for (let i = 0; i < values.length; i++) {
-    if (values[i] > median) bits[i >>> 5] |= 1 << (31 - (i & 31));
-  }
-  return bits;
-}
-
-/** Whether the picture is a page (mostly paper, sharp with ink) or mostly flat colour. */
-function isDrawn(sharpness: number, fine: Float32Array): boolean {
-  const n = FineSide;
-  const white = fine.slice().sort()[Math.floor(PaperPercentile * fine.length)];
-  const paperGrey = white >= MinPaperGrey ? PaperDrop * white : Infinity;
-  let paper = 0;
-  let flat = 0;
-  for (let y = 0; y < n - 1; y++) {
-    for (let x = 0; x < n - 1; x++) {
-      const g = fine[y * n + x];
-      if (g >= paperGrey) paper++;
-      const still = (other: number) => Math.abs(other - g) < FlatStep;
-      if (still(fine[(y + 1) * n + x]) && still(fine[y * n + x + 1])) flat++;
-    }
-  }
-  const cells = (n - 1) * (n - 1);
-  if (flat >= FlatShare * cells) return true;
-  return paper >= PaperShare * cells && sharpness >= InkSharpness && inked(fine, paperGrey, white);
-}
-
-/** Whether the paper cells' steps to their right neighbours show ink over smooth paper. */
-function inked(fine: Float32Array, paperGrey: number, white: number): boolean {
-  const n = FineSide;
-  const steps: number[] = [];
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n - 1; x++) {
-      const g = fine[y * n + x];
-      if (g >= paperGrey) steps.push(Math.abs(fine[y * n + x + 1] - g));
-    }
-  }
-  if (steps.length === 0) return false;
-  steps.sort((a, b) => a - b);
-  const middle = steps[steps.length >> 1];
-  const tail = steps[Math.floor(0.9 * steps.length)];
-  return tail >= InkStep * white && tail >= InkContrast * middle;
-}
-
+/**
+ * The summary of a close look at a picture of `sharpness` by its FineSide × FineSide greys
+ * (platform/shared/lookSummary.ts, the limits above written out there: the picture workers and
+ * the Kotlin core work it out beside the decode).
+ */
 export function summarizeLook(sharpness: number, fine: Float32Array): LookSummary {
-  return {
-    sharpness,
-    drawn: isDrawn(sharpness, fine),
-    detail: detailHash(fine),
-    centre: centreHash(fine),
-    smooth: isSmooth(fine),
-  };
+  return lookSummaryOf(sharpness, fine, FineSide);
 }
 
 /** Whether the hashes of a pair need a closer look to be believed: every pair but screens'. */

@@ -1,3 +1,4 @@
+import { BlurProfileLength } from '../../platform/shared/blurProfile';
 import type { SignatureStore } from '../../platform/signatureStore';
 import { FormWords } from './pictureForms';
 import { SignatureCache } from './signatureCache';
@@ -27,7 +28,19 @@ describe('SignatureCache', () => {
     const store = memoryStore();
     const cache = new SignatureCache();
     const capture = { local: Date.UTC(2025, 6, 25, 13, 4, 5, 42), offset: -150 };
-    cache.set('/storage/emulated/0/DCIM/ñandú.jpg', { ...key, signature, capture });
+    cache.set('/storage/emulated/0/DCIM/ñandú.jpg', {
+      ...key,
+      signature,
+      capture,
+      look: {
+        sharpness: 0.25,
+        drawn: true,
+        detail: Uint32Array.from([1, 2, 3, 4, 5, 6, 7, 8]),
+        centre: Uint32Array.from([9, 10, 11, 12, 0xffff0000]),
+        smooth: true,
+      },
+      blur: Float32Array.from({ length: BlurProfileLength }, (_, k) => k / 3),
+    });
     cache.set('/storage/emulated/0/DCIM/broken.jpg', { ...bare, signature: null });
     cache.set('/storage/emulated/0/DCIM/cut.jpg', {
       ...bare,
@@ -36,13 +49,6 @@ describe('SignatureCache', () => {
       damaged: true,
     });
     const entry = cache.get('/storage/emulated/0/DCIM/ñandú.jpg', key)!;
-    cache.setLook(entry, {
-      sharpness: 0.25,
-      drawn: true,
-      detail: Uint32Array.from([1, 2, 3, 4, 5, 6, 7, 8]),
-      centre: Uint32Array.from([9, 10, 11, 12, 0xffff0000]),
-      smooth: true,
-    });
     await cache.save(store);
 
     const again = await SignatureCache.load(store);
@@ -83,15 +89,15 @@ describe('SignatureCache', () => {
       signature: { ...signature, forms },
       capture: { local: Date.UTC(2025, 6, 25, 13, 4, 5), offset: 120 },
       damaged: true,
+      look: {
+        sharpness: 1,
+        drawn: false,
+        detail: new Uint32Array(8).fill(7),
+        centre: new Uint32Array(5).fill(3),
+        smooth: false,
+      },
     });
     const entry = cache.get('/storage/emulated/0/Pictures/a.jpg', { size: 1, modified: 1 })!;
-    cache.setLook(entry, {
-      sharpness: 1,
-      drawn: false,
-      detail: new Uint32Array(8).fill(7),
-      centre: new Uint32Array(5).fill(3),
-      smooth: false,
-    });
     cache.set('/storage/emulated/0/Pictures/b.jpg', { size: 2, modified: 2, signature });
     await cache.save(store);
     const again = await SignatureCache.load(store);

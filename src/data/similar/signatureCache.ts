@@ -1,4 +1,5 @@
 import { ColourSide } from '../../platform/pictureAnalyzer';
+import { BlurProfileLength } from '../../platform/shared/blurProfile';
 import type { CaptureTime } from '../../platform/shared/captureTime';
 import type { SignatureStore } from '../../platform/signatureStore';
 import { CentreWords, type LookSummary } from './closeLookRule';
@@ -7,13 +8,13 @@ import { FormWords, type FormPrint } from './pictureForms';
 import { SignatureWords, type Signature } from './pictureSignature';
 
 /**
- * Bumped whenever signatures or close looks would come out differently: a cache of another
- * version is dropped whole.
+ * Bumped whenever signatures, close looks or blur profiles would come out differently (or the
+ * blur profile's length changes): a cache of another version is dropped whole.
  */
-export const MethodVersion = 10;
+export const MethodVersion = 11;
 const Magic = 0x51534947; // "QSIG"
 
-/** What a closer look at a picture found (for pictures in candidate groups only). */
+/** What a closer look at a picture's fine grid found. */
 export type CachedLook = LookSummary;
 
 export interface CacheEntry extends FileKey {
@@ -23,8 +24,9 @@ export interface CacheEntry extends FileKey {
   readonly capture?: CaptureTime;
   /** Decoded, but incomplete: it never stands as a best shot. */
   readonly damaged?: boolean;
-  look?: CachedLook;
-  /** The blur profile of the decode this entry was made from (the blurry search keeps its own). */
+  /** Absent for a damaged picture, and for one that could not be decoded. */
+  readonly look?: CachedLook;
+  /** The blur profile of the picture's decode (blurProfileOf); absent where `look` is. */
   readonly blur?: Float32Array;
 }
 
@@ -54,6 +56,8 @@ function writeForms(view: DataView, at: number, forms: FormPrint): void {
 /** The colour grid, a byte a mean. */
 const ColourBytes = 3 * ColourSide * ColourSide;
 
+const BlurBytes = 4 * BlurProfileLength;
+
 const Flag = {
   signature: 1,
   look: 2,
@@ -71,7 +75,7 @@ function sizeOf(entry: CacheEntry): number {
   if (entry.signature?.forms) size += FormBytes;
   if (entry.signature?.colour) size += ColourBytes;
   if (entry.look) size += LookBytes;
-  if (entry.blur) size += 1 + 4 * entry.blur.length;
+  if (entry.blur) size += BlurBytes;
   return size;
 }
 
@@ -121,8 +125,7 @@ function write(view: DataView, start: number, entry: CacheEntry): void {
     at += LookBytes;
   }
   if (entry.blur) {
-    view.setUint8(at, entry.blur.length);
-    entry.blur.forEach((value, k) => view.setFloat32(at + 1 + 4 * k, value));
+    for (let k = 0; k < BlurProfileLength; k++) view.setFloat32(at + 4 * k, entry.blur[k]);
   }
 }
 
@@ -159,18 +162,13 @@ function read(view: DataView, start: number, key: FileKey): { entry: CacheEntry;
     signature = { ...signature, colour };
     at += ColourBytes;
   }
-  const entry: CacheEntry = {
-    ...key,
-    signature,
-    ...(capture ? { capture } : {}),
-    ...(flags & Flag.damaged ? { damaged: true } : {}),
-  };
+  let look: CachedLook | undefined;
   if (flags & Flag.look) {
     const detail = new Uint32Array(DetailWords);
     for (let w = 0; w < DetailWords; w++) detail[w] = view.getUint32(at + 9 + 4 * w);
     const centre = new Uint32Array(CentreWords);
     for (let w = 0; w < CentreWords; w++) centre[w] = view.getUint32(at + CentreAt + 4 * w);
-    entry.look = {
+    look = {
       sharpness: view.getFloat64(at),
       drawn: view.getUint8(at + 8) === 1,
       detail,
@@ -179,12 +177,21 @@ function read(view: DataView, start: number, key: FileKey): { entry: CacheEntry;
     };
     at += LookBytes;
   }
+  let blur: Float32Array | undefined;
   if (flags & Flag.blur) {
-    const blur = new Float32Array(view.getUint8(at));
-    for (let k = 0; k < blur.length; k++) blur[k] = view.getFloat32(at + 1 + 4 * k);
-    at += 1 + 4 * blur.length;
-    return { entry: { ...entry, blur }, end: at };
+    if (at + BlurBytes > view.byteLength) throw new RangeError('Cut short');
+    blur = new Float32Array(BlurProfileLength);
+    for (let k = 0; k < BlurProfileLength; k++) blur[k] = view.getFloat32(at + 4 * k);
+    at += BlurBytes;
   }
+  const entry: CacheEntry = {
+    ...key,
+    signature,
+    ...(capture ? { capture } : {}),
+    ...(flags & Flag.damaged ? { damaged: true } : {}),
+    ...(look ? { look } : {}),
+    ...(blur ? { blur } : {}),
+  };
   return { entry, end: at };
 }
 
@@ -192,11 +199,6 @@ function read(view: DataView, start: number, key: FileKey): { entry: CacheEntry;
 export class SignatureCache extends FileRecords<CacheEntry> {
   constructor() {
     super({ magic: Magic, version: MethodVersion, sizeOf, write, read });
-  }
-
-  setLook(entry: CacheEntry, look: CachedLook): void {
-    entry.look = look;
-    this.markChanged();
   }
 
   static async load(store: SignatureStore): Promise<SignatureCache> {

@@ -2,13 +2,12 @@ import { pictureAnalysis, type PictureAnalysisNative } from '../../../modules/al
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
   ColourSide,
-  FineSide,
   GridSide,
-  type CloseLook,
   type PictureAnalyzer,
-  type PictureGrid,
+  type PictureReading,
   UndecodablePicture,
 } from '../pictureAnalyzer';
+import { BlurProfileLength } from '../shared/blurProfile';
 import { captureTimeOf } from '../shared/captureTime';
 import { assertStoragePath } from '../storagePaths';
 
@@ -20,16 +19,36 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** `count` means (0–255) as the native side sent them, checked. */
-function greys(values: unknown, count: number, path: string): Float32Array {
+/** `count` numbers as the native side sent them, each checked by `fits`. */
+function numbersOf(
+  values: unknown,
+  count: number,
+  path: string,
+  fits: (value: number) => boolean,
+): Float32Array {
   if (!Array.isArray(values) || values.length !== count) {
-    throw new Error(`The picture's grid came back malformed: ${path}`);
+    throw new Error(`The picture's analysis came back malformed: ${path}`);
   }
-  const grey = Float32Array.from(values as number[]);
-  for (const value of grey) {
-    if (!(value >= 0 && value <= 255)) throw new Error(`Grey out of range for ${path}`);
+  const numbers = Float32Array.from(values as number[]);
+  for (const value of numbers) {
+    if (!fits(value)) throw new Error(`A value out of range for ${path}`);
   }
-  return grey;
+  return numbers;
+}
+
+const isGrey = (value: number) => value >= 0 && value <= 255;
+/** The detail hash's 256 bits, and the centre hash's 144, in words. */
+const DetailWords = 8;
+const CentreWords = 5;
+
+/** The detail hash's words as sent, each a whole number of 32 bits (a float would round them). */
+function wordsOf(values: unknown, count: number, path: string): Uint32Array {
+  const isWord = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
+  if (!Array.isArray(values) || values.length !== count || !values.every(isWord)) {
+    throw new Error(`The picture's close look came back malformed: ${path}`);
+  }
+  return Uint32Array.from(values as number[]);
 }
 
 /**
@@ -46,11 +65,11 @@ export class NativePictureAnalyzer implements PictureAnalyzer {
     return native;
   }
 
-  async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
+  async analyse(path: string, signal?: StopSignal): Promise<PictureReading> {
     assertStoragePath(path);
     if (signal?.aborted) throw stoppedError();
     const found = await this.calls()
-      .pictureGrid(path)
+      .analysePicture(path)
       .catch((error: unknown) => {
         // Anything else (a read error, memory) passes: the picture is tried again next time.
         if (String((error as Error | null)?.message ?? error).includes(DecodeFailure)) {
@@ -59,11 +78,20 @@ export class NativePictureAnalyzer implements PictureAnalyzer {
         throw error;
       });
     if (!(found.width > 0 && found.height > 0)) throw new UndecodablePicture(`No size for ${path}`);
+    if (!(found.sharpness >= 0)) throw new Error(`No sharpness for ${path}`);
     return {
       width: found.width,
       height: found.height,
-      grey: greys(found.grey, GridSide * GridSide, path),
-      colour: greys(found.colour, 3 * ColourSide * ColourSide, path),
+      grey: numbersOf(found.grey, GridSide * GridSide, path, isGrey),
+      colour: numbersOf(found.colour, 3 * ColourSide * ColourSide, path, isGrey),
+      look: {
+        sharpness: found.sharpness,
+        drawn: found.drawn === true,
+        detail: wordsOf(found.detail, DetailWords, path),
+        centre: wordsOf(found.centre, CentreWords, path),
+        smooth: found.smooth === true,
+      },
+      blur: numbersOf(found.blur, BlurProfileLength, path, Number.isFinite),
       capture: captureTimeOf({
         dateTimeOriginal: textOf(found.dateTimeOriginal),
         subSecTimeOriginal: textOf(found.subSecTimeOriginal),
@@ -71,13 +99,5 @@ export class NativePictureAnalyzer implements PictureAnalyzer {
       }),
       damaged: found.damaged === true,
     };
-  }
-
-  async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
-    assertStoragePath(path);
-    if (signal?.aborted) throw stoppedError();
-    const found = await this.calls().pictureCloseLook(path);
-    if (!(found.sharpness >= 0)) throw new Error(`No sharpness for ${path}`);
-    return { sharpness: found.sharpness, fine: greys(found.fine, FineSide * FineSide, path) };
   }
 }

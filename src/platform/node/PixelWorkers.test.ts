@@ -1,3 +1,5 @@
+import { blurProfileOf } from '../shared/blurProfile';
+import { lookSummaryOf, type LookSummary } from '../shared/lookSummary';
 import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
 import { PixelWorkers } from './PixelWorkers';
 
@@ -11,10 +13,17 @@ function pixels(width: number, height: number, channels: number, seed = 7) {
   return { data, channels, width, height };
 }
 
+/** A look with its words as a plain array: the worker's come from another realm. */
+const plainLook = (look: LookSummary) => ({ ...look, detail: Array.from(look.detail) });
+
+const sides = { gridSide: 32, colourSide: 8, fineSide: 128 };
+
 test.each([
-  ['a grid from RGB', pixels(500, 375, 3), { kind: 'grid' as const, side: 32, colourSide: 8 }],
-  ['a close look from RGBA', pixels(300, 200, 4), { kind: 'look' as const, side: 128 }],
-] as const)('%s reads the same on the workers as on this thread', async (_, picture, job) => {
+  // Its profile at its decoded size, and one decoded larger than its profile reads it.
+  ['RGB', pixels(500, 375, 3), { blurWidth: 500, blurHeight: 375 }],
+  ['RGBA', pixels(600, 400, 4), { blurWidth: 300, blurHeight: 200 }],
+])('a picture in %s reads the same on the workers as on this thread', async (_, picture, blur) => {
+  const job = { ...sides, ...blur };
   const workers = PixelWorkers.shared();
   // Several at once, each its own: more than there are workers, so some wait for one to come
   // free, and every answer must come back to its own picture.
@@ -24,15 +33,33 @@ test.each([
   const results = await Promise.all(pictures.map((p) => workers.run(p, job)));
   pictures.forEach((p, k) => {
     const grey = lumaOf(p.data, p.channels);
-    const expected = areaAverage(grey, p.width, p.height, job.side, job.side);
-    expect(Array.from(results[k].grey)).toEqual(Array.from(expected));
-    expect(results[k].colour && Array.from(results[k].colour!)).toEqual(
-      job.kind === 'grid'
-        ? Array.from(colourGridOf(p.data, p.channels, p.width, p.height, 8, areaAverage))
-        : undefined,
-    );
-    expect(results[k].sharpness).toBe(
-      job.kind === 'look' ? sharpnessOf(grey, p.width, p.height) : undefined,
-    );
+    const { width, height } = p;
+    const expected = {
+      grey: Array.from(areaAverage(grey, width, height, 32, 32)),
+      colour: Array.from(colourGridOf(p.data, p.channels, width, height, 8, areaAverage)),
+      look: plainLook(
+        lookSummaryOf(
+          sharpnessOf(grey, width, height),
+          areaAverage(grey, width, height, 128, 128),
+          128,
+        ),
+      ),
+      blur: Array.from(
+        blur.blurWidth < width
+          ? blurProfileOf(
+              areaAverage(grey, width, height, blur.blurWidth, blur.blurHeight),
+              blur.blurWidth,
+              blur.blurHeight,
+            )
+          : blurProfileOf(grey, width, height),
+      ),
+    };
+    const got = results[k];
+    expect({
+      grey: Array.from(got.grey),
+      colour: Array.from(got.colour),
+      look: plainLook(got.look),
+      blur: Array.from(got.blur),
+    }).toEqual(expected);
   });
 });

@@ -1,12 +1,19 @@
 import * as os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
+import { blurProfileOf } from '../shared/blurProfile';
+import { lookSummaryOf, type LookSummary } from '../shared/lookSummary';
 import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
 
-/** What one decoded picture is turned into: its grid, or a close look's sharpness and fine grid. */
-export type PixelJob =
-  | { readonly kind: 'grid'; readonly side: number; readonly colourSide: number }
-  | { readonly kind: 'look'; readonly side: number };
+/** The sides of the grids one decoded picture is reduced to. */
+export interface PixelJob {
+  readonly gridSide: number;
+  readonly colourSide: number;
+  readonly fineSide: number;
+  /** The size the blur profile reads the picture at (blurDecodeSize of its own size). */
+  readonly blurWidth: number;
+  readonly blurHeight: number;
+}
 
 export interface Pixels {
   readonly data: Uint8Array;
@@ -15,29 +22,37 @@ export interface Pixels {
   readonly height: number;
 }
 
+/** Everything the searches read of one decode (pictureAnalyzer's PictureReading). */
 export interface PixelResult {
   readonly grey: Float32Array;
-  readonly colour?: Float32Array;
-  readonly sharpness?: number;
+  readonly colour: Float32Array;
+  readonly look: LookSummary;
+  readonly blur: Float32Array;
 }
 
 /** The pixel arithmetic of one picture, the same in a worker and on the calling thread. */
 function reduce(pixels: Pixels, job: PixelJob, math: PixelMath): PixelResult {
-  const grey = math.lumaOf(pixels.data, pixels.channels);
-  const out = math.areaAverage(grey, pixels.width, pixels.height, job.side, job.side);
-  if (job.kind === 'grid') {
-    const { data, channels, width, height } = pixels;
-    const colour = math.colourGridOf(
-      data,
-      channels,
-      width,
-      height,
-      job.colourSide,
-      math.areaAverage,
-    );
-    return { grey: out, colour };
-  }
-  return { grey: out, sharpness: math.sharpnessOf(grey, pixels.width, pixels.height) };
+  const { data, channels, width, height } = pixels;
+  const grey = math.lumaOf(data, channels);
+  return {
+    grey: math.areaAverage(grey, width, height, job.gridSide, job.gridSide),
+    colour: math.colourGridOf(data, channels, width, height, job.colourSide, math.areaAverage),
+    look: math.lookSummaryOf(
+      math.sharpnessOf(grey, width, height),
+      math.areaAverage(grey, width, height, job.fineSide, job.fineSide),
+      job.fineSide,
+    ),
+    // A picture decoded larger than the profile reads it (a small one, decoded whole) is brought
+    // to the profile's size: its limits are set there.
+    blur:
+      job.blurWidth < width
+        ? math.blurProfileOf(
+            math.areaAverage(grey, width, height, job.blurWidth, job.blurHeight),
+            job.blurWidth,
+            job.blurHeight,
+          )
+        : math.blurProfileOf(grey, width, height),
+  };
 }
 
 interface PixelMath {
@@ -45,6 +60,8 @@ interface PixelMath {
   areaAverage: typeof areaAverage;
   sharpnessOf: typeof sharpnessOf;
   colourGridOf: typeof colourGridOf;
+  blurProfileOf: typeof blurProfileOf;
+  lookSummaryOf: typeof lookSummaryOf;
 }
 
 /** The worker's whole program: the functions by their source, and the message loop. */
@@ -55,13 +72,13 @@ function workerSource(): string {
     'const __name = (f) => f;',
     "const { parentPort } = require('node:worker_threads');",
     `const math = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
-    `  sharpnessOf: ${sharpnessOf.toString()}, colourGridOf: ${colourGridOf.toString()} };`,
+    `  sharpnessOf: ${sharpnessOf.toString()}, colourGridOf: ${colourGridOf.toString()},`,
+    `  blurProfileOf: ${blurProfileOf.toString()}, lookSummaryOf: ${lookSummaryOf.toString()} };`,
     `const reduce = ${reduce.toString()};`,
     "parentPort.on('message', ({ id, pixels, job }) => {",
     '  try {',
     '    const result = reduce(pixels, job, math);',
-    '    const moved = [result.grey.buffer];',
-    '    if (result.colour) moved.push(result.colour.buffer);',
+    '    const moved = [result.grey, result.colour, result.look.detail, result.blur].map((a) => a.buffer);',
     '    parentPort.postMessage({ id, result }, moved);',
     '  } catch (error) {',
     '    parentPort.postMessage({ id, error: String((error && error.message) || error) });',
@@ -79,7 +96,14 @@ interface Task {
   readonly settle: (reply: Reply) => void;
 }
 
-const here: PixelMath = { lumaOf, areaAverage, sharpnessOf, colourGridOf };
+const here: PixelMath = {
+  lumaOf,
+  areaAverage,
+  sharpnessOf,
+  colourGridOf,
+  blurProfileOf,
+  lookSummaryOf,
+};
 
 /** The job done on the calling thread, answered as a worker would. */
 function reply(task: Task): Reply {
@@ -92,9 +116,9 @@ function reply(task: Task): Reply {
 
 /**
  * The pixel arithmetic of decoded pictures on worker threads: on the JavaScript thread it would
- * hold back every decode in flight. It takes a few ms a picture against tens for the decode, so
- * a worker for every four cores keeps up (each costs its own heap). Idle workers keep no
- * process alive.
+ * hold back every decode in flight. Each picture's grids, sharpness, close look and blur profile
+ * take some 7 ms against 20–40 for its decode: a worker for every four cores keeps up (each
+ * costs its own heap). Idle workers keep no process alive.
  */
 export class PixelWorkers {
   private static instance: PixelWorkers | undefined;

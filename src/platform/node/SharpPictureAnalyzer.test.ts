@@ -44,7 +44,7 @@ test.each([
   'the colour grid of a picture %s has its colours in the cells it shows them',
   async (name, bytes, shown, redCell, blueCell) => {
     const path = storage.write(`DCIM/${name}.img`, await bytes());
-    const grid = await new SharpPictureAnalyzer(storage.fileSystem).grid(path);
+    const grid = await new SharpPictureAnalyzer(storage.fileSystem).analyse(path);
     expect([grid.width, grid.height]).toEqual(shown);
     expect(grid.colour).toHaveLength(3 * ColourSide * ColourSide);
     const washed = name === 'half transparent' ? 127 : 0;

@@ -4,16 +4,15 @@ import sharp, { type FailOnOptions as FailOn } from 'sharp';
 
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
-  CloseLookSide,
+  analysisDecodeSize,
   ColourSide,
-  gridDecodeSize,
   FineSide,
   GridSide,
-  type CloseLook,
   type PictureAnalyzer,
-  type PictureGrid,
+  type PictureReading,
   UndecodablePicture,
 } from '../pictureAnalyzer';
+import { blurDecodeSize } from '../shared/blurProfile';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
 import type { NodeFileSystem } from './NodeFileSystem';
@@ -56,20 +55,15 @@ async function decoding<T>(path: string, work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Raw RGB of the picture turned upright, transparency flattened on white, at most `side`. A
- * truncated file is refused: libvips would fill what is missing with grey and call it a picture.
+ * Raw RGB of the picture turned upright, transparency flattened on white, at exactly `width` ×
+ * `height`. A truncated file is refused: libvips would fill what is missing with grey and call it
+ * a picture.
  */
-function decode(
-  file: string,
-  width: number,
-  height: number,
-  fit: 'fill' | 'inside',
-  failOn: FailOn,
-) {
+function decode(file: string, width: number, height: number, failOn: FailOn) {
   return sharp(file, { failOn })
     .rotate()
     .flatten({ background: '#ffffff' })
-    .resize(width, height, { fit, withoutEnlargement: fit === 'inside' })
+    .resize(width, height, { fit: 'fill' })
     .toColourspace('srgb')
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -77,7 +71,7 @@ function decode(
 
 /**
  * Pictures read by libvips through `sharp`, whose JPEG decoder shrinks on load (a camera photo
- * is decoded at an eighth of its size for the grid), their greys reduced on worker threads.
+ * is decoded once, at an eighth of its size), their pixels reduced on worker threads.
  * Node only: the tools, tests and benchmarks.
  */
 export class SharpPictureAnalyzer implements PictureAnalyzer {
@@ -97,7 +91,7 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     private readonly pixels = PixelWorkers.shared(),
   ) {}
 
-  async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
+  async analyse(path: string, signal?: StopSignal): Promise<PictureReading> {
     if (signal?.aborted) throw stoppedError();
     const file = this.files.realPath(path);
     const head = await headOf(file);
@@ -113,34 +107,21 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const width = turned ? meta.height : meta.width;
     const height = turned ? meta.width : meta.height;
     // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
-    const size = gridDecodeSize(width, height);
+    const size = analysisDecodeSize(width, height);
+    const blur = blurDecodeSize(width, height);
     const { data, info } = await decoding(path, () =>
-      decode(file, size.width, size.height, 'fill', this.failOn),
+      decode(file, size.width, size.height, this.failOn),
     );
-    const { grey, colour } = await this.pixels.run(
+    const reduced = await this.pixels.run(
       { data, channels: info.channels, width: info.width, height: info.height },
-      { kind: 'grid', side: GridSide, colourSide: ColourSide },
+      {
+        gridSide: GridSide,
+        colourSide: ColourSide,
+        fineSide: FineSide,
+        blurWidth: blur.width,
+        blurHeight: blur.height,
+      },
     );
-    return {
-      width,
-      height,
-      grey,
-      colour: colour!,
-      capture: captureTimeOf(exifCaptureFields(head)),
-    };
-  }
-
-  async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
-    if (signal?.aborted) throw stoppedError();
-    const file = this.files.realPath(path);
-    await headOf(file);
-    const { data, info } = await decoding(path, () =>
-      decode(file, CloseLookSide, CloseLookSide, 'inside', this.failOn),
-    );
-    const { grey, sharpness } = await this.pixels.run(
-      { data, channels: info.channels, width: info.width, height: info.height },
-      { kind: 'look', side: FineSide },
-    );
-    return { sharpness: sharpness ?? 0, fine: grey };
+    return { width, height, ...reduced, capture: captureTimeOf(exifCaptureFields(head)) };
   }
 }

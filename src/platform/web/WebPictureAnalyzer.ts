@@ -1,14 +1,14 @@
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
-  CloseLookSide,
+  analysisDecodeSize,
   ColourSide,
-  gridDecodeSize,
   FineSide,
   GridSide,
-  type CloseLook,
   type PictureAnalyzer,
-  type PictureGrid,
+  type PictureReading,
 } from '../pictureAnalyzer';
+import { blurDecodeSize, blurProfileOf } from '../shared/blurProfile';
+import { lookSummaryOf } from '../shared/lookSummary';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
 import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
@@ -35,15 +35,16 @@ function workerSource(): string {
     '"use strict";',
     `const tools = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
     `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()},`,
-    `  gridDecodeSize: ${gridDecodeSize.toString()}, colourGridOf: ${colourGridOf.toString()},`,
+    `  analysisDecodeSize: ${analysisDecodeSize.toString()}, colourGridOf: ${colourGridOf.toString()},`,
+    `  blurProfileOf: ${blurProfileOf.toString()}, lookSummaryOf: ${lookSummaryOf.toString()},`,
+    `  blurDecodeSize: ${blurDecodeSize.toString()},`,
     `  exifCaptureFields: ${exifCaptureFields.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,
     'self.onmessage = async (event) => {',
     '  const { id, file, job } = event.data;',
     '  try {',
     '    const result = await analysePicture(file, job, tools);',
-    '    const moved = [(result.grey || result.fine).buffer];',
-    '    if (result.colour) moved.push(result.colour.buffer);',
+    '    const moved = [result.grey, result.colour, result.look.detail, result.blur].map((a) => a.buffer);',
     '    self.postMessage({ id, result }, moved);',
     '  } catch (error) {',
     '    const name = error && error.name;',
@@ -58,8 +59,11 @@ const tools: PictureTools = {
   areaAverage,
   sharpnessOf,
   colourGridOf,
+  blurProfileOf,
+  lookSummaryOf,
+  blurDecodeSize,
   pictureSize,
-  gridDecodeSize,
+  analysisDecodeSize,
   exifCaptureFields,
 };
 
@@ -149,18 +153,9 @@ export class WebPictureAnalyzer implements PictureAnalyzer {
     });
   }
 
-  async grid(path: string, signal?: StopSignal): Promise<PictureGrid> {
-    const job: PictureJob = { op: 'grid', gridSide: GridSide, colourSide: ColourSide };
-    const found = await this.run(path, job, signal);
-    if (!('grey' in found)) throw new Error('A close look came back for a grid');
-    const { width, height, grey, colour, capture } = found;
-    return { width, height, grey, colour, capture: captureTimeOf(capture) };
-  }
-
-  async closeLook(path: string, signal?: StopSignal): Promise<CloseLook> {
-    const job: PictureJob = { op: 'look', lookSide: CloseLookSide, fineSide: FineSide };
-    const found = await this.run(path, job, signal);
-    if (!('fine' in found)) throw new Error('A grid came back for a close look');
-    return found;
+  async analyse(path: string, signal?: StopSignal): Promise<PictureReading> {
+    const job: PictureJob = { gridSide: GridSide, colourSide: ColourSide, fineSide: FineSide };
+    const { capture, ...found } = await this.run(path, job, signal);
+    return { ...found, capture: captureTimeOf(capture) };
   }
 }

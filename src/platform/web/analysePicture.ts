@@ -1,4 +1,5 @@
 import type { CaptureFields } from '../shared/exifCapture';
+import type { LookSummary } from '../shared/lookSummary';
 import type { ShownSize } from './pictureSize';
 
 /** The part of WebCodecs' ImageDecoder used here (not in TypeScript's DOM library). */
@@ -28,29 +29,37 @@ export interface PictureTools {
     side: number,
     average: PictureTools['areaAverage'],
   ) => Float32Array;
+  readonly blurProfileOf: (grey: Float32Array, width: number, height: number) => Float32Array;
+  readonly lookSummaryOf: (sharpness: number, fine: Float32Array, side: number) => LookSummary;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
-  readonly gridDecodeSize: (width: number, height: number) => ShownSize;
+  readonly analysisDecodeSize: (width: number, height: number) => ShownSize;
+  readonly blurDecodeSize: (width: number, height: number) => ShownSize;
   readonly exifCaptureFields: (head: Uint8Array) => CaptureFields;
 }
 
-export type PictureJob =
-  | { readonly op: 'grid'; readonly gridSide: number; readonly colourSide: number }
-  | { readonly op: 'look'; readonly lookSide: number; readonly fineSide: number };
+/** The sides of the grids the decode is reduced to. */
+export interface PictureJob {
+  readonly gridSide: number;
+  readonly colourSide: number;
+  readonly fineSide: number;
+}
 
-export type PictureResult =
-  | {
-      width: number;
-      height: number;
-      grey: Float32Array;
-      colour: Float32Array;
-      capture: CaptureFields;
-    }
-  | { sharpness: number; fine: Float32Array };
+/** pictureAnalyzer's PictureReading, with the capture time's fields as the file gives them. */
+export interface PictureResult {
+  width: number;
+  height: number;
+  grey: Float32Array;
+  colour: Float32Array;
+  look: LookSummary;
+  blur: Float32Array;
+  capture: CaptureFields;
+}
 
 /**
- * A grid (or a close look) of a picture file, as SharpPictureAnalyzer makes it on Node: decoded
- * small (a JPEG at a fraction of its size by WebCodecs where it can), turned by its orientation,
- * flattened on white, scaled by createImageBitmap, then reduced by the shared area averaging.
+ * A picture file's reading, as SharpPictureAnalyzer makes it on Node: decoded once, small (a
+ * JPEG at a fraction of its size by WebCodecs where it can), turned by its orientation,
+ * flattened on white, scaled by createImageBitmap to analysisDecodeSize, then reduced by the
+ * shared arithmetic.
  *
  * The file is read whole first: a failure to read it (a permission that lapsed, a file changed
  * meanwhile) rejects as it is, a passing failure; one to decode what was read rejects as an
@@ -75,14 +84,7 @@ export async function analysePicture(
   const head = bytes.subarray(0, 131072);
   let size = tools.pictureSize(head);
   /** The scaled picture's size, for the size shown. */
-  const target = (shown: ShownSize) => {
-    if (job.op === 'grid') return tools.gridDecodeSize(shown.width, shown.height);
-    const scale = Math.min(1, job.lookSide / Math.max(shown.width, shown.height));
-    return {
-      width: Math.max(1, Math.round(shown.width * scale)),
-      height: Math.max(1, Math.round(shown.height * scale)),
-    };
-  };
+  const target = (shown: ShownSize) => tools.analysisDecodeSize(shown.width, shown.height);
   let picture: ImageBitmap | undefined;
   let shown = size;
   const Decoder = (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
@@ -149,18 +151,25 @@ export async function analysePicture(
     context.drawImage(picture, 0, 0);
     const rgba = context.getImageData(0, 0, width, height).data;
     const grey = tools.lumaOf(rgba, 4);
-    if (job.op === 'grid') {
-      return {
-        width: shown.width,
-        height: shown.height,
-        grey: tools.areaAverage(grey, width, height, job.gridSide, job.gridSide),
-        colour: tools.colourGridOf(rgba, 4, width, height, job.colourSide, tools.areaAverage),
-        capture: tools.exifCaptureFields(head),
-      };
-    }
     return {
-      sharpness: tools.sharpnessOf(grey, width, height),
-      fine: tools.areaAverage(grey, width, height, job.fineSide, job.fineSide),
+      width: shown.width,
+      height: shown.height,
+      grey: tools.areaAverage(grey, width, height, job.gridSide, job.gridSide),
+      colour: tools.colourGridOf(rgba, 4, width, height, job.colourSide, tools.areaAverage),
+      look: tools.lookSummaryOf(
+        tools.sharpnessOf(grey, width, height),
+        tools.areaAverage(grey, width, height, job.fineSide, job.fineSide),
+        job.fineSide,
+      ),
+      // A picture decoded larger than the profile reads it (a small one, whole) is brought to the
+      // profile's size: its limits are set there.
+      blur: (() => {
+        const at = tools.blurDecodeSize(shown.width, shown.height);
+        if (at.width >= width) return tools.blurProfileOf(grey, width, height);
+        const small = tools.areaAverage(grey, width, height, at.width, at.height);
+        return tools.blurProfileOf(small, at.width, at.height);
+      })(),
+      capture: tools.exifCaptureFields(head),
     };
   } finally {
     picture.close();

@@ -152,10 +152,10 @@ test('the bar: each kind with its size, and the total', async () => {
 test('the cards, most recoverable first, with their figures; those still worked out say so', async () => {
   await library();
   await openSpace();
-  // The blurry pictures wait for the similar search's signatures: their card says so meanwhile.
-  expect(
-    within(card('blurry')).getByText(/^(Calculando\.\.\.|Analizando fotos\.\.\. \d+ de 5)$/),
-  ).toBeTruthy();
+  // The similar and blurry cards count the pictures analysed from the start.
+  for (const key of ['blurry', 'similar']) {
+    expect(within(card(key)).getByText(/^Analizando fotos\.\.\. \d de 9$/)).toBeTruthy();
+  }
   await settled();
   expect(cardKeys()).toEqual([
     'large_videos',

@@ -171,13 +171,25 @@ export class SpaceState extends ObservableState {
       () => this.engine.findDuplicates(items, { signal }),
       (s) => (this._exact = s),
     );
-    // The blurry pictures go by the signatures the similar search keeps, and by its groups (none
-    // is offered whole): they come after it. Without its groups nothing is offered.
-    void settle(
+    // The similar and blurry searches ask one analysis of the pictures: each picture is decoded
+    // once for both, and both cards count it from the start. The blurry pictures then go by the
+    // similar search's groups (none is offered whole): without them nothing is offered.
+    const analysis = this.engine.openAnalysis?.().catch(() => undefined);
+    void settle<readonly SimilarGroup[]>(
       'Similar search',
-      () => this.engine.similar.findSimilar(items, { signal }),
+      async () =>
+        this.engine.similar.findSimilar(items, {
+          signal,
+          analysis: await analysis,
+          onProgress: (progress) => {
+            if (!live()) return;
+            this._similar = { kind: 'working', progress };
+            this._blurry = { kind: 'working', progress };
+            this.redraw.changed();
+          },
+        }),
       (s) => (this._similar = s),
-    ).then(() => {
+    ).then(async () => {
       if (!live()) return;
       const similar = this._similar;
       if (similar.kind !== 'found') {
@@ -185,11 +197,13 @@ export class SpaceState extends ObservableState {
         this.notify();
         return;
       }
+      const shared = await analysis;
       return settle(
         'Blur search',
         () =>
           this.engine.findBlurry(items, similar.result, {
             signal,
+            analysis: shared,
             onProgress: (progress) => {
               if (!live()) return;
               this._blurry = { kind: 'working', progress };
@@ -258,7 +272,7 @@ export class SpaceState extends ObservableState {
       bytesOfGroup: (group: G) => number,
       others: (groups: readonly G[]) => MediaItem[],
     ): CategoryCard | undefined => {
-      if (search.kind === 'working') return working(key);
+      if (search.kind === 'working') return working(key, search.progress);
       if (search.kind === 'failed') return undefined;
       const found = search.result;
       const items = others(found);

@@ -5,6 +5,8 @@ import {
   type DuplicateGroup,
   type SearchOptions,
 } from '../../data/duplicates/DuplicateFinder';
+import type { PictureAnalysis } from '../../data/library/PictureAnalysis';
+import { openAnalysis } from '../../data/similar/SimilarFinder';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { platform } from '../../platform';
 import type { MediaLibrary } from '../../data/library/MediaLibrary';
@@ -25,6 +27,8 @@ export interface SpaceEngine {
     groups: readonly SimilarGroup[],
     options?: BlurOptions,
   ): Promise<MediaItem[]>;
+  /** One analysis of the pictures for the similar and blurry searches to share. */
+  openAnalysis?(): Promise<PictureAnalysis>;
   now(): Date;
 }
 
@@ -35,6 +39,7 @@ export function spaceEngine(library: MediaLibrary): SpaceEngine {
     findDuplicates: (items, options) => findDuplicates(items, platform(), options),
     similar: similarEngine,
     findBlurry,
+    openAnalysis,
     now: () => new Date(),
   };
 }

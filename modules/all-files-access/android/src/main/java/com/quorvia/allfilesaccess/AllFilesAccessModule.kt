@@ -155,11 +155,8 @@ class AllFilesAccessModule : Module() {
     // Similar-photo search (PictureAnalysis.kt): decoding in JavaScript takes seconds a photo on
     // Hermes. Run on the pictures' own pool, several at once, so that the module queue stays
     // free for video lengths and the rest.
-    AsyncFunction("pictureGrid") { path: String, promise: Promise ->
-      pictures.answer(promise) { pictureGrid(path) }
-    }
-    AsyncFunction("pictureCloseLook") { path: String, promise: Promise ->
-      pictures.answer(promise) { pictureCloseLook(path) }
+    AsyncFunction("analysePicture") { path: String, promise: Promise ->
+      pictures.answer(promise) { analysePicture(path) }
     }
 
     OnDestroy {

@@ -4,11 +4,9 @@ import android.graphics.Bitmap
 import android.graphics.BitmapFactory
 import android.media.ExifInterface
 import com.quorvia.allfilesaccess.core.Pixels
-import com.quorvia.allfilesaccess.core.closeLookOf
-import com.quorvia.allfilesaccess.core.gridOf
-import com.quorvia.allfilesaccess.core.gridSampleSize
+import com.quorvia.allfilesaccess.core.analysisSampleSize
 import com.quorvia.allfilesaccess.core.isDamagedJpeg
-import com.quorvia.allfilesaccess.core.lookSampleSize
+import com.quorvia.allfilesaccess.core.readingOf
 import com.quorvia.allfilesaccess.core.shownSize
 import java.io.FileInputStream
 
@@ -62,29 +60,31 @@ private fun pixelsOf(path: String, sample: Int): Pixels {
   }
 }
 
-/** width, height (as shown), the 32×32 greys, the 8×8 RGB means, the capture time's tags and whether the JPEG is cut off. */
-fun pictureGrid(path: String): Map<String, Any?> {
+/**
+ * The picture decoded once: width, height (as shown), the 32×32 greys, the 8×8 RGB means, the
+ * sharpness, the close look's summary of its 128×128 greys, the blur profile, the capture time's tags and whether the JPEG
+ * is cut off (its look and profile are then of BitmapFactory's filler: the caller drops them).
+ */
+fun analysePicture(path: String): Map<String, Any?> {
   val (width, height) = boundsOf(path)
   val tags = tagsOf(path)
-  val grid = gridOf(pixelsOf(path, gridSampleSize(width, height)), tags.orientation)
   val shown = shownSize(width, height, tags.orientation)
+  val reading = readingOf(pixelsOf(path, analysisSampleSize(width, height)), tags.orientation, shown)
   return mapOf(
     "width" to shown.width,
     "height" to shown.height,
-    "grey" to grid.grey.map { it.toDouble() },
-    "colour" to grid.colour.map { it.toDouble() },
+    "grey" to reading.grid.grey.map { it.toDouble() },
+    "colour" to reading.grid.colour.map { it.toDouble() },
+    "sharpness" to reading.sharpness,
+    "drawn" to reading.look.drawn,
+    // Each word as the unsigned number the TypeScript's Uint32Array holds.
+    "detail" to reading.look.detail.map { it.toLong().and(0xffffffffL).toDouble() },
+    "centre" to reading.look.centre.map { it.toLong().and(0xffffffffL).toDouble() },
+    "smooth" to reading.look.smooth,
+    "blur" to reading.blur.map { it.toDouble() },
     "dateTimeOriginal" to tags.dateTimeOriginal,
     "subSecTimeOriginal" to tags.subSecTimeOriginal,
     "offsetTimeOriginal" to tags.offsetTimeOriginal,
     "damaged" to isDamagedJpeg(path),
   )
-}
-
-/** The sharpness at about 1000 px on the longer side and the 128×128 greys; a cut-off JPEG is refused. */
-fun pictureCloseLook(path: String): Map<String, Any> {
-  if (isDamagedJpeg(path)) throw PictureDecodeException(path, "Damaged picture")
-  val (width, height) = boundsOf(path)
-  val orientation = tagsOf(path).orientation
-  val look = closeLookOf(pixelsOf(path, lookSampleSize(width, height)), orientation, shownSize(width, height, orientation))
-  return mapOf("sharpness" to look.sharpness, "fine" to look.fine.map { it.toDouble() })
 }

@@ -1,0 +1,157 @@
+/**
+ * What a close look at a picture keeps of its fine grid (FineSide × FineSide greys): whether it
+ * is drawn rather than photographed, and a hash of its middle frequencies that tells one page
+ * from the next. The similar search's rules read it (data/similar/closeLookRule.ts).
+ *
+ * Picture workers get lookSummaryOf by its source, and the Kotlin module's core
+ * (LookSummary.kt) ports it one for one: it uses nothing from outside itself, its constants
+ * written inside.
+ */
+
+/** What a close look at a picture keeps: 41 bytes in the cache. */
+export interface LookSummary {
+  readonly sharpness: number;
+  /**
+   * Drawn rather than photographed: rows of text (pages, receipts) or flat areas of colour.
+   * Their hashes look alike whatever they show.
+   */
+  readonly drawn: boolean;
+  /** 256 bits of the fine grid's middle frequencies: what tells one page from the next. */
+  readonly detail: Uint32Array;
+  /**
+   * 144 bits (in 5 words) of the fine grid's middle third, its lowest frequencies: the text or
+   * subject in the middle, where a person looks when colour cannot tell.
+   */
+  readonly centre: Uint32Array;
+  /**
+   * Smooth and low in detail around its middle (skies, fog, cloudy wallpapers): its hashes, its
+   * forms and, once grey, its colour cannot tell it from another such picture.
+   */
+  readonly smooth: boolean;
+}
+
+/** The summary of a fine grid (`side` × `side`, 128) of a picture of `sharpness`. */
+export function lookSummaryOf(sharpness: number, fine: Float32Array, side: number): LookSummary {
+  // A page: at least paperShare of the grid is paper, within paperDrop of the picture's own white
+  // (its paperPercentile grey: under a lamp paper is grey 140-190, in daylight near 255), that
+  // white at least minPaperGrey; its ink makes it at least inkSharpness sharp (a bright sky or
+  // snow is not); and its paper is smooth between strokes of ink: the steps from paper cells to
+  // the next are mostly small, with a tail of ink edges (the tenth largest part at least inkStep
+  // of the white and inkContrast times the middle step). Flat: flatShare of the cells with no
+  // step to their neighbours (below flatStep: blurred photographs still step).
+  const paperShare = 0.45;
+  const paperDrop = 0.7;
+  const paperPercentile = 0.9;
+  const minPaperGrey = 110;
+  const inkSharpness = 0.18;
+  const inkStep = 0.035;
+  const inkContrast = 4.5;
+  const flatShare = 0.85;
+  const flatStep = 0.25;
+  const n = side;
+
+  const white = fine.slice().sort()[Math.floor(paperPercentile * fine.length)];
+  const paperGrey = white >= minPaperGrey ? paperDrop * white : Infinity;
+  let paper = 0;
+  let flat = 0;
+  for (let y = 0; y < n - 1; y++) {
+    for (let x = 0; x < n - 1; x++) {
+      const g = fine[y * n + x];
+      if (g >= paperGrey) paper++;
+      if (
+        Math.abs(fine[(y + 1) * n + x] - g) < flatStep &&
+        Math.abs(fine[y * n + x + 1] - g) < flatStep
+      ) {
+        flat++;
+      }
+    }
+  }
+  const cells = (n - 1) * (n - 1);
+  let drawn = flat >= flatShare * cells;
+  if (!drawn && paper >= paperShare * cells && sharpness >= inkSharpness) {
+    // Whether the paper cells' steps to their right neighbours show ink over smooth paper.
+    const steps: number[] = [];
+    for (let y = 0; y < n; y++) {
+      for (let x = 0; x < n - 1; x++) {
+        const g = fine[y * n + x];
+        if (g >= paperGrey) steps.push(Math.abs(fine[y * n + x + 1] - g));
+      }
+    }
+    if (steps.length > 0) {
+      steps.sort((p, q) => p - q);
+      const middle = steps[steps.length >> 1];
+      const tail = steps[Math.floor(0.9 * steps.length)];
+      drawn = tail >= inkStep * white && tail >= inkContrast * middle;
+    }
+  }
+
+  // The DCT-II coefficients at the frequencies `us` of the square of `size` at (from, from), and
+  // one bit a coefficient, set where it lies above their median.
+  const hashOf = (from: number, size: number, us: number[], words: number): Uint32Array => {
+    const f = us.length;
+    const cosines = new Float64Array(f * size);
+    for (let k = 0; k < f; k++) {
+      for (let x = 0; x < size; x++) {
+        cosines[k * size + x] = Math.cos(((2 * x + 1) * us[k] * Math.PI) / (2 * size));
+      }
+    }
+    const rows = new Float64Array(size * f);
+    for (let y = 0; y < size; y++) {
+      const row = (from + y) * n + from;
+      for (let k = 0; k < f; k++) {
+        let sum = 0;
+        for (let x = 0; x < size; x++) sum += fine[row + x] * cosines[k * size + x];
+        rows[y * f + k] = sum;
+      }
+    }
+    const values = new Float64Array(f * f);
+    for (let v = 0; v < f; v++) {
+      for (let u = 0; u < f; u++) {
+        let sum = 0;
+        for (let y = 0; y < size; y++) sum += rows[y * f + u] * cosines[v * size + y];
+        values[v * f + u] = sum;
+      }
+    }
+    const sorted = values.slice().sort();
+    const median = (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+    const bits = new Uint32Array(words);
+    for (let i = 0; i < values.length; i++) {
+      if (values[i] > median) bits[i >>> 5] |= 1 << (31 - (i & 31));
+    }
+    return bits;
+  };
+  // Detail: frequencies 8, 10, ... 38 over the whole grid. Centre: 1 to 12 over its middle third.
+  const detail = hashOf(
+    0,
+    n,
+    Array.from({ length: 16 }, (_, k) => 8 + 2 * k),
+    8,
+  );
+  const centreFrom = 43;
+  const centreSide = 42;
+  const centre = hashOf(
+    centreFrom,
+    centreSide,
+    Array.from({ length: 12 }, (_, k) => k + 1),
+    5,
+  );
+
+  // Smooth: at most smoothShare of the cells outside the middle third step by more than edgeStep
+  // greys to a neighbour.
+  const smoothShare = 0.01;
+  const edgeStep = 6;
+  const inCentre = (i: number) => i >= centreFrom && i < centreFrom + centreSide;
+  let outside = 0;
+  let edges = 0;
+  for (let y = 0; y < n - 1; y++) {
+    for (let x = 0; x < n - 1; x++) {
+      if (inCentre(x) && inCentre(y)) continue;
+      outside++;
+      const g = fine[y * n + x];
+      const step = Math.max(Math.abs(fine[(y + 1) * n + x] - g), Math.abs(fine[y * n + x + 1] - g));
+      if (step > edgeStep) edges++;
+    }
+  }
+  const smooth = edges <= smoothShare * outside;
+  return { sharpness, drawn, detail, centre, smooth };
+}
