@@ -25,12 +25,12 @@ export function analysisDecodeSize(
   height: number,
 ): { width: number; height: number } {
   // DecodeSide and WholePixels, written out as the picture worker gets this function by its source.
-  let divisor = width * height <= 2_000_000 ? 1 : 8;
+  let divisor = width * height <= 1_200_000 ? 1 : 8;
   while (divisor > 1 && Math.min(width, height) / divisor < 256) divisor /= 2;
   return { width: Math.ceil(width / divisor), height: Math.ceil(height / divisor) };
 }
 /** Pictures of at most this many pixels are decoded whole. */
-export const WholePixels = 2_000_000;
+export const WholePixels = 1_200_000;
 /** The side of the colour grid: a coarse look at where the picture's colours lie. */
 export const ColourSide = 8;
 /** The side of the finer greyscale grid a close look at pages and details reads. */

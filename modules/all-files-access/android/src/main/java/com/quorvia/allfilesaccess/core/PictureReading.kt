@@ -8,7 +8,7 @@ import kotlin.math.min
 const val GRID_SIDE = 32
 const val COLOUR_SIDE = 8
 const val DECODE_SIDE = 256
-const val WHOLE_PIXELS = 2_000_000L
+const val WHOLE_PIXELS = 1_200_000L
 const val FINE_SIDE = 128
 
 // Past 1/8 a JPEG decoder no longer scales in its transform and skips pixels instead.
