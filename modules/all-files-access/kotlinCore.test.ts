@@ -154,6 +154,40 @@ beforeAll(async () => {
     blurCases.push({ name: `blur-${name}`, profile: blurProfileOf(grey, width, height) });
   }
 
+  // A page under a lamp: grey paper with rows of words, through the close look's paper and ink
+  // tests on both sides.
+  {
+    const [width, height] = [512, 384];
+    const rgba = Buffer.alloc(width * height * 4);
+    let state = 11;
+    const next = () => ((state = (state * 1103515245 + 12345) >>> 0) >>> 16) / 65536;
+    // Words of uneven lengths on lines of uneven heights, over paper lit unevenly.
+    const words: [number, number, number, number][] = [];
+    for (let top = 30; top < height - 30; top += 18 + Math.floor(next() * 10)) {
+      for (let left = 40; left < width - 60;) {
+        const w = 10 + Math.floor(next() * 40);
+        words.push([left, top, Math.min(w, width - 40 - left), 5 + Math.floor(next() * 4)]);
+        left += w + 6 + Math.floor(next() * 8);
+      }
+    }
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const ink = words.some(([l, t, w, h]) => x >= l && x < l + w && y >= t && y < t + h);
+        const grey = ink ? 45 : 150 + (20 * x) / width;
+        rgba.set([grey, grey, grey - 10, 255], (y * width + x) * 4);
+      }
+    }
+    const file = writeRgba('page', rgba);
+    ask('reading', 'page', file, width, height, 1);
+    pictures.push({
+      name: 'page',
+      width,
+      height,
+      grey: lumaOf(rgba, 4),
+      colour: colourGridOf(rgba, 4, width, height, ColourSide, areaAverage),
+    });
+  }
+
   // Half-transparent pixels: flattened on white, as sharp flattens them for the Node analyzer.
   {
     const [width, height] = [64, 48];
