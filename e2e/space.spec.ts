@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { writeBlurrySet } from '../test/blurrySet';
 import { grantAccess, openApp } from './support/app';
@@ -26,7 +27,7 @@ const longVideos: readonly SeedFile[] = [
   { path: 'DCIM/Camera/VID_0100.mp4', kind: 'bytes', size: 11 * MB },
 ];
 
-/** Pictures of one scene: sharp, and blurred twice over; and a sharp sky. */
+/** Pictures of one scene: sharp, and blurred twice over; a sharp sky; a copy of the sharp one. */
 let blurred: { path: string; bytes: Buffer }[];
 test.beforeAll(async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'space-e2e-'));
@@ -37,11 +38,18 @@ test.beforeAll(async () => {
       path: label.relative,
       bytes: fs.readFileSync(path.join(dir, label.relative)),
     }));
+  // A re-saved copy of the sharp one: the similar search's card stands on a true copy, not on a
+  // blurred picture taken for one.
+  const sharpOne = blurred.find((file) => /sharp/.test(file.path))!;
+  blurred.push({
+    path: 'Pictures/Saved/sharp_copy.jpg',
+    bytes: await sharp(sharpOne.bytes).jpeg({ quality: 95 }).toBuffer(),
+  });
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 const media = [...library, ...saved].filter((file) => !/(^|\/)\.|Android\/|\.txt$/.test(file.path));
-const Total = media.length + 4;
+const Total = media.length + 5;
 
 async function openSpace(page: Page, more: readonly SeedFile[] = []): Promise<void> {
   await openApp(page, async (p) => {
