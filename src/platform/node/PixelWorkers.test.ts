@@ -14,7 +14,11 @@ function pixels(width: number, height: number, channels: number, seed = 7) {
 }
 
 /** A look with its words as a plain array: the worker's come from another realm. */
-const plainLook = (look: LookSummary) => ({ ...look, detail: Array.from(look.detail) });
+const plainLook = (look: LookSummary) => ({
+  ...look,
+  detail: Array.from(look.detail),
+  centre: Array.from(look.centre),
+});
 
 const sides = { gridSide: 32, colourSide: 8, fineSide: 128 };
 
