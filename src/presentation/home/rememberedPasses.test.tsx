@@ -186,6 +186,11 @@ describe('a pass left by "Atrás" is kept', () => {
     await decide('Eliminar', 'Conservar', 'Conservar');
     await press(screen.getByText('Eliminar 1 archivo permanentemente'));
     await until(() => !home.storage.exists('DCIM/Camera/a.jpg'), 'the deletion');
+    // The file goes before the pass closes: the home counts 2 only once it is shown and rescanned.
+    await until(
+      () => screen.queryByRole('tab', { name: 'Fotos & Videos (2)' }) !== null,
+      'the rescan after the pass',
+    );
     await untilLoaded();
     await clean();
     expect(shown('¿Continuar la limpieza?')).toBe(false);
