@@ -34,7 +34,6 @@ export function defaultFactories(): PlatformFactories {
     log: () => consoleLog,
     pictureAnalyzer: () => new NativePictureAnalyzer(),
     signatureStore: () => new DocumentSignatureStore(),
-    blurStore: () => new DocumentSignatureStore('blur-measures.bin'),
     storageChooser: () => undefined,
     // Videos go to a player of the phone's own; nothing is downloaded.
     videoSources: () => undefined,

@@ -58,7 +58,6 @@ export function defaultFactories(): PlatformFactories {
     log: () => consoleLog,
     pictureAnalyzer: () => new WebPictureAnalyzer(read),
     signatureStore: () => new IndexedDbSignatureStore(),
-    blurStore: () => new IndexedDbSignatureStore('blur'),
     // A browser that cannot open folders has no folder to choose: no row for it in the settings.
     storageChooser: () => (canPickFolders() ? new WebStorageChooser() : undefined),
     videoSources: () => new BlobVideoSources(read),

@@ -19,7 +19,6 @@ jest.mock('./defaultPlatform', () => {
           'log',
           'pictureAnalyzer',
           'signatureStore',
-          'blurStore',
           'storageChooser',
           'reviewStore',
           'lifecycle',
@@ -45,7 +44,6 @@ test('each facility is built on its first use, once, and not at all while replac
 test('the seam has every facility of the type', () => {
   expect(Object.keys(platform()).sort()).toEqual([
     'appInstaller',
-    'blurStore',
     'contentHasher',
     'deletionLock',
     'externalOpener',

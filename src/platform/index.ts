@@ -14,7 +14,6 @@ const facilities = {
   log: true,
   pictureAnalyzer: true,
   signatureStore: true,
-  blurStore: true,
   storageChooser: true,
   videoSources: true,
   fileSaver: true,

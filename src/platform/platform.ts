@@ -33,8 +33,6 @@ export interface Platform {
   pictureAnalyzer: PictureAnalyzer;
   /** Where the similar-photo search keeps its signatures between searches. */
   signatureStore: SignatureStore;
-  /** Where the blurry-photo rule keeps its measures of each picture between visits. */
-  blurStore: SignatureStore;
   /** Only where the user picks the folder that stands for the storage (the browser). */
   storageChooser: StorageChooser | undefined;
   /** Only where the app plays videos itself (the browser); elsewhere they go to a player. */

@@ -36,7 +36,6 @@ tempStorageEachTest((fresh) => {
   setPlatform({
     pictureAnalyzer: new SharpPictureAnalyzer(fresh.fileSystem),
     signatureStore: new FileSignatureStore(`${fresh.dir}/.cache`),
-    blurStore: new FileSignatureStore(`${fresh.dir}/.cache`, 'blur-measures.bin'),
   });
 });
 // The similar search gives the thread back on timers: they run as they would on the phone.
