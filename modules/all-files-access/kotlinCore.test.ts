@@ -18,7 +18,7 @@ import {
   FineSide,
   GridSide,
 } from '../../src/platform/pictureAnalyzer';
-import { blurDecodeSize, blurProfileOf } from '../../src/platform/shared/blurProfile';
+import { blurProfileOf } from '../../src/platform/shared/blurProfile';
 import { lookSummaryOf } from '../../src/platform/shared/lookSummary';
 import {
   areaAverage,
@@ -139,7 +139,7 @@ beforeAll(async () => {
   const files = labels.map((label) => path.join(setDir, label.relative));
   for (const file of files) {
     const meta = await sharp(file).metadata();
-    const size = blurDecodeSize(meta.width ?? 0, meta.height ?? 0);
+    const size = analysisDecodeSize(meta.width ?? 0, meta.height ?? 0, 0);
     const decoded = await rgbaOf(
       await sharp(file).resize(size.width, size.height).toBuffer(),
       false,

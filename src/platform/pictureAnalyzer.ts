@@ -16,16 +16,18 @@ export const DecodeSide = 256;
  * The size a picture of `width` × `height` is decoded at for its analysis: divided by the
  * largest of 8, 4, 2 and 1 that keeps DecodeSide on the shorter side, rounded up, as a JPEG
  * decoder scales (libjpeg-turbo on Node and in Chromium, BitmapFactory's sample size). A picture
- * of at most WholePixels is decoded whole: it costs little, and its sharpness needs every pixel
- * it has (scaled, a small frame's fine detail reads as noise). Every grid area-averages from
- * there.
+ * of at most `wholePixels` (WholePixels) is decoded whole: it costs little, and its sharpness
+ * needs every pixel it has (scaled, a small frame's fine detail reads as noise). Every grid
+ * area-averages from there. With `wholePixels` 0, no picture is whole: the size the blur
+ * profile reads at, where its limits are set.
  */
 export function analysisDecodeSize(
   width: number,
   height: number,
+  wholePixels = 1_200_000,
 ): { width: number; height: number } {
   // DecodeSide and WholePixels, written out as the picture worker gets this function by its source.
-  let divisor = width * height <= 1_200_000 ? 1 : 8;
+  let divisor = width * height <= wholePixels ? 1 : 8;
   while (divisor > 1 && Math.min(width, height) / divisor < 256) divisor /= 2;
   return { width: Math.ceil(width / divisor), height: Math.ceil(height / divisor) };
 }

@@ -10,7 +10,7 @@ export interface PixelJob {
   readonly gridSide: number;
   readonly colourSide: number;
   readonly fineSide: number;
-  /** The size the blur profile reads the picture at (blurDecodeSize of its own size). */
+  /** The size the blur profile reads the picture at (analysisDecodeSize of its own size, none whole). */
   readonly blurWidth: number;
   readonly blurHeight: number;
 }

@@ -12,7 +12,6 @@ import {
   type PictureReading,
   UndecodablePicture,
 } from '../pictureAnalyzer';
-import { blurDecodeSize } from '../shared/blurProfile';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
 import type { NodeFileSystem } from './NodeFileSystem';
@@ -108,7 +107,7 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const height = turned ? meta.width : meta.height;
     // A JPEG asked for exactly its scaled size is only shrunk on load, nothing resampled after.
     const size = analysisDecodeSize(width, height);
-    const blur = blurDecodeSize(width, height);
+    const blur = analysisDecodeSize(width, height, 0);
     const { data, info } = await decoding(path, () =>
       decode(file, size.width, size.height, this.failOn),
     );

@@ -1,4 +1,5 @@
-import { blurDecodeSize, blurProfileOf, BlurProfileLength } from './blurProfile';
+import { analysisDecodeSize } from '../pictureAnalyzer';
+import { blurProfileOf, BlurProfileLength } from './blurProfile';
 
 /** A scene with edges in every direction and some grain, its own every time for a seed. */
 function scene(width: number, height: number): Float32Array {
@@ -32,5 +33,5 @@ test.each([
   [1200, 900, 600, 450],
   [400, 300, 400, 300],
 ])('%i × %i is decoded at %i × %i for its profile', (width, height, w, h) => {
-  expect(blurDecodeSize(width, height)).toEqual({ width: w, height: h });
+  expect(analysisDecodeSize(width, height, 0)).toEqual({ width: w, height: h });
 });

@@ -10,7 +10,8 @@
  * than twice the noise.
  *
  * Sizes: the decode's shorter side should be 256–1100 px, which the largest of JPEG's 1/8, 1/4,
- * 1/2 and 1/1 scales that keeps it at 256 or more gives (`blurDecodeSize`): a camera photo of
+ * 1/2 and 1/1 scales that keeps it at 256 or more gives (`analysisDecodeSize(width, height, 0)`
+ * in pictureAnalyzer.ts: the analysis's own rule, no picture whole): a camera photo of
  * 4032 × 3024 at 1/8, 504 × 378. The blurs judged are then a pixel or more at that size. A
  * picture under 80 px on its shorter side gives an empty profile (all 0).
  *
@@ -45,13 +46,6 @@ export const BlurProfileAt = {
    */
   evenness: 9,
 } as const;
-
-/** The size to decode a picture of `width` × `height` at for its profile (see above). */
-export function blurDecodeSize(width: number, height: number): { width: number; height: number } {
-  let divisor = 8;
-  while (divisor > 1 && Math.min(width, height) / divisor < 256) divisor /= 2;
-  return { width: Math.ceil(width / divisor), height: Math.ceil(height / divisor) };
-}
 
 /**
  * The blur profile of `grey` (width × height greys 0–255, rows top to bottom): BlurProfileLength

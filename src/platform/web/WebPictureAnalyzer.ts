@@ -7,7 +7,7 @@ import {
   type PictureAnalyzer,
   type PictureReading,
 } from '../pictureAnalyzer';
-import { blurDecodeSize, blurProfileOf } from '../shared/blurProfile';
+import { blurProfileOf } from '../shared/blurProfile';
 import { lookSummaryOf } from '../shared/lookSummary';
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
@@ -37,7 +37,6 @@ function workerSource(): string {
     `  sharpnessOf: ${sharpnessOf.toString()}, pictureSize: ${pictureSize.toString()},`,
     `  analysisDecodeSize: ${analysisDecodeSize.toString()}, colourGridOf: ${colourGridOf.toString()},`,
     `  blurProfileOf: ${blurProfileOf.toString()}, lookSummaryOf: ${lookSummaryOf.toString()},`,
-    `  blurDecodeSize: ${blurDecodeSize.toString()},`,
     `  exifCaptureFields: ${exifCaptureFields.toString()} };`,
     `const analysePicture = ${analysePicture.toString()};`,
     'self.onmessage = async (event) => {',
@@ -61,7 +60,6 @@ const tools: PictureTools = {
   colourGridOf,
   blurProfileOf,
   lookSummaryOf,
-  blurDecodeSize,
   pictureSize,
   analysisDecodeSize,
   exifCaptureFields,

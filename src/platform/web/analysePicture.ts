@@ -32,8 +32,7 @@ export interface PictureTools {
   readonly blurProfileOf: (grey: Float32Array, width: number, height: number) => Float32Array;
   readonly lookSummaryOf: (sharpness: number, fine: Float32Array, side: number) => LookSummary;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
-  readonly analysisDecodeSize: (width: number, height: number) => ShownSize;
-  readonly blurDecodeSize: (width: number, height: number) => ShownSize;
+  readonly analysisDecodeSize: (width: number, height: number, wholePixels?: number) => ShownSize;
   readonly exifCaptureFields: (head: Uint8Array) => CaptureFields;
 }
 
@@ -164,7 +163,7 @@ export async function analysePicture(
       // A picture decoded larger than the profile reads it (a small one, whole) is brought to the
       // profile's size: its limits are set there.
       blur: (() => {
-        const at = tools.blurDecodeSize(shown.width, shown.height);
+        const at = tools.analysisDecodeSize(shown.width, shown.height, 0);
         if (at.width >= width) return tools.blurProfileOf(grey, width, height);
         const small = tools.areaAverage(grey, width, height, at.width, at.height);
         return tools.blurProfileOf(small, at.width, at.height);

@@ -16,10 +16,10 @@ private const val MOST_SAMPLE = 8
 
 /**
  * The sample size a picture decodes at: the largest of 8, 4, 2, 1 that keeps DECODE_SIDE on the
- * shorter side; 1 for a picture of at most WHOLE_PIXELS (analysisDecodeSize in pictureAnalyzer.ts).
+ * shorter side; 1 for a picture of at most `wholePixels` (analysisDecodeSize in pictureAnalyzer.ts).
  */
-fun analysisSampleSize(width: Int, height: Int): Int {
-  var sample = if (width.toLong() * height <= WHOLE_PIXELS) 1 else MOST_SAMPLE
+fun analysisSampleSize(width: Int, height: Int, wholePixels: Long = WHOLE_PIXELS): Int {
+  var sample = if (width.toLong() * height <= wholePixels) 1 else MOST_SAMPLE
   while (sample > 1 && min(width, height).toDouble() / sample < DECODE_SIDE) sample /= 2
   return sample
 }
@@ -40,10 +40,9 @@ class Grid(val grey: FloatArray, val spread: Double, val colour: FloatArray)
  */
 class Reading(val grid: Grid, val sharpness: Double, val fine: FloatArray, val look: LookSummary, val blur: FloatArray)
 
-/** The size the blur profile reads a picture shown at `width` × `height` at: blurDecodeSize in blurProfile.ts. */
+/** The size the blur profile reads a picture shown at `width` × `height` at: the analysis's rule, none whole. */
 fun blurSize(width: Int, height: Int): Size {
-  var divisor = MOST_SAMPLE
-  while (divisor > 1 && min(width, height).toDouble() / divisor < DECODE_SIDE) divisor /= 2
+  val divisor = analysisSampleSize(width, height, 0)
   return Size((width + divisor - 1) / divisor, (height + divisor - 1) / divisor)
 }
 
