@@ -1,11 +1,12 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { languageSetting } from './core/i18n/LanguageSetting';
 import { AppShell } from './core/navigation/AppShell';
 import { AppTheme } from './core/theme/AppTheme';
 import { InterFonts } from './core/theme/fonts';
@@ -20,8 +21,11 @@ export const AppTitle = 'Quorvia';
 export function QuorviaApp() {
   const [theme] = useState(() => AppTheme.darkTheme);
   const [fontsLoaded, fontError] = useFonts(InterFonts);
-  // The first frame waits for Inter so that no text is ever drawn in another face.
-  if (!fontsLoaded && !fontError) return null;
+  useSyncExternalStore(languageSetting.subscribe, languageSetting.getVersion);
+  useEffect(() => void languageSetting.load(), []);
+  // The first frame waits for Inter and for the chosen language, so that no text is ever drawn
+  // in another face or another language.
+  if ((!fontsLoaded && !fontError) || !languageSetting.loaded) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -6,6 +6,7 @@ import { AndroidPermissions } from './android/AndroidPermissions';
 import { AndroidShare } from './android/AndroidShare';
 import { AndroidImages } from './android/AndroidImages';
 import { AppStateLifecycle } from './android/AppStateLifecycle';
+import { DocumentPreferences } from './android/DocumentPreferences';
 import { DocumentSignatureStore } from './android/DocumentSignatureStore';
 import { LinkingUrlLauncher } from './android/LinkingUrlLauncher';
 import { NativePictureAnalyzer } from './android/NativePictureAnalyzer';
@@ -40,6 +41,7 @@ export function defaultFactories(): PlatformFactories {
     fileSaver: () => undefined,
     appInstaller: () => undefined,
     reviewStore: openReviewStore,
+    preferences: () => new DocumentPreferences(),
     lifecycle: () => AppStateLifecycle,
   };
 }

@@ -6,6 +6,7 @@ import { BlobExternalOpener } from './web/BlobExternalOpener';
 import { BlobVideoSources } from './web/BlobVideoSources';
 import { DownloadFileSaver } from './web/DownloadFileSaver';
 import { InstallPrompt } from './web/InstallPrompt';
+import { IndexedDbPreferences } from './web/IndexedDbPreferences';
 import { IndexedDbReviewStore } from './web/IndexedDbReviewStore';
 import { preventImageDrag } from './web/noImageDrag';
 import { IndexedDbSignatureStore } from './web/IndexedDbSignatureStore';
@@ -63,6 +64,7 @@ export function defaultFactories(): PlatformFactories {
     videoSources: () => new BlobVideoSources(read),
     fileSaver: () => new DownloadFileSaver(read),
     reviewStore: () => new IndexedDbReviewStore(),
+    preferences: () => new IndexedDbPreferences(),
     lifecycle: () => PageLifecycle,
     appInstaller: () => (typeof window === 'undefined' ? undefined : InstallPrompt.listen(window)),
   };

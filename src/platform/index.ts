@@ -18,6 +18,7 @@ const facilities = {
   videoSources: true,
   fileSaver: true,
   reviewStore: true,
+  preferences: true,
   lifecycle: true,
   appInstaller: true,
 } as const satisfies Record<keyof Platform, true>;

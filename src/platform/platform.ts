@@ -9,6 +9,7 @@ import type { FileSystem } from './fileSystem';
 import type { HttpClient } from './http';
 import type { ImageSources } from './imageSources';
 import type { PictureAnalyzer } from './pictureAnalyzer';
+import type { Preferences } from './preferences';
 import type { RuntimePermissions } from './permissions';
 import type { ReviewStore } from './reviewStore';
 import type { ShareService } from './share';
@@ -41,6 +42,8 @@ export interface Platform {
   fileSaver: FileSaver | undefined;
   /** What is remembered between sessions: reviewed files, the pass under way. */
   reviewStore: ReviewStore;
+  /** The user's choices that outlive the app: the language. */
+  preferences: Preferences;
   lifecycle: AppLifecycle;
   /** Only where the app can be installed from where it runs (a browser that offers it). */
   appInstaller: AppInstaller | undefined;

@@ -1,7 +1,9 @@
 import { cleanup, screen } from '@testing-library/react-native';
 
 import { renderWithShell } from '../../test/renderApp';
-import { CrashReturnText, CrashTitle } from '../core/navigation/views/CrashFallback';
+import { es } from '../core/i18n/es';
+
+const { crashTitle: CrashTitle, backToGallery: CrashReturnText } = es;
 import { CleanLabel } from './home/CleanButton';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { day, grantAccess, homeFixture, press, untilLoaded } from '../../test/homeTestKit';

@@ -7,7 +7,9 @@ import { captureLog } from '../../../test/tempStorage';
 import { resetPlatform, setPlatform } from '../../platform';
 import { useScreen, useScreenArgs } from './screen';
 import type { ScreenContext, ScreenResult } from './ScreenContext';
-import { CrashReturnText, CrashTitle } from './views/CrashFallback';
+import { es } from '../i18n/es';
+
+const { crashTitle: CrashTitle, backToGallery: CrashReturnText } = es;
 
 interface TestRoutes {
   Broken: { label: string };

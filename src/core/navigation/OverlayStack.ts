@@ -1,10 +1,11 @@
+import type { Phrase } from '../i18n/phrase';
 import type { ReactNode } from 'react';
 
 import { ObservableState } from '../state/ObservableState';
 import type { SheetOptions } from './ScreenContext';
 
 export interface ProgressOptions {
-  readonly text: string;
+  readonly text: Phrase;
   readonly indicatorColor?: string;
 }
 

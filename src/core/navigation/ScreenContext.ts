@@ -1,3 +1,5 @@
+import type { Phrase } from '../i18n/phrase';
+import type { SnackBarContent } from './SnackBarHost';
 import type { ReactNode } from 'react';
 
 import type { AppRoutes, RouteName } from './routeTable';
@@ -47,7 +49,7 @@ export interface ScreenContext<Routes extends object = AppRoutes> {
   /** A notice dialog; it closes by its buttons (through `close`) or by dismissal. */
   showDialog(render: (close: () => void) => ReactNode): void;
   /** A blocking progress dialog on the root stack, over every screen. */
-  showProgress(text: string, indicatorColor?: string): ProgressHandle;
-  /** A snack bar on the application's host, 4 seconds. */
-  showSnackBar(content: ReactNode, options?: { backgroundColor?: string }): void;
+  showProgress(text: Phrase, indicatorColor?: string): ProgressHandle;
+  /** A snack bar on the application's host, 4 seconds; a phrase follows the language. */
+  showSnackBar(content: SnackBarContent, options?: { backgroundColor?: string }): void;
 }

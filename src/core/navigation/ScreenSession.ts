@@ -1,3 +1,5 @@
+import type { Phrase } from '../i18n/phrase';
+import type { SnackBarContent } from './SnackBarHost';
 import type { ReactNode } from 'react';
 
 import type { OverlayStack } from './OverlayStack';
@@ -85,7 +87,7 @@ export class ScreenSession implements ScreenContext {
     id = this.overlays.push('dialog', () => render(close), { options: {}, dismissible: true });
   }
 
-  showProgress(text: string, indicatorColor?: string): ProgressHandle {
+  showProgress(text: Phrase, indicatorColor?: string): ProgressHandle {
     const root = this.shell.root;
     const id = root.push('progress', () => null, {
       options: { text, indicatorColor },
@@ -99,7 +101,7 @@ export class ScreenSession implements ScreenContext {
     };
   }
 
-  showSnackBar(content: ReactNode, options?: { backgroundColor?: string }): void {
+  showSnackBar(content: SnackBarContent, options?: { backgroundColor?: string }): void {
     this.shell.snackBars.show(content, options);
   }
 }

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
 
+import type { Texts } from '../i18n/Texts';
 import { ObservableState } from '../state/ObservableState';
 
 export const SnackBarDuration = 4000;
 
+/** What a snack bar shows: a view, fixed words, or words said in the language of the moment. */
+export type SnackBarContent = ReactNode | ((texts: Texts) => string);
+
 export interface SnackBar {
   readonly id: number;
-  readonly content: ReactNode;
+  readonly content: SnackBarContent;
   readonly backgroundColor?: string;
 }
 
@@ -36,7 +40,7 @@ export class SnackBarHost extends ObservableState {
     this.notify();
   }
 
-  show(content: ReactNode, options: { backgroundColor?: string } = {}): void {
+  show(content: SnackBarContent, options: { backgroundColor?: string } = {}): void {
     if (this.timer) clearTimeout(this.timer);
     const snack = { id: this.nextId++, content, backgroundColor: options.backgroundColor };
     this.shown = snack;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppBarStyle } from '../theme/AppTheme';
+import { useTexts } from '../i18n/useTexts';
 import { AppText } from './AppText';
 import { Tooltip } from './Tooltip';
 
@@ -17,6 +18,7 @@ interface Props {
 
 /** The theme's app bar: flat, white icons, bold white title at the start. */
 export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: Props) {
+  const texts = useTexts();
   return (
     <Appbar.Header
       statusBarHeight={undefined}
@@ -25,11 +27,11 @@ export function AppBar({ title, onBack, actions, backgroundColor, titleSize }: P
       style={[styles.bar, backgroundColor ? { backgroundColor } : null]}
     >
       {onBack ? (
-        <Tooltip title="Atrás">
+        <Tooltip title={texts.get('back')}>
           <Appbar.BackAction
             onPress={onBack}
             color={AppBarStyle.iconColor}
-            accessibilityLabel="Atrás"
+            accessibilityLabel={texts.get('back')}
           />
         </Tooltip>
       ) : null}

@@ -4,8 +4,6 @@ import { Palette } from '../../core/theme/palette';
 import { platform } from '../../platform';
 import { SettingsSheetView } from './SettingsSheetView';
 
-export const ForgotReviewsText = 'Se olvidaron las revisiones';
-
 /** The settings sheet: what the app is, which release is installed, and the update check. */
 export class AppSettingsSheet {
   /**
@@ -48,7 +46,7 @@ export class AppSettingsSheet {
             (() => {
               sheet.close();
               forgetReviewed();
-              context.showSnackBar(ForgotReviewsText);
+              context.showSnackBar((texts) => texts.get('forgotReviews'));
             })
           }
         />

@@ -9,6 +9,8 @@ import { Palette, white, withOpacity } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import { SheetHandle } from '../../core/ui/SheetHandle';
+import { useTexts } from '../../core/i18n/useTexts';
+import { LanguageRow } from './LanguageRow';
 
 interface Props {
   onCheckUpdate: () => void;
@@ -21,12 +23,6 @@ interface Props {
   onInstall?: () => void;
 }
 
-export const ChooseFolderRowText = 'Elegir otra carpeta';
-export const ForgetReviewedRowText = 'Olvidar revisiones';
-export const InstallRowText = 'Instalar Quorvia';
-
-const Tagline = 'Galería de fotos y videos con limpiador por deslizamiento.';
-
 /** The settings sheet's content, top to bottom. */
 export function SettingsSheetView({
   onCheckUpdate,
@@ -35,6 +31,7 @@ export function SettingsSheetView({
   installer,
   onInstall,
 }: Props) {
+  const texts = useTexts();
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.content}>
       <SheetHandle opacity={0.2} style={styles.handle} />
@@ -45,13 +42,13 @@ export function SettingsSheetView({
         <View style={styles.names}>
           <AppText style={styles.title}>Quorvia</AppText>
           <AppText style={styles.tagline} numberOfLines={2} ellipsizeMode="tail">
-            {Tagline}
+            {texts.get('tagline')}
           </AppText>
         </View>
       </View>
       <View style={styles.card}>
         <View style={styles.versionRow}>
-          <AppText style={styles.versionLabel}>Versión instalada</AppText>
+          <AppText style={styles.versionLabel}>{texts.get('installedVersion')}</AppText>
           <View style={styles.badge}>
             <AppText style={styles.badgeText}>
               {`v${InstalledVersionName} (${InstalledVersionCode})`}
@@ -68,20 +65,21 @@ export function SettingsSheetView({
           labelStyle={styles.buttonLabel}
           onPress={onCheckUpdate}
         >
-          Verificar actualización
+          {texts.get('checkUpdate')}
         </AppButton>
       </View>
+      <LanguageRow />
       {installer && onInstall ? <InstallRow installer={installer} onPress={onInstall} /> : null}
       {onChooseFolder ? (
         <SettingsRow
           icon="folder-open"
-          label={ChooseFolderRowText}
+          label={texts.get('chooseOtherFolder')}
           onPress={onChooseFolder}
           chevron
         />
       ) : null}
       {onForgetReviewed ? (
-        <SettingsRow icon="history" label={ForgetReviewedRowText} onPress={onForgetReviewed} />
+        <SettingsRow icon="history" label={texts.get('forgetReviews')} onPress={onForgetReviewed} />
       ) : null}
     </SafeAreaView>
   );
@@ -90,8 +88,9 @@ export function SettingsSheetView({
 /** Shown while the browser offers installing: gone once installed, or where it is not offered. */
 function InstallRow({ installer, onPress }: { installer: AppInstaller; onPress: () => void }) {
   const offered = useSyncExternalStore(installer.subscribe, () => installer.offered);
+  const texts = useTexts();
   if (!offered) return null;
-  return <SettingsRow icon="monitor-arrow-down" label={InstallRowText} onPress={onPress} />;
+  return <SettingsRow icon="monitor-arrow-down" label={texts.get('install')} onPress={onPress} />;
 }
 
 /** One action of the sheet below the version card; `chevron` where it opens something. */

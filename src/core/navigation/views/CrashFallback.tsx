@@ -3,21 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme/palette';
 import { AppButton } from '../../ui/AppButton';
+import { useTexts } from '../../i18n/useTexts';
 import { AppText } from '../../ui/AppText';
-
-export const CrashTitle = 'Algo salió mal';
-export const CrashReturnText = 'Volver a la Galería';
 
 /** What a screen that failed to draw shows in its place. */
 export function CrashFallback({ onReturn }: { onReturn: () => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.fill} testID="crash-fallback">
       <MaterialCommunityIcons name="alert-circle-outline" size={64} color={Palette.Danger} />
       <AppText style={styles.title} accessibilityRole="header">
-        {CrashTitle}
+        {texts.get('crashTitle')}
       </AppText>
       <AppButton onPress={onReturn} style={styles.button}>
-        {CrashReturnText}
+        {texts.get('backToGallery')}
       </AppButton>
     </View>
   );

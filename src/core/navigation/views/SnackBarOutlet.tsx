@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { useTexts } from '../../i18n/useTexts';
 import { AppText } from '../../ui/AppText';
 import type { SnackBarHost } from '../SnackBarHost';
 import { Palette } from '../../theme/palette';
@@ -13,8 +14,10 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
   useSyncExternalStore(host.subscribe, host.getVersion);
   // On the toolkit's own (light) background, its own text colour: the theme's text is light too.
   const { colors } = useTheme();
+  const texts = useTexts();
   const snack = host.current;
   if (!snack) return null;
+  const content = typeof snack.content === 'function' ? snack.content(texts) : snack.content;
   return (
     <Snackbar
       key={snack.id}
@@ -25,14 +28,14 @@ export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
       wrapperStyle={styles.wrapper}
       onLayout={(event) => host.setHeight(snack.id, event.nativeEvent.layout.height)}
     >
-      {typeof snack.content === 'string' ? (
+      {typeof content === 'string' ? (
         <AppText
           style={snack.backgroundColor ? styles.onColour : { color: colors.inverseOnSurface }}
         >
-          {snack.content}
+          {content}
         </AppText>
       ) : (
-        snack.content
+        content
       )}
     </Snackbar>
   );
