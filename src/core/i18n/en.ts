@@ -14,7 +14,7 @@ export const en: Catalogue = {
   copies: { one: '{n} copy', other: '{n} copies' },
   deletedFiles: { one: 'Deleted {files}', other: 'Deleted {files}' },
   notDeleted: { one: '{n} could not be deleted', other: '{n} could not be deleted' },
-  selectedCount: { one: '{n} selected · {size}', other: '{n} selected · {size}' },
+  selected: { one: '{n} selected', other: '{n} selected' },
   keptOriginals: { one: 'Keeping {n} original', other: 'Keeping {n} originals' },
 
   permissionText: 'Access to your photos and videos is needed to browse your gallery.',
@@ -82,6 +82,10 @@ export const en: Catalogue = {
   notNow: 'Not now',
   startOver: 'Start over',
   continue: 'Continue',
+  replaceTitle: 'You have a cleanup half done',
+  replaceBody: '“{title}” is at {reviewed} of {total}. If you start “{next}”, it will be dropped.',
+  dropIt: 'Drop it',
+  continueIt: 'Continue it',
 
   duplicatesTitle: 'Duplicates',
   exactCopies: 'Exact copies',
@@ -123,6 +127,8 @@ export const en: Catalogue = {
   review: 'Review',
   working: 'Working it out...',
   sizeInFiles: '{size} in {files}',
+  rescanFailed: 'The storage could not be read again: these figures are from before the deletion.',
+  retry: 'Retry',
 
   previous: 'Previous',
   next: 'Next',

@@ -15,7 +15,7 @@ export const es = {
   copies: { one: '{n} copia', other: '{n} copias' },
   deletedFiles: { one: 'Se eliminó {files}', other: 'Se eliminaron {files}' },
   notDeleted: { one: '{n} no se pudo eliminar', other: '{n} no se pudieron eliminar' },
-  selectedCount: { one: '{n} seleccionado · {size}', other: '{n} seleccionados · {size}' },
+  selected: { one: '{n} seleccionado', other: '{n} seleccionados' },
   keptOriginals: { one: 'Se conserva {n} original', other: 'Se conservan {n} originales' },
 
   // Media access and the first run.
@@ -87,6 +87,10 @@ export const es = {
   notNow: 'Ahora no',
   startOver: 'Empezar de nuevo',
   continue: 'Continuar',
+  replaceTitle: 'Tienes una limpieza a medias',
+  replaceBody: '«{title}» va por {reviewed} de {total}. Si empiezas «{next}», se descartará.',
+  dropIt: 'Descartarla',
+  continueIt: 'Continuarla',
 
   // Duplicates.
   duplicatesTitle: 'Duplicados',
@@ -130,6 +134,8 @@ export const es = {
   review: 'Revisar',
   working: 'Calculando...',
   sizeInFiles: '{size} en {files}',
+  rescanFailed: 'No se pudo volver a leer el almacenamiento: las cifras son de antes de eliminar.',
+  retry: 'Reintentar',
 
   // The viewer.
   previous: 'Anterior',

@@ -1,10 +1,9 @@
 import { Palette, black } from '../theme/palette';
 import { IconAction } from './IconAction';
+import { useTexts } from '../i18n/useTexts';
 
 /** A second tap on the same picture within this time is a double tap: it opens the viewer. */
 export const DoubleTapMs = 250;
-
-export const ZoomText = 'Ampliar';
 
 /**
  * The small round button over a picture that a tap picks or marks: it opens the picture in the
@@ -19,10 +18,11 @@ export function ZoomAction({
   onPress: () => void;
   size?: number;
 }) {
+  const texts = useTexts();
   return (
     <IconAction
       icon="magnify-plus-outline"
-      tooltip={`${ZoomText} ${name}`}
+      tooltip={`${texts.get('zoom')} ${name}`}
       iconColor={Palette.Foreground}
       containerColor={black(0.6)}
       size={size}

@@ -5,14 +5,6 @@ import type { MediaItem } from '../models/MediaItem';
 export const MediaKinds = ['screenshots', 'messaging', 'downloads', 'videos', 'photos'] as const;
 export type MediaKind = (typeof MediaKinds)[number];
 
-export const KindNames: Record<MediaKind, string> = {
-  screenshots: 'Capturas de pantalla',
-  messaging: 'Mensajería',
-  downloads: 'Descargas',
-  videos: 'Videos',
-  photos: 'Fotos',
-};
-
 const DownloadRoot = `${StorageRoot}/Download/`;
 
 /**

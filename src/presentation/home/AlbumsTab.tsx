@@ -12,6 +12,7 @@ import { MediaImage } from '../../core/ui/MediaImage';
 import { useCleanButtonClearance } from './CleanButton';
 import type { GalleryHomeState } from './GalleryHomeState';
 import { filesText } from '../countText';
+import { useTexts } from '../../core/i18n/useTexts';
 
 const Gap = 16;
 
@@ -26,6 +27,7 @@ export function AlbumsTab({
   albums: ReadonlyMap<string, MediaItem[]>;
 }) {
   const clearance = useCleanButtonClearance();
+  const texts = useTexts();
   const { width } = useWindowDimensions();
   const columns = albumGridColumns(width, adaptsToWidth);
   // The first album in view: a new column count builds a new grid, which starts at its row.
@@ -37,7 +39,7 @@ export function AlbumsTab({
   if (albums.size === 0) {
     return (
       <View style={styles.empty}>
-        <AppText style={styles.emptyText}>No hay álbumes disponibles</AppText>
+        <AppText style={styles.emptyText}>{texts.get('noAlbums')}</AppText>
       </View>
     );
   }
@@ -64,7 +66,13 @@ export function AlbumsTab({
           <AlbumCard
             name={name}
             items={items}
-            onPress={() => void state._openCleaner(items, `Limpiar ${name}`, name)}
+            onPress={() =>
+              void state._openCleaner(
+                items,
+                (texts) => texts.get('cleanAlbum', { album: name }),
+                name,
+              )
+            }
             onLongPress={() => void state._openSelection(items, name)}
           />
         </View>
@@ -89,6 +97,7 @@ function AlbumCard({
   /** The album's own grid, to pick items from. */
   onLongPress: () => void;
 }) {
+  const texts = useTexts();
   return (
     <Pressable
       testID="album-card"
@@ -117,8 +126,8 @@ function AlbumCard({
           {name}
         </AppText>
         <View style={styles.row}>
-          <AppText style={styles.count}>{filesText(items.length)}</AppText>
-          <AppText style={styles.clean}>Limpiar 🧹</AppText>
+          <AppText style={styles.count}>{filesText(texts, items.length)}</AppText>
+          <AppText style={styles.clean}>{texts.get('cleanAlbumShort')}</AppText>
         </View>
       </View>
     </Pressable>

@@ -6,8 +6,7 @@ import { useSnackBarHeight } from '../../core/navigation/screen';
 
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
-
-export const CleanLabel = 'Limpiar con Swipe';
+import { useTexts } from '../../core/i18n/useTexts';
 
 const Margin = 16;
 const Height = 56;
@@ -36,10 +35,11 @@ export function CleanButton({
   /** Until a scan has finished there is nothing known to clean. */
   disabled?: boolean;
 }) {
+  const label = useTexts().get('cleanWithSwipe');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={CleanLabel}
+      accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -47,7 +47,7 @@ export function CleanButton({
       style={[styles.button, { bottom }, disabled ? styles.disabled : null]}
     >
       <MaterialCommunityIcons name="broom" size={22} color={Palette.Foreground} />
-      <AppText style={styles.label}>{CleanLabel}</AppText>
+      <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
 }

@@ -4,17 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { Palette, white } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
-import { accessNotices, grantActionLabel } from '../../platform/accessNotice';
+import { accessNotices, grantAction } from '../../platform/accessNotice';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { GalleryHomeState } from './GalleryHomeState';
 import { FolderActions } from './FolderActions';
-import { PermissionText } from './PermissionBanner';
 
 /**
  * Before any access: one call to action in the middle, with the banner's explanation under it.
  * A browser that cannot open folders gets the explanation and no button.
  */
 export function FirstRunView({ state }: { state: GalleryHomeState }) {
-  const label = grantActionLabel();
+  const texts = useTexts();
+  const action = grantAction();
+  const label = action && texts.get(action);
   const folder = state._waitingFolder;
   return (
     <View style={styles.centre}>
@@ -36,10 +38,10 @@ export function FirstRunView({ state }: { state: GalleryHomeState }) {
             {label}
           </AppButton>
         ) : null}
-        <AppText style={styles.text}>{PermissionText}</AppText>
+        <AppText style={styles.text}>{texts.get('permissionText')}</AppText>
         {accessNotices().map((notice) => (
           <AppText key={notice} style={styles.notice}>
-            {notice}
+            {texts.get(notice)}
           </AppText>
         ))}
       </View>

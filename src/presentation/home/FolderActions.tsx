@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Amber } from '../../core/theme/palette';
 import { TextButton } from '../../core/ui/TextButton';
 import { AppButton } from '../../core/ui/AppButton';
-import { ChooseOtherFolderText } from './PhotosTab';
-
-export const continueWithText = (folder: string) => `Continuar con ${folder}`;
+import { useTexts } from '../../core/i18n/useTexts';
 
 interface Props {
   folder: string;
@@ -20,7 +18,9 @@ interface Props {
  * asks it (the prompt may only come from a press), the other picks another folder.
  */
 export function FolderActions({ folder, onContinue, onChooseOther, compact }: Props) {
-  const label = continueWithText(folder);
+  const texts = useTexts();
+  const label = texts.get('continueWith', { folder });
+  const other = texts.get('chooseOtherFolder');
   if (compact) {
     return (
       <View style={styles.row}>
@@ -28,7 +28,7 @@ export function FolderActions({ folder, onContinue, onChooseOther, compact }: Pr
           {label}
         </TextButton>
         <TextButton compact textColor={Amber} onPress={onChooseOther}>
-          {ChooseOtherFolderText}
+          {other}
         </TextButton>
       </View>
     );
@@ -44,7 +44,7 @@ export function FolderActions({ folder, onContinue, onChooseOther, compact }: Pr
         {label}
       </AppButton>
       <TextButton textColor={Amber} onPress={onChooseOther}>
-        {ChooseOtherFolderText}
+        {other}
       </TextButton>
     </View>
   );

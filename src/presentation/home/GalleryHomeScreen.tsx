@@ -20,6 +20,7 @@ import { HomeTitle } from './HomeTitle';
 import { LoadingView } from './LoadingView';
 import { PermissionBanner } from './PermissionBanner';
 import { PhotosTab } from './PhotosTab';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** The root screen: the media of the last scan in two tabs, and the way into a cleaning pass. */
 export function GalleryHomeScreen() {
@@ -41,6 +42,7 @@ export function GalleryHomeScreen() {
   const selecting = useSyncExternalStore(selection.subscribe, () => selection.active);
   useBackWhile(selecting, () => selection.cancel());
   const buttonBottom = useCleanButtonBottom();
+  const texts = useTexts();
   const photosShown = state._tabIndex === PhotosTabIndex && !state._tabsLocked;
   useEffect(() => {
     if (!photosShown) selection.cancel();
@@ -81,24 +83,24 @@ export function GalleryHomeScreen() {
             <>
               <AppBarAction
                 icon="chart-donut"
-                name="Liberar espacio"
+                name={texts.get('freeSpace')}
                 disabled={!state._hasScanned}
                 onPress={() => void state._openSpace()}
               />
               <AppBarAction
                 icon="content-copy"
-                name="Buscar duplicados"
+                name={texts.get('findDuplicates')}
                 disabled={!state._hasScanned}
                 onPress={() => void state._openDuplicates()}
               />
               <AppBarAction
                 icon="refresh"
-                name="Actualizar Galería"
+                name={texts.get('refreshGallery')}
                 onPress={() => state._startLoad()}
               />
               <AppBarAction
                 icon="cog"
-                name="Ajustes"
+                name={texts.get('settings')}
                 onPress={() =>
                   AppSettingsSheet.show(
                     context,

@@ -21,6 +21,8 @@ import {
   type KindCounts,
   type MediaFilter,
 } from './homeDerived';
+import type { Phrase } from '../../core/i18n/phrase';
+import { passTitleOf } from '../pass/passTitle';
 
 /** What the home screen's rules need of the screen flow. */
 export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar'>;
@@ -28,10 +30,8 @@ export type HomeContext = Pick<ScreenContext, 'isShown' | 'push' | 'showSnackBar
 /** The index of the home screen's first tab, the photos grid; the albums follow. */
 export const PhotosTabIndex = 0;
 
-export const QuickCleanTitle = 'Limpieza Rápida';
-export const NothingToCleanText = 'No hay archivos multimedia para limpiar';
 /** The cleaner's title over the items picked in the photos grid. */
-export const SelectionPassTitle = 'Eliminar selección';
+const SelectionPassTitle: Phrase = (texts) => texts.get('deleteSelection');
 
 /** Writes a run's failure to the log; not even the log failing escapes. */
 function logStop(what: string, error: unknown): void {
@@ -207,18 +207,18 @@ export class GalleryHomeState extends ObservableState {
   // ── Screens opened from home ──
 
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
-  async _openCleaner(items?: readonly MediaItem[], title?: string, album?: string): Promise<void> {
+  async _openCleaner(items?: readonly MediaItem[], title?: Phrase, album?: string): Promise<void> {
     // Before the first scan the list is not empty but unknown.
     if (!this._hasScanned) return;
     const list = items ?? this._mediaItems;
     if (list.length === 0) {
-      this.context.showSnackBar(NothingToCleanText);
+      this.context.showSnackBar((texts) => texts.get('nothingToClean'));
       return;
     }
     const isShown = () => this._isShown;
     const opened = this.openings.cleaner(
       list,
-      title ?? QuickCleanTitle,
+      title ?? passTitleOf(album),
       album,
       this.scopeOf,
       isShown,
@@ -273,7 +273,7 @@ export class GalleryHomeState extends ObservableState {
   }
 
   /** The "Seleccionar" grid over some items (an album's); a reload when it deletes. */
-  async _openSelection(items: readonly MediaItem[], title: string): Promise<void> {
+  async _openSelection(items: readonly MediaItem[], title: Phrase): Promise<void> {
     if (items.length === 0) return;
     const args: SelectionArgs = { items, title, reviews: this.openings.reviews };
     this.reloadOn(await this.context.push(Routes.select, args));

@@ -4,6 +4,8 @@ import { Routes } from '../routeTable';
 import type { RememberedPasses, ResumeChoice } from '../pass/RememberedPasses';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import type { SelectionReviews } from '../selection/deleteSelection';
+import type { Phrase } from '../../core/i18n/phrase';
+import { passTitleOf } from '../pass/passTitle';
 
 /** A pass left half-way in an earlier session, as the user answered its offer. */
 export type ResumeAnswer =
@@ -11,7 +13,7 @@ export type ResumeAnswer =
   | {
       readonly kind: 'restart';
       readonly items: readonly MediaItem[];
-      readonly title: string;
+      readonly title: Phrase;
       readonly album?: string;
     }
   /** "Continuar": the pass as it was left. */
@@ -43,7 +45,7 @@ export class HomeOpenings {
    */
   async cleaner(
     items: readonly MediaItem[],
-    title: string,
+    title: Phrase,
     album: string | undefined,
     scopeOf: (album: string | undefined) => readonly MediaItem[],
     isShown: () => boolean,
@@ -63,7 +65,7 @@ export class HomeOpenings {
 
   private async cleanerArgs(
     items: readonly MediaItem[],
-    title: string,
+    title: Phrase,
     album: string | undefined,
     scopeOf: (album: string | undefined) => readonly MediaItem[],
   ): Promise<CleanerArgs | undefined> {
@@ -90,7 +92,8 @@ export class HomeOpenings {
     if (!choice || !isShown()) return undefined;
     if (choice.answer === 'restart') {
       const { plan } = choice;
-      return { kind: 'restart', items: scopeOf(plan.album), title: plan.title, album: plan.album };
+      const title = passTitleOf(plan.album);
+      return { kind: 'restart', items: scopeOf(plan.album), title, album: plan.album };
     }
     return this.resumed(choice, scopeOf);
   }
@@ -105,10 +108,10 @@ export class HomeOpenings {
     const items = typeof scope === 'function' ? scope(plan.album) : scope;
     if (items.length === 0) {
       passes.discard(choice);
-      return { kind: 'restart', items, title: plan.title, album: plan.album };
+      return { kind: 'restart', items, title: passTitleOf(plan.album), album: plan.album };
     }
     const session = passes.resumeSession(items, choice);
-    return { kind: 'resume', args: { items, title: plan.title, session } };
+    return { kind: 'resume', args: { items, title: passTitleOf(plan.album), session } };
   }
 
   /** "Olvidar revisiones" in the settings sheet, where passes are remembered. */

@@ -6,6 +6,7 @@ import { adaptsToWidth } from '../../core/ui/adaptsToWidth';
 import { AppTabBar, appTabOptions } from '../../core/ui/AppTabs';
 import { useOutOfTabOrder } from '../../core/ui/keyboardFocus';
 import type { GalleryHomeState } from './GalleryHomeState';
+import { useTexts } from '../../core/i18n/useTexts';
 
 type HomeRoute = { key: 'photos' | 'albums' };
 
@@ -24,10 +25,11 @@ interface Props {
 /** The two-tab header and the swipeable tab views, bound to the state's selected tab. */
 export function HomeTabs({ state, albumCount, banner, renderTab }: Props) {
   const { width } = useWindowDimensions();
+  const texts = useTexts();
   const wide = adaptsToWidth && width > WideTabsFrom;
   const options: Record<string, TabDescriptor<HomeRoute>> = {
-    photos: { labelText: `Fotos & Videos (${state._mediaItems.length})` },
-    albums: { labelText: `Álbumes (${albumCount})` },
+    photos: { labelText: texts.get('photosTab', { n: state._mediaItems.length }) },
+    albums: { labelText: texts.get('albumsTab', { n: albumCount }) },
   };
   return (
     <TabView<HomeRoute>

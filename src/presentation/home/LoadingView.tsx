@@ -2,15 +2,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
-
-export const LoadingText = 'Escaneando fotos y videos...';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** The body while a load flow runs. */
 export function LoadingView() {
+  const texts = useTexts();
   return (
     <View style={styles.center}>
       <ActivityIndicator size="large" color={Palette.Accent} />
-      <AppText style={styles.text}>{LoadingText}</AppText>
+      <AppText style={styles.text}>{texts.get('scanning')}</AppText>
     </View>
   );
 }

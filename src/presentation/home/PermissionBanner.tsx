@@ -2,29 +2,28 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette, Amber, white, withOpacity } from '../../core/theme/palette';
-import { accessNotices, grantActionLabel } from '../../platform/accessNotice';
+import { accessNotices, grantAction } from '../../platform/accessNotice';
+import { useTexts } from '../../core/i18n/useTexts';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
 import type { GalleryHomeState } from './GalleryHomeState';
 import { FolderActions } from './FolderActions';
-
-export const PermissionText =
-  'Se requiere permiso de acceso a fotos y videos para explorar tu galería.';
 
 /**
  * Shown over the last list while media access is missing; "Conceder" runs the load flow again,
  * or, for a kept folder the browser asks about again, "Continuar con {folder}".
  */
 export function PermissionBanner({ state }: { state: GalleryHomeState }) {
+  const texts = useTexts();
   const notices = accessNotices();
   const folder = state._waitingFolder;
   // No button where none could grant access (a browser that cannot open folders).
-  const canGrant = grantActionLabel() !== undefined;
+  const canGrant = grantAction() !== undefined;
   return (
     <View style={styles.banner}>
       <View style={styles.row}>
         <MaterialCommunityIcons name="alert" size={22} color={Amber} />
-        <AppText style={styles.text}>{PermissionText}</AppText>
+        <AppText style={styles.text}>{texts.get('permissionText')}</AppText>
         {folder === undefined && canGrant ? (
           <TextButton
             compact
@@ -32,7 +31,7 @@ export function PermissionBanner({ state }: { state: GalleryHomeState }) {
             onPress={() => state._startLoad()}
             labelStyle={styles.grant}
           >
-            Conceder
+            {texts.get('grant')}
           </TextButton>
         ) : null}
       </View>
@@ -48,7 +47,7 @@ export function PermissionBanner({ state }: { state: GalleryHomeState }) {
       ) : null}
       {notices.map((notice) => (
         <AppText key={notice} style={styles.notice}>
-          {notice}
+          {texts.get(notice)}
         </AppText>
       ))}
     </View>

@@ -42,6 +42,7 @@ import {
   rowsToBuild,
   rowTop,
 } from './gridGeometry';
+import { useTexts } from '../../core/i18n/useTexts';
 
 interface Props {
   /** Cell i shows item i. */
@@ -203,7 +204,6 @@ const noSubscription = () => () => undefined;
 const noVersion = () => 0;
 // The hold itself belongs to the sweep below; this only keeps its release from being a tap.
 const swallowHold = () => undefined;
-const PickActions = [{ name: 'longpress', label: 'Seleccionar' }];
 
 const GridCell = memo(function GridCell({
   item,
@@ -224,6 +224,7 @@ const GridCell = memo(function GridCell({
   /** Present while picking: the cell's own button that opens the viewer. */
   onZoom: ((index: number) => void) | undefined;
 }) {
+  const texts = useTexts();
   // One shape whether picking or not: the picture is not drawn again as picking starts.
   return (
     <View style={[styles.cell, { width: size, height: size }]}>
@@ -236,7 +237,9 @@ const GridCell = memo(function GridCell({
         onLongPress={selected === undefined ? undefined : swallowHold}
         delayLongPress={HoldToSelectMs}
         // A screen reader's long press, where the drag's hold cannot be made.
-        accessibilityActions={selected === undefined ? undefined : PickActions}
+        accessibilityActions={
+          selected === undefined ? undefined : [{ name: 'longpress', label: texts.get('select') }]
+        }
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onHold(index);
         }}
@@ -284,10 +287,11 @@ function BrokenTile() {
 
 function VideoBadge({ path }: { path: string }) {
   const duration = useVideoDuration(path);
+  const texts = useTexts();
   return (
     <View style={styles.badge}>
       <MaterialCommunityIcons name="play" size={12} color={Palette.Foreground} />
-      <AppText style={styles.badgeText}>VIDEO</AppText>
+      <AppText style={styles.badgeText}>{texts.get('videoBadge')}</AppText>
       {duration === undefined ? null : (
         <AppText testID="video-duration" style={styles.durationText}>
           {duration}

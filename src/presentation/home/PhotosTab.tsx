@@ -9,6 +9,7 @@ import type { GalleryHomeState } from './GalleryHomeState';
 import type { MediaFilter } from './homeDerived';
 import { useCleanButtonClearance } from './CleanButton';
 import { PhotoGrid } from './PhotoGrid';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** The photos tab: the empty state, or the filter chips above the three-column grid. */
 export function PhotosTab({
@@ -20,6 +21,7 @@ export function PhotosTab({
   selection?: SelectionState;
 }) {
   const clearance = useCleanButtonClearance();
+  const texts = useTexts();
   if (state._mediaItems.length === 0) {
     return state._hasMediaRoots ? (
       <PhotosEmptyState />
@@ -32,9 +34,9 @@ export function PhotosTab({
   return (
     <View style={styles.fill}>
       <View style={styles.chips}>
-        {_filterChip(state, 'Todos', 'all', list.length)}
-        {_filterChip(state, 'Fotos', 'photos', counts.photos)}
-        {_filterChip(state, 'Videos', 'videos', counts.videos)}
+        {_filterChip(state, texts.get('filterAll'), 'all', list.length)}
+        {_filterChip(state, texts.get('filterPhotos'), 'photos', counts.photos)}
+        {_filterChip(state, texts.get('filterVideos'), 'videos', counts.videos)}
       </View>
       <View style={styles.fill}>
         <PhotoGrid
@@ -66,7 +68,7 @@ function FilterChip({
   count: number;
 }) {
   const selected = state._filter === filterKey;
-  const text = `${label} (${count})`;
+  const text = useTexts().get('filterChip', { label, n: count });
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,31 +84,30 @@ function FilterChip({
 }
 
 function PhotosEmptyState() {
+  const texts = useTexts();
   return (
     <View style={styles.empty}>
       <MaterialCommunityIcons name="image-multiple" size={64} color={white(0.24)} />
-      <AppText style={styles.emptyTitle}>No se encontraron fotos ni videos</AppText>
-      <AppText style={styles.emptyHint}>Las fotos que tomes con la cámara aparecerán aquí.</AppText>
+      <AppText style={styles.emptyTitle}>{texts.get('noMedia')}</AppText>
+      <AppText style={styles.emptyHint}>{texts.get('noMediaHint')}</AppText>
     </View>
   );
 }
 
-export const WrongFolderText = 'Esta carpeta no contiene DCIM, Pictures, Movies ni Download.';
-export const ChooseOtherFolderText = 'Elegir otra carpeta';
-
 /** The picked folder holds none of the media roots: say so, and offer the picker again. */
 function WrongFolderState({ onChoose }: { onChoose: () => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.empty}>
       <MaterialCommunityIcons name="folder-alert-outline" size={64} color={white(0.24)} />
-      <AppText style={[styles.emptyTitle, styles.wrongFolder]}>{WrongFolderText}</AppText>
+      <AppText style={[styles.emptyTitle, styles.wrongFolder]}>{texts.get('wrongFolder')}</AppText>
       <AppButton
         icon="folder-open"
-        accessibilityLabel={ChooseOtherFolderText}
+        accessibilityLabel={texts.get('chooseOtherFolder')}
         style={styles.chooseButton}
         onPress={onChoose}
       >
-        {ChooseOtherFolderText}
+        {texts.get('chooseOtherFolder')}
       </AppButton>
     </View>
   );

@@ -6,6 +6,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import type { DeleteCheck } from '../../data/models/DeleteCheck';
 import type { MediaLibrary } from '../../data/library/MediaLibrary';
 import { deletedText, notDeletedText } from '../countText';
+import type { Texts } from '../../core/i18n/Texts';
 
 /** What the end of a pass reads and changes of its state. */
 export interface CleanupPass {
@@ -33,7 +34,6 @@ export interface SummaryModel {
   onBack(): void;
 }
 
-export const DeletingText = 'Eliminando archivos del teléfono...';
 export const ReportColour = '#2E7D32';
 /** Some marked files are still on the phone after the deletion. */
 export const PartialReportColour = '#B71C1C';
@@ -119,7 +119,7 @@ export class CleanupFlow {
     const { pass, context } = this;
     if (pass._deleting) return;
     pass._setDeleting(true);
-    const progress = context.showProgress(DeletingText, Palette.Danger);
+    const progress = context.showProgress((texts) => texts.get('deleting'), Palette.Danger);
     try {
       // The list itself: nothing can change it until the report is in.
       const { count, freed, failed, deleted } = await this.library.remove(
@@ -131,11 +131,13 @@ export class CleanupFlow {
       pass._finish?.();
       if (!context.isShown) return;
       progress.close();
-      const report = `${deletedText(count)} (${pass._formatBytes(freed)} liberados)`;
+      const size = pass._formatBytes(freed);
+      const report = (texts: Texts) =>
+        texts.get('deletedReport', { deleted: deletedText(texts, count), size });
       if (failed === 0) {
-        context.showSnackBar(`✅ ${report}`, { backgroundColor: ReportColour });
+        context.showSnackBar((texts) => `✅ ${report(texts)}`, { backgroundColor: ReportColour });
       } else {
-        context.showSnackBar(`⚠️ ${report}; ${notDeletedText(failed)}`, {
+        context.showSnackBar((texts) => `⚠️ ${report(texts)}; ${notDeletedText(texts, failed)}`, {
           backgroundColor: PartialReportColour,
         });
       }
@@ -145,7 +147,7 @@ export class CleanupFlow {
       pass._finish?.();
       if (!context.isShown) return;
       progress.close();
-      context.showSnackBar(`Error al eliminar: ${String(error)}`);
+      context.showSnackBar((texts) => texts.get('deleteError', { error: String(error) }));
       context.close(true);
     } finally {
       // A screen that left meanwhile must not leave its blocking dialog over the one below.

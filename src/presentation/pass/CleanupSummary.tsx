@@ -11,6 +11,7 @@ import { MediaImage } from '../../core/ui/MediaImage';
 import { SheetHandle } from '../../core/ui/SheetHandle';
 import { keyOf } from './itemKeys';
 import { filesText } from '../countText';
+import { useTexts } from '../../core/i18n/useTexts';
 
 interface Props {
   keptCount: number;
@@ -44,31 +45,36 @@ export function CleanupSummary({
 }: Props) {
   const strip = useRef<FlatList<MediaItem>>(null);
   useSidewaysWheel(strip);
-  const deleteLabel = `Eliminar ${filesText(marked.length)} permanentemente`;
+  const texts = useTexts();
+  const deleteLabel = texts.get('deleteForever', { files: filesText(texts, marked.length) });
   return (
     <View style={styles.content} testID="cleanup-summary">
       <SheetHandle opacity={0.24} />
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="broom" size={28} color={Palette.Accent} />
-        <AppText style={styles.title}>Resumen de Limpieza</AppText>
+        <AppText style={styles.title}>{texts.get('summaryTitle')}</AppText>
       </View>
       <View style={styles.stats}>
-        <Statistic caption="Conservadas" value={String(keptCount)} style={styles.keptValue} />
+        <Statistic
+          caption={texts.get('summaryKept')}
+          value={String(keptCount)}
+          style={styles.keptValue}
+        />
         <View style={styles.divider} />
         <Statistic
-          caption="Para Eliminar"
+          caption={texts.get('summaryMarked')}
           value={String(marked.length)}
           style={styles.markedValue}
         />
         <View style={styles.divider} />
-        <Statistic caption="Espacio a Liberar" value={freed} style={styles.sizeValue} />
+        <Statistic caption={texts.get('summaryFreed')} value={freed} style={styles.sizeValue} />
       </View>
       {keptOriginals !== undefined ? (
-        <AppText style={styles.originals}>{`Se conservan ${keptOriginals} originales`}</AppText>
+        <AppText style={styles.originals}>{texts.count('keptOriginals', keptOriginals)}</AppText>
       ) : null}
       {marked.length > 0 ? (
         <View style={styles.closing}>
-          <AppText style={styles.caption}>Archivos que se eliminarán:</AppText>
+          <AppText style={styles.caption}>{texts.get('toBeDeleted')}</AppText>
           <FlatList
             ref={strip}
             testID="marked-strip"
@@ -100,10 +106,8 @@ export function CleanupSummary({
         </View>
       ) : (
         <View style={styles.closing}>
-          <AppText style={styles.allKept}>
-            ¡Excelente! No seleccionaste ningún archivo para eliminar.
-          </AppText>
-          <AppButton onPress={onBack}>Volver a la Galería</AppButton>
+          <AppText style={styles.allKept}>{texts.get('nothingMarked')}</AppText>
+          <AppButton onPress={onBack}>{texts.get('backToGallery')}</AppButton>
         </View>
       )}
     </View>
@@ -120,6 +124,7 @@ function Statistic({ caption, value, style }: { caption: string; value: string; 
 }
 
 function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.thumbnail}>
       <MediaImage
@@ -137,7 +142,7 @@ function Thumbnail({ item, onRemove }: { item: MediaItem; onRemove: () => void }
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Quitar ${item.name}`}
+        accessibilityLabel={texts.get('unmark', { name: item.name })}
         hitSlop={8}
         onPress={onRemove}
         style={styles.remove}

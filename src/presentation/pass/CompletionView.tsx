@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Palette, white } from '../../core/theme/palette';
 import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
+import { useTexts } from '../../core/i18n/useTexts';
 
 interface Props {
   markedCount: number;
@@ -19,11 +20,12 @@ export const CompletionView = memo(function CompletionView({
   onReview,
 }: Props) {
   const marked = markedCount > 0;
+  const texts = useTexts();
   return (
     <View style={styles.column}>
       <MaterialCommunityIcons name="check-circle-outline" size={64} color={Palette.Success} />
-      <AppText style={styles.title}>¡Has revisado todas las fotos!</AppText>
-      <AppText style={styles.count}>{`Archivos marcados para eliminar: ${markedCount}`}</AppText>
+      <AppText style={styles.title}>{texts.get('allReviewed')}</AppText>
+      <AppText style={styles.count}>{texts.get('markedCount', { n: markedCount })}</AppText>
       <AppButton
         style={styles.button}
         labelStyle={styles.buttonLabel}
@@ -32,7 +34,7 @@ export const CompletionView = memo(function CompletionView({
         icon={marked ? 'delete-sweep' : 'arrow-left'}
         onPress={marked ? onReview : onBack}
       >
-        {marked ? 'Revisar y Liberar Espacio' : 'Volver a la Galería'}
+        {marked ? texts.get('reviewAndFree') : texts.get('backToGallery')}
       </AppButton>
     </View>
   );

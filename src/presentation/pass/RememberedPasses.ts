@@ -8,6 +8,9 @@ import type { SavedPass } from '../../platform/reviewStore';
 import { parsePlan, type PassPlan } from './passPlan';
 import { PassSession } from './PassSession';
 import type { PassQuestion, ResumeAnswer } from './ResumeDialog';
+import { texts } from '../../core/i18n/LanguageSetting';
+import { say, type Phrase } from '../../core/i18n/phrase';
+import { passTitleOf } from './passTitle';
 
 /** Draws a question about the pass left half-way. */
 export type ResumeQuestion = (
@@ -54,13 +57,14 @@ export class RememberedPasses {
   /** A new pass over `scope`: newest first, reviewed items left out (unless that is all of them). */
   async newSession(
     scope: readonly MediaItem[],
-    title: string,
+    title: Phrase,
     album?: string,
   ): Promise<PassSession> {
     await this.reviews.ready;
     return new PassSession(
       scope,
-      { title, album, order: 'recent', skipReviewed: true },
+      // Kept as said now; a remembered pass is named again from its album when it comes back.
+      { title: say(title, texts()), album, order: 'recent', skipReviewed: true },
       this.reviews,
     );
   }
@@ -88,7 +92,7 @@ export class RememberedPasses {
    * again (its plan names its list), undefined when nothing is to open ("Ahora no").
    */
   async beforeOpening(
-    title: string,
+    title: Phrase,
     album: string | undefined,
   ): Promise<'new' | ResumeChoice | undefined> {
     const kept = await this.keptPass();
@@ -97,7 +101,7 @@ export class RememberedPasses {
     const question: PassQuestion =
       kept.plan.album === album
         ? { kind: 'resume', ...progress }
-        : { kind: 'replace', title: kept.plan.title, next: title, ...progress };
+        : { kind: 'replace', title: passTitleOf(kept.plan.album), next: title, ...progress };
     const answer = await this.ask(question);
     if (answer === undefined || answer === 'later') return undefined;
     if (answer === 'continue') return { answer, ...kept };

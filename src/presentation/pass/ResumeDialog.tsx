@@ -4,6 +4,9 @@ import { AlertDialog } from '../../core/navigation/views/AlertDialog';
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
+import { say, type Phrase } from '../../core/i18n/phrase';
+import type { Texts } from '../../core/i18n/Texts';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /**
  * 'continue' takes the pass left half-way up again, 'restart' drops it (and starts the pass
@@ -18,31 +21,33 @@ export type PassQuestion =
   /** A pass over another list would drop it: which one, and how far it went. */
   | {
       readonly kind: 'replace';
-      readonly title: string;
+      readonly title: Phrase;
       readonly reviewed: number;
       readonly total: number;
-      readonly next: string;
+      readonly next: Phrase;
     };
 
-export const ResumeTitle = '¿Continuar la limpieza?';
-export const ReplaceTitle = 'Tienes una limpieza a medias';
-
-const texts = (question: PassQuestion) =>
-  question.kind === 'resume'
+const wordsOf = (question: PassQuestion, texts: Texts) => {
+  const { reviewed, total } = question;
+  return question.kind === 'resume'
     ? {
-        title: ResumeTitle,
-        body: `${question.reviewed} de ${question.total} revisadas`,
-        restart: 'Empezar de nuevo',
-        resume: 'Continuar',
+        title: texts.get('resumeTitle'),
+        body: texts.get('resumeProgress', { reviewed, total }),
+        restart: texts.get('startOver'),
+        resume: texts.get('continue'),
       }
     : {
-        title: ReplaceTitle,
-        body:
-          `«${question.title}» va por ${question.reviewed} de ${question.total}. ` +
-          `Si empiezas «${question.next}», se descartará.`,
-        restart: 'Descartarla',
-        resume: 'Continuarla',
+        title: texts.get('replaceTitle'),
+        body: texts.get('replaceBody', {
+          title: say(question.title, texts),
+          next: say(question.next, texts),
+          reviewed,
+          total,
+        }),
+        restart: texts.get('dropIt'),
+        resume: texts.get('continueIt'),
       };
+};
 
 interface Props {
   question: PassQuestion;
@@ -51,13 +56,14 @@ interface Props {
 
 /** Asks about a pass left half-way: take it up again, drop it, or not now. */
 export function ResumeDialog({ question, answer }: Props) {
-  const { title, body, restart, resume } = texts(question);
+  const texts = useTexts();
+  const { title, body, restart, resume } = wordsOf(question, texts);
   return (
     <AlertDialog
       title={title}
       actions={
         <>
-          <TextButton onPress={() => answer('later')}>Ahora no</TextButton>
+          <TextButton onPress={() => answer('later')}>{texts.get('notNow')}</TextButton>
           <TextButton onPress={() => answer('restart')}>{restart}</TextButton>
           <TextButton textColor={Palette.Accent} onPress={() => answer('continue')}>
             {resume}

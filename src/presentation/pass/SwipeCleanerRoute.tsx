@@ -4,11 +4,12 @@ import { SwipeCleanerScreen } from './SwipeCleanerScreen';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DeleteCheck } from '../../data/models/DeleteCheck';
 import type { PassSession } from './PassSession';
+import type { Phrase } from '../../core/i18n/phrase';
 
 export interface CleanerArgs {
   /** The caller's list object itself; the pass makes its own copy. */
   readonly items: readonly MediaItem[];
-  readonly title: string;
+  readonly title: Phrase;
   /** Asked before each deletion; a file it refuses stays on disk. */
   readonly mayDelete?: DeleteCheck;
   /**

@@ -20,11 +20,12 @@ import type { PassSession } from './PassSession';
 import { SwipeCleanerState, type PassOptions } from './SwipeCleanerState';
 import { SwipeDeck } from './deck/SwipeDeck';
 import { appLibrary } from '../appLibrary';
+import type { Phrase } from '../../core/i18n/phrase';
 
 interface Props {
   /** The caller's list; the pass copies it once. */
   items: readonly MediaItem[];
-  title: string;
+  title: Phrase;
   /** Asked before each deletion of a marked file; one it refuses stays on disk. */
   mayDelete?: DeleteCheck;
   /** Every item starts marked, and the summary opens at once. */

@@ -1,11 +1,12 @@
 import type { MediaItem } from '../../data/models/MediaItem';
+import type { TextKey } from '../../core/i18n/Texts';
 
 export type PassOrder = 'recent' | 'oldest' | 'largest';
 
-export const PassOrders: readonly { key: PassOrder; label: string }[] = [
-  { key: 'recent', label: 'Más recientes' },
-  { key: 'oldest', label: 'Más antiguas' },
-  { key: 'largest', label: 'Más grandes' },
+export const PassOrders: readonly { key: PassOrder; label: TextKey }[] = [
+  { key: 'recent', label: 'orderRecent' },
+  { key: 'oldest', label: 'orderOldest' },
+  { key: 'largest', label: 'orderLargest' },
 ];
 
 /** What a remembered pass goes over and how: enough to build its list again after a reload. */

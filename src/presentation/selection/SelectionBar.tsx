@@ -8,10 +8,8 @@ import { AppBarAction } from '../../core/ui/AppBarAction';
 import { AppText } from '../../core/ui/AppText';
 import { IconAction } from '../../core/ui/IconAction';
 import type { SelectionState } from './SelectionState';
-
-export const SelectAllText = 'Seleccionar todo';
-export const DeleteSelectedText = 'Eliminar';
-export const CancelSelectionText = 'Cancelar';
+import { say, type Phrase } from '../../core/i18n/phrase';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /**
  * The app bar while picking: the count and size, then select all and delete. Cancel leads; on a
@@ -25,9 +23,10 @@ export function SelectionBar({
   selection: SelectionState;
   onDelete: () => void;
   /** A screen opened to pick: its title, and what leaves it. */
-  screen?: { title: string; onBack: () => void };
+  screen?: { title: Phrase; onBack: () => void };
 }) {
   useSyncExternalStore(selection.subscribe, selection.getVersion);
+  const texts = useTexts();
   const count = (
     <AppText testID="selection-count" numberOfLines={1} style={styles.text}>
       {selection.text}
@@ -41,7 +40,7 @@ export function SelectionBar({
         screen ? (
           <View>
             <AppText numberOfLines={1} style={styles.title}>
-              {screen.title}
+              {say(screen.title, texts)}
             </AppText>
             {count}
           </View>
@@ -50,7 +49,7 @@ export function SelectionBar({
             <IconAction
               icon="close"
               iconColor={AppBarStyle.iconColor}
-              tooltip={CancelSelectionText}
+              tooltip={texts.get('cancel')}
               onPress={() => selection.cancel()}
             />
             {count}
@@ -61,13 +60,13 @@ export function SelectionBar({
         <>
           <AppBarAction
             icon="select-all"
-            name={SelectAllText}
+            name={texts.get('selectAll')}
             disabled={selection.count === selection.items.length}
             onPress={() => selection.selectAll()}
           />
           <AppBarAction
             icon="delete"
-            name={DeleteSelectedText}
+            name={texts.get('delete')}
             color={Palette.Danger}
             disabled={selection.count === 0}
             onPress={onDelete}

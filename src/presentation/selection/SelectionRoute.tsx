@@ -3,11 +3,12 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { Routes } from '../routeTable';
 import type { SelectionReviews } from './deleteSelection';
 import { SelectionScreen } from './SelectionScreen';
+import type { Phrase } from '../../core/i18n/phrase';
 
 export interface SelectionArgs {
   /** The items to pick from, in the order the grid shows them; by reference. */
   readonly items: readonly MediaItem[];
-  readonly title: string;
+  readonly title: Phrase;
   /** The app's review memory, where the files deleted from here leave the reviewed record. */
   readonly reviews?: SelectionReviews;
 }

@@ -11,6 +11,7 @@ import type { ViewerArgs } from '../viewer/MediaViewerRoute';
 import { deleteSelection, type SelectionReviews } from './deleteSelection';
 import { SelectionBar } from './SelectionBar';
 import { SelectionState } from './SelectionState';
+import type { Phrase } from '../../core/i18n/phrase';
 
 /**
  * A grid of given items to pick from, picking from the start: a tap toggles a cell (a drag after
@@ -24,7 +25,7 @@ export function SelectionScreen({
   reviews,
 }: {
   items: readonly MediaItem[];
-  title: string;
+  title: Phrase;
   reviews?: SelectionReviews;
 }) {
   const context = useScreen();

@@ -1,6 +1,7 @@
 import { ObservableState } from '../../core/state/ObservableState';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { formatBytes } from '../pass/formatBytes';
+import { texts } from '../../core/i18n/LanguageSetting';
 
 /** A drag under way: where it started and what it did to the cells it passes. */
 interface DragSweep {
@@ -133,7 +134,7 @@ export class SelectionState extends ObservableState {
 
   /** "{n} seleccionados · {size}", without a size while nothing is picked. */
   get text(): string {
-    const count = `${this.count} seleccionados`;
+    const count = texts().count('selected', this.count);
     return this.count === 0 ? count : `${count} · ${formatBytes(this.bytes)}`;
   }
 

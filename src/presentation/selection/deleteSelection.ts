@@ -3,6 +3,7 @@ import type { ReviewMemory } from '../../data/review/ReviewMemory';
 import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { Routes } from '../routeTable';
 import type { SelectionState } from './SelectionState';
+import type { Phrase } from '../../core/i18n/phrase';
 
 /** Where a selection's deletions leave the reviewed record: the app's review memory. */
 export type SelectionReviews = Pick<ReviewMemory, 'record' | 'ready'>;
@@ -16,7 +17,7 @@ export type SelectionReviews = Pick<ReviewMemory, 'record' | 'ready'>;
 export async function deleteSelection(
   context: Pick<ScreenContext, 'push'>,
   selection: SelectionState,
-  title: string,
+  title: Phrase,
   reviews?: SelectionReviews,
 ): Promise<ScreenResult> {
   const items = selection.selectedItems;

@@ -8,9 +8,7 @@ import { TextButton } from '../../core/ui/TextButton';
 import { DuplicateThumb } from '../duplicates/DuplicateGroupRow';
 import type { CategoryKey } from './spaceCategories';
 import type { CategoryCard } from './SpaceState';
-
-export const ReviewText = 'Revisar';
-export const SelectText = 'Seleccionar';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /**
  * One category: its name, what deleting it would free, a few of its items, and the two ways to
@@ -32,6 +30,7 @@ export const CategoryCardView = memo(function CategoryCardView({
 }) {
   // The copies' cards open their own screen, where the files are chosen group by group.
   const selectable = card.key !== 'exact' && card.key !== 'similar';
+  const texts = useTexts();
   return (
     <View
       testID={`space-card-${card.key}`}
@@ -59,20 +58,20 @@ export const CategoryCardView = memo(function CategoryCardView({
             <AppButton
               style={styles.action}
               labelStyle={styles.actionLabel}
-              accessibilityLabel={`${ReviewText} ${card.name}`}
+              accessibilityLabel={`${texts.get('review')} ${card.name}`}
               onPress={() => onReview(card.key)}
             >
-              {ReviewText}
+              {texts.get('review')}
             </AppButton>
             {selectable ? (
               <TextButton
                 style={styles.action}
                 textColor={Palette.Foreground}
                 labelStyle={styles.actionLabel}
-                accessibilityLabel={`${SelectText} ${card.name}`}
+                accessibilityLabel={`${texts.get('select')} ${card.name}`}
                 onPress={() => onSelect(card.key)}
               >
-                {SelectText}
+                {texts.get('select')}
               </TextButton>
             ) : null}
           </View>

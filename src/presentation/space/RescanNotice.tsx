@@ -4,18 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { Amber, Palette, withOpacity } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
-import { RescanFailedText, RetryText } from './SpaceState';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** The scan after a deletion failed: the figures are from before, and it can be tried again. */
 export function RescanNotice({ onRetry }: { onRetry: () => void }) {
+  const texts = useTexts();
   return (
     <View style={styles.notice} testID="space-rescan-failed">
       <MaterialCommunityIcons name="alert" size={22} color={Amber} />
       <AppText style={styles.text} accessibilityRole="alert">
-        {RescanFailedText}
+        {texts.get('rescanFailed')}
       </AppText>
       <TextButton compact textColor={Amber} onPress={onRetry} labelStyle={styles.retry}>
-        {RetryText}
+        {texts.get('retry')}
       </TextButton>
     </View>
   );

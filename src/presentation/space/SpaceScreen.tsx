@@ -13,7 +13,8 @@ import { RescanNotice } from './RescanNotice';
 import { SpaceBar } from './SpaceBar';
 import { appLibrary } from '../appLibrary';
 import { spaceEngine, type SpaceEngine } from './spaceEngine';
-import { SpaceState, SpaceTitle } from './SpaceState';
+import { SpaceState } from './SpaceState';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** The widest the screen's content gets: three cards across. */
 export const SpaceColumnWidth = 1080;
@@ -32,6 +33,7 @@ export function SpaceScreen({
   engine?: SpaceEngine;
 }) {
   const context = useScreen();
+  const texts = useTexts();
   const [state] = useState(
     () => new SpaceState(items, context, engine ?? spaceEngine(appLibrary()), onDeleted, reviews),
   );
@@ -61,7 +63,7 @@ export function SpaceScreen({
 
   return (
     <View style={styles.screen}>
-      <AppBar title={SpaceTitle} onBack={() => context.close()} />
+      <AppBar title={texts.get('freeSpace')} onBack={() => context.close()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {/* Above what scrolls: in sight wherever the list was left. */}
         {state._rescan === 'failed' ? (

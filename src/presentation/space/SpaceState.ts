@@ -6,7 +6,8 @@ import {
   workOutCategoriesInSlices,
   type LibraryCategories,
 } from '../../data/categories/libraryCategories';
-import { MediaKinds, KindNames, type MediaKind } from '../../data/categories/mediaKinds';
+import { MediaKinds, type MediaKind } from '../../data/categories/mediaKinds';
+import { texts } from '../../core/i18n/LanguageSetting';
 import {
   copiesNewestFirst,
   recoverableBytes,
@@ -30,15 +31,12 @@ import {
   CategoriesOfKind,
   CategoryNames,
   CategoryOrder,
+  KindNames,
   type CategoryKey,
 } from './spaceCategories';
 import type { SpaceEngine } from './spaceEngine';
+import type { Phrase } from '../../core/i18n/phrase';
 
-export const SpaceTitle = 'Liberar espacio';
-export const WorkingText = 'Calculando...';
-export const RescanFailedText =
-  'No se pudo volver a leer el almacenamiento: las cifras son de antes de eliminar.';
-export const RetryText = 'Reintentar';
 export const ThumbsPerCard = 4;
 
 export type SpaceContext = Pick<ScreenContext, 'isShown' | 'push' | 'close'>;
@@ -76,12 +74,17 @@ export interface CategoryCard {
 
 /** "{n} archivos · {size}", "1 archivo · {size}". */
 export function filesSizeText(count: number, bytes: number): string {
-  return `${filesText(count)} · ${formatBytes(bytes)}`;
+  return `${filesText(texts(), count)} · ${formatBytes(bytes)}`;
 }
 
 /** "Analizando fotos... {done} de {total}" */
 export function analysingText(progress: { done: number; total: number }): string {
-  return `Analizando fotos... ${progress.done} de ${progress.total}`;
+  return texts().get('analysing', { done: progress.done, total: progress.total });
+}
+
+/** A category's name as a pass or a grid is titled with: said in the language of the moment. */
+function categoryTitle(key: CategoryKey): Phrase {
+  return (t) => t.get(CategoryNames[key]);
 }
 
 function similarOthers(groups: readonly SimilarGroup[]): MediaItem[] {
@@ -225,7 +228,7 @@ export class SpaceState extends ObservableState {
     for (const kind of MediaKinds) {
       const { count, bytes } = this._categories.result.kinds[kind];
       if (count === 0) continue;
-      const name = KindNames[kind];
+      const name = texts().get(KindNames[kind]);
       parts.push({ kind, name, bytes, count, legend: `${name} · ${formatBytes(bytes)}` });
     }
     return parts;
@@ -233,9 +236,10 @@ export class SpaceState extends ObservableState {
 
   /** "{size} en {n} archivos" */
   get _totalText(): string {
-    if (this._categories.kind !== 'found') return WorkingText;
+    const t = texts();
+    if (this._categories.kind !== 'found') return t.get('working');
     const { count, bytes } = this._categories.result.total;
-    return `${formatBytes(bytes)} en ${filesText(count)}`;
+    return t.get('sizeInFiles', { size: formatBytes(bytes), files: filesText(t, count) });
   }
 
   /** The cards, most recoverable bytes first; those being worked out after them; none empty. */
@@ -245,7 +249,7 @@ export class SpaceState extends ObservableState {
       const bytes = bytesOf(items);
       return {
         key,
-        name: CategoryNames[key],
+        name: texts().get(CategoryNames[key]),
         ready: true,
         line: filesSizeText(items.length, bytes),
         apps,
@@ -259,9 +263,9 @@ export class SpaceState extends ObservableState {
       progress?: { done: number; total: number },
     ): CategoryCard => ({
       key,
-      name: CategoryNames[key],
+      name: texts().get(CategoryNames[key]),
       ready: false,
-      line: progress && progress.total > 0 ? analysingText(progress) : WorkingText,
+      line: progress && progress.total > 0 ? analysingText(progress) : texts().get('working'),
       bytes: 0,
       items: [],
       thumbs: [],
@@ -280,7 +284,7 @@ export class SpaceState extends ObservableState {
       for (const group of found) bytes += bytesOfGroup(group);
       return {
         key,
-        name: CategoryNames[key],
+        name: texts().get(CategoryNames[key]),
         ready: true,
         line: recoverableText(found, bytesOfGroup),
         bytes,
@@ -336,7 +340,7 @@ export class SpaceState extends ObservableState {
     if (key === 'exact' || key === 'similar') return this._openDuplicates(key);
     const card = this.card(key);
     if (card === undefined || !this.life.shown) return;
-    const args: CleanerArgs = { items: card.items, title: card.name };
+    const args: CleanerArgs = { items: card.items, title: categoryTitle(card.key) };
     await this.afterward(this.context.push(Routes.cleaner, args));
   }
 
@@ -350,7 +354,8 @@ export class SpaceState extends ObservableState {
 
   /** The selection grid over a category's items, in the category's order. */
   async _openSelection(card: CategoryCard): Promise<void> {
-    const args: SelectionArgs = { items: card.items, title: card.name, reviews: this.reviews };
+    const title = categoryTitle(card.key);
+    const args: SelectionArgs = { items: card.items, title, reviews: this.reviews };
     await this.afterward(this.context.push(Routes.select, args));
   }
 

@@ -3,9 +3,11 @@ import { memo } from 'react';
 import { white } from '../../../core/theme/palette';
 import { AppBar } from '../../../core/ui/AppBar';
 import { IconAction } from '../../../core/ui/IconAction';
+import { say, type Phrase } from '../../../core/i18n/phrase';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 interface Props {
-  title: string;
+  title: Phrase;
   canFinish: boolean;
   onBack: () => void;
   onFinish: () => void;
@@ -18,13 +20,14 @@ export const CleanerAppBar = memo(function CleanerAppBar({
   onBack,
   onFinish,
 }: Props) {
+  const texts = useTexts();
   return (
     <AppBar
-      title={title}
+      title={say(title, texts)}
       onBack={onBack}
       actions={
         <IconAction
-          tooltip="Finalizar y Revisar"
+          tooltip={texts.get('finishAndReview')}
           icon="check-all"
           iconColor={white(0.7)}
           disabled={!canFinish}

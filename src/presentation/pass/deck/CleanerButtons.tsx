@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Amber, Palette } from '../../../core/theme/palette';
 import { IconAction } from '../../../core/ui/IconAction';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 interface Props {
   canDecide: boolean;
@@ -15,10 +16,6 @@ interface Props {
   vertical?: boolean;
 }
 
-/** Names the two round buttons are announced by. */
-export const MarkLabel = 'Eliminar';
-export const KeepLabel = 'Conservar';
-
 /** Delete, undo and keep without dragging; they stay under the completion view too. */
 export const CleanerButtons = memo(function CleanerButtons({
   canDecide,
@@ -28,17 +25,18 @@ export const CleanerButtons = memo(function CleanerButtons({
   onKeep,
   vertical = false,
 }: Props) {
+  const texts = useTexts();
   return (
     <View style={vertical ? styles.column : styles.row}>
       <RoundAction
-        label={MarkLabel}
+        label={texts.get('delete')}
         icon="close"
         color={Palette.Danger}
         disabled={!canDecide}
         onPress={onMark}
       />
       <IconAction
-        tooltip="Deshacer"
+        tooltip={texts.get('undo')}
         icon="undo"
         size={28}
         iconColor={Amber}
@@ -46,7 +44,7 @@ export const CleanerButtons = memo(function CleanerButtons({
         onPress={onUndo}
       />
       <RoundAction
-        label={KeepLabel}
+        label={texts.get('keep')}
         icon="heart"
         color={Palette.Success}
         disabled={!canDecide}

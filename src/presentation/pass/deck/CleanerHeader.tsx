@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette, white, withOpacity } from '../../../core/theme/palette';
 import { AppText } from '../../../core/ui/AppText';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 interface Props {
   position: number;
@@ -20,12 +21,13 @@ export const CleanerHeader = memo(function CleanerHeader({
   progress,
   freed,
 }: Props) {
+  const texts = useTexts();
   return (
     <View style={styles.header}>
       <View style={styles.row}>
-        <AppText style={styles.position}>{`Foto ${position} de ${total}`}</AppText>
+        <AppText style={styles.position}>{texts.get('position', { position, total })}</AppText>
         <View style={styles.badge}>
-          <AppText style={styles.badgeText}>{`Liberando: ${freed}`}</AppText>
+          <AppText style={styles.badgeText}>{texts.get('freeing', { size: freed })}</AppText>
         </View>
       </View>
       <View

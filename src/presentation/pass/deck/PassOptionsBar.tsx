@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette, white, withOpacity } from '../../../core/theme/palette';
 import { AppText } from '../../../core/ui/AppText';
 import { PassOrders, type PassOrder } from '../passPlan';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 interface Props {
   order: PassOrder;
@@ -16,8 +17,6 @@ interface Props {
   onSkipReviewed: (skip: boolean) => void;
 }
 
-export const skipReviewedText = (n: number) => `Omitir revisadas (${n})`;
-
 /** The pass's order, and whether items reviewed in earlier passes are left out. */
 export const PassOptionsBar = memo(function PassOptionsBar({
   order,
@@ -27,11 +26,14 @@ export const PassOptionsBar = memo(function PassOptionsBar({
   onOrder,
   onSkipReviewed,
 }: Props) {
+  const texts = useTexts();
+  const skipText = texts.get('skipReviewed', { n: reviewed });
   return (
     <View style={styles.bar} testID="pass-options">
       <View style={styles.orders} accessibilityRole="radiogroup">
-        {PassOrders.map(({ key, label }) => {
+        {PassOrders.map(({ key, label: labelKey }) => {
           const selected = key === order;
+          const label = texts.get(labelKey);
           return (
             <Pressable
               key={key}
@@ -53,7 +55,7 @@ export const PassOptionsBar = memo(function PassOptionsBar({
       {reviewed > 0 ? (
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel={skipReviewedText(reviewed)}
+          accessibilityLabel={skipText}
           accessibilityState={{ checked: skipReviewed, disabled: !enabled }}
           aria-checked={skipReviewed}
           disabled={!enabled}
@@ -66,7 +68,7 @@ export const PassOptionsBar = memo(function PassOptionsBar({
             color={skipReviewed ? Palette.Accent : white(0.6)}
           />
           <AppText style={[styles.chipText, skipReviewed ? styles.chipTextOn : null]}>
-            {skipReviewedText(reviewed)}
+            {skipText}
           </AppText>
         </Pressable>
       ) : null}

@@ -8,6 +8,7 @@ import type { MediaItem } from '../../../data/models/MediaItem';
 import { AppText } from '../../../core/ui/AppText';
 import { MediaImage } from '../../../core/ui/MediaImage';
 import { useVideoDuration } from '../../../core/ui/videoDuration';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 const FallbackGrey = '#9E9E9E';
 const VideoRed = '#F44336';
@@ -24,6 +25,7 @@ export const SwipeCard = memo(function SwipeCard({
   keeper?: MediaItem;
 }) {
   const duration = useVideoDuration(item.isVideo ? item.path : null);
+  const texts = useTexts();
   return (
     <View style={styles.shadow}>
       <View style={styles.clip}>
@@ -53,7 +55,7 @@ export const SwipeCard = memo(function SwipeCard({
           <View style={styles.row}>
             {item.isVideo ? (
               <View style={styles.videoBadge}>
-                <AppText style={styles.videoText}>VIDEO</AppText>
+                <AppText style={styles.videoText}>{texts.get('videoBadge')}</AppText>
               </View>
             ) : null}
             {duration === undefined ? null : (
@@ -75,11 +77,11 @@ export const SwipeCard = memo(function SwipeCard({
   );
 });
 
-export const KeeperText = 'Se conserva';
 const KeeperThumb = 72;
 
 /** The file that stays if this card's item goes, so that a swipe is an informed choice. */
 function KeeperCorner({ keeper }: { keeper: MediaItem }) {
+  const texts = useTexts();
   return (
     <View style={styles.keeper} testID="keeper-corner" pointerEvents="none">
       <MediaImage
@@ -91,7 +93,7 @@ function KeeperCorner({ keeper }: { keeper: MediaItem }) {
         boxSize={{ width: KeeperThumb, height: KeeperThumb }}
         fallback={<View style={[styles.keeperThumb, styles.keeperFallback]} />}
       />
-      <AppText style={styles.keeperText}>{KeeperText}</AppText>
+      <AppText style={styles.keeperText}>{texts.get('keptBadge')}</AppText>
     </View>
   );
 }
