@@ -18,8 +18,10 @@ import type { DuplicatesArgs } from '../src/presentation/duplicates/DuplicatesRo
 import type { ViewerArgs } from '../src/presentation/viewer/MediaViewerRoute';
 import type { SpaceArgs } from '../src/presentation/space/SpaceRoute';
 import { GalleryHomeScreen } from '../src/presentation/home/GalleryHomeScreen';
-import { LoadingText } from '../src/presentation/home/LoadingView';
 import { PermissionKind, PermissionStatus } from '../src/platform/permissions';
+import { es } from '../src/core/i18n/es';
+
+const LoadingText = es.scanning;
 
 /** A pushed screen as the home screen's tests see it: what it was given, and its way out. */
 export interface OpenedScreen<Args> {

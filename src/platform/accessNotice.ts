@@ -1,8 +1,6 @@
-/** A line under the media-access banner, by name: the app's catalogue holds its words. */
-export type AccessNotice = 'chooseFolderHint' | 'noFolderPicker';
+import type { AccessNotice, GrantAction } from './accessNoticeKind';
 
-/** The first-run screen's call to action, by name: "Conceder" or "Elegir carpeta". */
-export type GrantAction = 'grant' | 'chooseFolder';
+export type { AccessNotice, GrantAction } from './accessNoticeKind';
 
 /** Lines to show under the media-access banner: what to pick, or why access can never come. */
 export function accessNotices(): readonly AccessNotice[] {

@@ -1,7 +1,7 @@
-import type { AccessNotice, GrantAction } from './accessNotice';
+import type { AccessNotice, GrantAction } from './accessNoticeKind';
 import { canPickFolders } from './web/fileSystemAccess';
 
-export type { AccessNotice, GrantAction } from './accessNotice';
+export type { AccessNotice, GrantAction } from './accessNoticeKind';
 
 /**
  * The banner's button opens a folder picker: which folder stands for the phone's storage. Firefox

@@ -2,13 +2,12 @@ import { cleanup, screen } from '@testing-library/react-native';
 
 import { renderWithShell } from '../../test/renderApp';
 import { es } from '../core/i18n/es';
-
-const { crashTitle: CrashTitle, backToGallery: CrashReturnText } = es;
-import { CleanLabel } from './home/CleanButton';
 import { GalleryHomeScreen } from './home/GalleryHomeScreen';
 import { day, grantAccess, homeFixture, press, untilLoaded } from '../../test/homeTestKit';
 import { Routes } from './routeTable';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
+
+const { crashTitle: CrashTitle, backToGallery: CrashReturnText, cleanWithSwipe: CleanLabel } = es;
 
 // The fault the typed routes now stop at compile time, at run time: the viewer mounted where
 // the cleaner is pushed, reading the cleaner's arguments.

@@ -4,6 +4,7 @@ import type { Catalogue } from './es';
 /** English, written for this app: the same keys as Spanish. */
 export const en: Catalogue = {
   back: 'Back',
+  dismiss: 'Dismiss',
   crashTitle: 'Something went wrong',
   backToGallery: 'Back to the gallery',
 

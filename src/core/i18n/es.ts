@@ -4,6 +4,7 @@ import type { CatalogueShape, CountForm, CountForms } from './catalogue';
 export const es = {
   // The shell and the kit.
   back: 'Atrás',
+  dismiss: 'Cerrar',
   crashTitle: 'Algo salió mal',
   backToGallery: 'Volver a la Galería',
 

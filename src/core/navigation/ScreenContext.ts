@@ -1,8 +1,8 @@
-import type { Phrase } from '../i18n/phrase';
-import type { SnackBarContent } from './SnackBarHost';
 import type { ReactNode } from 'react';
 
+import type { Phrase } from '../i18n/phrase';
 import type { AppRoutes, RouteName } from './routeTable';
+import type { SnackBarContent } from './SnackBarHost';
 
 /** Sizes of the modal bottom sheets: as tall as the content, up to this limit. */
 export type SheetHeightLimit = 'fullScreen' | 'default';

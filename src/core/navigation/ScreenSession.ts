@@ -1,7 +1,6 @@
-import type { Phrase } from '../i18n/phrase';
-import type { SnackBarContent } from './SnackBarHost';
 import type { ReactNode } from 'react';
 
+import type { Phrase } from '../i18n/phrase';
 import type { OverlayStack } from './OverlayStack';
 import type {
   ProgressHandle,
@@ -11,7 +10,7 @@ import type {
   SheetOptions,
 } from './ScreenContext';
 import type { ScreenNavigator } from './ScreenNavigator';
-import type { SnackBarHost } from './SnackBarHost';
+import type { SnackBarContent, SnackBarHost } from './SnackBarHost';
 
 export interface ShellServices {
   readonly navigator: ScreenNavigator;

@@ -8,6 +8,7 @@ import { MediaImage } from '../../core/ui/MediaImage';
 import type { MediaItem } from '../../data/models/MediaItem';
 import type { DuplicateGroup } from '../../data/duplicates/DuplicateFinder';
 import { groupAlbumsText, groupCountText, keptText } from './DuplicatesState';
+import { useTexts } from '../../core/i18n/useTexts';
 
 export const ThumbsPerRow = 4;
 const Thumb = 64;
@@ -26,6 +27,7 @@ export const DuplicateGroupRow = memo(function DuplicateGroupRow({
   index: number;
   onPress: (index: number) => void;
 }) {
+  useTexts();
   const files = [group.keep, ...group.copies].slice(0, ThumbsPerRow);
   const count = groupCountText(group);
   const albums = groupAlbumsText(group);

@@ -11,10 +11,7 @@ import type { DuplicateGroup } from '../../data/duplicates/DuplicateFinder';
 import { StorageRoot } from '../../platform/fileSystem';
 import { DuplicateThumb } from './DuplicateGroupRow';
 import { groupCountText } from './DuplicatesState';
-
-export const KeptBadgeText = 'Se conserva';
-export const KeepThisText = 'Conservar este';
-export const CleanGroupText = 'Limpiar este grupo';
+import { useTexts } from '../../core/i18n/useTexts';
 
 interface Props {
   group: DuplicateGroup;
@@ -27,6 +24,7 @@ interface Props {
 /** One group opened: every file, the one that stays marked, and any other to choose instead. */
 export function DuplicateGroupSheet({ group, onChoose, onClean }: Props) {
   const files = [group.keep, ...group.copies];
+  const texts = useTexts();
   return (
     <View style={styles.content} testID="duplicate-group-sheet">
       <SheetHandle opacity={0.24} />
@@ -40,7 +38,7 @@ export function DuplicateGroupSheet({ group, onChoose, onClean }: Props) {
         />
       ))}
       <AppButton icon="broom" style={styles.clean} onPress={onClean}>
-        {CleanGroupText}
+        {texts.get('cleanThisGroup')}
       </AppButton>
     </View>
   );
@@ -55,12 +53,15 @@ function FileRow({
   kept: boolean;
   onChoose: () => void;
 }) {
+  const texts = useTexts();
+  const keptBadge = texts.get('keptBadge');
+  const keepThis = texts.get('keepThis');
   const place = `${file.album}/${file.name}`;
   return (
     <Pressable
       testID="duplicate-file"
       accessibilityRole="button"
-      accessibilityLabel={kept ? `${place}, ${KeptBadgeText}` : `${KeepThisText}: ${place}`}
+      accessibilityLabel={kept ? `${place}, ${keptBadge}` : `${keepThis}: ${place}`}
       accessibilityState={{ selected: kept }}
       onPress={kept ? undefined : onChoose}
       style={({ pressed }) => [
@@ -81,10 +82,10 @@ function FileRow({
       {kept ? (
         <View style={styles.badge}>
           <MaterialCommunityIcons name="check" size={14} color={Palette.Foreground} />
-          <AppText style={styles.badgeText}>{KeptBadgeText}</AppText>
+          <AppText style={styles.badgeText}>{keptBadge}</AppText>
         </View>
       ) : (
-        <AppText style={styles.choose}>{KeepThisText}</AppText>
+        <AppText style={styles.choose}>{keepThis}</AppText>
       )}
     </Pressable>
   );

@@ -8,20 +8,15 @@ import { Palette } from '../../core/theme/palette';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppTabBar, appTabOptions } from '../../core/ui/AppTabs';
 import type { MediaItem } from '../../data/models/MediaItem';
-import { DuplicatesState, DuplicatesTitle } from './DuplicatesState';
+import { DuplicatesState } from './DuplicatesState';
 import { ExactCopiesView } from './ExactCopiesView';
 import type { SimilarEngine } from './similar/similarEngine';
-import { SimilarState, SimilarTabTitle } from './similar/SimilarState';
+import { SimilarState } from './similar/SimilarState';
+import { useTexts } from '../../core/i18n/useTexts';
 import { SimilarView } from './similar/SimilarView';
-
-export const ExactTabTitle = 'Copias exactas';
 
 type TabRoute = { key: 'exact' | 'similar' };
 const routes: TabRoute[] = [{ key: 'exact' }, { key: 'similar' }];
-const options: Record<TabRoute['key'], TabDescriptor<TabRoute>> = {
-  exact: { labelText: ExactTabTitle },
-  similar: { labelText: SimilarTabTitle },
-};
 const commonOptions = appTabOptions<TabRoute>();
 
 /**
@@ -45,6 +40,11 @@ export function DuplicatesScreen({
   }));
   const [index, setIndex] = useState(() => routes.findIndex((route) => route.key === tab));
   const { width } = useWindowDimensions();
+  const texts = useTexts();
+  const options: Record<TabRoute['key'], TabDescriptor<TabRoute>> = {
+    exact: { labelText: texts.get('exactCopies') },
+    similar: { labelText: texts.get('similar') },
+  };
 
   useEffect(() => {
     exact.attach();
@@ -59,7 +59,7 @@ export function DuplicatesScreen({
 
   return (
     <View style={styles.screen}>
-      <AppBar title={DuplicatesTitle} onBack={() => context.close()} />
+      <AppBar title={texts.get('duplicatesTitle')} onBack={() => context.close()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <TabView<TabRoute>
           navigationState={{ index, routes }}

@@ -16,11 +16,7 @@ import type { CleanerArgs } from '../pass/SwipeCleanerRoute';
 import { ProgressRedraw } from './ProgressRedraw';
 import { recoverableText, searchEnd } from './searchEnd';
 import { platform } from '../../platform';
-
-export const DuplicatesTitle = 'Duplicados';
-export const CleanDuplicatesTitle = 'Limpiar duplicados';
-export const NoDuplicatesText = 'No se encontraron duplicados';
-export const DeleteAllCopiesText = 'Eliminar todas las copias';
+import { texts } from '../../core/i18n/LanguageSetting';
 
 export type DuplicatesContext = Pick<ScreenContext, 'isShown' | 'push' | 'close'>;
 
@@ -97,7 +93,7 @@ export class DuplicatesState extends ObservableState {
   /** "{n} archivos comparados": the files of the list the search went over. */
   get _comparedText(): string {
     const n = this.items.length;
-    return n === 1 ? '1 archivo comparado' : `${n} archivos comparados`;
+    return texts().count('filesCompared', n);
   }
 
   /**
@@ -135,7 +131,7 @@ export class DuplicatesState extends ObservableState {
     for (const group of groups) for (const copy of group.copies) keepOf.set(copy, group.keep);
     const args: CleanerArgs = {
       items,
-      title: CleanDuplicatesTitle,
+      title: (t) => t.get('cleanDuplicates'),
       // Built from the groups as they stand now, so a file chosen to stay is never deleted.
       mayDelete: copyGuard(this._groups),
       keeperOf: (item) => keepOf.get(item),
@@ -153,13 +149,16 @@ export class DuplicatesState extends ObservableState {
 
 /** "{n} copias · {size} cada una": the copies that would go, and the size of one. */
 export function groupCountText(group: DuplicateGroup): string {
-  const n = group.copies.length;
-  return `${n === 1 ? '1 copia' : `${n} copias`} · ${group.keep.formattedSize} cada una`;
+  const t = texts();
+  return t.get('copiesEach', {
+    copies: t.count('copies', group.copies.length),
+    size: group.keep.formattedSize,
+  });
 }
 
 /** "Se conserva: {album}/{name}": the file that stays. */
 export function keptText(group: DuplicateGroup): string {
-  return `Se conserva: ${group.keep.album}/${group.keep.name}`;
+  return texts().get('keptFile', { file: `${group.keep.album}/${group.keep.name}` });
 }
 
 /** The albums the group's files are in, each once, the kept file's first. */
@@ -180,5 +179,5 @@ export function searchShare(progress: SearchProgress): number {
 
 /** "Comparando archivos... {done} de {total}": counts of files, whatever moves the bar. */
 export function searchText(progress: SearchProgress): string {
-  return `Comparando archivos... ${progress.done} de ${progress.total}`;
+  return texts().get('comparing', { done: progress.done, total: progress.total });
 }

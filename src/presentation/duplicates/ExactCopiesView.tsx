@@ -8,15 +8,9 @@ import { AppButton } from '../../core/ui/AppButton';
 import { AppText } from '../../core/ui/AppText';
 import { DuplicateGroupRow } from './DuplicateGroupRow';
 import { DuplicateGroupSheet } from './DuplicateGroupSheet';
-import {
-  CleanDuplicatesTitle,
-  DeleteAllCopiesText,
-  NoDuplicatesText,
-  searchShare,
-  searchText,
-  type DuplicatesState,
-} from './DuplicatesState';
+import { searchShare, searchText, type DuplicatesState } from './DuplicatesState';
 import { SearchProgressView } from './SearchProgressView';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** Beyond a phone's width the column stays readable rather than spanning the window. */
 export const ColumnWidth = 720;
@@ -30,6 +24,7 @@ export function ExactCopiesView({
   context: Pick<ScreenContext, 'showSheet'>;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const texts = useTexts();
 
   const openGroup = useCallback(
     (index: number) => {
@@ -64,10 +59,14 @@ export function ExactCopiesView({
     );
   }
   if (phase.kind === 'failed')
-    return <Notice text={`Error al buscar duplicados: ${phase.error}`} />;
+    return <Notice text={texts.get('duplicatesError', { error: phase.error })} />;
   if (phase.groups.length === 0) {
     return (
-      <Notice icon="check-circle-outline" text={NoDuplicatesText} line={state._comparedText} />
+      <Notice
+        icon="check-circle-outline"
+        text={texts.get('noDuplicates')}
+        line={state._comparedText}
+      />
     );
   }
   return (
@@ -85,7 +84,7 @@ export function ExactCopiesView({
               labelStyle={styles.actionLabel}
               onPress={() => void state._openPass()}
             >
-              {CleanDuplicatesTitle}
+              {texts.get('cleanDuplicates')}
             </AppButton>
             <AppButton
               icon="delete-sweep"
@@ -94,7 +93,7 @@ export function ExactCopiesView({
               labelStyle={styles.actionLabel}
               onPress={() => void state._deleteAllCopies()}
             >
-              {DeleteAllCopiesText}
+              {texts.get('deleteAllCopies')}
             </AppButton>
           </View>
         </View>

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { isStopped } from '../../platform/contentHasher';
 import { formatBytes } from '../pass/formatBytes';
+import { texts } from '../../core/i18n/LanguageSetting';
 
 export type SearchEnd<G> =
   | { readonly kind: 'found'; readonly groups: readonly G[] }
@@ -27,10 +28,9 @@ export async function searchEnd<G>(
 export function recoverableText<G>(groups: readonly G[], bytesOf: (group: G) => number): string {
   let bytes = 0;
   for (const group of groups) bytes += bytesOf(group);
-  return `${groupsText(groups.length)} · ${formatBytes(bytes)} recuperables`;
-}
-
-/** "{n} grupos", "1 grupo". */
-function groupsText(n: number): string {
-  return n === 1 ? '1 grupo' : `${n} grupos`;
+  const t = texts();
+  return t.get('recoverable', {
+    groups: t.count('groups', groups.length),
+    size: formatBytes(bytes),
+  });
 }

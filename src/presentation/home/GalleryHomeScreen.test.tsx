@@ -17,10 +17,12 @@ import {
 } from '../../../test/homeTestKit';
 import { GalleryHomeState } from './GalleryHomeState';
 import { HoldDelayMs } from '../../core/ui/TooltipState';
-import { LoadingText } from './LoadingView';
 import { PhotoGrid } from './PhotoGrid';
-import { PermissionText } from './PermissionBanner';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
+import { es } from '../../core/i18n/es';
+
+const LoadingText = es.scanning;
+const PermissionText = es.permissionText;
 
 let held: HeldFileSystem;
 const home = homeForEachTest({

@@ -13,6 +13,7 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { FileSystem } from '../../platform/fileSystem';
 import { deletedText, filesText } from '../countText';
+import { LanguageTexts } from '../../core/i18n/languages';
 import {
   MiB,
   holdCard,
@@ -276,7 +277,9 @@ describe('the deletion', () => {
         fs.renameSync(`${real}.new`, real);
       }
 
-      fireEvent.press(sheet().getByText(`Eliminar ${filesText(marked.length)} permanentemente`));
+      fireEvent.press(
+        sheet().getByText(`Eliminar ${filesText(LanguageTexts.es, marked.length)} permanentemente`),
+      );
       await until(() => outcome.settled);
 
       expect(outcome.result).toBe(true);
@@ -337,9 +340,13 @@ describe('the deletion', () => {
         expect(screen.getByText('Foto 2 de 2')).toBeTruthy();
         expect(topCardPose().x).toBe(0);
       }
-      fireEvent.press(sheet().getByText(`Eliminar ${filesText(marked)} permanentemente`));
+      fireEvent.press(
+        sheet().getByText(`Eliminar ${filesText(LanguageTexts.es, marked)} permanentemente`),
+      );
       await until(() => outcome.settled);
-      expect(screen.getByText(`✅ ${deletedText(marked)} (${marked}.0 KB liberados)`)).toBeTruthy();
+      expect(
+        screen.getByText(`✅ ${deletedText(LanguageTexts.es, marked)} (${marked}.0 KB liberados)`),
+      ).toBeTruthy();
       expect(storage.files()).toHaveLength(2 - marked);
     },
   );

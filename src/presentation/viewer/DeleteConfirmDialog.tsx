@@ -5,6 +5,7 @@ import { Palette, white } from '../../core/theme/palette';
 import type { MediaItem } from '../../data/models/MediaItem';
 import { AppText } from '../../core/ui/AppText';
 import { TextButton } from '../../core/ui/TextButton';
+import { useTexts } from '../../core/i18n/useTexts';
 
 interface Props {
   item: MediaItem;
@@ -13,21 +14,20 @@ interface Props {
 
 /** Asks before one file leaves the phone for good. */
 export function DeleteConfirmDialog({ item, answer }: Props) {
+  const texts = useTexts();
   return (
     <AlertDialog
-      title="¿Eliminar archivo?"
+      title={texts.get('deleteFileTitle')}
       actions={
         <>
-          <TextButton onPress={() => answer(false)}>Cancelar</TextButton>
+          <TextButton onPress={() => answer(false)}>{texts.get('cancel')}</TextButton>
           <TextButton textColor={Palette.Danger} onPress={() => answer(true)}>
-            Eliminar
+            {texts.get('delete')}
           </TextButton>
         </>
       }
     >
-      <AppText style={styles.content}>
-        {`Se eliminará permanentemente "${item.name}" de tu teléfono.`}
-      </AppText>
+      <AppText style={styles.content}>{texts.get('deleteFileText', { name: item.name })}</AppText>
     </AlertDialog>
   );
 }

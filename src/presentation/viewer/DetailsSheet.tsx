@@ -4,6 +4,7 @@ import type { MediaItem } from '../../data/models/MediaItem';
 import { Palette, white } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
 import { breakAnywhere } from './breakAnywhere';
+import { useTexts } from '../../core/i18n/useTexts';
 
 /** One labelled row: the label in a fixed column, the value wrapping beside it. */
 export function _infoRow(label: string, value: string) {
@@ -17,15 +18,16 @@ export function _infoRow(label: string, value: string) {
 
 /** The file details sheet's content. */
 export function DetailsSheet({ item }: { item: MediaItem }) {
+  const texts = useTexts();
   return (
     <View style={styles.body}>
-      <AppText style={styles.title}>Detalles del Archivo</AppText>
-      {_infoRow('Nombre', item.name)}
-      {_infoRow('Ruta', item.path)}
-      {_infoRow('Tamaño', item.formattedSize)}
-      {_infoRow('Fecha', item.formattedDate)}
-      {_infoRow('Tipo', item.isVideo ? 'Video' : 'Imagen')}
-      {_infoRow('Álbum', item.album)}
+      <AppText style={styles.title}>{texts.get('detailsTitle')}</AppText>
+      {_infoRow(texts.get('detailName'), item.name)}
+      {_infoRow(texts.get('detailPath'), item.path)}
+      {_infoRow(texts.get('detailSize'), item.formattedSize)}
+      {_infoRow(texts.get('detailDate'), item.formattedDate)}
+      {_infoRow(texts.get('detailType'), texts.get(item.isVideo ? 'typeVideo' : 'typeImage'))}
+      {_infoRow(texts.get('detailAlbum'), item.album)}
     </View>
   );
 }

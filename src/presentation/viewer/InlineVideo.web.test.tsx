@@ -5,7 +5,9 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { FileUriImages } from '../../platform/android/FileUriImages';
 import type { VideoSources } from '../../platform/videoSources';
 import { InlineVideo } from './InlineVideo.web';
-import { UnplayableText } from './inlineVideoProps';
+import { es } from '../../core/i18n/es';
+
+const UnplayableText = es.unplayable;
 
 /** Addresses as the browser's are: made per acquire, each to be released once. */
 class CountingSources implements VideoSources {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isInSight, isTyping } from '../../core/ui/domNode.web';
 import type { VideoSources } from '../../platform/videoSources';
-import { DownloadLabel, UnplayableText, type InlineVideoProps } from './inlineVideoProps';
+import type { InlineVideoProps } from './inlineVideoProps';
+import { useTexts } from '../../core/i18n/useTexts';
 import { VideoPlaceholder } from './VideoPlaceholder';
 
 /**
@@ -111,14 +112,17 @@ export function InlineVideo({ item, sources, onDownload }: InlineVideoProps) {
   const [failed, setFailed] = useState(false);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   useSpaceToggles(video);
+  const texts = useTexts();
 
   if (failed || uri === null) {
     return (
       <VideoPlaceholder
         item={item}
         icon="video-off-outline"
-        note={UnplayableText}
-        action={onDownload && { label: DownloadLabel, icon: 'download', onPress: onDownload }}
+        note={texts.get('unplayable')}
+        action={
+          onDownload && { label: texts.get('download'), icon: 'download', onPress: onDownload }
+        }
       />
     );
   }

@@ -15,8 +15,10 @@ import type { ExternalOpener } from '../../platform/externalOpener';
 import type { ShareRequest, ShareService } from '../../platform/share';
 import { Routes } from '../routeTable';
 import { MediaViewerRoute } from './MediaViewerRoute';
-import { ChangedSinceOpenedText } from './MediaViewerState';
 import { ZoomableView } from './ZoomableView';
+import { es } from '../../core/i18n/es';
+
+const ChangedSinceOpenedText = es.changedSinceOpened;
 
 /** A hand-off as the system gives it: a promise that may settle late, never, or reject. */
 type Answer = () => Promise<void>;

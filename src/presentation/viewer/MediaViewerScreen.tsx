@@ -28,14 +28,12 @@ import { VideoPlaceholder } from './VideoPlaceholder';
 import { useViewerKeys } from './viewerKeys';
 import type { ViewSize } from './panZoom';
 import { ZoomableView } from './ZoomableView';
+import { useTexts } from '../../core/i18n/useTexts';
 
 const overlays: ViewerOverlays = {
   details: (item) => <DetailsSheet item={item} />,
   confirmDelete: (item, answer) => <DeleteConfirmDialog item={item} answer={answer} />,
 };
-
-export const PreviousTooltip = 'Anterior';
-export const NextTooltip = 'Siguiente';
 
 interface Props {
   item: MediaItem;
@@ -54,6 +52,7 @@ export function MediaViewerScreen({ item, items }: Props) {
   const frame = useRef<View>(null);
   useViewerKeys(frame, { previous: () => state._showPrevious(), next: () => state._showNext() });
   const { width } = useWindowDimensions();
+  const texts = useTexts();
   // A wide window has a mouse to click with; a phone swipes.
   const arrows = adaptsToWidth && width > MaxColumnWidth;
   const shown = state._item;
@@ -68,7 +67,7 @@ export function MediaViewerScreen({ item, items }: Props) {
       {arrows && state._hasPrevious ? (
         <Arrow
           side={styles.arrowStart}
-          tooltip={PreviousTooltip}
+          tooltip={texts.get('previous')}
           icon="chevron-left"
           onPress={() => state._showPrevious()}
         />
@@ -76,7 +75,7 @@ export function MediaViewerScreen({ item, items }: Props) {
       {arrows && state._hasNext ? (
         <Arrow
           side={styles.arrowEnd}
-          tooltip={NextTooltip}
+          tooltip={texts.get('next')}
           icon="chevron-right"
           onPress={() => state._showNext()}
         />
@@ -90,19 +89,19 @@ export function MediaViewerScreen({ item, items }: Props) {
           actions={
             <>
               <IconAction
-                tooltip="Detalles"
+                tooltip={texts.get('details')}
                 icon="information-outline"
                 iconColor={Palette.Foreground}
                 onPress={() => state._showInfoModal()}
               />
               <IconAction
-                tooltip="Compartir"
+                tooltip={texts.get('share')}
                 icon="share-variant"
                 iconColor={Palette.Foreground}
                 onPress={() => state._shareItem()}
               />
               <IconAction
-                tooltip="Eliminar"
+                tooltip={texts.get('delete')}
                 icon="delete"
                 iconColor={Palette.Danger}
                 onPress={() => void state._deleteItem()}
@@ -151,6 +150,7 @@ function ItemView({
   onSwipe: (step: ViewerStep) => void;
 }) {
   const [pictureSize, setPictureSize] = useState<ViewSize>();
+  const texts = useTexts();
   if (item.isVideo) {
     const sources = platform().videoSources;
     if (sources !== undefined) {
@@ -167,7 +167,7 @@ function ItemView({
         <VideoPlaceholder
           item={item}
           action={{
-            label: 'Reproducir Video',
+            label: texts.get('playVideo'),
             icon: 'play-circle',
             onPress: () => state._openInExternalPlayer(),
           }}
@@ -186,7 +186,7 @@ function ItemView({
         style={styles.image}
         fallback={
           <View style={styles.centre}>
-            <AppText style={styles.failed}>No se pudo cargar la imagen</AppText>
+            <AppText style={styles.failed}>{texts.get('imageFailed')}</AppText>
           </View>
         }
       />

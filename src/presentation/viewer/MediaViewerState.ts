@@ -9,8 +9,6 @@ import { platform } from '../../platform';
 import { handOff } from './handOff';
 import { mediaTypeOf } from './mediaType';
 
-export const ChangedSinceOpenedText = 'El archivo cambió desde que se abrió; no se eliminó';
-
 /** The overlays the viewer opens, drawn by its view. */
 export interface ViewerOverlays {
   details(item: MediaItem): ReactNode;
@@ -85,9 +83,10 @@ export class MediaViewerState extends ObservableState {
     // removed elsewhere meanwhile is what the user asked for already.
     const { changed, errors } = await this.library.remove([item]);
     if (!this.context.isShown) return;
-    if (changed.length > 0) this.context.showSnackBar(ChangedSinceOpenedText);
+    if (changed.length > 0) this.context.showSnackBar((t) => t.get('changedSinceOpened'));
     else if (errors.length > 0) {
-      this.context.showSnackBar(`Error al eliminar: ${String(errors[0].error)}`);
+      const error = String(errors[0].error);
+      this.context.showSnackBar((t) => t.get('deleteError', { error }));
     } else this.context.close(true);
   }
 

@@ -7,6 +7,3 @@ export interface InlineVideoProps {
   /** Saves the file, offered when the browser cannot play it; absent where nothing can be saved. */
   onDownload?: () => void;
 }
-
-export const UnplayableText = 'Este formato no se puede reproducir en el navegador';
-export const DownloadLabel = 'Descargar';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { adaptsToWidth } from '../../ui/adaptsToWidth';
 import { MaxColumnWidth } from '../../ui/wideLayout';
 import type { SheetHeightLimit } from '../ScreenContext';
+import { useTexts } from '../../i18n/useTexts';
 
 interface Props {
   backgroundColor: string;
@@ -29,6 +30,7 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [dragY, setDragY] = useState(0);
+  const texts = useTexts();
   // Material's default limit for a modal bottom sheet is 9/16 of the screen height.
   const maxHeight = heightLimit === 'fullScreen' ? height : (height * 9) / 16;
 
@@ -47,7 +49,7 @@ export function BottomSheet({
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="sheet-scrim"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={texts.get('dismiss')}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onDismiss}
       />

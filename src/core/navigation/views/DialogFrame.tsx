@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme/palette';
 import { MaxColumnWidth } from '../../ui/wideLayout';
+import { useTexts } from '../../i18n/useTexts';
 
 interface Props {
   /** Undefined for a dialog that a tap outside must not close. */
@@ -12,11 +13,12 @@ interface Props {
 
 /** A dimmed screen with a card in its middle. */
 export function DialogFrame({ onDismiss, children }: Props) {
+  const texts = useTexts();
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]}>
       <Pressable
         testID="dialog-scrim"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={texts.get('dismiss')}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onDismiss}
       />

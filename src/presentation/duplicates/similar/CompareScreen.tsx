@@ -16,13 +16,10 @@ import { Routes } from '../../routeTable';
 import { CleanupFlow } from '../../pass/CleanupFlow';
 import { CleanupSummary } from '../../pass/CleanupSummary';
 import { compareColumns, compareCellWidth, GridGap, GridPadding } from './compareGrid';
-import { CompareState, CompareTitle, DamagedText, resolutionText, takenText } from './CompareState';
+import { CompareState, resolutionText, takenText } from './CompareState';
+import { useTexts } from '../../../core/i18n/useTexts';
 import type { SimilarGroup, SimilarMember } from './similarEngine';
 import { appLibrary } from '../../appLibrary';
-
-export const KeepBadgeText = 'Se conserva';
-export const DeleteBadgeText = 'Se elimina';
-export const BestBadgeText = 'Mejor';
 
 /** The pictures of one similar group side by side, each to keep or to delete. */
 export function CompareScreen({
@@ -33,6 +30,7 @@ export function CompareScreen({
   mayDelete?: DeleteCheck;
 }) {
   const context = useScreen();
+  const texts = useTexts();
   const [{ state, flow }] = useState(() => {
     const compare = new CompareState(group);
     return {
@@ -87,7 +85,7 @@ export function CompareScreen({
   const marked = state._deleteItems.length;
   return (
     <View style={styles.screen}>
-      <AppBar title={CompareTitle} onBack={() => flow.leave()} />
+      <AppBar title={texts.get('compareTitle')} onBack={() => flow.leave()} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         <ScrollView
           horizontal={false}
@@ -140,7 +138,8 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
   const { item } = member;
   const aspect = member.width > 0 && member.height > 0 ? member.height / member.width : 0.75;
   const box = { width, height: Math.round(Math.min(maxHeight, width * aspect)) };
-  const status = marked ? DeleteBadgeText : KeepBadgeText;
+  const texts = useTexts();
+  const status = texts.get(marked ? 'markedBadge' : 'keptBadge');
   const taken = takenText(member);
   return (
     <View style={{ width }} testID="compare-cell">
@@ -170,7 +169,7 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
           {best ? (
             <View style={[styles.badge, styles.best]} pointerEvents="none">
               <MaterialCommunityIcons name="star" size={12} color={black(0.87)} />
-              <AppText style={styles.bestText}>{BestBadgeText}</AppText>
+              <AppText style={styles.bestText}>{texts.get('best')}</AppText>
             </View>
           ) : null}
           <View
@@ -193,7 +192,7 @@ function CompareCell({ member, best, marked, locked, width, maxHeight, onTap, on
       <AppText style={styles.resolution}>{resolutionText(member)}</AppText>
       <AppText style={styles.details}>{`${item.formattedSize} • ${item.formattedDate}`}</AppText>
       {taken !== undefined ? <AppText style={styles.details}>{taken}</AppText> : null}
-      {member.damaged ? <AppText style={styles.damaged}>{DamagedText}</AppText> : null}
+      {member.damaged ? <AppText style={styles.damaged}>{texts.get('damaged')}</AppText> : null}
       <AppText style={styles.details} numberOfLines={1} ellipsizeMode="middle">
         {`${item.album}/${item.name}`}
       </AppText>

@@ -6,8 +6,7 @@ import type { MediaItem } from '../../../data/models/MediaItem';
 import type { CleanupPass } from '../../pass/CleanupFlow';
 import { formatBytes } from '../../pass/formatBytes';
 import type { SimilarGroup, SimilarMember } from './similarEngine';
-
-export const CompareTitle = 'Comparar';
+import { texts } from '../../../core/i18n/LanguageSetting';
 
 /**
  * One group of similar pictures side by side: the best shot starts kept, the others marked to
@@ -73,7 +72,8 @@ export class CompareState extends ObservableState implements CleanupPass {
 
   /** "Eliminar {n} ({size})". */
   get _deleteText(): string {
-    return `Eliminar ${this._deleteItems.length} (${formatBytes(this._freedBytes)})`;
+    const size = formatBytes(this._freedBytes);
+    return texts().get('deleteSome', { n: this._deleteItems.length, size });
   }
 
   _formatBytes(bytes: number): string {
@@ -106,8 +106,6 @@ export function resolutionText(member: SimilarMember): string {
   return `${member.width} × ${member.height}`;
 }
 
-export const DamagedText = 'Archivo dañado';
-
 /**
  * "Tomada {time}", by the camera's clock as it wrote it, with seconds (a burst's frames differ
  * by them); undefined for a picture that does not say when it was taken.
@@ -123,5 +121,5 @@ export function takenText(member: SimilarMember): string | undefined {
     at.getUTCMinutes(),
     at.getUTCSeconds(),
   );
-  return `Tomada ${format(wall, 'dd MMM yyyy, HH:mm:ss', { locale: enUS })}`;
+  return texts().get('taken', { date: format(wall, 'dd MMM yyyy, HH:mm:ss', { locale: enUS }) });
 }

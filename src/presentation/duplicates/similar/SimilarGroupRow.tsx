@@ -6,8 +6,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { DuplicateThumb, ThumbPlace, ThumbsPerRow } from '../DuplicateGroupRow';
 import type { SimilarGroup } from './similarEngine';
 import { similarAlbumsText, similarCountText, similarKindText } from './SimilarState';
-
-export const BestText = 'Mejor';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 /** One group of similar pictures: the best shot first, what kind of group, how much, where. */
 export const SimilarGroupRow = memo(function SimilarGroupRow({
@@ -22,6 +21,7 @@ export const SimilarGroupRow = memo(function SimilarGroupRow({
   drawn: boolean;
   onPress: (index: number) => void;
 }) {
+  const texts = useTexts();
   const shown = group.members.slice(0, ThumbsPerRow);
   const kind = similarKindText(group);
   const count = similarCountText(group);
@@ -41,7 +41,7 @@ export const SimilarGroupRow = memo(function SimilarGroupRow({
             {drawn ? <DuplicateThumb item={member.item} /> : <ThumbPlace />}
             {i === 0 ? (
               <View style={styles.best}>
-                <AppText style={styles.bestText}>{BestText}</AppText>
+                <AppText style={styles.bestText}>{texts.get('best')}</AppText>
               </View>
             ) : null}
           </View>

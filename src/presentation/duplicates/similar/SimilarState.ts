@@ -14,10 +14,7 @@ import {
   type SimilarGroup,
   type SimilarProgress,
 } from './similarEngine';
-
-export const SimilarTabTitle = 'Similares';
-export const CleanSimilarTitle = 'Limpiar similares';
-export const NoSimilarText = 'No se encontraron fotos similares';
+import { texts } from '../../../core/i18n/LanguageSetting';
 
 type Phase =
   | { readonly kind: 'idle' }
@@ -118,7 +115,7 @@ export class SimilarState extends ObservableState {
     if (cards.size === 0 || !this.life.shown) return;
     const args: CleanerArgs = {
       items: sortNewestFirst([...cards.values()].map((card) => card.item)),
-      title: CleanSimilarTitle,
+      title: (t) => t.get('cleanSimilar'),
       mayDelete: this.engine.similarGuard(groups),
       keeperOf: (item) => cards.get(item.path)?.best,
     };
@@ -133,12 +130,12 @@ export function similarCountText(group: SimilarGroup): string {
   let bytes = 0;
   for (const size of files.values()) bytes += size;
   const n = files.size;
-  return `${n === 1 ? '1 foto' : `${n} fotos`} · ${formatBytes(bytes)}`;
+  return `${texts().count('photos', n)} · ${formatBytes(bytes)}`;
 }
 
 /** "Ráfaga" or "Misma foto". */
 export function similarKindText(group: SimilarGroup): string {
-  return group.kind === 'burst' ? 'Ráfaga' : 'Misma foto';
+  return texts().get(group.kind === 'burst' ? 'burst' : 'samePhoto');
 }
 
 /** The albums the group's pictures are in, each once, the best shot's first. */
@@ -148,5 +145,5 @@ export function similarAlbumsText(group: SimilarGroup): string {
 
 /** "Analizando fotos... {done} de {total}". */
 export function analysingText(progress: SimilarProgress): string {
-  return `Analizando fotos... ${progress.done} de ${progress.total}`;
+  return texts().get('analysing', { done: progress.done, total: progress.total });
 }

@@ -7,7 +7,8 @@ import { AppText } from '../../../core/ui/AppText';
 import { ColumnWidth, Notice } from '../ExactCopiesView';
 import { SearchProgressView } from '../SearchProgressView';
 import { SimilarGroupRow } from './SimilarGroupRow';
-import { analysingText, CleanSimilarTitle, NoSimilarText, type SimilarState } from './SimilarState';
+import { analysingText, type SimilarState } from './SimilarState';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 /** Rows whose pictures are asked for before the list has said which are in sight. */
 const FirstScreenRows = 4;
@@ -39,6 +40,7 @@ function useRowsSeen(): {
 /** The similar pictures: the analysis's progress, then the groups and the pass over them. */
 export function SimilarView({ state }: { state: SimilarState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const texts = useTexts();
   const openGroup = useCallback((index: number) => void state._openCompare(index), [state]);
   const { drawn, seen, onViewable } = useRowsSeen();
   const phase = state._phase;
@@ -47,9 +49,10 @@ export function SimilarView({ state }: { state: SimilarState }) {
     const share = progress.total === 0 ? 0 : progress.done / progress.total;
     return <SearchProgressView share={share} text={analysingText(progress)} />;
   }
-  if (phase.kind === 'failed') return <Notice text={`Error al buscar similares: ${phase.error}`} />;
+  if (phase.kind === 'failed')
+    return <Notice text={texts.get('similarError', { error: phase.error })} />;
   if (phase.groups.length === 0)
-    return <Notice icon="image-multiple-outline" text={NoSimilarText} />;
+    return <Notice icon="image-multiple-outline" text={texts.get('noSimilar')} />;
   return (
     <FlatList
       data={phase.groups}
@@ -64,7 +67,7 @@ export function SimilarView({ state }: { state: SimilarState }) {
             labelStyle={styles.cleanLabel}
             onPress={() => void state._cleanSimilar()}
           >
-            {CleanSimilarTitle}
+            {texts.get('cleanSimilar')}
           </AppButton>
         </View>
       }

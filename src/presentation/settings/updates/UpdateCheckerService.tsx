@@ -74,7 +74,7 @@ export class UpdateCheckerService {
     options: UpdateCheckOptions = {},
   ): Promise<void> {
     const baseUrl = options.baseUrl ?? UpdateServiceBaseUrl;
-    const progress = context.showProgress('Verificando actualizaciones...', Palette.Accent);
+    const progress = context.showProgress((texts) => texts.get('checkingUpdates'), Palette.Accent);
     let reading: UpdateReading;
     try {
       reading = await exchange(baseUrl, options.timeoutMs ?? RequestTimeoutMs);
@@ -93,7 +93,8 @@ export class UpdateCheckerService {
         showOffer(context, reading.offer);
         return;
       case 'failure':
-        context.showSnackBar(`No se pudo verificar: ${reading.error}`, {
+        const { error } = reading;
+        context.showSnackBar((texts) => texts.get('checkFailed', { error }), {
           backgroundColor: FailureColour,
         });
     }

@@ -2,7 +2,6 @@ import { readUpdateReply, type UpdateReading } from './updateReply';
 
 const Base = 'https://updates.quorvia.app';
 const Page = `${Base}/apps/quorvia`;
-const NotesDefault = 'Mejoras de rendimiento y corrección de errores.';
 
 interface Reply {
   status?: number;
@@ -35,8 +34,9 @@ async function read({ status = 200, contentType = 'application/json', body }: Re
 
 function offer(
   downloadUrl: string | null,
-  latestVersion = 'Nueva versión',
-  releaseNotes = NotesDefault,
+  // Absent from the reply: the dialog says the defaults in its language.
+  latestVersion?: string,
+  releaseNotes?: string,
 ): UpdateReading {
   return { kind: 'offer', offer: { latestVersion, releaseNotes, downloadUrl } };
 }

@@ -6,13 +6,12 @@ import { decodeReplyBody } from './replyText';
 /** The largest reply body read; a longer one is a failure rather than held whole. */
 export const MaxReplyBytes = 1024 * 1024;
 
-export const DefaultLatestVersion = 'Nueva versión';
-export const DefaultReleaseNotes = 'Mejoras de rendimiento y corrección de errores.';
-
 /** A newer release, as the update dialog shows it. */
 export interface UpdateOffer {
-  readonly latestVersion: string;
-  readonly releaseNotes: string;
+  /** Undefined when the reply names none: the dialog says "Nueva versión" in its language. */
+  readonly latestVersion: string | undefined;
+  /** Undefined when the reply has none: the dialog shows the default notes in its language. */
+  readonly releaseNotes: string | undefined;
   /** Null when "Descargar APK" must open nothing. */
   readonly downloadUrl: string | null;
 }
@@ -46,8 +45,8 @@ function readOffer(reply: Record<string, unknown>, baseUrl: string): UpdateOffer
     throw new AppException('direct_apk_url is not text');
   }
   return {
-    latestVersion: isPresent(latest_version) ? textForm(latest_version) : DefaultLatestVersion,
-    releaseNotes: isPresent(changelog) ? textForm(changelog) : DefaultReleaseNotes,
+    latestVersion: isPresent(latest_version) ? textForm(latest_version) : undefined,
+    releaseNotes: isPresent(changelog) ? textForm(changelog) : undefined,
     downloadUrl: downloadAddressOf(
       typeof direct_apk_url === 'string' ? direct_apk_url : null,
       download_url,

@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../core/ui/AppText';
 import { Palette, Green } from '../../../../core/theme/palette';
+import { useTexts } from '../../../../core/i18n/useTexts';
 
 /** The snack bar's content when the installed release is the latest. */
 export function UpToDateNotice() {
+  const texts = useTexts();
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name="check-circle" size={24} color={Green} />
-      <AppText style={styles.text}>¡Estás al día! Tienes la versión más reciente.</AppText>
+      <AppText style={styles.text}>{texts.get('upToDate')}</AppText>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AlertDialog } from '../../../../core/navigation/views/AlertDialog';
 import { Palette } from '../../../../core/theme/palette';
 import type { UpdateOffer } from '../updateReply';
 import { InstalledVersionName } from '../version';
+import { useTexts } from '../../../../core/i18n/useTexts';
 
 interface Props {
   offer: UpdateOffer;
@@ -19,19 +20,21 @@ const NotesSize = 13;
 
 /** The offer of a newer release, with its notes and the way to download it. */
 export function UpdateDialog({ offer, onLater, onDownload }: Props) {
+  const texts = useTexts();
+  const latest = offer.latestVersion ?? texts.get('newVersion');
   return (
     <AlertDialog
       title={
         <View style={styles.titleRow}>
           <MaterialCommunityIcons name="cellphone-arrow-down" size={24} color={Palette.Accent} />
-          <AppText style={styles.title}>¡Actualización disponible!</AppText>
+          <AppText style={styles.title}>{texts.get('updateAvailable')}</AppText>
         </View>
       }
       actions={
         // On a narrow phone the two do not fit side by side: the download goes under, at the end.
         <View style={styles.actions}>
           <TextButton textColor={Palette.Accent} onPress={onLater}>
-            Más tarde
+            {texts.get('later')}
           </TextButton>
           <AppButton
             icon={({ size }) => (
@@ -40,17 +43,19 @@ export function UpdateDialog({ offer, onLater, onDownload }: Props) {
             labelStyle={styles.downloadLabel}
             onPress={onDownload}
           >
-            Descargar APK
+            {texts.get('downloadApk')}
           </AppButton>
         </View>
       }
     >
       <AppText style={styles.line}>
-        {`Versión disponible: v${offer.latestVersion} (Actual: v${InstalledVersionName})`}
+        {texts.get('versionAvailable', { latest, installed: InstalledVersionName })}
       </AppText>
-      <AppText style={styles.heading}>Novedades:</AppText>
+      <AppText style={styles.heading}>{texts.get('whatsNew')}</AppText>
       <ScrollView style={styles.notesArea} testID="update-notes">
-        <AppText style={styles.notes}>{offer.releaseNotes}</AppText>
+        <AppText style={styles.notes}>
+          {offer.releaseNotes ?? texts.get('defaultChangelog')}
+        </AppText>
       </ScrollView>
     </AlertDialog>
   );
