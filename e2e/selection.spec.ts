@@ -43,7 +43,7 @@ test('a long press starts a selection; taps pick three across two rows, and exac
 
   await holdOn(page, 'IMG_0003.jpg');
   await page.mouse.up();
-  await expect(countText(page)).toHaveText('1 seleccionados · 24.0 KB');
+  await expect(countText(page)).toHaveText('1 seleccionado · 24.0 KB');
   // The bar took the app bar's place, and the release was no tap: still one picked.
   await expect(page.getByText('Quorvia', { exact: true })).toHaveCount(0);
   await gridCell(page, 'trailer.webm').click();
@@ -132,7 +132,7 @@ test.describe('on the desktop', () => {
     await grantAccess(page, counts.all);
 
     await gridCell(page, 'IMG_0003.jpg').click({ modifiers: ['Control'] });
-    await expect(countText(page)).toHaveText('1 seleccionados · 24.0 KB');
+    await expect(countText(page)).toHaveText('1 seleccionado · 24.0 KB');
     await gridCell(page, 'Screenshot_1.png').click({ modifiers: ['Shift'] });
     await expectPicked(page, [
       'IMG_0003.jpg',
@@ -181,7 +181,7 @@ for (const size of [
       await expect(barButton(page, 'Seleccionar todo')).toBeEnabled();
       await expect(barButton(page, 'Eliminar')).toBeDisabled();
       await press(page, 'Screenshot_1.png');
-      await expect(countText(page)).toHaveText('1 seleccionados · 32.0 KB');
+      await expect(countText(page)).toHaveText('1 seleccionado · 32.0 KB');
       await expectPicked(page, ['Screenshot_1.png']);
       await readmeScreenshot(page, size.width < 600 ? 'pick' : 'pick-desktop');
 
@@ -189,13 +189,13 @@ for (const size of [
       await page.getByRole('button', { name: 'Ampliar Screenshot_2.png' }).click();
       await expect(page.getByTestId('viewer-image')).toBeVisible();
       await page.goBack();
-      await expect(countText(page)).toHaveText('1 seleccionados · 32.0 KB');
+      await expect(countText(page)).toHaveText('1 seleccionado · 32.0 KB');
       if (size.width >= 600) {
         // A double-click opens it too, and leaves the pick as it was.
         await gridCell(page, 'Screenshot_2.png').dblclick();
         await expect(page.getByTestId('viewer-image')).toBeVisible();
         await page.goBack();
-        await expect(countText(page)).toHaveText('1 seleccionados · 32.0 KB');
+        await expect(countText(page)).toHaveText('1 seleccionado · 32.0 KB');
       }
 
       await barButton(page, 'Eliminar').click();

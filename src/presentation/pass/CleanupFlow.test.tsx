@@ -26,6 +26,7 @@ import {
   topCardPose,
 } from '../../../test/cleanerTestKit';
 import { appLibrary } from '../appLibrary';
+import { spoken } from '../../../test/spoken';
 
 // The library the cleaner deletes through.
 const library = appLibrary();
@@ -518,7 +519,7 @@ function recordSteps(): string[] {
     content,
     options,
   ) {
-    steps.push(`report ${String(content)} on ${options?.backgroundColor}`);
+    steps.push(`report ${String(spoken(content))} on ${options?.backgroundColor}`);
     showSnackBar.call(this, content, options);
   });
   const close = ScreenSession.prototype.close;

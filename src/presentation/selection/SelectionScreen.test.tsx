@@ -131,7 +131,7 @@ test("opened to pick: taps toggle from the start, a cell's own button or a doubl
   expect([enabled('Seleccionar todo'), enabled('Eliminar')]).toEqual([true, false]);
 
   fireEvent.press(cell('c.jpg'));
-  expect(countText()).toBe('1 seleccionados · 1.0 KB');
+  expect(countText()).toBe('1 seleccionado · 1.0 KB');
   await advance(DoubleTapMs + 1);
   fireEvent.press(cell('c.jpg'));
   // None picked: the bar stays, ready for the next tap.
@@ -151,7 +151,7 @@ test("opened to pick: taps toggle from the start, a cell's own button or a doubl
   await act(async () => fireEvent.press(cell('e.jpg')));
   expect(opened).toEqual(['b.jpg', 'e.jpg']);
   back();
-  expect(countText()).toBe('1 seleccionados · 1.0 KB');
+  expect(countText()).toBe('1 seleccionado · 1.0 KB');
   expect(within(cell('d.jpg')).getByTestId('selected-mark')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Seleccionar todo' }));

@@ -17,6 +17,7 @@ import { Routes } from '../routeTable';
 import { MediaViewerRoute } from './MediaViewerRoute';
 import { ZoomableView } from './ZoomableView';
 import { es } from '../../core/i18n/es';
+import { spoken } from '../../../test/spoken';
 
 const ChangedSinceOpenedText = es.changedSinceOpened;
 
@@ -181,7 +182,7 @@ describe('deleting', () => {
 
       const text = `Error al eliminar: Error: EACCES: permission denied, ${syscall} '${item.path}'`;
       await until(() => reports.mock.calls.length > 0, 'the snack bar');
-      expect(reports).toHaveBeenCalledWith(text);
+      expect(reports.mock.calls.map(([content]) => spoken(content))).toEqual([text]);
       expect(screen.getByText(text)).toBeTruthy();
       expect(reports).toHaveBeenCalledTimes(1);
       expect(storage.exists('DCIM/Camera/IMG_1.jpg')).toBe(true);
@@ -228,7 +229,11 @@ describe('deleting', () => {
 
       await act(async () => confirm());
 
-      await waitFor(() => expect(reports).toHaveBeenCalledWith(ChangedSinceOpenedText));
+      await waitFor(() =>
+        expect(reports.mock.calls.map(([content]) => spoken(content))).toEqual([
+          ChangedSinceOpenedText,
+        ]),
+      );
       expect(ChangedSinceOpenedText).toBe('El archivo cambió desde que se abrió; no se eliminó');
       expect(files.calls.filter(([op]) => op === 'deleteFile')).toEqual([]);
       expect(storage.files()).toEqual(['DCIM/Camera/IMG_1.jpg', 'DCIM/Camera/IMG_2.jpg']);

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement } from 'react';
 
 import { advance, fakeClockEachTest, startFakeClock, turns, until } from '../../../../test/clock';
 import { intercept } from '../../../../test/intercept';
@@ -8,6 +8,9 @@ import { resetPlatform, setPlatform } from '../../../platform';
 import { FetchHttp } from '../../../platform/shared/FetchHttp';
 import type { ProgressHandle, ScreenContext } from '../../../core/navigation/ScreenContext';
 import { Palette } from '../../../core/theme/palette';
+import type { Phrase } from '../../../core/i18n/phrase';
+import type { SnackBarContent } from '../../../core/navigation/SnackBarHost';
+import { spoken } from '../../../../test/spoken';
 import { UpdateCheckerService } from './UpdateCheckerService';
 import { UpToDateNotice } from './views/UpToDateNotice';
 
@@ -15,7 +18,7 @@ import { UpToDateNotice } from './views/UpToDateNotice';
 class RecordingScreen implements ScreenContext {
   isShown = true;
   readonly events: string[] = [];
-  readonly snacks: { content: ReactNode; backgroundColor?: string }[] = [];
+  readonly snacks: { content: unknown; backgroundColor?: string }[] = [];
 
   push(): never {
     throw new Error('not expected');
@@ -32,8 +35,8 @@ class RecordingScreen implements ScreenContext {
   showDialog(): void {
     this.events.push('dialog');
   }
-  showProgress(text: string, indicatorColor?: string): ProgressHandle {
-    this.events.push(`progress ${text} ${indicatorColor}`);
+  showProgress(text: Phrase, indicatorColor?: string): ProgressHandle {
+    this.events.push(`progress ${String(spoken(text))} ${indicatorColor}`);
     let open = true;
     return {
       get isOpen() {
@@ -45,9 +48,9 @@ class RecordingScreen implements ScreenContext {
       },
     };
   }
-  showSnackBar(content: ReactNode, options?: { backgroundColor?: string }): void {
+  showSnackBar(content: SnackBarContent, options?: { backgroundColor?: string }): void {
     this.events.push('snack bar');
-    this.snacks.push({ content, backgroundColor: options?.backgroundColor });
+    this.snacks.push({ content: spoken(content), backgroundColor: options?.backgroundColor });
   }
 }
 
