@@ -15,7 +15,9 @@ import { SwipeCleanerRoute } from './pass/SwipeCleanerRoute';
 import { Routes } from './routeTable';
 import { SelectionRoute } from './selection/SelectionRoute';
 import { MediaViewerRoute } from './viewer/MediaViewerRoute';
-import { ChangedSinceOpenedText } from './viewer/MediaViewerState';
+import { es } from '../core/i18n/es';
+
+const ChangedSinceOpenedText = es.changedSinceOpened;
 
 let storage: TempStorage;
 tempStorageEachTest((made) => {
