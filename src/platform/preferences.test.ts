@@ -27,6 +27,16 @@ describe.each(stores)('%s', (_, open) => {
     const second = open();
     expect([await second.read('language'), await second.read('other')]).toEqual(['es', 'x']);
   });
+
+  test('writes made at once all land, the last one last', async () => {
+    const store = open();
+    await Promise.all([
+      store.write('language', 'en'),
+      store.write('other', 'y'),
+      store.write('language', 'es'),
+    ]);
+    expect([await open().read('language'), await open().read('other')]).toEqual(['es', 'y']);
+  });
 });
 
 test('a file that holds no object of texts keeps nothing, and is written whole again', async () => {

@@ -1,16 +1,24 @@
 import { File, Paths } from 'expo-file-system';
 
 import { preferencesOf, type Preferences } from '../preferences';
+import { ConcurrencyLimit } from '../shared/ConcurrencyLimit';
 
 /** The preferences as one JSON file in the app's document folder (kept until the app is removed). */
 export class DocumentPreferences implements Preferences {
+  // One write at a time: each reads the others' keys and moves one partial file over.
+  private readonly writes = new ConcurrencyLimit(1);
+
   constructor(private readonly name = 'preferences.json') {}
 
   async read(key: string): Promise<string | undefined> {
     return (await this.all())[key];
   }
 
-  async write(key: string, value: string): Promise<void> {
+  write(key: string, value: string): Promise<void> {
+    return this.writes.run(() => this.writeNow(key, value));
+  }
+
+  private async writeNow(key: string, value: string): Promise<void> {
     const next = JSON.stringify({ ...(await this.all()), [key]: value });
     // Written beside and moved over: a crash mid-write leaves the old file whole.
     const partial = new File(Paths.document, `${this.name}.partial`);

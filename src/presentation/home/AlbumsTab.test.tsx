@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as derived from './homeDerived';
 import { day, homeForEachTest, until, untilLoaded } from '../../../test/homeTestKit';
+import { spoken } from '../../../test/spoken';
 
 const home = homeForEachTest();
 
@@ -26,7 +27,7 @@ test('same-named folders under two roots form one album, and its card cleans tha
   fireEvent.press(cards[0]);
   await until(() => home.stubs.cleaners.length === 1);
   const [{ args, context }] = home.stubs.cleaners;
-  expect(args.title).toBe('Limpiar Trip');
+  expect(spoken(args.title)).toBe('Limpiar Trip');
   expect(args.items.map((item) => item.name)).toEqual(['c.jpg', 'b.jpg', 'a.jpg']);
   // The very list of a grouping that built the cards, not a copy.
   const lists = grouping.mock.results.map((r) => (r.value as Map<string, unknown>).get('Trip'));

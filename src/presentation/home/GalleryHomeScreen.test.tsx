@@ -20,6 +20,7 @@ import { HoldDelayMs } from '../../core/ui/TooltipState';
 import { PhotoGrid } from './PhotoGrid';
 import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { es } from '../../core/i18n/es';
+import { spoken } from '../../../test/spoken';
 
 const LoadingText = es.scanning;
 const PermissionText = es.permissionText;
@@ -312,7 +313,7 @@ describe('load flow', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Limpiar con Swipe' }));
     await until(() => home.stubs.cleaners.length === 1);
     const [{ args }] = home.stubs.cleaners;
-    expect(args.title).toBe('Limpieza Rápida');
+    expect(spoken(args.title)).toBe('Limpieza Rápida');
     expect(args.items.map((item) => item.name)).toEqual(['IMG_2.jpg', 'IMG_1.jpg']);
     await act(async () => home.stubs.cleaners[0].context.close());
     release();

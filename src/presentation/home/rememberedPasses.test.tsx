@@ -8,6 +8,7 @@ import type { PassSession } from '../pass/PassSession';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
 import { Routes } from '../routeTable';
 import { GalleryHomeScreen } from './GalleryHomeScreen';
+import { spoken } from '../../../test/spoken';
 
 const home = homeForEachTest();
 
@@ -78,7 +79,7 @@ test('a pass left half-way is offered on the next open, and goes on where it was
   await press(screen.getByText('Continuar'));
   await until(() => home.stubs.cleaners.length === 2);
   const { args } = home.stubs.cleaners[1];
-  expect(args.title).toBe('Limpieza Rápida');
+  expect(spoken(args.title)).toBe('Limpieza Rápida');
   const state = (args.session as PassSession).createState(() => {});
   expect([names(state._deleteItems), names(state._keptItems)]).toEqual([['a.jpg'], ['b.jpg']]);
   expect(names(state._remainingItems)).toEqual(['c.jpg']);

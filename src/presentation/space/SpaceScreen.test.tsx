@@ -26,7 +26,10 @@ import { Routes } from '../routeTable';
 import { SpaceRoute } from './SpaceRoute';
 import { SpaceScreen } from './SpaceScreen';
 import { spaceEngine, type SpaceEngine } from './spaceEngine';
-import { RescanFailedText } from './SpaceState';
+import { spoken } from '../../../test/spoken';
+import { es } from '../../core/i18n/es';
+
+const RescanFailedText = es.rescanFailed;
 
 const mediaLibrary = new MediaLibrary(platform());
 
@@ -258,7 +261,7 @@ test('"Seleccionar": the category as a grid to pick from, in its order, with the
   fireEvent.press(screen.getByRole('button', { name: 'Seleccionar Capturas de pantalla' }));
   await until(() => selections.length === 1);
   const [opened] = selections;
-  expect(opened.args.title).toBe('Capturas de pantalla');
+  expect(spoken(opened.args.title)).toBe('Capturas de pantalla');
   expect(opened.args.items.map((item) => item.name)).toEqual([
     'Screenshot_1.png',
     'Screenshot_2.png',
