@@ -2,7 +2,15 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
+import {
+  day,
+  grantAccess,
+  homeForEachTest,
+  press,
+  until,
+  untilLoaded,
+} from '../../../test/homeTestKit';
+import { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { languageSetting } from '../../core/i18n/LanguageSetting';
 import { setPlatform } from '../../platform';
 import { FilePreferences } from '../../platform/node/FilePreferences';
@@ -80,4 +88,18 @@ test('a count of one reads right in either language, chosen while the screen is 
   expect(await screen.findByText('1 file')).toBeTruthy();
   act(() => languageSetting.choose('es'));
   expect(screen.getByText('1 archivo')).toBeTruthy();
+});
+
+test('on the phone, the screen that asks for all-files access speaks the language chosen', async () => {
+  // Refused: the first-run screen asks, with "Conceder" and why.
+  const denied = { [PermissionKind.manageExternalStorage]: PermissionStatus.denied };
+  grantAccess(denied, denied);
+  home.show();
+  await until(() => screen.queryByText('Conceder') !== null, 'the first-run screen');
+  act(() => languageSetting.choose('en'));
+  expect(screen.getByRole('button', { name: 'Allow' })).toBeTruthy();
+  expect(
+    screen.getByText('Access to your photos and videos is needed to browse your gallery.'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Conceder')).toBeNull();
 });

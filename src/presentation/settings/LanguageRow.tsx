@@ -34,6 +34,7 @@ export function LanguageRow() {
               accessibilityRole="radio"
               accessibilityLabel={name}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => languageSetting.choose(language)}
               style={[styles.choice, selected ? styles.chosen : styles.idle]}
             >
