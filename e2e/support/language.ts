@@ -40,6 +40,7 @@ const data: readonly RegExp[] = [
   /^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}(:\d{2})?$/,
   /^[\d\s.,:%×x()]+$/,
   /^\p{Extended_Pictographic}+$/u,
+  /^[\p{Co}\s]+$/u, // an icon's glyph
 ];
 
 /** Compositions of texts the app joins itself: labels of rows and cards, details lines. */

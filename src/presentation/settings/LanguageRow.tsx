@@ -8,6 +8,7 @@ import type { TextKey } from '../../core/i18n/Texts';
 import { useTexts } from '../../core/i18n/useTexts';
 import { Palette, white, withOpacity } from '../../core/theme/palette';
 import { AppText } from '../../core/ui/AppText';
+import { settingsRow } from './settingsRowStyle';
 
 const NameKeys: Record<Language, TextKey> = { es: 'languageEs', en: 'languageEn' };
 
@@ -48,18 +49,7 @@ export function LanguageRow() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 16,
-    backgroundColor: white(0.04),
-    borderWidth: 1,
-    borderColor: white(0.08),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
+  row: { ...settingsRow, paddingVertical: 12 },
   label: { flex: 1, color: Palette.Foreground, fontSize: 14, fontWeight: '600' },
   choices: { flexDirection: 'row', gap: 8 },
   choice: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },

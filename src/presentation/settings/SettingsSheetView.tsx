@@ -11,6 +11,7 @@ import { AppText } from '../../core/ui/AppText';
 import { SheetHandle } from '../../core/ui/SheetHandle';
 import { useTexts } from '../../core/i18n/useTexts';
 import { LanguageRow } from './LanguageRow';
+import { settingsRow } from './settingsRowStyle';
 
 interface Props {
   onCheckUpdate: () => void;
@@ -157,17 +158,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 12, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   buttonLabel: { fontWeight: '700' },
-  row: {
-    marginTop: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: white(0.04),
-    borderWidth: 1,
-    borderColor: white(0.08),
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
+  row: settingsRow,
   rowPressed: { backgroundColor: white(0.1) },
   rowText: { flex: 1, color: Palette.Foreground, fontSize: 14, fontWeight: '600' },
 });
