@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { languageSetting } from './core/i18n/LanguageSetting';
+import { setPageLanguage } from './core/i18n/pageLanguage';
 import { AppShell } from './core/navigation/AppShell';
 import { AppTheme } from './core/theme/AppTheme';
 import { InterFonts } from './core/theme/fonts';
@@ -23,6 +24,7 @@ export function QuorviaApp() {
   const [fontsLoaded, fontError] = useFonts(InterFonts);
   useSyncExternalStore(languageSetting.subscribe, languageSetting.getVersion);
   useEffect(() => void languageSetting.load(), []);
+  useEffect(() => setPageLanguage(languageSetting.language));
   // The first frame waits for Inter and for the chosen language, so that no text is ever drawn
   // in another face or another language.
   if ((!fontsLoaded && !fontError) || !languageSetting.loaded) return null;

@@ -44,7 +44,7 @@ const data: readonly RegExp[] = [
 ];
 
 /** Compositions of texts the app joins itself: labels of rows and cards, details lines. */
-const separators = /, | • | · |: /;
+const separators = [' • ', ' · ', ', ', ': '];
 
 function isEnglishOrData(text: string, names: ReadonlySet<string>): boolean {
   if (englishPatterns.some((pattern) => pattern.test(text))) return true;
@@ -56,8 +56,12 @@ function isEnglishOrData(text: string, names: ReadonlySet<string>): boolean {
     if (text.startsWith(`${action} `) && isEnglishOrData(text.slice(action.length + 1), names))
       return true;
   }
-  const parts = text.split(separators);
-  return parts.length > 1 && parts.every((part) => part.length > 0 && isEnglishOrData(part, names));
+  return separators.some((separator) => {
+    const parts = text.split(separator);
+    return (
+      parts.length > 1 && parts.every((part) => part.length > 0 && isEnglishOrData(part, names))
+    );
+  });
 }
 
 /** Every text on show: the visible text nodes and the names of visible elements. */
