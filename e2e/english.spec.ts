@@ -99,8 +99,11 @@ for (const size of sizes) {
       // The deck, the summary, the deletion and its report.
       await page.getByRole('button', { name: en.cleanWithSwipe, exact: true }).click();
       await expect(page.getByText(`Photo 1 of ${all}`, { exact: true })).toBeVisible();
+      // The copies come newest, and stay for "Duplicates": the fifth goes.
+      for (let i = 0; i < 4; i++)
+        await page.getByRole('button', { name: en.keep, exact: true }).click();
+      await expect(page.getByText(`Photo 5 of ${all}`, { exact: true })).toBeVisible();
       await page.getByRole('button', { name: en.delete, exact: true }).click();
-      await page.getByRole('button', { name: en.keep, exact: true }).click();
       await check('deck');
       await page.getByRole('button', { name: en.finishAndReview, exact: true }).click();
       await expect(page.getByText(en.summaryTitle)).toBeVisible();
