@@ -51,6 +51,8 @@ function isEnglishOrData(text: string, names: ReadonlySet<string>): boolean {
   if (data.some((pattern) => pattern.test(text))) return true;
   // A folder, an album, a file, a place "Camera/IMG_1.jpg" of the library on show.
   if (text.split('/').every((part) => names.has(part))) return true;
+  // A long name shortened in its middle is drawn in two pieces.
+  if (text.length >= 3 && [...names].some((name) => name.includes(text))) return true;
   // "Review Large videos", "Zoom IMG_1.jpg": an action's name and what it acts on.
   for (const action of [en.review, en.select, en.zoom]) {
     if (text.startsWith(`${action} `) && isEnglishOrData(text.slice(action.length + 1), names))
