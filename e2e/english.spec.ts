@@ -142,7 +142,7 @@ for (const size of sizes) {
       // Back to Spanish: the description's texts, at once.
       await chooseLanguage(page, en.settings, en.languageEs);
       await expect(tab(page, 'Fotos & Videos', all - 1)).toBeVisible();
-      await expect(tab(page, 'Álbumes', counts.albums + 1)).toBeVisible();
+      await expect(tab(page, 'Álbumes', counts.albums)).toBeVisible();
       await expect(
         page.getByRole('button', { name: 'Limpiar con Swipe', exact: true }),
       ).toBeVisible();
