@@ -109,7 +109,7 @@ export const en: Catalogue = {
   analysing: 'Analysing photos... {done} of {total}',
   similarError: 'Could not search for similar photos: {error}',
   compareTitle: 'Compare',
-  markedBadge: 'Deleted',
+  markedBadge: 'To delete',
   zoom: 'Zoom',
   damaged: 'Damaged file',
   taken: 'Taken {date}',
