@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { en } from '../src/core/i18n/en';
 import { es } from '../src/core/i18n/es';
 import { openApp, tab } from './support/app';
+import { dragTopCard } from './support/cleaner';
 import { chooseLanguage, expectEnglish } from './support/language';
 import { counts, library } from './support/library';
 import { resent, scene, seedPictures, type PictureFile } from './support/similarPictures';
@@ -98,6 +99,12 @@ for (const size of sizes) {
 
       // The deck, the summary, the deletion and its report.
       await page.getByRole('button', { name: en.cleanWithSwipe, exact: true }).click();
+      await expect(page.getByText(`Photo 1 of ${all}`, { exact: true })).toBeVisible();
+      // A card held to the right says what a release would do; it springs back short of a keep.
+      await dragTopCard(page, 0.2, async () => {
+        await expect(page.getByText(en.dragKeep, { exact: true })).toBeVisible();
+        await check('drag');
+      });
       await expect(page.getByText(`Photo 1 of ${all}`, { exact: true })).toBeVisible();
       // The copies come newest, and stay for "Duplicates": the fifth goes.
       for (let i = 0; i < 4; i++)

@@ -75,9 +75,9 @@ const counts: Record<CountKey, Record<Language, [string, string, string]>> = {
     es: ['0 no se pudieron eliminar', '1 no se pudo eliminar', '7 no se pudieron eliminar'],
     en: ['0 could not be deleted', '1 could not be deleted', '7 could not be deleted'],
   },
-  selectedCount: {
-    es: ['0 seleccionados · 2.0 KB', '1 seleccionado · 2.0 KB', '7 seleccionados · 2.0 KB'],
-    en: ['0 selected · 2.0 KB', '1 selected · 2.0 KB', '7 selected · 2.0 KB'],
+  selected: {
+    es: ['0 seleccionados', '1 seleccionado', '7 seleccionados'],
+    en: ['0 selected', '1 selected', '7 selected'],
   },
   keptOriginals: {
     es: ['Se conservan 0 originales', 'Se conserva 1 original', 'Se conservan 7 originales'],

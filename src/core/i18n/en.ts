@@ -62,6 +62,8 @@ export const en: Catalogue = {
   orderOldest: 'Oldest',
   orderLargest: 'Largest',
   keep: 'Keep',
+  dragKeep: 'KEEP',
+  dragDelete: 'DELETE',
   undo: 'Undo',
   keptBadge: 'Kept',
   allReviewed: 'You have reviewed every photo!',

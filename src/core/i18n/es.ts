@@ -67,6 +67,8 @@ export const es = {
   orderOldest: 'Más antiguas',
   orderLargest: 'Más grandes',
   keep: 'Conservar',
+  dragKeep: 'CONSERVAR',
+  dragDelete: 'ELIMINAR',
   undo: 'Deshacer',
   keptBadge: 'Se conserva',
   allReviewed: '¡Has revisado todas las fotos!',

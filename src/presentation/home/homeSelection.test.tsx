@@ -109,7 +109,7 @@ test('un-picking the last cell ends the selection: the bar leaves, and the next 
   for (const name of ['a.jpg', 'b.jpg', 's1.png']) {
     fireEvent.press(screen.getByRole('button', { name }));
   }
-  expect(bar()?.props.children).toMatch(/^1 seleccionados · /);
+  expect(bar()?.props.children).toMatch(/^1 seleccionado · /);
   fireEvent.press(screen.getByRole('button', { name: 'c.jpg' }));
   expect(bar()).toBeNull();
   expect(screen.getByText('Quorvia')).toBeTruthy();

@@ -11,6 +11,7 @@ import { DeckPreload } from './DeckPreload';
 import { keyOf } from '../itemKeys';
 import { _buildCard } from './SwipeCard';
 import { FullTilt, labelOf, tiltOf } from './swipeGeometry';
+import { useTexts } from '../../../core/i18n/useTexts';
 
 interface Props {
   current: MediaItem;
@@ -41,6 +42,7 @@ export function SwipeDeck({
 }: Props) {
   const gesture = useCardGesture(drag, enabled);
   const label = labelOf(dx);
+  const texts = useTexts();
   const topKey = keyOf(current);
   const nextKey = next ? keyOf(next) : undefined;
 
@@ -76,12 +78,14 @@ export function SwipeDeck({
           {label === 'keep' ? (
             <View style={[styles.label, styles.keepLabel]}>
               <MaterialCommunityIcons name="heart" size={24} color={Palette.Foreground} />
-              <AppText style={[styles.labelText, styles.afterIcon]}>CONSERVAR</AppText>
+              <AppText style={[styles.labelText, styles.afterIcon]}>
+                {texts.get('dragKeep')}
+              </AppText>
             </View>
           ) : null}
           {label === 'delete' ? (
             <View style={[styles.label, styles.deleteLabel]}>
-              <AppText style={styles.labelText}>ELIMINAR</AppText>
+              <AppText style={styles.labelText}>{texts.get('dragDelete')}</AppText>
               <MaterialCommunityIcons
                 name="trash-can"
                 size={24}
