@@ -101,7 +101,7 @@ for (const size of sizes) {
       await page.getByRole('button', { name: en.cleanWithSwipe, exact: true }).click();
       await expect(page.getByText(`Photo 1 of ${all}`, { exact: true })).toBeVisible();
       // A card held to the right says what a release would do; it springs back short of a keep.
-      await dragTopCard(page, 0.2, async () => {
+      await dragTopCard(page, 60 / size.width, async () => {
         await expect(page.getByText(en.dragKeep, { exact: true })).toBeVisible();
         await check('drag');
       });
