@@ -11,6 +11,7 @@ import { chooseLanguage, expectEnglish } from './support/language';
 import { counts, library } from './support/library';
 import { resent, scene, seedPictures, type PictureFile } from './support/similarPictures';
 import { seedStorage } from './support/storage';
+import { readmeScreenshot } from './support/screenshots';
 
 /** Two scenes with copies a messenger re-sent, and one byte-for-byte copy. */
 let made: Promise<PictureFile[]> | undefined;
@@ -95,6 +96,7 @@ for (const size of sizes) {
       await page.getByRole('button', { name: en.settings, exact: true }).click();
       await expect(page.getByText(en.installedVersion)).toBeVisible();
       await check('settings');
+      await readmeScreenshot(page, size.width < 600 ? 'english' : 'english-desktop');
       await page.keyboard.press('Escape');
 
       // The deck, the summary, the deletion and its report.
