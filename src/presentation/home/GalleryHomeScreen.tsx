@@ -133,7 +133,7 @@ export function GalleryHomeScreen() {
         <CleanButton
           onPress={() => void state._openCleaner()}
           bottom={buttonBottom}
-          disabled={!state._hasScanned}
+          disabled={state._cleanerLocked}
         />
       )}
     </View>

@@ -78,6 +78,11 @@ export class GalleryHomeState extends ObservableState {
   _hasScanned = false;
   /** A folder kept from an earlier visit that the browser wants the user's word for again. */
   _waitingFolder: string | undefined = undefined;
+  /**
+   * True from a screen closing with a change (files deleted) until the reload it started lands:
+   * the list may still hold files that are gone, so no pass is planned over it.
+   */
+  _listStale = false;
 
   private readonly life: ScreenLife;
   private readonly loads: HomeLoadFlow;
@@ -139,6 +144,7 @@ export class GalleryHomeState extends ObservableState {
     if (!granted) {
       change(() => {
         this._waitingFolder = waiting;
+        this._listStale = false;
         this._isLoading = false;
       });
       return;
@@ -150,6 +156,7 @@ export class GalleryHomeState extends ObservableState {
       this._hasMediaRoots = hasRoots;
       this._hasScanned = true;
       this._waitingFolder = undefined;
+      this._listStale = false;
       this._isLoading = false;
     });
     if (items.length > 0) void this.offerResume();
@@ -208,8 +215,8 @@ export class GalleryHomeState extends ObservableState {
 
   /** A cleaning pass over `items` (all the media when absent); a reload when it closes with true. */
   async _openCleaner(items?: readonly MediaItem[], title?: Phrase, album?: string): Promise<void> {
-    // Before the first scan the list is not empty but unknown.
-    if (!this._hasScanned) return;
+    // Before the first scan the list is not empty but unknown; after a deletion, not yet rescanned.
+    if (this._cleanerLocked) return;
     const list = items ?? this._mediaItems;
     if (list.length === 0) {
       this.context.showSnackBar((texts) => texts.get('nothingToClean'));
@@ -285,7 +292,14 @@ export class GalleryHomeState extends ObservableState {
   }
 
   private reloadOn(result: ScreenResult | boolean): void {
-    if (result === true && this._isShown) this._startLoad();
+    if (result !== true || !this._isShown) return;
+    this._change(() => (this._listStale = true));
+    this._startLoad();
+  }
+
+  /** No pass opens before the first scan, nor over a list a deletion has made stale. */
+  get _cleanerLocked(): boolean {
+    return !this._hasScanned || this._listStale;
   }
 
   // ── Tabs, filter and what they show ──

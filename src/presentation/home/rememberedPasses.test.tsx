@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { advance } from '../../../test/clock';
-import { day, homeForEachTest, press, until, untilLoaded } from '../../../test/homeTestKit';
+import {
+  day,
+  HeldFileSystem,
+  homeForEachTest,
+  press,
+  until,
+  untilLoaded,
+} from '../../../test/homeTestKit';
 import { renderWithShell } from '../../../test/renderApp';
 import type { PassSession } from '../pass/PassSession';
 import { SwipeCleanerRoute } from '../pass/SwipeCleanerRoute';
@@ -10,7 +17,10 @@ import { Routes } from '../routeTable';
 import { GalleryHomeScreen } from './GalleryHomeScreen';
 import { spoken } from '../../../test/spoken';
 
-const home = homeForEachTest();
+let held: HeldFileSystem;
+const home = homeForEachTest({
+  fileSystem: (storage) => (held = new HeldFileSystem(storage.fileSystem)),
+});
 
 beforeEach(() => {
   for (const [name, d] of [
@@ -196,6 +206,26 @@ describe('a pass left by "Atrás" is kept', () => {
     await clean();
     expect(shown('¿Continuar la limpieza?')).toBe(false);
     // What it kept is reviewed now: nothing left to review, so the pass shows both again.
+    expect(shown('Foto 1 de 2')).toBe(true);
+  });
+
+  test('no pass opens over the list from before the deletion while the home rescans', async () => {
+    await showWithCleaner();
+    await clean();
+    await decide('Eliminar', 'Conservar', 'Conservar');
+    // The rescan the closing pass starts waits at its first look at the disk.
+    const release = held.holdNext();
+    await press(screen.getByText('Eliminar 1 archivo permanentemente'));
+    await until(() => held.waiting === 1, 'the rescan after the pass');
+    expect(home.storage.exists('DCIM/Camera/a.jpg')).toBe(false);
+    // The old list still holds a.jpg: a pass planned now would show it.
+    await clean();
+    expect(screen.queryByText(/^Foto \d+ de \d+$/)).toBeNull();
+    release();
+    await until(() => screen.queryByRole('tab', { name: 'Fotos & Videos (2)' }) !== null);
+    await untilLoaded();
+    await clean();
+    expect(shown('¿Continuar la limpieza?')).toBe(false);
     expect(shown('Foto 1 de 2')).toBe(true);
   });
 

@@ -132,6 +132,19 @@ test.each<[string, boolean, (state: ReturnType<PassSession['createState']>) => v
   expect(later.reviewedFiles).toBe(ends ? kept : 0);
 });
 
+test('a pass its summary ends is dropped and its keeps reviewed before its screen leaves', async () => {
+  const memory = await app()();
+  const state = new PassSession(library(), plan, memory).createState(() => {});
+  state._onSwipe(false);
+  state._onSwipe(true);
+  expect(memory.savedPass?.rows).toHaveLength(2);
+  // The home may plan the next pass before this screen unmounts and calls leave().
+  state._finish();
+  expect(memory.savedPass).toBeUndefined();
+  const [marked, kept] = library();
+  expect([memory.isReviewed(marked), memory.isReviewed(kept)]).toEqual([false, true]);
+});
+
 test('a pass that ends records what it kept; the next one skips those, unless told not to', async () => {
   const open = app();
   const first = await open();

@@ -181,6 +181,14 @@ export class PassSession extends ObservableState implements DecisionObserver {
   }
 
   /**
+   * Ended at once, before the screen closes: the home rescans and may plan the next pass before
+   * this screen unmounts, and that pass must find this one dropped and its keeps reviewed.
+   */
+  finished(): void {
+    this.end();
+  }
+
+  /**
    * The screen leaves the pass. One that is over (its summary ended it, or nothing of it is left
    * to decide or to delete) or that decided nothing ends: kept items become reviewed, marked
    * ones leave the record. Any other stays as it was, to be offered again.

@@ -33,6 +33,8 @@ export interface DecisionObserver {
   decided(decision: Readonly<Decision>): void;
   undone(at: number): void;
   unmarked(decision: Readonly<Decision>): void;
+  /** The summary ended the pass. */
+  finished?(): void;
 }
 
 export interface PassOptions {
@@ -194,6 +196,7 @@ export class SwipeCleanerState extends ObservableState {
 
   _finish(): void {
     this.finished = true;
+    this.observer?.finished?.();
   }
 
   _formatBytes(bytes: number): string {
