@@ -18,11 +18,10 @@ export const DetailLimit = 24;
 export const CentreLimit = { colour: 16, grey: 28 };
 /**
  * Smooth: at most this share of the fine grid's cells outside its middle third step by more than
- * EdgeStep greys to a neighbour (look-alike fields 0–0.3 %, the corpus's photographs 3 % or more
- * over the whole grid).
+ * 6 greys to a neighbour (look-alike fields 0–0.3 %, the corpus's photographs 3 % or more over
+ * the whole grid).
  */
 export const SmoothShare = 0.01;
-const EdgeStep = 6;
 /**
  * A page: at least this share of the fine grid is paper, within PaperDrop of the picture's own
  * white (its PaperPercentile grey: under a lamp paper is grey 140–190, in daylight near 255),
@@ -43,8 +42,6 @@ export const InkStep = 0.035;
 export const InkContrast = 4.5;
 /** Share of the fine grid's cells with no step to their neighbours from which it is flat. */
 export const FlatShare = 0.85;
-/** A step between neighbouring cells below this is none (blurred photographs still step). */
-const FlatStep = 0.25;
 
 /**
  * The summary of a close look at a picture of `sharpness` by its FineSide × FineSide greys
