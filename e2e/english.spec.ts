@@ -148,7 +148,7 @@ for (const size of sizes) {
       await page.getByRole('button', { name: en.back, exact: true }).click();
       await page.getByRole('button', { name: en.back, exact: true }).click();
 
-      // Back to Spanish: the description's texts, at once.
+      // Back to Spanish: the app's own Spanish texts, at once.
       await chooseLanguage(page, en.settings, en.languageEs);
       await expect(tab(page, 'Fotos & Videos', all - 1)).toBeVisible();
       await expect(tab(page, 'Álbumes', counts.albums)).toBeVisible();
