@@ -26,7 +26,7 @@ export async function writeOfflineShell(dir) {
     // The bundle is some 4 MB; Workbox leaves out files over 2 MB unless told.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     // Expo names scripts and assets by their content's hash: the name is their revision.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{32}\./,
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
     // One file, nothing fetched from elsewhere when it starts.
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,

@@ -1,7 +1,5 @@
 import type { AccessNotice, GrantAction } from './accessNoticeKind';
 
-export type { AccessNotice, GrantAction } from './accessNoticeKind';
-
 /** Lines to show under the media-access banner: what to pick, or why access can never come. */
 export function accessNotices(): readonly AccessNotice[] {
   return [];

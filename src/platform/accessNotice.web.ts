@@ -1,8 +1,6 @@
 import type { AccessNotice, GrantAction } from './accessNoticeKind';
 import { canPickFolders } from './web/fileSystemAccess';
 
-export type { AccessNotice, GrantAction } from './accessNoticeKind';
-
 /**
  * The banner's button opens a folder picker: which folder stands for the phone's storage. Firefox
  * and Safari cannot open folders, so there the banner's button could never grant access.

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import type { Texts } from '../i18n/Texts';
+import type { Phrase } from '../i18n/phrase';
 import { ObservableState } from '../state/ObservableState';
 
 export const SnackBarDuration = 4000;
 
 /** What a snack bar shows: a view, fixed words, or words said in the language of the moment. */
-export type SnackBarContent = ReactNode | ((texts: Texts) => string);
+export type SnackBarContent = ReactNode | Phrase;
 
 export interface SnackBar {
   readonly id: number;

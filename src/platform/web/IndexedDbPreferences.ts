@@ -3,7 +3,7 @@ import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { Preferences } from '../preferences';
 
 /** The origin's database for the preferences, beside the picked folder's. */
-export const PreferencesDatabase = 'quorvia-preferences';
+const PreferencesDatabase = 'quorvia-preferences';
 
 /** The preferences in the origin's IndexedDB; a browser without it keeps them for the page only. */
 export class IndexedDbPreferences implements Preferences {

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { languageSetting } from '../../core/i18n/LanguageSetting';
@@ -15,7 +14,6 @@ const NameKeys: Record<Language, TextKey> = { es: 'languageEs', en: 'languageEn'
 /** "Idioma": each language by its own name; a press speaks it at once, everywhere. */
 export function LanguageRow() {
   const texts = useTexts();
-  useSyncExternalStore(languageSetting.subscribe, languageSetting.getVersion);
   const current = languageSetting.language;
   return (
     <View

@@ -92,11 +92,12 @@ export class UpdateCheckerService {
       case 'offer':
         showOffer(context, reading.offer);
         return;
-      case 'failure':
+      case 'failure': {
         const { error } = reading;
         context.showSnackBar((texts) => texts.get('checkFailed', { error }), {
           backgroundColor: FailureColour,
         });
+      }
     }
   }
 }
