@@ -16,37 +16,11 @@ export const DetailLimit = 24;
  * 0–24; another field of the cloud pattern 22 or more from a field, 34 or more from its grey copy.
  */
 export const CentreLimit = { colour: 16, grey: 28 };
-/**
- * Smooth: at most this share of the fine grid's cells outside its middle third step by more than
- * 6 greys to a neighbour (look-alike fields 0–0.3 %, the corpus's photographs 3 % or more over
- * the whole grid).
- */
-export const SmoothShare = 0.01;
-/**
- * A page: at least this share of the fine grid is paper, within PaperDrop of the picture's own
- * white (its PaperPercentile grey: under a lamp paper is grey 140–190, in daylight near 255),
- * that white at least MinPaperGrey...
- */
-export const PaperShare = 0.45;
-export const PaperDrop = 0.7;
-export const PaperPercentile = 0.9;
-export const MinPaperGrey = 110;
-/** ...its ink makes it at least this sharp (a bright sky or snow is not)... */
-export const InkSharpness = 0.18;
-/**
- * ...and its paper is smooth between strokes of ink: the steps from paper cells to the next
- * cell are mostly small, with a tail of ink edges (the tenth largest part at least InkStep of
- * the white and InkContrast times the middle step). A photograph's bright parts step evenly.
- */
-export const InkStep = 0.035;
-export const InkContrast = 4.5;
-/** Share of the fine grid's cells with no step to their neighbours from which it is flat. */
-export const FlatShare = 0.85;
 
 /**
  * The summary of a close look at a picture of `sharpness` by its FineSide × FineSide greys
- * (platform/shared/lookSummary.ts, the limits above written out there: the picture workers and
- * the Kotlin core work it out beside the decode).
+ * (platform/shared/lookSummary.ts, where its page, flat and smooth limits are written out: the
+ * picture workers and the Kotlin core work it out beside the decode).
  */
 export function summarizeLook(sharpness: number, fine: Float32Array): LookSummary {
   return lookSummaryOf(sharpness, fine, FineSide);

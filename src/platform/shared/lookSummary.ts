@@ -137,7 +137,8 @@ export function lookSummaryOf(sharpness: number, fine: Float32Array, side: numbe
   );
 
   // Smooth: at most smoothShare of the cells outside the middle third step by more than edgeStep
-  // greys to a neighbour.
+  // greys to a neighbour (look-alike fields 0–0.3 %, the corpus's photographs 3 % or more over
+  // the whole grid).
   const smoothShare = 0.01;
   const edgeStep = 6;
   const inCentre = (i: number) => i >= centreFrom && i < centreFrom + centreSide;

@@ -316,3 +316,47 @@ test('a rescan that fails after a deletion says so, lets the searches end and tr
   );
   await settled();
 });
+
+test('a second deletion while the rescan after the first runs scans again once it ends', async () => {
+  await library();
+  const app = spaceEngine(mediaLibrary);
+  const scans: { release: () => void }[] = [];
+  const engine: SpaceEngine = {
+    ...app,
+    // Each rescan lists at once, as a real one does, and answers when the test lets it.
+    scan: () =>
+      app
+        .scan()
+        .then((found) => new Promise((answer) => scans.push({ release: () => answer(found) }))),
+  };
+  function SpaceOverEngine() {
+    const { items } = useScreenArgs(Routes.space);
+    return <SpaceScreen items={items} engine={engine} />;
+  }
+  const items = await mediaLibrary.scanAllMedia();
+  await renderPushed(
+    Routes.space,
+    SpaceOverEngine,
+    { items },
+    { [Routes.duplicates]: StubDuplicates },
+  );
+  const deleteThrough = async (path: string) => {
+    await until(() => screen.queryByRole('button', { name: 'Revisar Copias exactas' }) !== null);
+    const before = duplicates.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Revisar Copias exactas' }));
+    await until(() => duplicates.length === before + 1);
+    fs.rmSync(`${storage.dir}/${path}`);
+    await act(async () => duplicates[before].context.close(true));
+  };
+  await deleteThrough('Pictures/copy.mp4');
+  await until(() => scans.length === 1);
+  // The first rescan may list the next file before it goes: it must not be the last word.
+  await deleteThrough('Movies/clip.mp4');
+  await act(async () => scans[0].release());
+  await until(() => scans.length === 2);
+  await act(async () => scans[1].release());
+  await until(
+    () => screen.getByTestId('space-part-videos').props.accessibilityLabel === 'Videos · 12.0 MB',
+  );
+  await settled();
+});

@@ -111,6 +111,8 @@ export class SpaceState extends ObservableState {
    * and "Reintentar" scans again); undefined otherwise.
    */
   _rescan: 'scanning' | 'failed' | undefined;
+  /** A deletion came while a scan ran: scan once more when it ends. */
+  private rescanAgain = false;
 
   private readonly life: ScreenLife;
   private readonly redraw = new ProgressRedraw(
@@ -379,7 +381,12 @@ export class SpaceState extends ObservableState {
    * offers to try again.
    */
   async _reload(): Promise<void> {
-    if (this._rescan === 'scanning') return;
+    // A deletion while a scan runs: that scan may have listed the files before they went.
+    if (this._rescan === 'scanning') {
+      this.rescanAgain = true;
+      return;
+    }
+    this.rescanAgain = false;
     this._rescan = 'scanning';
     this.notify();
     let items: MediaItem[];
@@ -394,6 +401,7 @@ export class SpaceState extends ObservableState {
     }
     if (!this.life.attached) return;
     this._rescan = undefined;
+    if (this.rescanAgain) return this._reload();
     this._items = items;
     this._categories = { kind: 'working' };
     this._exact = { kind: 'working' };
