@@ -1,85 +1,86 @@
 import * as os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
+import { analysisDecodeSize } from '../pictureAnalyzer';
 import { blurProfileOf } from '../shared/blurProfile';
-import { lookSummaryOf, type LookSummary } from '../shared/lookSummary';
+import { exifCaptureFields } from '../shared/exifCapture';
+import { lookSummaryOf } from '../shared/lookSummary';
 import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
+import { pictureSize } from '../shared/pictureSize';
+import { type JpegReading, orient, readJpeg } from './jpegReading';
+import {
+  type PictureSides,
+  type PixelJob,
+  type PixelMath,
+  type PixelResult,
+  type Pixels,
+  reduce,
+} from './pixelReduction';
+import { bindTurboJpeg, koffiPath, turboJpegAvailable } from './turboJpeg';
 
-/** The sides of the grids one decoded picture is reduced to. */
-export interface PixelJob {
-  readonly gridSide: number;
-  readonly colourSide: number;
-  readonly fineSide: number;
-  /** The size the blur profile reads the picture at (analysisDecodeSize of its own size, none whole). */
-  readonly blurWidth: number;
-  readonly blurHeight: number;
-}
-
-export interface Pixels {
-  readonly data: Uint8Array;
-  readonly channels: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Everything the searches read of one decode (pictureAnalyzer's PictureReading). */
-export interface PixelResult {
-  readonly grey: Float32Array;
-  readonly colour: Float32Array;
-  readonly look: LookSummary;
-  readonly blur: Float32Array;
-}
-
-/** The pixel arithmetic of one picture, the same in a worker and on the calling thread. */
-function reduce(pixels: Pixels, job: PixelJob, math: PixelMath): PixelResult {
-  const { data, channels, width, height } = pixels;
-  const grey = math.lumaOf(data, channels);
-  return {
-    grey: math.areaAverage(grey, width, height, job.gridSide, job.gridSide),
-    colour: math.colourGridOf(data, channels, width, height, job.colourSide, math.areaAverage),
-    look: math.lookSummaryOf(
-      math.sharpnessOf(grey, width, height),
-      math.areaAverage(grey, width, height, job.fineSide, job.fineSide),
-      job.fineSide,
-    ),
-    // A picture decoded larger than the profile reads it (a small one, decoded whole) is brought
-    // to the profile's size: its limits are set there.
-    blur:
-      job.blurWidth < width
-        ? math.blurProfileOf(
-            math.areaAverage(grey, width, height, job.blurWidth, job.blurHeight),
-            job.blurWidth,
-            job.blurHeight,
-          )
-        : math.blurProfileOf(grey, width, height),
-  };
-}
-
-interface PixelMath {
-  lumaOf: typeof lumaOf;
-  areaAverage: typeof areaAverage;
-  sharpnessOf: typeof sharpnessOf;
-  colourGridOf: typeof colourGridOf;
-  blurProfileOf: typeof blurProfileOf;
-  lookSummaryOf: typeof lookSummaryOf;
-}
-
-/** The worker's whole program: the functions by their source, and the message loop. */
-function workerSource(): string {
+/**
+ * The worker's whole program: the functions by their source, and the message loop. A job is
+ * either decoded pixels to reduce, or a JPEG file to read, decode and reduce (where TurboJPEG
+ * can be bound: `koffi` is where koffi lies).
+ */
+function workerSource(koffi: string | undefined): string {
   return [
     '"use strict";',
     // tsx keeps function names through a helper of its own; the sources below may call it.
     'const __name = (f) => f;',
     "const { parentPort } = require('node:worker_threads');",
+    "const { closeSync, fstatSync, openSync, readSync } = require('node:fs');",
+    // One buffer for every file read: a worker reads one file at a time, and keeps nothing of it.
+    'let buffer = Buffer.alloc(0);',
+    'const readFile = (file) => {',
+    "  const fd = openSync(file, 'r');",
+    '  try {',
+    '    const size = fstatSync(fd).size;',
+    '    if (buffer.length < size) buffer = Buffer.allocUnsafe(size);',
+    '    let read = 0;',
+    '    while (read < size) {',
+    '      const got = readSync(fd, buffer, read, size - read, read);',
+    '      if (got === 0) break;',
+    '      read += got;',
+    '    }',
+    '    return buffer.subarray(0, read);',
+    '  } finally {',
+    '    closeSync(fd);',
+    '  }',
+    '};',
     `const math = { lumaOf: ${lumaOf.toString()}, areaAverage: ${areaAverage.toString()},`,
     `  sharpnessOf: ${sharpnessOf.toString()}, colourGridOf: ${colourGridOf.toString()},`,
     `  blurProfileOf: ${blurProfileOf.toString()}, lookSummaryOf: ${lookSummaryOf.toString()} };`,
     `const reduce = ${reduce.toString()};`,
-    "parentPort.on('message', ({ id, pixels, job }) => {",
+    `const tools = { pictureSize: ${pictureSize.toString()},`,
+    `  analysisDecodeSize: ${analysisDecodeSize.toString()},`,
+    `  exifCaptureFields: ${exifCaptureFields.toString()}, orient: ${orient.toString()},`,
+    '  reduce: (pixels, job) => reduce(pixels, job, math) };',
+    `const readJpeg = ${readJpeg.toString()};`,
+    `const turbo = ${koffi === undefined ? 'undefined' : `(${bindTurboJpeg.toString()})(${JSON.stringify(koffi)})`};`,
+    'const moved = (result) => [result.grey, result.colour, result.look.detail, result.blur].map((a) => a.buffer);',
+    "parentPort.on('message', ({ id, pixels, job, file, sides }) => {",
+    '  if (file !== undefined) {',
+    '    let bytes;',
+    '    try {',
+    '      bytes = readFile(file);',
+    '    } catch (error) {',
+    '      parentPort.postMessage({ id, failure: { message: String(error.message), code: error.code } });',
+    '      return;',
+    '    }',
+    '    try {',
+    "      if (turbo === undefined) throw new Error('TurboJPEG is not bound in the worker');",
+    '      const result = readJpeg(bytes, sides, turbo, tools);',
+    '      if (result === undefined) parentPort.postMessage({ id, declined: true });',
+    '      else parentPort.postMessage({ id, result }, moved(result));',
+    '    } catch (error) {',
+    '      parentPort.postMessage({ id, error: String((error && error.message) || error) });',
+    '    }',
+    '    return;',
+    '  }',
     '  try {',
     '    const result = reduce(pixels, job, math);',
-    '    const moved = [result.grey, result.colour, result.look.detail, result.blur].map((a) => a.buffer);',
-    '    parentPort.postMessage({ id, result }, moved);',
+    '    parentPort.postMessage({ id, result }, moved(result));',
     '  } catch (error) {',
     '    parentPort.postMessage({ id, error: String((error && error.message) || error) });',
     '  }',
@@ -87,12 +88,19 @@ function workerSource(): string {
   ].join('\n');
 }
 
-type Reply = { id: number; result?: PixelResult; error?: string };
+type Reply = {
+  id: number;
+  result?: PixelResult | JpegReading;
+  error?: string;
+  declined?: boolean;
+  failure?: { message: string; code?: string };
+};
+
+type Job = { pixels: Pixels; job: PixelJob } | { file: string; sides: PictureSides };
 
 interface Task {
   readonly id: number;
-  readonly pixels: Pixels;
-  readonly job: PixelJob;
+  readonly job: Job;
   readonly settle: (reply: Reply) => void;
 }
 
@@ -105,20 +113,25 @@ const here: PixelMath = {
   lookSummaryOf,
 };
 
-/** The job done on the calling thread, answered as a worker would. */
+/** The job done on the calling thread, answered as a worker would; a file is declined. */
 function reply(task: Task): Reply {
+  if ('file' in task.job) return { id: task.id, declined: true };
   try {
-    return { id: task.id, result: reduce(task.pixels, task.job, here) };
+    return { id: task.id, result: reduce(task.job.pixels, task.job.job, here) };
   } catch (error) {
     return { id: task.id, error: String(error) };
   }
 }
 
+/** What a picture analyzer asks of the workers. */
+export type PictureWorkers = Pick<PixelWorkers, 'decodeJpegs' | 'run' | 'readJpegFile'>;
+
 /**
- * The pixel arithmetic of decoded pictures on worker threads: on the JavaScript thread it would
- * hold back every decode in flight. Each picture's grids, sharpness, close look and blur profile
- * take some 7 ms against 20–40 for its decode: a worker for every four cores keeps up (each
- * costs its own heap). Idle workers keep no process alive.
+ * The pixel arithmetic of pictures on worker threads: on the JavaScript thread it would hold
+ * back every decode in flight. Where TurboJPEG can be bound, a worker reads and decodes a JPEG
+ * as well, a worker a core; otherwise sharp decodes and the workers only reduce (some 7 ms a
+ * picture against 20–40 for its decode: a worker for every four cores keeps up, each costs its
+ * own heap). Idle workers keep no process alive.
  */
 export class PixelWorkers {
   private static instance: PixelWorkers | undefined;
@@ -132,17 +145,32 @@ export class PixelWorkers {
 
   /** One pool for the process: every analyzer shares the cores. */
   static shared(): PixelWorkers {
-    PixelWorkers.instance ??= new PixelWorkers(Math.ceil(os.availableParallelism() / 4));
+    if (PixelWorkers.instance === undefined) {
+      const cores = os.availableParallelism();
+      const koffi = turboJpegAvailable() ? koffiPath() : undefined;
+      PixelWorkers.instance = new PixelWorkers(
+        koffi === undefined ? Math.ceil(cores / 4) : cores,
+        koffi,
+      );
+    }
     return PixelWorkers.instance;
   }
 
   /** Workers start with jobs that find none idle: a search that decodes nothing starts none. */
-  private constructor(private readonly most: number) {}
+  private constructor(
+    private readonly most: number,
+    private readonly koffi: string | undefined,
+  ) {}
+
+  /** Whether the workers read and decode JPEG files themselves (readJpegFile). */
+  get decodeJpegs(): boolean {
+    return this.koffi !== undefined && !this.broken;
+  }
 
   private worker(): Worker {
     // Plain JavaScript: none of the loaders the process was started with (tsx's would start a
     // thread of hooks in every worker, and can hang there).
-    const worker = new Worker(workerSource(), { eval: true, execArgv: [] });
+    const worker = new Worker(workerSource(this.koffi), { eval: true, execArgv: [] });
     worker.on('message', (answer: Reply) => {
       const task = this.busy.get(worker);
       this.busy.delete(worker);
@@ -168,14 +196,33 @@ export class PixelWorkers {
     return worker;
   }
 
+  /** The decoded `pixels` reduced as `job` says. */
   async run(pixels: Pixels, job: PixelJob): Promise<PixelResult> {
-    const answer = await new Promise<Reply>((settle) => {
-      void this.start({ id: this.nextId++, pixels, job, settle });
-    });
+    const answer = await this.ask({ pixels, job });
     if (answer.error !== undefined || answer.result === undefined) {
       throw new Error(answer.error ?? 'No answer');
     }
     return answer.result;
+  }
+
+  /**
+   * The JPEG file at `file` read, decoded and reduced on a worker; undefined where the workers
+   * decline it (TurboJPEG missing, or the file not one it decodes cleanly): sharp's road then.
+   * Rejects as the read failed where the file cannot be read.
+   */
+  async readJpegFile(file: string, sides: PictureSides): Promise<JpegReading | undefined> {
+    if (!this.decodeJpegs) return undefined;
+    const answer = await this.ask({ file, sides });
+    if (answer.failure !== undefined) {
+      throw Object.assign(new Error(answer.failure.message), { code: answer.failure.code });
+    }
+    return answer.declined === true ? undefined : (answer.result as JpegReading | undefined);
+  }
+
+  private ask(job: Job): Promise<Reply> {
+    return new Promise<Reply>((settle) => {
+      void this.start({ id: this.nextId++, job, settle });
+    });
   }
 
   private async start(task: Task): Promise<void> {
@@ -197,6 +244,6 @@ export class PixelWorkers {
     }
     this.busy.set(worker, task);
     worker.ref(); // a job in flight keeps the process alive until its answer
-    worker.postMessage({ id: task.id, pixels: task.pixels, job: task.job });
+    worker.postMessage({ id: task.id, ...task.job });
   }
 }

@@ -1,8 +1,12 @@
+import * as fs from 'node:fs';
+
 import sharp from 'sharp';
 
 import { makeTempStorage, type TempStorage } from '../../../test/tempStorage';
-import { ColourSide } from '../pictureAnalyzer';
+import { ColourSide, UndecodablePicture } from '../pictureAnalyzer';
+import { type PictureWorkers, PixelWorkers } from './PixelWorkers';
 import { SharpPictureAnalyzer } from './SharpPictureAnalyzer';
+import { turboJpegAvailable } from './turboJpeg';
 
 let storage: TempStorage;
 beforeEach(() => (storage = makeTempStorage()));
@@ -54,3 +58,111 @@ test.each([
     near(cell(grid.colour, blueCell[0], blueCell[1]), [washed, washed, 255]);
   },
 );
+
+describe('JPEGs decoded by TurboJPEG on the workers', () => {
+  // Where the library is missing the workers leave every JPEG to sharp; CI installs it.
+  const where = turboJpegAvailable() || process.env.CI === 'true' ? describe : describe.skip;
+
+  /** Workers that leave every JPEG to sharp: the road the others are held against. */
+  const sharpOnly: PictureWorkers = {
+    decodeJpegs: false,
+    run: (pixels, job) => PixelWorkers.shared().run(pixels, job),
+    readJpegFile: () => Promise.resolve(undefined),
+  };
+
+  /** A camera-like picture: a slope, a bright block up left, and seeded grain. */
+  function textured(width: number, height: number): Buffer {
+    const rgb = Buffer.alloc(width * height * 3);
+    let seed = 11;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const block = x < width / 3 && y < height / 4 ? 120 : 0;
+        const grain = seed >>> 28;
+        const at = 3 * (y * width + x);
+        rgb[at] = Math.min(255, (x * 200) / width + block + grain);
+        rgb[at + 1] = Math.min(255, (y * 200) / height + grain);
+        rgb[at + 2] = Math.min(255, 60 + block / 2 + grain);
+      }
+    }
+    return rgb;
+  }
+
+  const jpeg = (width: number, height: number, orientation = 1) =>
+    sharp(textured(width, height), { raw: { width, height, channels: 3 } })
+      .jpeg({ quality: 90 })
+      .withMetadata({ orientation })
+      .toBuffer();
+
+  const largest = (a: ArrayLike<number>, b: ArrayLike<number>) =>
+    Array.from(a).reduce((most, v, i) => Math.max(most, Math.abs(v - b[i])), 0);
+
+  where('on the workers', () => {
+    test('the workers decode JPEGs here', () => {
+      expect(PixelWorkers.shared().decodeJpegs).toBe(true);
+    });
+
+    test.each([
+      // Decoded whole (at most 1.2 MP), and at a quarter, in every orientation.
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((o) => [640, 480, o] as const),
+      ...[1, 6, 7].map((o) => [2048, 1536, o] as const),
+    ])('a %s × %s JPEG in orientation %s reads as sharp reads it', async (width, height, o) => {
+      const path = storage.write(`DCIM/o${o}-${width}.jpg`, await jpeg(width, height, o));
+      const fast = await new SharpPictureAnalyzer(storage.fileSystem).analyse(path);
+      const slow = await new SharpPictureAnalyzer(
+        storage.fileSystem,
+        'truncated',
+        sharpOnly,
+      ).analyse(path);
+      expect([fast.width, fast.height]).toEqual([slow.width, slow.height]);
+      expect(largest(fast.grey, slow.grey)).toBeLessThan(0.5);
+      expect(largest(fast.colour, slow.colour)).toBeLessThan(1);
+      // sharp scales a JPEG by a libvips resize after a gentler shrink on load (and turned ones
+      // from their whole decode), TurboJPEG in its DCT: alike in their means, not in their grain.
+      if (width * height <= 1_200_000) {
+        expect(Math.abs(fast.look.sharpness / slow.look.sharpness - 1)).toBeLessThan(0.02);
+      }
+      expect([fast.look.drawn, fast.look.smooth]).toEqual([slow.look.drawn, slow.look.smooth]);
+    });
+  });
+
+  where('what they leave to sharp', () => {
+    test.each([
+      [
+        'CMYK',
+        () =>
+          sharp(textured(320, 240), { raw: { width: 320, height: 240, channels: 3 } })
+            .toColourspace('cmyk')
+            .jpeg()
+            .toBuffer(),
+      ],
+      ['a PNG named .jpg', () => raw(200, 200).png().toBuffer()],
+      ['cut short, completed with grey', async () => (await jpeg(640, 480)).subarray(0, 30_000)],
+    ])('%s reads as sharp reads it', async (name, bytes) => {
+      const path = storage.write(`DCIM/${name}.jpg`, await bytes());
+      const read = (pixels?: PictureWorkers) =>
+        new SharpPictureAnalyzer(storage.fileSystem, 'none', pixels).analyse(path);
+      const fast = await read();
+      const slow = await read(sharpOnly);
+      expect({ ...fast, look: fast.look.sharpness }).toEqual({
+        ...slow,
+        look: slow.look.sharpness,
+      });
+    });
+
+    test('a JPEG cut short is refused, as sharp refuses it', async () => {
+      const path = storage.write('DCIM/cut.jpg', (await jpeg(640, 480)).subarray(0, 30_000));
+      await expect(new SharpPictureAnalyzer(storage.fileSystem).analyse(path)).rejects.toThrow(
+        UndecodablePicture,
+      );
+    });
+
+    test('a file that cannot be read rejects as the read failed, not as undecodable', async () => {
+      const path = storage.write('DCIM/gone.jpg', await jpeg(64, 48));
+      fs.rmSync(storage.fileSystem.realPath(path));
+      const failure = new SharpPictureAnalyzer(storage.fileSystem).analyse(path);
+      await expect(failure).rejects.toMatchObject({ code: 'ENOENT' });
+      await expect(failure).rejects.not.toThrow(UndecodablePicture);
+    });
+  });
+});

@@ -15,7 +15,7 @@ import {
 import { captureTimeOf } from '../shared/captureTime';
 import { exifCaptureFields } from '../shared/exifCapture';
 import type { NodeFileSystem } from './NodeFileSystem';
-import { PixelWorkers } from './PixelWorkers';
+import { type PictureWorkers, PixelWorkers } from './PixelWorkers';
 import { decodesInFlight, threadPoolSize, wantedThreads } from './threadPool';
 
 // Each decode on one libvips thread (for the whole process): a JPEG decodes in sequence anyway,
@@ -27,6 +27,8 @@ sharp.cache(false);
 
 /** Enough of a picture's first bytes for its header and its EXIF (an APP1 segment is ≤ 64 KiB). */
 const HeadBytes = 131072;
+
+const Sides = { gridSide: GridSide, colourSide: ColourSide, fineSide: FineSide };
 
 /**
  * The file's first bytes, read here so that a failure to read (a passing one) rejects as itself
@@ -69,30 +71,38 @@ function decode(file: string, width: number, height: number, failOn: FailOn) {
 }
 
 /**
- * Pictures read by libvips through `sharp`, whose JPEG decoder shrinks on load (a camera photo
- * is decoded once, at an eighth of its size), their pixels reduced on worker threads.
- * Node only: the tools, tests and benchmarks.
+ * Pictures decoded once, small, their pixels reduced on worker threads: a JPEG by TurboJPEG on
+ * the worker itself where it can be bound (turboJpeg.ts; a camera photo at an eighth of its
+ * size, scaled in its DCT), anything else, and any JPEG TurboJPEG declines, by libvips through
+ * `sharp`, whose JPEG decoder shrinks on load alike. Node only: the tools, tests and benchmarks.
  */
 export class SharpPictureAnalyzer implements PictureAnalyzer {
   /**
    * Pictures in flight: half as many again as there are cores, so that a core's next decode is
-   * queued while its last one's greys cross to a worker and back, where libuv's thread pool
-   * (which runs sharp's work) was started with threads for them (threadPool.ts); as many as it
-   * has otherwise.
+   * queued while its last one's answer crosses back, where the workers decode JPEGs or libuv's
+   * thread pool (which runs sharp's work) was started with threads for them (threadPool.ts); as
+   * many as that pool has otherwise.
    */
-  readonly atOnce =
-    threadPoolSize() >= wantedThreads() ? decodesInFlight() : Math.max(1, threadPoolSize());
+  get atOnce(): number {
+    return this.pixels.decodeJpegs || threadPoolSize() >= wantedThreads()
+      ? decodesInFlight()
+      : Math.max(1, threadPoolSize());
+  }
 
   constructor(
     private readonly files: NodeFileSystem,
     /** 'none' completes a truncated JPEG with grey, as Android's BitmapFactory does. */
     private readonly failOn: FailOn = 'truncated',
-    private readonly pixels = PixelWorkers.shared(),
+    private readonly pixels: PictureWorkers = PixelWorkers.shared(),
   ) {}
 
   async analyse(path: string, signal?: StopSignal): Promise<PictureReading> {
     if (signal?.aborted) throw stoppedError();
     const file = this.files.realPath(path);
+    if (/\.jpe?g$/i.test(file)) {
+      const read = await this.pixels.readJpegFile(file, Sides);
+      if (read !== undefined) return { ...read, capture: captureTimeOf(read.capture) };
+    }
     const head = await headOf(file);
     // The header from the bytes at hand; from the file where it lies further in.
     const meta = await decoding(path, () =>
@@ -114,9 +124,7 @@ export class SharpPictureAnalyzer implements PictureAnalyzer {
     const reduced = await this.pixels.run(
       { data, channels: info.channels, width: info.width, height: info.height },
       {
-        gridSide: GridSide,
-        colourSide: ColourSide,
-        fineSide: FineSide,
+        ...Sides,
         blurWidth: blur.width,
         blurHeight: blur.height,
       },

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import * as os from 'node:os';
 
+import { turboJpegAvailable } from './turboJpeg';
+
 /** libuv's own default when UV_THREADPOOL_SIZE is not set. */
 const DefaultThreads = 4;
 
@@ -22,10 +24,15 @@ export function wantedThreads(): number {
 /**
  * libuv sizes its thread pool once, from UV_THREADPOOL_SIZE, at its first use, which under tsx
  * comes before any line of ours runs: a tool that decodes many pictures runs itself again with
- * the variable set. True when it did (the child has run the tool, with its exit code kept).
+ * the variable set. Not where the picture workers decode JPEGs themselves (TurboJPEG): sharp
+ * then decodes only the rest. True when it did (the child has run the tool, its exit code kept).
  */
 export function rerunWithThreadPool(): boolean {
-  if (process.env.UV_THREADPOOL_SIZE !== undefined || threadPoolSize() >= wantedThreads()) {
+  if (
+    process.env.UV_THREADPOOL_SIZE !== undefined ||
+    threadPoolSize() >= wantedThreads() ||
+    turboJpegAvailable()
+  ) {
     return false;
   }
   const result = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {

@@ -18,7 +18,7 @@ import {
   type PictureResult,
   type PictureTools,
 } from './analysePicture';
-import { pictureSize } from './pictureSize';
+import { pictureSize } from '../shared/pictureSize';
 
 type Reply = { id: number; result?: PictureResult; error?: string; name?: string };
 

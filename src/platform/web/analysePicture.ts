@@ -1,6 +1,6 @@
 import type { CaptureFields } from '../shared/exifCapture';
 import type { LookSummary } from '../shared/lookSummary';
-import type { ShownSize } from './pictureSize';
+import type { ShownSize } from '../shared/pictureSize';
 
 /** The part of WebCodecs' ImageDecoder used here (not in TypeScript's DOM library). */
 type FrameDecoderClass = new (init: {

@@ -2,6 +2,8 @@
 export interface ShownSize {
   readonly width: number;
   readonly height: number;
+  /** A JPEG's EXIF orientation (1 upright, as stored; 5–8 turned a quarter), 1 where it has none. */
+  readonly orientation?: number;
 }
 
 /**
@@ -68,8 +70,8 @@ export function pictureSize(bytes: Uint8Array): ShownSize | undefined {
       const height = u16(at + 5, false);
       const width = u16(at + 7, false);
       return orientation >= 5 && orientation <= 8
-        ? { width: height, height: width }
-        : { width, height };
+        ? { width: height, height: width, orientation }
+        : { width, height, orientation };
     }
     at += 2 + length;
   }
