@@ -30,7 +30,7 @@ function onPath(name) {
 }
 
 /** Installs a Debian package with apt-get when we may (as root); true once `command` is there. */
-function aptInstall(pkg, command) {
+function aptInstall(pkg, present) {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!isRoot || !onPath('apt-get')) return false;
   console.log(`e2e: installing Debian's ${pkg} with apt-get`);
@@ -39,7 +39,7 @@ function aptInstall(pkg, command) {
   const install =
     update.status === 0 &&
     spawnSync('apt-get', ['install', '-y', '-qq', pkg], { stdio: 'inherit', env });
-  return Boolean(install && install.status === 0 && onPath(command));
+  return Boolean(install && install.status === 0 && present());
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, else PATH, else installed with apt-get when we may. */
@@ -51,7 +51,7 @@ export function findChromium() {
   }
   const found = onPath('chromium') ?? onPath('chromium-browser');
   if (found) return found;
-  if (aptInstall('chromium', 'chromium')) return onPath('chromium');
+  if (aptInstall('chromium', () => onPath('chromium'))) return onPath('chromium');
   fail(
     'no Chromium found: install Debian\'s chromium ("apt-get install chromium") or set ' +
       'CHROMIUM_PATH to a Chromium binary. The suite never downloads a browser.',
@@ -61,8 +61,25 @@ export function findChromium() {
 /** ffmpeg, which makes the suite's test videos: on PATH, else installed with apt-get when we may. */
 export function ensureFfmpeg() {
   if (onPath('ffmpeg') && onPath('ffprobe')) return;
-  if (aptInstall('ffmpeg', 'ffmpeg')) return;
+  if (aptInstall('ffmpeg', () => onPath('ffmpeg'))) return;
   fail('no ffmpeg found: install Debian\'s ffmpeg ("apt-get install ffmpeg")');
+}
+
+/** Whether the dynamic linker finds a library (ldconfig's cache). */
+function hasLibrary(name) {
+  const found = spawnSync('ldconfig', ['-p'], { encoding: 'utf8' });
+  return found.status === 0 && found.stdout.includes(name);
+}
+
+/**
+ * Debian's TurboJPEG, which the Node picture analysis decodes JPEGs with (sharp decodes them
+ * where it is missing, and the tests of that road are skipped): installed when we may.
+ */
+export function ensureTurboJpeg() {
+  if (hasLibrary('libturbojpeg.so.0')) return;
+  if (!aptInstall('libturbojpeg0', () => hasLibrary('libturbojpeg.so.0'))) {
+    console.log('e2e: no libturbojpeg0: JPEGs are decoded by sharp on Node');
+  }
 }
 
 /** Newest modification time below the inputs of the web build. */
