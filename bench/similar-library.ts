@@ -76,6 +76,7 @@ interface SearchFigures {
   groups: number;
   decodes: number;
   peakMiB: number;
+  decoder: string;
 }
 
 async function main(): Promise<void> {
@@ -131,7 +132,7 @@ async function measure(shape: LibraryShape, count: number): Promise<void> {
     const n = files.length;
     const perPicture = (ms: number) => `${(ms / n).toFixed(1)} ms a picture`;
     const ratio = first.ms / floor.ms;
-    const { groups, decodes, peakMiB } = first.out;
+    const { groups, decodes, peakMiB, decoder } = first.out;
     console.log(
       `${shape.name}: ${n} camera JPEGs of 3–12 MP (${(library.bytes / 2 ** 30).toFixed(1)} GiB, ` +
         `${library.bursts} bursts, ${library.copies} near-copies), ${cores} cores, ` +
@@ -144,7 +145,9 @@ async function measure(shape: LibraryShape, count: number): Promise<void> {
       );
     row('first search', first);
     row('djpeg -scale 1/8', floor);
-    console.log(`  ${decodes} decodes, ${groups} groups; peak ${peakMiB.toFixed(0)} MiB`);
+    console.log(
+      `  ${decodes} decodes (JPEGs by ${decoder}), ${groups} groups; peak ${peakMiB.toFixed(0)} MiB`,
+    );
     console.log(
       `  of which the process's start ${((first.ms - first.out.ms) / 1000).toFixed(1)} s; ` +
         `second search ${(second.out.ms / 1000).toFixed(2)} s (its own timing)`,

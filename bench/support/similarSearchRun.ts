@@ -1,7 +1,7 @@
 /**
  * One whole similar search over a storage folder, in a process of its own so that its CPU time
  * and peak memory are its alone: the scan, every decode, the grouping. Prints
- * one JSON line: { ms, groups, decodes, peakMiB }.
+ * one JSON line: { ms, groups, decodes, peakMiB, decoder }.
  * Usage: node --import tsx bench/support/similarSearchRun.ts STORAGE_DIR SIGNATURE_DIR
  */
 import { performance } from 'node:perf_hooks';
@@ -12,6 +12,7 @@ import { platform, setPlatform } from '../../src/platform';
 import type { PictureAnalyzer } from '../../src/platform/pictureAnalyzer';
 import { FileSignatureStore } from '../../src/platform/node/FileSignatureStore';
 import { NodeFileSystem } from '../../src/platform/node/NodeFileSystem';
+import { PixelWorkers } from '../../src/platform/node/PixelWorkers';
 import { SharpPictureAnalyzer } from '../../src/platform/node/SharpPictureAnalyzer';
 import { rerunWithThreadPool } from '../../src/platform/node/threadPool';
 
@@ -41,7 +42,8 @@ async function main(): Promise<void> {
   const groups = await findSimilar(await library.scanAllMedia());
   const ms = performance.now() - t0;
   const peakMiB = process.resourceUsage().maxRSS / 1024;
-  console.log(JSON.stringify({ ms, groups: groups.length, decodes, peakMiB }));
+  const decoder = PixelWorkers.shared().decodeJpegs ? 'TurboJPEG' : 'sharp';
+  console.log(JSON.stringify({ ms, groups: groups.length, decodes, peakMiB, decoder }));
 }
 
 main().catch((error: unknown) => {

@@ -189,6 +189,12 @@ describe('findSimilar', () => {
   });
 
   test('stopping rejects with an AbortError and keeps what was computed for the next search', async () => {
+    // Two at a time, so that the stop comes while pictures still wait.
+    setPlatform({
+      pictureAnalyzer: intercept(countingAnalyzer(new SharpPictureAnalyzer(storage.fileSystem)), {
+        atOnce: 2,
+      }),
+    });
     await library();
     const signal = { aborted: false };
     const items = await mediaLibrary.scanAllMedia();

@@ -5,7 +5,14 @@ import { captureInstant, type CaptureTime } from '../../platform/shared/captureT
 import { codeUnitOrder } from '../keeping/keepRule';
 import { PictureAnalysis, type AnalysisProgress } from '../library/PictureAnalysis';
 import type { MediaItem } from '../models/MediaItem';
-import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
+import {
+  bestOf,
+  burstBest,
+  centreOrder,
+  isCameraOriginal,
+  sameBestOrder,
+  type Shot,
+} from './bestShot';
 import { closeLookAgrees, needsCloseLook } from './closeLookRule';
 import { coloursAgree, eitherGrey } from './colourRule';
 import { contentShare } from './formRules';
@@ -179,7 +186,7 @@ class SimilarSearch {
       this.analysed.map((a) => a.input),
       matches,
       {
-        sameOrder: (a, b) => sameBestOrder(members[a], members[b]),
+        sameOrder: (a, b) => centreOrder(members[a], members[b]),
         burstBest: (frames) =>
           frames[
             burstBest(
@@ -189,12 +196,13 @@ class SimilarSearch {
           ],
       },
     );
-    // A group's centre is its best shot: for copies first by sameBestOrder, for bursts by
-    // burstBest among all the frames of its moment.
+    // A burst's centre is its best shot (burstBest among all the frames of its moment); copies'
+    // is the first by sameBestOrder among them.
     return found.map(({ kind, members: group }) => {
-      const [best, ...rest] = group.map((i) => members[i]);
-      rest.sort(kind === 'burst' ? takenOrder : sameBestOrder);
-      return { kind, members: [best, ...rest] };
+      const shots = group.map((i) => members[i]);
+      const [best] = shots.splice(kind === 'burst' ? 0 : bestOf(shots), 1);
+      shots.sort(kind === 'burst' ? takenOrder : sameBestOrder);
+      return { kind, members: [best, ...shots] };
     });
   }
 }

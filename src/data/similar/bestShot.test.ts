@@ -1,5 +1,12 @@
 import { MediaItem } from '../models/MediaItem';
-import { burstBest, isCameraOriginal, sameBestOrder, type Shot } from './bestShot';
+import {
+  bestOf,
+  burstBest,
+  centreOrder,
+  isCameraOriginal,
+  sameBestOrder,
+  type Shot,
+} from './bestShot';
 
 const shot = (path: string, width = 4000, height = 3000, day = 1): Shot => ({
   item: new MediaItem(
@@ -40,6 +47,39 @@ describe('best shot', () => {
         .sort(sameBestOrder)
         .map((s) => s.item.name),
     ).toEqual(['big.jpg', 'a.jpg', 'c.jpg', 'b.jpg']);
+  });
+
+  // A camera photo half of which is a plain wall (its content read as framed), a larger re-save,
+  // another camera photo: sameBestOrder puts each before the next and the last before the first.
+  const framed = { ...shot('/storage/emulated/0/DCIM/Camera/wall.jpg'), content: 0.5 };
+  const larger = shot('/storage/emulated/0/Pictures/big.jpg', 4032, 3024);
+  const other = shot('/storage/emulated/0/DCIM/Camera/other.jpg');
+  const permutations = [
+    [framed, larger, other],
+    [framed, other, larger],
+    [larger, framed, other],
+    [larger, other, framed],
+    [other, framed, larger],
+    [other, larger, framed],
+  ];
+
+  test('pictures gather their groups in one order, however they are listed', () => {
+    expect(sameBestOrder(framed, larger)).toBeLessThan(0);
+    expect(sameBestOrder(larger, other)).toBeLessThan(0);
+    expect(sameBestOrder(other, framed)).toBeLessThan(0);
+    const orders = permutations.map((p) =>
+      p
+        .slice()
+        .sort(centreOrder)
+        .map((s) => s.item.name),
+    );
+    expect(new Set(orders.map((o) => o.join())).size).toBe(1);
+    expect(orders[0]).toEqual(['other.jpg', 'wall.jpg', 'big.jpg']);
+  });
+
+  test("a group's best shot is still the first by sameBestOrder: the most pixels", () => {
+    const group = [other, larger, shot('/storage/emulated/0/Download/b.jpg', 4000, 3000, 2)];
+    expect(bestOf(group)).toBe(1);
   });
 
   test.each([

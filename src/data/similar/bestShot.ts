@@ -58,6 +58,31 @@ export function sameBestOrder(a: Shot, b: Shot): number {
 }
 
 /**
+ * The order in which pictures gather their copies into groups (starGroups' centres): intact
+ * first, then camera originals, then the larger content area, then the keep rule. A total order,
+ * unlike sameBestOrder, which weighs a pair with a framed picture by other rules than a pair
+ * without: sorted by that, which picture gathers a group hung on the order the sort met them in,
+ * and a reading a hair different (another decoder's) could split a photo's copies from their
+ * original. A group's best shot is still the first by sameBestOrder (bestOf).
+ */
+export function centreOrder(a: Shot, b: Shot): number {
+  const intact = Number(a.damaged === true) - Number(b.damaged === true);
+  if (intact !== 0) return intact;
+  const camera = Number(isCameraOriginal(b.item)) - Number(isCameraOriginal(a.item));
+  if (camera !== 0) return camera;
+  const area = (s: Shot) => s.width * s.height * (s.content ?? 1);
+  if (area(a) !== area(b)) return area(b) - area(a);
+  return keepOrder(a.item, b.item);
+}
+
+/** The index of the best of `shots` by sameBestOrder (the first of equals). */
+export function bestOf(shots: readonly Shot[]): number {
+  let best = 0;
+  for (let i = 1; i < shots.length; i++) if (sameBestOrder(shots[i], shots[best]) < 0) best = i;
+  return best;
+}
+
+/**
  * The index of a burst's best shot among its intact frames: of those within SharpLead of the
  * sharpest, the first by sameBestOrder. So the sharpest frame is the best shot when it leads
  * the next by SharpLead, and no frame that much sharper than the best shot is ever left to be
@@ -69,7 +94,5 @@ export function burstBest(shots: readonly Shot[], sharpness: readonly number[]):
   if (frames.length === 0) frames = shots.map((_, i) => i);
   const sharpest = Math.max(...frames.map((i) => sharpness[i]));
   if (sharpest > 0) frames = frames.filter((i) => sharpness[i] * SharpLead > sharpest);
-  let best = frames[0];
-  for (const i of frames) if (sameBestOrder(shots[i], shots[best]) < 0) best = i;
-  return best;
+  return frames[bestOf(frames.map((i) => shots[i]))];
 }
