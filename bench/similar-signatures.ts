@@ -1,6 +1,7 @@
 /**
  * Signatures of 200 camera-size JPEGs (4000 × 3000) on Node, as the similar search computes them
- * (sharp's decode shrunk on load, area averaging, both hashes), against `djpeg -scale 1/8` over
+ * (the Node analyzer's one decode, TurboJPEG's at 1/8 in the DCT where it is bound, sharp's
+ * shrunk on load otherwise; area averaging, both hashes), against `djpeg -scale 1/8` over
  * the same files (Debian's libjpeg-turbo-progs: the decode alone, the floor), both with the
  * search's concurrency. Warm cache. Budget: signatures ÷ djpeg ≤ 1.5 per picture.
  */
