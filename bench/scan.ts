@@ -4,8 +4,9 @@
  * it was: each listing read here and every status on its own, one after another; both must find
  * the same items in the same order.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -27,6 +28,7 @@ class OneByOne extends NodeFileSystem {
 const Files = 100_000;
 const Folders = 2_000;
 const Runs = 11;
+const LoadedRuns = 5;
 const Budget = 1.5;
 
 const treeDir = path.join(__dirname, '.data', 'scan-tree');
@@ -90,30 +92,126 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function timeScanner(fileSystem: NodeFileSystem): Promise<{ ms: number; listed: string }> {
+/** CPU time of this process, all its threads, in ms. */
+function ownCpu(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
+/** CPU time of the children this process has waited for, in ms (Linux). */
+function childrenCpu(): number {
+  const stat = fs.readFileSync('/proc/self/stat', 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // cutime and cstime, the 16th and 17th fields, counted after the name's.
+  return ((Number(fields[13]) + Number(fields[14])) * 1000) / ClockTicks;
+}
+
+const ClockTicks = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+interface Timing {
+  ms: number;
+  cpuMs: number;
+}
+
+async function timeScanner(fileSystem: NodeFileSystem): Promise<Timing & { listed: string }> {
   setPlatform({ fileSystem });
+  const cpu = ownCpu();
   const start = performance.now();
   const items = await library.scanAllMedia();
   const ms = performance.now() - start;
+  const cpuMs = ownCpu() - cpu;
   const listed = items
     .map((i) => `${i.path} ${i.size} ${i.modified.getTime()} ${JSON.stringify(i.stamp)}`)
     .join('\n');
-  return { ms, listed };
+  return { ms, cpuMs, listed };
 }
 
-function timeFind(roots: string[]): number {
+function timeFind(roots: string[]): Timing {
   const devNull = fs.openSync('/dev/null', 'w');
   try {
+    const cpu = childrenCpu();
     const start = performance.now();
     const result = spawnSync('find', [...roots, '-type', 'f', '-printf', '%s %T@\n'], {
       stdio: ['ignore', devNull, 'inherit'],
     });
     const ms = performance.now() - start;
     if (result.status !== 0) throw new Error(`find exited with ${result.status}`);
-    return ms;
+    return { ms, cpuMs: childrenCpu() - cpu };
   } finally {
     fs.closeSync(devNull);
   }
+}
+
+/**
+ * One busy loop per core in processes of its own, for as long as `run` takes: the machine as busy
+ * as it gets, the same on every run, and none of it counted in this process's CPU time.
+ */
+async function underLoad<T>(run: () => Promise<T>): Promise<T> {
+  const loops = Array.from({ length: os.availableParallelism() }, () =>
+    spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  );
+  const stop = () => loops.forEach((loop) => loop.kill('SIGKILL'));
+  process.once('exit', stop);
+  try {
+    await Promise.all(loops.map((loop) => new Promise((spawned) => loop.once('spawn', spawned))));
+    await new Promise((settle) => setTimeout(settle, 300)); // past their start-up
+    return await run();
+  } finally {
+    stop();
+    process.removeListener('exit', stop);
+  }
+}
+
+interface Figures {
+  scanner: Timing[];
+  before: Timing[];
+  find: Timing[];
+}
+
+/** Runs the three in turn `runs` times; each scan must list what the first listed. */
+async function measure(
+  runs: number,
+  shipped: NodeFileSystem,
+  before: NodeFileSystem,
+  roots: string[],
+  listed: string,
+): Promise<Figures> {
+  const figures: Figures = { scanner: [], before: [], find: [] };
+  for (let i = 0; i < runs; i++) {
+    const now = await timeScanner(shipped);
+    if (now.listed !== listed) throw new Error('A scan differs from the first');
+    figures.scanner.push(now);
+    figures.before.push(await timeScanner(before));
+    figures.find.push(timeFind(roots));
+  }
+  return figures;
+}
+
+/** Median wall time, and median CPU time a file in µs. */
+function summary(timings: Timing[]): { ms: number; best: number; cpuPerFile: number } {
+  return {
+    ms: median(timings.map((t) => t.ms)),
+    best: Math.min(...timings.map((t) => t.ms)),
+    cpuPerFile: (median(timings.map((t) => t.cpuMs)) * 1000) / Files,
+  };
+}
+
+function report(label: string, figures: Figures): boolean {
+  const s = summary(figures.scanner);
+  const b = summary(figures.before);
+  const f = summary(figures.find);
+  const ratio = s.ms / f.ms;
+  const line = (name: string, x: ReturnType<typeof summary>) =>
+    `scan ${label}: ${name} median ${x.ms.toFixed(1)} ms (best ${x.best.toFixed(1)}), ` +
+    `CPU ${x.cpuPerFile.toFixed(2)} µs a file`;
+  console.log(`${line('before ', b)}, ratio to find ${(b.ms / f.ms).toFixed(2)}`);
+  console.log(line('scanner', s));
+  console.log(line('find   ', f));
+  console.log(
+    `scan ${label}: ratio scanner/find ${ratio.toFixed(2)} (budget ${Budget}) ${ratio <= Budget ? 'OK' : 'OVER'}, ` +
+      `CPU scanner/find ${(s.cpuPerFile / f.cpuPerFile).toFixed(2)}`,
+  );
+  return ratio <= Budget;
 }
 
 async function main(): Promise<void> {
@@ -131,32 +229,15 @@ async function main(): Promise<void> {
   const found = listed.split('\n').length;
   timeFind(realRoots);
 
-  const scanner: number[] = [];
-  const oneByOne: number[] = [];
-  const find: number[] = [];
-  for (let i = 0; i < Runs; i++) {
-    const now = await timeScanner(shipped);
-    if (now.listed !== listed) throw new Error('A scan differs from the first');
-    scanner.push(now.ms);
-    oneByOne.push((await timeScanner(before)).ms);
-    find.push(timeFind(realRoots));
-  }
-  const s = median(scanner);
-  const b = median(oneByOne);
-  const f = median(find);
-  const ratio = s / f;
+  const quiet = await measure(Runs, shipped, before, realRoots, listed);
+  const loaded = await underLoad(() => measure(LoadedRuns, shipped, before, realRoots, listed));
   console.log(
     `scan: ${Files} files in ${Folders} folders (${found} media found, the same in the same order both ways)` +
       (generated > 1000 ? `, tree generated in ${(generated / 1000).toFixed(1)} s` : ''),
   );
-  console.log(
-    `scan: before (statuses one by one) median ${b.toFixed(1)} ms, ratio to find ${(b / f).toFixed(2)}`,
-  );
-  console.log(`scan: scanner median ${s.toFixed(1)} ms (best ${Math.min(...scanner).toFixed(1)})`);
-  console.log(`scan: find    median ${f.toFixed(1)} ms (best ${Math.min(...find).toFixed(1)})`);
-  console.log(
-    `scan: ratio scanner/find ${ratio.toFixed(2)} (budget ${Budget}) ${ratio <= Budget ? 'OK' : 'OVER'}`,
-  );
+  report('quiet', quiet);
+  console.log(`scan loaded: one busy loop on each of the ${os.availableParallelism()} cores`);
+  report('loaded', loaded);
 }
 
 main().catch((error: unknown) => {

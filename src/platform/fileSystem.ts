@@ -1,5 +1,7 @@
 /** What the scanner and the deletions need from the file system. Paths are plain "/" paths. */
 
+import type { NameTest } from './nameRule';
+
 export type EntryKind = 'file' | 'folder' | 'link';
 
 export interface DirEntry {
@@ -58,13 +60,10 @@ export interface FileSystem {
    * Direct entries in the order the file system gives, links typed as links, never followed.
    * `readsAhead` names the files whose status the caller will ask next, `listsAhead` the
    * folders it will list next (with the same two): a target may start those at once (the
-   * browser answers many together faster than one by one).
+   * browser answers many together faster than one by one), and may test the names elsewhere
+   * by the rules the two carry.
    */
-  list(
-    path: string,
-    readsAhead?: (name: string) => boolean,
-    listsAhead?: (name: string) => boolean,
-  ): MaybePromise<DirEntry[]>;
+  list(path: string, readsAhead?: NameTest, listsAhead?: NameTest): MaybePromise<DirEntry[]>;
   status(path: string): MaybePromise<FileStatus>;
   fileExists(path: string): Promise<boolean>;
   /** The entry itself, a link not followed; undefined when absent; rejects when refused. */

@@ -14,7 +14,7 @@ import { MediaItem } from '../models/MediaItem';
 import { hasMediaAccess, requestMediaAccess } from './mediaAccess';
 import { sortNewestFirst } from '../models/newestFirst';
 import { isUnchanged } from '../models/unchanged';
-import { isMediaFileName, isSkipped, mediaKindOf } from './mediaNames';
+import { isMediaFileName, isSkipped, mediaKindOf, walksInto } from './mediaNames';
 import { lastSegment } from '../../platform/paths';
 
 export const MediaRoots: readonly string[] = [
@@ -56,11 +56,6 @@ type Outcome = { kind: 'deleted'; status: EntryStatus } | { kind: 'left' | 'chan
 
 function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
-}
-
-/** The folders the walk goes into. */
-function walksInto(name: string): boolean {
-  return !isSkipped(name);
 }
 
 /**

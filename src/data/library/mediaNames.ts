@@ -1,3 +1,4 @@
+import { nameTest } from '../../platform/nameRule';
 import { extensionOf } from '../../platform/paths';
 
 export const ImageExtensions: ReadonlySet<string> = new Set([
@@ -19,9 +20,15 @@ export const VideoExtensions: ReadonlySet<string> = new Set([
   '.avi',
 ]);
 
-/** Dot entries (thumbnails, trash, no-media markers) and the apps' private "Android" folder. */
+/** The apps' private folder; dot entries (thumbnails, trash, no-media markers) go too. */
+const Skipped = ['Android'];
+
+/** The folders the scan walks into. */
+export const walksInto = nameTest({ skipped: Skipped });
+
+/** Dot entries and the apps' private "Android" folder. */
 export function isSkipped(name: string): boolean {
-  return name.charCodeAt(0) === 46 || name === 'Android';
+  return !walksInto(name);
 }
 
 /** What a file of this name is to the gallery, by its extension in any case; undefined if nothing. */
@@ -32,6 +39,7 @@ export function mediaKindOf(name: string): 'image' | 'video' | undefined {
 }
 
 /** A file the scan takes: its name passes the skip rule and has a media extension. */
-export function isMediaFileName(name: string): boolean {
-  return !isSkipped(name) && mediaKindOf(name) !== undefined;
-}
+export const isMediaFileName = nameTest({
+  skipped: Skipped,
+  extensions: [...ImageExtensions, ...VideoExtensions],
+});

@@ -1,54 +1,132 @@
 import * as os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-/** Numbers read of each regular file of a listing, in this order; NaN where none were read. */
+import type { NameRule } from '../nameRule';
+
+/** Numbers read of each file whose status was read, in this order; NaN where it was gone. */
 export const StatusFields = 6; // size, mtimeMs, ctimeMs, dev, ino, nlink
 
-/** One folder as a worker read it: its names in listing order, their kinds, the files' numbers. */
-export interface Listing {
+/** Numbers kept of each folder in `Listings.folders`, in this order. */
+export const FolderFields = 4; // first name, names, first status, the folder after those below
+
+/** What an entry of a listing is. Sockets, pipes and devices are left out. */
+export const Kind = {
+  File: 1,
+  Folder: 2,
+  Link: 3,
+  /** A file whose status was read: its numbers come next in `numbers`. */
+  ReadFile: 4,
+  /** A folder listed in the same reply: its listing follows those of the folders before it. */
+  ListedFolder: 5,
+} as const;
+
+/**
+ * Folders as a worker read them, each folder's entries in listing order, one folder after
+ * another: every folder asked for, each followed by the folders listed below it, depth first.
+ */
+export interface Listings {
   readonly names: string[];
-  /** 0: nothing the gallery can show (sockets, pipes, devices), 1: file, 2: folder, 3: link. */
   readonly kinds: Uint8Array;
   readonly numbers: Float64Array;
+  readonly folders: Int32Array;
+  /** The folders that could not be listed, by their place in `folders`. */
+  readonly errors: readonly ListingError[];
 }
 
-/** The worker's whole program: plain JavaScript, so that it needs none of the process's loaders. */
+export interface ListingError {
+  readonly folder: number;
+  readonly message: string;
+  readonly code?: string;
+}
+
+/** What a job reads: the status of the files `reads` passes, the folders `walks` passes below. */
+export interface ListingRules {
+  readonly reads: NameRule;
+  /** Absent, only the folders asked for are listed. */
+  readonly walks?: NameRule;
+}
+
+/**
+ * The worker's whole program: plain JavaScript, so that it needs none of the process's loaders.
+ * Its name test is nameTest's (src/platform/nameRule.ts), which the main thread's tests compare.
+ */
 const workerSource = `"use strict";
 const { parentPort } = require('node:worker_threads');
 const fs = require('node:fs');
 const kindOf = (s) => (s.isFile() ? 1 : s.isDirectory() ? 2 : s.isSymbolicLink() ? 3 : 0);
-parentPort.on('message', ({ id, folder }) => {
+const isSpecial = (d) => d.isBlockDevice() || d.isCharacterDevice() || d.isFIFO() || d.isSocket();
+
+function tester(rule) {
+  if (!rule) return undefined;
+  const skipped = new Set(rule.skipped);
+  const extensions = rule.extensions && new Set(rule.extensions);
+  return (name) => {
+    if (name.charCodeAt(0) === 46 || skipped.has(name)) return false;
+    if (extensions === undefined) return true;
+    const dot = name.lastIndexOf('.');
+    return dot > 0 && extensions.has(name.slice(dot).toLowerCase());
+  };
+}
+
+function list(folder, out, reads, walks) {
+  const record = out.folders.length;
+  const { names, kinds, numbers } = out;
+  out.folders.push(names.length, 0, numbers.length, 0);
+  const below = [];
   try {
     const dirents = fs.readdirSync(folder, { withFileTypes: true });
-    const n = dirents.length;
-    const names = new Array(n);
-    const kinds = new Uint8Array(n);
-    const numbers = new Float64Array(n * ${StatusFields}).fill(NaN);
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < dirents.length; i++) {
       const d = dirents[i];
-      names[i] = d.name;
+      const name = d.name;
       let kind = kindOf(d);
-      // Some file systems do not report entry types in the listing.
-      if (kind === 0 && !(d.isBlockDevice() || d.isCharacterDevice() || d.isFIFO() || d.isSocket())) {
-        kind = kindOf(fs.lstatSync(folder + '/' + d.name));
+      if (kind === 0) {
+        if (isSpecial(d)) continue;
+        // Some file systems do not report entry types in the listing.
+        kind = kindOf(fs.lstatSync(folder + '/' + name));
+        if (kind === 0) continue;
       }
-      kinds[i] = kind;
-      if (kind !== 1) continue;
-      let s;
-      try {
-        s = fs.statSync(folder + '/' + d.name);
-      } catch {
-        continue; // gone since the listing: its reader asks again, and hears so
+      if (kind === 1 && reads(name)) {
+        kind = 4;
+        let s;
+        try {
+          s = fs.statSync(folder + '/' + name);
+        } catch {
+          // Gone since the listing: its reader asks again, and hears so.
+          numbers.push(NaN, NaN, NaN, NaN, NaN, NaN);
+        }
+        if (s !== undefined) numbers.push(s.size, s.mtimeMs, s.ctimeMs, s.dev, s.ino, s.nlink);
+      } else if (kind === 2 && walks !== undefined && walks(name)) {
+        kind = 5;
+        below.push(name);
       }
-      const at = i * ${StatusFields};
-      numbers[at] = s.size;
-      numbers[at + 1] = s.mtimeMs;
-      numbers[at + 2] = s.ctimeMs;
-      numbers[at + 3] = s.dev;
-      numbers[at + 4] = s.ino;
-      numbers[at + 5] = s.nlink;
+      names.push(name);
+      kinds.push(kind);
     }
-    parentPort.postMessage({ id, listing: { names, kinds, numbers } }, [numbers.buffer]);
+  } catch (error) {
+    out.errors.push({ folder: record / 4, message: String(error && error.message), code: error && error.code });
+    names.length = out.folders[record];
+    kinds.length = names.length;
+    numbers.length = out.folders[record + 2];
+    below.length = 0;
+  }
+  out.folders[record + 1] = names.length - out.folders[record];
+  for (let i = 0; i < below.length; i++) list(folder + '/' + below[i], out, reads, walks);
+  out.folders[record + 3] = out.folders.length / 4;
+}
+
+parentPort.on('message', ({ id, folders, reads, walks }) => {
+  try {
+    const out = { names: [], kinds: [], numbers: [], folders: [], errors: [] };
+    const readTest = tester(reads);
+    const walkTest = tester(walks);
+    for (const folder of folders) list(folder, out, readTest, walkTest);
+    const kinds = Uint8Array.from(out.kinds);
+    const numbers = Float64Array.from(out.numbers);
+    const index = Int32Array.from(out.folders);
+    parentPort.postMessage(
+      { id, listings: { names: out.names, kinds, numbers, folders: index, errors: out.errors } },
+      [kinds.buffer, numbers.buffer, index.buffer],
+    );
   } catch (error) {
     parentPort.postMessage({ id, error: { message: String(error && error.message), code: error && error.code } });
   }
@@ -56,21 +134,24 @@ parentPort.on('message', ({ id, folder }) => {
 `;
 
 type Reply =
-  | { id: number; listing: Listing; error?: undefined }
-  | { id: number; listing?: undefined; error: { message: string; code?: string } };
+  | { id: number; listings: Listings; error?: undefined }
+  | { id: number; listings?: undefined; error: { message: string; code?: string } };
 
 interface Job {
   readonly id: number;
-  readonly folder: string;
+  readonly folders: readonly string[];
+  readonly rules: ListingRules;
   readonly settle: (reply: Reply) => void;
   started: boolean;
 }
 
 /**
- * Folder listings with the status of every file in them, read on worker threads: a scan's
- * status reads are most of its time, one after another on the calling thread, while a pool of
- * threads reads several folders at once. The listings wait in one queue in the order they were
- * asked for; the one a scan waits on goes first. Idle workers keep no process alive.
+ * Folder listings with the status of the files in them, read on worker threads: a scan's status
+ * reads are most of its time, one after another on the calling thread, while a pool of threads
+ * reads several folders at once. A job is a run of folders, each with the folders below it that
+ * its rules walk into, answered in one message: a message to or from a thread costs more than a
+ * small folder's reads. The jobs wait in one queue in the order they were asked for; the one a
+ * scan waits on goes first. Idle workers keep no process alive.
  */
 export class ListingWorkers {
   private static instance: ListingWorkers | undefined;
@@ -83,9 +164,8 @@ export class ListingWorkers {
   private nextId = 1;
 
   /**
-   * One pool for the process, a thread for every two cores (eight at most): a folder's reads take
-   * a worker about twice what the scan then does with them, and on a machine shared with other
-   * work each thread gets its own share of the cores.
+   * One pool for the process, a thread for every two cores (eight at most): on a machine shared
+   * with other work each thread gets its own share of the cores.
    */
   static shared(): ListingWorkers {
     ListingWorkers.instance ??= new ListingWorkers(
@@ -94,23 +174,27 @@ export class ListingWorkers {
     return ListingWorkers.instance;
   }
 
-  private constructor(private readonly most: number) {}
+  private constructor(readonly size: number) {}
 
-  /** The listing of a real folder; rejects as a listing on the calling thread would. */
-  async list(folder: string): Promise<Listing> {
+  /**
+   * The listings of real folders, with those below them `rules.walks` passes; rejects only when
+   * the worker fails. A folder that cannot be listed is in `errors`, with what a listing on the
+   * calling thread would throw.
+   */
+  async list(folders: readonly string[], rules: ListingRules): Promise<Listings> {
     const reply = await new Promise<Reply>((settle) => {
-      const job: Job = { id: this.nextId++, folder, settle, started: false };
-      this.queued.set(folder, job);
+      const job: Job = { id: this.nextId++, folders, rules, settle, started: false };
+      for (const folder of folders) this.queued.set(folder, job);
       this.later.push(job);
       this.dispatch();
     });
     if (reply.error !== undefined) {
       throw Object.assign(new Error(reply.error.message), { code: reply.error.code });
     }
-    return reply.listing;
+    return reply.listings;
   }
 
-  /** The listing of `folder`, if it still waits, is read before any other. */
+  /** The job that lists `folder`, if it still waits, is read before any other. */
   hurry(folder: string): void {
     const job = this.queued.get(folder);
     if (job !== undefined && !job.started) this.first.push(job);
@@ -127,15 +211,18 @@ export class ListingWorkers {
   }
 
   private dispatch(): void {
-    while (this.idle.length > 0 || this.workers < this.most) {
+    while (this.idle.length > 0 || this.workers < this.size) {
       const job = this.next();
       if (job === undefined) return;
       job.started = true;
-      if (this.queued.get(job.folder) === job) this.queued.delete(job.folder);
+      for (const folder of job.folders) {
+        if (this.queued.get(folder) === job) this.queued.delete(folder);
+      }
       const worker = this.idle.pop() ?? this.start();
       this.busy.set(worker, job);
       worker.ref(); // a listing in flight keeps the process alive until its answer
-      worker.postMessage({ id: job.id, folder: job.folder });
+      const { reads, walks } = job.rules;
+      worker.postMessage({ id: job.id, folders: job.folders, reads, walks });
     }
   }
 

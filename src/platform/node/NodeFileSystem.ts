@@ -10,7 +10,29 @@ import {
   type FileSystem,
 } from '../fileSystem';
 import { assertStoragePath } from '../storagePaths';
-import { ListingWorkers, StatusFields, type Listing } from './ListingWorkers';
+import type { NameTest } from '../nameRule';
+import { lastSegment } from '../paths';
+import {
+  FolderFields,
+  Kind,
+  ListingWorkers,
+  StatusFields,
+  type ListingRules,
+  type Listings,
+} from './ListingWorkers';
+
+/** One folder's place in a reply of the listing workers. */
+interface Listed {
+  readonly listings: Listings;
+  readonly folder: number;
+}
+
+/** The place of the `n`th folder a job asked for in its reply. */
+function nthFolder(listings: Listings, n: number): number {
+  let folder = 0;
+  for (let i = 0; i < n; i++) folder = listings.folders[folder * FolderFields + 3];
+  return folder;
+}
 
 function isAbsence(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
@@ -81,66 +103,115 @@ export class NodeFileSystem implements FileSystem {
   }
 
   /**
-   * Listings for a scan (`readsAhead` given) are read on worker threads (ListingWorkers), which
-   * read every file's status with them; the entries carry those of the files `readsAhead`
-   * accepts. The folders `listsAhead` accepts are listed as soon as their parent is, each listing
-   * taken once: the scan walks one folder after another, the threads read several. A new listing
-   * of a folder starts its subfolders' afresh, so a later scan never takes an old one. Any other
-   * listing is read here and now.
+   * Listings for a scan (`readsAhead` given, with the rules it and `listsAhead` test) are read on
+   * worker threads (ListingWorkers) with the status of the files `readsAhead` passes. A folder's
+   * subfolders that `listsAhead` passes are listed as soon as it is, a few runs of them each with
+   * all below them, one run to a thread; each listing is taken once. The scan walks one folder
+   * after another, the threads read several. A new listing of a folder starts its subfolders'
+   * afresh, so a later scan never takes an old one. Any other listing is read here and now.
    */
   list(
     path: string,
-    readsAhead?: (name: string) => boolean,
-    listsAhead?: (name: string) => boolean,
+    readsAhead?: NameTest,
+    listsAhead?: NameTest,
   ): DirEntry[] | Promise<DirEntry[]> {
-    if (readsAhead === undefined) return this.listHere(path);
+    const reads = readsAhead?.rule;
+    const walks = listsAhead?.rule;
+    if (reads === undefined || (listsAhead !== undefined && walks === undefined)) {
+      return this.listHere(path, readsAhead);
+    }
     const early = this.ahead.get(path);
     if (early !== undefined) {
       this.ahead.delete(path);
+      if (!(early instanceof Promise)) return this.entries(path, early);
       // The scan waits on it now: it goes before the listings started ahead of it.
       ListingWorkers.shared().hurry(this.realPath(path));
-      return early;
+      return early.then((listed) => this.entries(path, listed));
     }
-    return this.listAhead(path, readsAhead, listsAhead);
+    return this.listFirst(path, { reads, walks }, listsAhead);
   }
 
-  /** Listings started ahead of the scan, by path. */
-  private readonly ahead = new Map<string, Promise<DirEntry[]>>();
+  /** Listings read ahead of the scan, by path. */
+  private readonly ahead = new Map<string, Listed | Promise<Listed>>();
 
-  private async listAhead(
+  /** The folder itself on a thread, then the folders below it, in runs. */
+  private async listFirst(
     path: string,
-    readsAhead: (name: string) => boolean,
-    listsAhead: ((name: string) => boolean) | undefined,
+    rules: ListingRules,
+    listsAhead: NameTest | undefined,
   ): Promise<DirEntry[]> {
-    const listing: Listing = await ListingWorkers.shared().list(this.realPath(path));
-    const { names, kinds, numbers } = listing;
-    const prefix = path.endsWith('/') ? path : path + '/';
-    const entries: DirEntry[] = [];
-    for (let i = 0; i < names.length; i++) {
-      const name = names[i];
-      const below = prefix + name;
-      const kind = kinds[i];
-      if (kind === 1) {
-        const at = i * StatusFields;
-        const read = readsAhead(name) && !Number.isNaN(numbers[at]);
-        entries.push(
-          read
-            ? { path: below, kind: 'file', status: statusAt(numbers, at) }
-            : { path: below, kind: 'file' },
-        );
-      } else if (kind === 2) {
-        entries.push({ path: below, kind: 'folder' });
-        if (listsAhead?.(name)) {
-          const early = this.listAhead(below, readsAhead, listsAhead);
-          early.catch(() => undefined); // a failure is the listing's own, told to list()
-          this.ahead.set(below, early);
-        }
-      } else if (kind === 3) entries.push({ path: below, kind: 'link' });
+    const workers = ListingWorkers.shared();
+    const listings = await workers.list([this.realPath(path)], { reads: rules.reads });
+    const entries = this.entries(path, { listings, folder: 0 });
+    if (listsAhead === undefined) return entries;
+    const below = entries.filter(
+      (entry) => entry.kind === 'folder' && listsAhead(lastSegment(entry.path)),
+    );
+    // Runs of neighbours, a couple for each thread: the threads share the work, the messages few.
+    const runs = Math.min(below.length, 2 * workers.size);
+    for (let r = 0, from = 0; r < runs; r++) {
+      const to = Math.round(((r + 1) * below.length) / runs);
+      const run = below.slice(from, to).map((entry) => entry.path);
+      from = to;
+      const listed = workers.list(
+        run.map((folder) => this.realPath(folder)),
+        rules,
+      );
+      run.forEach((folder, i) => {
+        const early = listed.then((listings) => ({ listings, folder: nthFolder(listings, i) }));
+        early.catch(() => undefined); // a failure is the listing's own, told to list()
+        this.ahead.set(folder, early);
+      });
     }
     return entries;
   }
 
-  private listHere(path: string): DirEntry[] {
+  /**
+   * The entries of one folder of a reply; throws as a listing here would where it could not be
+   * listed. The folders listed below it in the same reply wait for the scan to reach them.
+   */
+  private entries(path: string, { listings, folder }: Listed): DirEntry[] {
+    const { names, kinds, numbers, folders, errors } = listings;
+    if (errors.length > 0) {
+      const error = errors.find((e) => e.folder === folder);
+      if (error !== undefined) throw Object.assign(new Error(error.message), { code: error.code });
+    }
+    const at = folder * FolderFields;
+    const first = folders[at];
+    const end = first + folders[at + 1];
+    let status = folders[at + 2];
+    let sub = folder + 1;
+    const prefix = path.endsWith('/') ? path : path + '/';
+    const entries: DirEntry[] = new Array(end - first);
+    for (let i = first; i < end; i++) {
+      const below = prefix + names[i];
+      switch (kinds[i]) {
+        case Kind.ReadFile:
+          entries[i - first] = Number.isNaN(numbers[status])
+            ? { path: below, kind: 'file' }
+            : { path: below, kind: 'file', status: statusAt(numbers, status) };
+          status += StatusFields;
+          break;
+        case Kind.File:
+          entries[i - first] = { path: below, kind: 'file' };
+          break;
+        case Kind.ListedFolder:
+          this.ahead.set(below, { listings, folder: sub });
+          sub = folders[sub * FolderFields + 3];
+          entries[i - first] = { path: below, kind: 'folder' };
+          break;
+        case Kind.Folder:
+          entries[i - first] = { path: below, kind: 'folder' };
+          break;
+        default:
+          entries[i - first] = { path: below, kind: 'link' };
+      }
+    }
+    return entries;
+  }
+
+  /** With `readsAhead`, the entries carry the statuses of the files it passes. */
+  private listHere(path: string, readsAhead?: (name: string) => boolean): DirEntry[] {
     const real = this.realPath(path);
     const dirents = fs.readdirSync(real, { withFileTypes: true });
     const entries: DirEntry[] = [];
@@ -152,7 +223,11 @@ export class NodeFileSystem implements FileSystem {
       else if (dirent.isSymbolicLink()) kind = 'link';
       else kind = this.kindByLstat(real, dirent);
       // Sockets, pipes and devices are nothing the gallery can show or delete: left out.
-      if (kind !== undefined) entries.push({ path: prefix + dirent.name, kind });
+      if (kind === undefined) continue;
+      const below = prefix + dirent.name;
+      const status =
+        kind === 'file' && readsAhead?.(dirent.name) ? this.statusIfAny(below) : undefined;
+      entries.push(status === undefined ? { path: below, kind } : { path: below, kind, status });
     }
     return entries;
   }
@@ -168,6 +243,15 @@ export class NodeFileSystem implements FileSystem {
       return undefined;
     const kind = kindOf(fs.lstatSync(folder + '/' + dirent.name));
     return kind === 'other' ? undefined : kind;
+  }
+
+  /** Undefined where the file went since its listing: its reader asks again, and hears so. */
+  private statusIfAny(path: string): FileStatus | undefined {
+    try {
+      return this.status(path);
+    } catch {
+      return undefined;
+    }
   }
 
   status(path: string): FileStatus {
