@@ -46,6 +46,7 @@ describe('a fake over a real object', () => {
     expect(await fake.list(storagePath('DCIM'), readsAhead, listsAhead)).toEqual([
       {
         path: storagePath('DCIM/b.jpg'),
+        name: 'b.jpg',
         kind: 'file',
         status: storage.fileSystem.status(storagePath('DCIM/b.jpg')),
       },

@@ -7,6 +7,8 @@ export type EntryKind = 'file' | 'folder' | 'link';
 export interface DirEntry {
   /** The folder's path, "/" and the entry's name. */
   readonly path: string;
+  /** The entry's name, where a target has it at hand: the path's last segment. */
+  readonly name?: string;
   readonly kind: EntryKind;
   /**
    * A file's status, read with the listing where a target reads both at once, for the names the
@@ -61,7 +63,8 @@ export interface FileSystem {
    * `readsAhead` names the files whose status the caller will ask next, `listsAhead` the
    * folders it will list next (with the same two): a target may start those at once (the
    * browser answers many together faster than one by one), and may test the names elsewhere
-   * by the rules the two carry.
+   * by the rules the two carry. Given both, a target may leave out what the caller passes over:
+   * links, the files `readsAhead` rejects, the folders `listsAhead` rejects.
    */
   list(path: string, readsAhead?: NameTest, listsAhead?: NameTest): MaybePromise<DirEntry[]>;
   status(path: string): MaybePromise<FileStatus>;

@@ -116,7 +116,7 @@ class Walk {
 
   private entry(entry: DirEntry, album: string): Promise<void> | undefined {
     if (this.stop?.aborted) return undefined;
-    const name = lastSegment(entry.path);
+    const name = entry.name ?? lastSegment(entry.path);
     if (isSkipped(name)) return undefined;
     if (entry.kind === 'folder') return this.folder(entry.path);
     if (entry.kind !== 'file') return undefined; // links are never followed

@@ -9,9 +9,16 @@ const at = (ms: number, i: number) =>
 test('orders any list later first, keeping every record once', () => {
   fc.assert(
     fc.property(
-      // few distinct instants, so that ties are common
       fc.array(
-        fc.integer({ min: -5, max: 5 }).map((t) => t * 86_400_000),
+        fc.oneof(
+          // few distinct instants, so that ties are common
+          fc.integer({ min: -5, max: 5 }).map((t) => t * 86_400_000),
+          // any instant a date can hold, before 1970 too
+          fc.integer({ min: -8.64e15, max: 8.64e15 }),
+          // a few milliseconds apart, either side of 1970: the low bits decide
+          fc.integer({ min: -3, max: 3 }).map((t) => 1_700_000_000_000 + t),
+          fc.integer({ min: -3, max: 3 }).map((t) => -1_700_000_000_000 + t),
+        ),
         { maxLength: 60 },
       ),
       (instants) => {

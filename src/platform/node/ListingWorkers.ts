@@ -7,22 +7,22 @@ import type { NameRule } from '../nameRule';
 export const StatusFields = 6; // size, mtimeMs, ctimeMs, dev, ino, nlink
 
 /** Numbers kept of each folder in `Listings.folders`, in this order. */
-export const FolderFields = 4; // first name, names, first status, the folder after those below
+export const FolderFields = 4; // first entry, entries, first status, the folder after those below
 
-/** What an entry of a listing is. Sockets, pipes and devices are left out. */
+/** What an entry of a listing is. */
 export const Kind = {
-  File: 1,
-  Folder: 2,
-  Link: 3,
-  /** A file whose status was read: its numbers come next in `numbers`. */
-  ReadFile: 4,
+  /** A file the rules read: its status is next in `numbers`. */
+  ReadFile: 0,
+  Folder: 1,
   /** A folder listed in the same reply: its listing follows those of the folders before it. */
-  ListedFolder: 5,
+  ListedFolder: 2,
 } as const;
 
 /**
- * Folders as a worker read them, each folder's entries in listing order, one folder after
- * another: every folder asked for, each followed by the folders listed below it, depth first.
+ * Folders as a worker read them for a scan, each folder's entries in listing order, one folder
+ * after another: every folder asked for, each followed by the folders listed below it, depth
+ * first. Only what a scan takes is there: the files the rules read and the folders they walk
+ * into.
  */
 export interface Listings {
   readonly names: string[];
@@ -39,16 +39,16 @@ export interface ListingError {
   readonly code?: string;
 }
 
-/** What a job reads: the status of the files `reads` passes, the folders `walks` passes below. */
+/** The files whose status a job reads, the folders it keeps, and whether it lists those too. */
 export interface ListingRules {
   readonly reads: NameRule;
-  /** Absent, only the folders asked for are listed. */
-  readonly walks?: NameRule;
+  readonly walks: NameRule;
+  readonly deep: boolean;
 }
 
 /**
  * The worker's whole program: plain JavaScript, so that it needs none of the process's loaders.
- * Its name test is nameTest's (src/platform/nameRule.ts), which the main thread's tests compare.
+ * Its name test is nameTest's (src/platform/nameRule.ts); the tests hold the two to each other.
  */
 const workerSource = `"use strict";
 const { parentPort } = require('node:worker_threads');
@@ -57,7 +57,6 @@ const kindOf = (s) => (s.isFile() ? 1 : s.isDirectory() ? 2 : s.isSymbolicLink()
 const isSpecial = (d) => d.isBlockDevice() || d.isCharacterDevice() || d.isFIFO() || d.isSocket();
 
 function tester(rule) {
-  if (!rule) return undefined;
   const skipped = new Set(rule.skipped);
   const extensions = rule.extensions && new Set(rule.extensions);
   return (name) => {
@@ -68,60 +67,90 @@ function tester(rule) {
   };
 }
 
-function list(folder, out, reads, walks) {
-  const record = out.folders.length;
-  const { names, kinds, numbers } = out;
-  out.folders.push(names.length, 0, numbers.length, 0);
+/** Typed arrays that grow as they are written, returned at their length. */
+class Growing {
+  constructor(Type) {
+    this.array = new Type(1024);
+    this.length = 0;
+  }
+  room(more) {
+    if (this.length + more <= this.array.length) return;
+    const grown = new this.array.constructor(Math.max(2 * this.array.length, this.length + more));
+    grown.set(this.array);
+    this.array = grown;
+  }
+  done() {
+    return this.array.slice(0, this.length);
+  }
+}
+
+function list(folder, out, job) {
+  const { names, kinds, numbers, folders } = out;
+  const record = folders.length;
+  folders.push(names.length, 0, numbers.length, 0);
   const below = [];
   try {
     const dirents = fs.readdirSync(folder, { withFileTypes: true });
+    kinds.room(dirents.length);
     for (let i = 0; i < dirents.length; i++) {
       const d = dirents[i];
       const name = d.name;
       let kind = kindOf(d);
-      if (kind === 0) {
-        if (isSpecial(d)) continue;
-        // Some file systems do not report entry types in the listing.
-        kind = kindOf(fs.lstatSync(folder + '/' + name));
-        if (kind === 0) continue;
-      }
-      if (kind === 1 && reads(name)) {
-        kind = 4;
+      // Some file systems do not report entry types in the listing.
+      if (kind === 0 && !isSpecial(d)) kind = kindOf(fs.lstatSync(folder + '/' + name));
+      if (kind === 1) {
+        if (!job.reads(name)) continue;
         let s;
         try {
           s = fs.statSync(folder + '/' + name);
         } catch {
           // Gone since the listing: its reader asks again, and hears so.
-          numbers.push(NaN, NaN, NaN, NaN, NaN, NaN);
         }
-        if (s !== undefined) numbers.push(s.size, s.mtimeMs, s.ctimeMs, s.dev, s.ino, s.nlink);
-      } else if (kind === 2 && walks !== undefined && walks(name)) {
-        kind = 5;
-        below.push(name);
-      }
+        numbers.room(${StatusFields});
+        const at = numbers.length;
+        const n = numbers.array;
+        if (s === undefined) n.fill(NaN, at, at + ${StatusFields});
+        else {
+          n[at] = s.size;
+          n[at + 1] = s.mtimeMs;
+          n[at + 2] = s.ctimeMs;
+          n[at + 3] = s.dev;
+          n[at + 4] = s.ino;
+          n[at + 5] = s.nlink;
+        }
+        numbers.length += ${StatusFields};
+        kind = ${Kind.ReadFile};
+      } else if (kind === 2 && job.walks(name)) {
+        if (job.deep) below.push(name);
+        kind = job.deep ? ${Kind.ListedFolder} : ${Kind.Folder};
+      } else continue; // links are never followed, nor kept
+      kinds.array[kinds.length++] = kind;
       names.push(name);
-      kinds.push(kind);
     }
   } catch (error) {
-    out.errors.push({ folder: record / 4, message: String(error && error.message), code: error && error.code });
-    names.length = out.folders[record];
-    kinds.length = names.length;
-    numbers.length = out.folders[record + 2];
+    out.errors.push({ folder: record / ${FolderFields}, message: String(error && error.message), code: error && error.code });
+    names.length = kinds.length = folders[record];
+    numbers.length = folders[record + 2];
     below.length = 0;
   }
-  out.folders[record + 1] = names.length - out.folders[record];
-  for (let i = 0; i < below.length; i++) list(folder + '/' + below[i], out, reads, walks);
-  out.folders[record + 3] = out.folders.length / 4;
+  folders[record + 1] = names.length - folders[record];
+  for (let i = 0; i < below.length; i++) list(folder + '/' + below[i], out, job);
+  folders[record + 3] = folders.length / ${FolderFields};
 }
 
-parentPort.on('message', ({ id, folders, reads, walks }) => {
+parentPort.on('message', ({ id, folders, reads, walks, deep }) => {
   try {
-    const out = { names: [], kinds: [], numbers: [], folders: [], errors: [] };
-    const readTest = tester(reads);
-    const walkTest = tester(walks);
-    for (const folder of folders) list(folder, out, readTest, walkTest);
-    const kinds = Uint8Array.from(out.kinds);
-    const numbers = Float64Array.from(out.numbers);
+    const out = {
+      names: [],
+      kinds: new Growing(Uint8Array),
+      numbers: new Growing(Float64Array),
+      folders: [],
+      errors: [],
+    };
+    const job = { reads: tester(reads), walks: tester(walks), deep };
+    for (const folder of folders) list(folder, out, job);
+    const kinds = out.kinds.done();
+    const numbers = out.numbers.done();
     const index = Int32Array.from(out.folders);
     parentPort.postMessage(
       { id, listings: { names: out.names, kinds, numbers, folders: index, errors: out.errors } },
@@ -177,8 +206,8 @@ export class ListingWorkers {
   private constructor(readonly size: number) {}
 
   /**
-   * The listings of real folders, with those below them `rules.walks` passes; rejects only when
-   * the worker fails. A folder that cannot be listed is in `errors`, with what a listing on the
+   * The listings of real folders, with those below them where `rules.deep`; rejects only when the
+   * worker fails. A folder that cannot be listed is in `errors`, with what a listing on the
    * calling thread would throw.
    */
   async list(folders: readonly string[], rules: ListingRules): Promise<Listings> {
@@ -221,8 +250,8 @@ export class ListingWorkers {
       const worker = this.idle.pop() ?? this.start();
       this.busy.set(worker, job);
       worker.ref(); // a listing in flight keeps the process alive until its answer
-      const { reads, walks } = job.rules;
-      worker.postMessage({ id: job.id, folders: job.folders, reads, walks });
+      const { reads, walks, deep } = job.rules;
+      worker.postMessage({ id: job.id, folders: job.folders, reads, walks, deep });
     }
   }
 

@@ -13,29 +13,42 @@ const everyFolder = nameTest({ skipped: [] });
 const real = (relative: string) => storage.fileSystem.realPath(storagePath(relative));
 
 /** A listing for a scan, with its hints: read on the listing workers. */
-async function scanListing(relative: string, listsAhead?: NameTest) {
-  return storage.fileSystem.list(storagePath(relative), isJpeg, listsAhead);
+async function scanListing(relative: string) {
+  return storage.fileSystem.list(storagePath(relative), isJpeg, everyFolder);
 }
 
-/** Every entry below `relative` as a scan takes them, depth first, with the statuses read. */
+/** What a scan takes of a listing: the files it reads, the folders it walks into. */
+const taken = (entries: DirEntry[], reads: NameTest, walks: NameTest) =>
+  entries.filter((e) =>
+    e.kind === 'file' ? reads(e.name!) : e.kind === 'folder' && walks(e.name!),
+  );
+
+/** Every entry below `relative` a scan takes, depth first, with the statuses read. */
 async function walk(relative: string, readsAhead: NameTest, listsAhead: NameTest) {
   const seen: DirEntry[] = [];
   const into = async (path: string): Promise<void> => {
-    for (const entry of await storage.fileSystem.list(path, readsAhead, listsAhead)) {
+    const listed = await storage.fileSystem.list(path, readsAhead, listsAhead);
+    for (const entry of taken(listed, readsAhead, listsAhead)) {
       seen.push(entry);
-      const name = entry.path.slice(entry.path.lastIndexOf('/') + 1);
-      if (entry.kind === 'folder' && listsAhead(name)) await into(entry.path);
+      if (entry.kind === 'folder') await into(entry.path);
     }
   };
   await into(storagePath(relative));
   return seen;
 }
 
+/** The same tests without their rules: a target then lists here, one folder after another. */
+const plain =
+  (test: NameTest): NameTest =>
+  (name) =>
+    test(name);
+
 describe('listings for a scan, read with their files’ statuses on worker threads', () => {
-  test('hold the same entries in the same order as a listing here, with the status of each file asked for', async () => {
+  test('hold what the scan takes of a listing here, in its order, each file with its status', async () => {
     storage.file('DCIM/a.jpg', new Date(2024, 0, 1), 10);
     storage.file('DCIM/notes.txt', new Date(2024, 0, 2), 20);
     storage.folder('DCIM/album');
+    storage.folder('DCIM/.thumbnails');
     storage.file('DCIM/z.jpg', new Date(2024, 0, 3), 30);
     fs.symlinkSync(real('DCIM/a.jpg'), real('DCIM/link.jpg'));
     // A time between two milliseconds: node:fs rounds it, and so must the listing.
@@ -44,15 +57,17 @@ describe('listings for a scan, read with their files’ statuses on worker threa
     const here = storage.fileSystem.list(storagePath('DCIM')) as DirEntry[];
     const ahead = await scanListing('DCIM');
 
-    expect(ahead.map(({ path, kind }) => ({ path, kind }))).toEqual(here);
+    expect(ahead.map(({ path, name, kind }) => ({ path, name, kind }))).toEqual(
+      taken(here, isJpeg, everyFolder),
+    );
+    expect(ahead.map((e) => e.name)).toEqual(expect.arrayContaining(['a.jpg', 'album', 'z.jpg']));
     for (const entry of ahead) {
-      // Only the files the caller will read, each as status() reads it; a link is never followed.
-      const wanted = entry.kind === 'file' && isJpeg(entry.path);
-      expect(entry.status).toEqual(wanted ? storage.fileSystem.status(entry.path) : undefined);
+      const status = entry.kind === 'file' ? storage.fileSystem.status(entry.path) : undefined;
+      expect(entry.status).toEqual(status);
     }
   });
 
-  test('the workers test the names as the rules do, and a walk below takes what a walk here takes', async () => {
+  test('the workers test the names as the rules do: a walk takes what a walk here takes', async () => {
     const names = ['a.jpg', 'B.JPG', 'c.tar.Jpg', '.d.jpg', 'e.jpg.txt', 'f.', 'jpg', 'skip.jpg'];
     const folders = ['album', '.hidden', 'skip', 'deep/er', 'empty'];
     for (const folder of ['', ...folders.map((f) => `${f}/`)]) {
@@ -61,22 +76,15 @@ describe('listings for a scan, read with their files’ statuses on worker threa
     storage.folder('DCIM/empty/none');
     const reads = nameTest({ skipped: ['skip.jpg'], extensions: ['.jpg'] });
     const walks = nameTest({ skipped: ['skip'] });
-    const statusesOnly = (entries: DirEntry[]) =>
-      entries.map(({ path, status }) => `${path} ${status === undefined ? '-' : 'read'}`);
-    // Plain functions carry no rules: the listings are read here, one folder after another.
-    const here = await walk(
-      'DCIM',
-      (name) => reads(name),
-      (name) => walks(name),
-    );
+    const here = await walk('DCIM', plain(reads), plain(walks));
 
     const ahead = await walk('DCIM', reads, walks);
 
-    expect(statusesOnly(ahead)).toEqual(statusesOnly(here));
     expect(ahead).toEqual(here);
-    expect(ahead.filter((e) => e.status !== undefined).map((e) => e.path)).toContain(
-      storagePath('DCIM/deep/er/c.tar.Jpg'),
+    expect(ahead.filter((e) => e.status !== undefined).map((e) => e.name)).toEqual(
+      expect.arrayContaining(['a.jpg', 'B.JPG', 'c.tar.Jpg']),
     );
+    expect(ahead.map((e) => e.path)).toContain(storagePath('DCIM/deep/er/c.tar.Jpg'));
   });
 
   describe('beyond the length a path may have', () => {
@@ -101,7 +109,7 @@ describe('listings for a scan, read with their files’ statuses on worker threa
 
     /** Each listing on the way down from DCIM, taken from those read ahead of it. */
     async function walkDown(): Promise<void> {
-      await scanListing('DCIM', everyFolder);
+      await scanListing('DCIM');
       const levels = parent.split('/');
       for (let i = 2; i <= levels.length; i++) await scanListing(levels.slice(0, i).join('/'));
     }
@@ -126,12 +134,13 @@ describe('listings for a scan, read with their files’ statuses on worker threa
     });
 
     test('a file whose status cannot be read is listed without one, both ways', async () => {
-      const here = storage.fileSystem.list(storagePath(parent)) as DirEntry[];
+      const here = storage.fileSystem.list(storagePath(parent), plain(isJpeg), plain(everyFolder));
       await walkDown();
       const ahead = await scanListing(parent);
-      expect(ahead.map(({ path, kind }) => ({ path, kind }))).toEqual(here);
+      expect(ahead).toEqual(here);
       expect(ahead.find((e) => e.path === storagePath(unread))).toEqual({
         path: storagePath(unread),
+        name: unread.slice(parent.length + 1),
         kind: 'file',
       });
     });
@@ -139,7 +148,7 @@ describe('listings for a scan, read with their files’ statuses on worker threa
 
   test('subfolders are listed ahead and taken once; a new listing of the parent lists them afresh', async () => {
     storage.file('DCIM/album/a.jpg');
-    await scanListing('DCIM', everyFolder);
+    await scanListing('DCIM');
     storage.file('DCIM/album/b.jpg');
     // The listing started ahead, read whenever a worker got to it.
     await scanListing('DCIM/album');
@@ -149,7 +158,7 @@ describe('listings for a scan, read with their files’ statuses on worker threa
       storagePath('DCIM/album/b.jpg'),
     ]);
     fs.rmSync(real('DCIM/album/a.jpg'));
-    await scanListing('DCIM', everyFolder);
+    await scanListing('DCIM');
     expect((await scanListing('DCIM/album')).map((e) => e.path)).toEqual([
       storagePath('DCIM/album/b.jpg'),
     ]);

@@ -10,16 +10,10 @@ import {
   type FileSystem,
 } from '../fileSystem';
 import { assertStoragePath } from '../storagePaths';
-import type { NameTest } from '../nameRule';
-import { lastSegment } from '../paths';
-import {
-  FolderFields,
-  Kind,
-  ListingWorkers,
-  StatusFields,
-  type ListingRules,
-  type Listings,
-} from './ListingWorkers';
+import type { NameRule, NameTest } from '../nameRule';
+import { FolderFields, Kind, ListingWorkers, StatusFields, type Listings } from './ListingWorkers';
+
+const { ReadFile, ListedFolder } = Kind;
 
 /** One folder's place in a reply of the listing workers. */
 interface Listed {
@@ -103,12 +97,13 @@ export class NodeFileSystem implements FileSystem {
   }
 
   /**
-   * Listings for a scan (`readsAhead` given, with the rules it and `listsAhead` test) are read on
-   * worker threads (ListingWorkers) with the status of the files `readsAhead` passes. A folder's
-   * subfolders that `listsAhead` passes are listed as soon as it is, a few runs of them each with
-   * all below them, one run to a thread; each listing is taken once. The scan walks one folder
-   * after another, the threads read several. A new listing of a folder starts its subfolders'
-   * afresh, so a later scan never takes an old one. Any other listing is read here and now.
+   * A scan's listings (both hints given, with the rules they test) are read on worker threads
+   * (ListingWorkers) with the status of the files `readsAhead` passes, and hold only what the scan
+   * takes: those files and the folders `listsAhead` passes. Those folders are listed as soon as
+   * their parent is, in a few runs each with all below it, one run to a thread; each listing is
+   * taken once. The scan walks one folder after another, the threads read several. A new listing
+   * of a folder starts its subfolders' afresh, so a later scan never takes an old one. Any other
+   * listing is read here and now.
    */
   list(
     path: string,
@@ -117,9 +112,7 @@ export class NodeFileSystem implements FileSystem {
   ): DirEntry[] | Promise<DirEntry[]> {
     const reads = readsAhead?.rule;
     const walks = listsAhead?.rule;
-    if (reads === undefined || (listsAhead !== undefined && walks === undefined)) {
-      return this.listHere(path, readsAhead);
-    }
+    if (reads === undefined || walks === undefined) return this.listHere(path, readsAhead);
     const early = this.ahead.get(path);
     if (early !== undefined) {
       this.ahead.delete(path);
@@ -128,34 +121,27 @@ export class NodeFileSystem implements FileSystem {
       ListingWorkers.shared().hurry(this.realPath(path));
       return early.then((listed) => this.entries(path, listed));
     }
-    return this.listFirst(path, { reads, walks }, listsAhead);
+    return this.listFirst(path, reads, walks);
   }
 
   /** Listings read ahead of the scan, by path. */
   private readonly ahead = new Map<string, Listed | Promise<Listed>>();
 
   /** The folder itself on a thread, then the folders below it, in runs. */
-  private async listFirst(
-    path: string,
-    rules: ListingRules,
-    listsAhead: NameTest | undefined,
-  ): Promise<DirEntry[]> {
+  private async listFirst(path: string, reads: NameRule, walks: NameRule): Promise<DirEntry[]> {
     const workers = ListingWorkers.shared();
-    const listings = await workers.list([this.realPath(path)], { reads: rules.reads });
+    const listings = await workers.list([this.realPath(path)], { reads, walks, deep: false });
     const entries = this.entries(path, { listings, folder: 0 });
-    if (listsAhead === undefined) return entries;
-    const below = entries.filter(
-      (entry) => entry.kind === 'folder' && listsAhead(lastSegment(entry.path)),
-    );
+    const below = entries.filter((entry) => entry.kind === 'folder').map((entry) => entry.path);
     // Runs of neighbours, a couple for each thread: the threads share the work, the messages few.
     const runs = Math.min(below.length, 2 * workers.size);
     for (let r = 0, from = 0; r < runs; r++) {
       const to = Math.round(((r + 1) * below.length) / runs);
-      const run = below.slice(from, to).map((entry) => entry.path);
+      const run = below.slice(from, to);
       from = to;
       const listed = workers.list(
         run.map((folder) => this.realPath(folder)),
-        rules,
+        { reads, walks, deep: true },
       );
       run.forEach((folder, i) => {
         const early = listed.then((listings) => ({ listings, folder: nthFolder(listings, i) }));
@@ -178,33 +164,26 @@ export class NodeFileSystem implements FileSystem {
     }
     const at = folder * FolderFields;
     const first = folders[at];
-    const end = first + folders[at + 1];
+    const count = folders[at + 1];
     let status = folders[at + 2];
     let sub = folder + 1;
     const prefix = path.endsWith('/') ? path : path + '/';
-    const entries: DirEntry[] = new Array(end - first);
-    for (let i = first; i < end; i++) {
-      const below = prefix + names[i];
-      switch (kinds[i]) {
-        case Kind.ReadFile:
-          entries[i - first] = Number.isNaN(numbers[status])
-            ? { path: below, kind: 'file' }
-            : { path: below, kind: 'file', status: statusAt(numbers, status) };
-          status += StatusFields;
-          break;
-        case Kind.File:
-          entries[i - first] = { path: below, kind: 'file' };
-          break;
-        case Kind.ListedFolder:
+    const entries: DirEntry[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      const name = names[first + i];
+      const below = prefix + name;
+      const kind = kinds[first + i];
+      if (kind === ReadFile) {
+        entries[i] = Number.isNaN(numbers[status])
+          ? { path: below, name, kind: 'file' }
+          : { path: below, name, kind: 'file', status: statusAt(numbers, status) };
+        status += StatusFields;
+      } else {
+        if (kind === ListedFolder) {
           this.ahead.set(below, { listings, folder: sub });
           sub = folders[sub * FolderFields + 3];
-          entries[i - first] = { path: below, kind: 'folder' };
-          break;
-        case Kind.Folder:
-          entries[i - first] = { path: below, kind: 'folder' };
-          break;
-        default:
-          entries[i - first] = { path: below, kind: 'link' };
+        }
+        entries[i] = { path: below, name, kind: 'folder' };
       }
     }
     return entries;
@@ -224,10 +203,12 @@ export class NodeFileSystem implements FileSystem {
       else kind = this.kindByLstat(real, dirent);
       // Sockets, pipes and devices are nothing the gallery can show or delete: left out.
       if (kind === undefined) continue;
-      const below = prefix + dirent.name;
-      const status =
-        kind === 'file' && readsAhead?.(dirent.name) ? this.statusIfAny(below) : undefined;
-      entries.push(status === undefined ? { path: below, kind } : { path: below, kind, status });
+      const { name } = dirent;
+      const below = prefix + name;
+      const status = kind === 'file' && readsAhead?.(name) ? this.statusIfAny(below) : undefined;
+      entries.push(
+        status === undefined ? { path: below, name, kind } : { path: below, name, kind, status },
+      );
     }
     return entries;
   }
