@@ -1,8 +1,10 @@
 /**
  * The scanner over 100,000 files against `find` printing size and mtime of every file of the same
- * four roots, warm cache. Budget: scanner ÷ find ≤ 1.5. Beside it, in the same run, the scanner as
- * it was: each listing read here and every status on its own, one after another; both must find
- * the same items in the same order.
+ * four roots, warm cache, on a quiet machine and on one the benchmark loads itself (a busy loop
+ * on every core): budget scanner ÷ find ≤ 1.5 for both. Each figure comes with the CPU time a
+ * file, of all threads: on a busy machine wall time follows it. Beside the scanner, in the same
+ * run, the scan one by one: each listing read here and every status on its own, one after
+ * another; both must find the same items in the same order.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -18,7 +20,7 @@ import { seededRandom } from './support/seededRandom';
 
 const library = new MediaLibrary(platform());
 
-/** The file system as the scanner had it before: listings here, each status read on its own. */
+/** The scan one by one: listings read here, each status read on its own. */
 class OneByOne extends NodeFileSystem {
   override list(path: string): DirEntry[] {
     return super.list(path) as DirEntry[];
@@ -28,7 +30,7 @@ class OneByOne extends NodeFileSystem {
 const Files = 100_000;
 const Folders = 2_000;
 const Runs = 11;
-const LoadedRuns = 5;
+const LoadedRuns = 7;
 const Budget = 1.5;
 
 const treeDir = path.join(__dirname, '.data', 'scan-tree');
@@ -164,24 +166,25 @@ async function underLoad<T>(run: () => Promise<T>): Promise<T> {
 
 interface Figures {
   scanner: Timing[];
-  before: Timing[];
   find: Timing[];
+  /** The scan one by one, on the quiet machine only: the load lasts no longer than it must. */
+  oneByOne: Timing[];
 }
 
-/** Runs the three in turn `runs` times; each scan must list what the first listed. */
+/** Runs the scanner and find in turn `runs` times; each scan must list what the first listed. */
 async function measure(
   runs: number,
   shipped: NodeFileSystem,
-  before: NodeFileSystem,
   roots: string[],
   listed: string,
+  oneByOne?: NodeFileSystem,
 ): Promise<Figures> {
-  const figures: Figures = { scanner: [], before: [], find: [] };
+  const figures: Figures = { scanner: [], find: [], oneByOne: [] };
   for (let i = 0; i < runs; i++) {
     const now = await timeScanner(shipped);
     if (now.listed !== listed) throw new Error('A scan differs from the first');
     figures.scanner.push(now);
-    figures.before.push(await timeScanner(before));
+    if (oneByOne !== undefined) figures.oneByOne.push(await timeScanner(oneByOne));
     figures.find.push(timeFind(roots));
   }
   return figures;
@@ -196,22 +199,23 @@ function summary(timings: Timing[]): { ms: number; best: number; cpuPerFile: num
   };
 }
 
-function report(label: string, figures: Figures): boolean {
+function report(label: string, figures: Figures): void {
   const s = summary(figures.scanner);
-  const b = summary(figures.before);
   const f = summary(figures.find);
   const ratio = s.ms / f.ms;
   const line = (name: string, x: ReturnType<typeof summary>) =>
     `scan ${label}: ${name} median ${x.ms.toFixed(1)} ms (best ${x.best.toFixed(1)}), ` +
     `CPU ${x.cpuPerFile.toFixed(2)} µs a file`;
-  console.log(`${line('before ', b)}, ratio to find ${(b.ms / f.ms).toFixed(2)}`);
-  console.log(line('scanner', s));
-  console.log(line('find   ', f));
+  if (figures.oneByOne.length > 0) {
+    const b = summary(figures.oneByOne);
+    console.log(`${line('one by one', b)}, ratio to find ${(b.ms / f.ms).toFixed(2)}`);
+  }
+  console.log(line('scanner   ', s));
+  console.log(line('find      ', f));
   console.log(
-    `scan ${label}: ratio scanner/find ${ratio.toFixed(2)} (budget ${Budget}) ${ratio <= Budget ? 'OK' : 'OVER'}, ` +
-      `CPU scanner/find ${(s.cpuPerFile / f.cpuPerFile).toFixed(2)}`,
+    `scan ${label}: ratio scanner/find ${ratio.toFixed(2)} (budget ${Budget}) ` +
+      `${ratio <= Budget ? 'OK' : 'OVER'}, CPU scanner/find ${(s.cpuPerFile / f.cpuPerFile).toFixed(2)}`,
   );
-  return ratio <= Budget;
 }
 
 async function main(): Promise<void> {
@@ -220,23 +224,23 @@ async function main(): Promise<void> {
   const generated = performance.now() - t0;
   setPlatform({ log: { log: () => {} } });
   const shipped = new NodeFileSystem(treeDir);
-  const before = new OneByOne(treeDir);
+  const oneByOne = new OneByOne(treeDir);
   const realRoots = MediaRoots.map((root) => path.join(treeDir, root.slice(StorageRoot.length)));
 
   // Warm the page cache and the JIT; the two must list the same items in the same order.
   const listed = (await timeScanner(shipped)).listed;
-  if ((await timeScanner(before)).listed !== listed) throw new Error('The two scans differ');
+  if ((await timeScanner(oneByOne)).listed !== listed) throw new Error('The two scans differ');
   const found = listed.split('\n').length;
   timeFind(realRoots);
 
-  const quiet = await measure(Runs, shipped, before, realRoots, listed);
-  const loaded = await underLoad(() => measure(LoadedRuns, shipped, before, realRoots, listed));
+  const quiet = await measure(Runs, shipped, realRoots, listed, oneByOne);
+  const loaded = await underLoad(() => measure(LoadedRuns, shipped, realRoots, listed));
   console.log(
     `scan: ${Files} files in ${Folders} folders (${found} media found, the same in the same order both ways)` +
       (generated > 1000 ? `, tree generated in ${(generated / 1000).toFixed(1)} s` : ''),
   );
   report('quiet', quiet);
-  console.log(`scan loaded: one busy loop on each of the ${os.availableParallelism()} cores`);
+  console.log(`scan loaded: a busy loop on each of the ${os.availableParallelism()} cores`);
   report('loaded', loaded);
 }
 
