@@ -184,7 +184,8 @@ export class MediaLibrary implements FileLook {
         }),
       ),
     );
-    return sortNewestFirst(found.flat());
+    // concat, not flat(): several times faster over a whole phone's media.
+    return sortNewestFirst(([] as MediaItem[]).concat(...found));
   }
 
   /**
