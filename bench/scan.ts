@@ -190,12 +190,16 @@ async function measure(
   return figures;
 }
 
-/** Median wall time, and median CPU time a file in µs. */
+/**
+ * Median wall time, and CPU time a file in µs over all the runs (a child's CPU time is counted in
+ * clock ticks: one run's is too coarse).
+ */
 function summary(timings: Timing[]): { ms: number; best: number; cpuPerFile: number } {
+  const cpuMs = timings.reduce((sum, t) => sum + t.cpuMs, 0);
   return {
     ms: median(timings.map((t) => t.ms)),
     best: Math.min(...timings.map((t) => t.ms)),
-    cpuPerFile: (median(timings.map((t) => t.cpuMs)) * 1000) / Files,
+    cpuPerFile: (cpuMs * 1000) / (Files * timings.length),
   };
 }
 
