@@ -62,17 +62,34 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
   const side = Math.floor(Math.min(width, height) / tilesAcross);
   if (side < 8 || grey.length < width * height) return profile;
 
-  // σ of the noise: the median response to Immerkær's mask, scaled as a Gaussian's.
+  // σ of the noise: the median response to Immerkær's mask, scaled as a Gaussian's. The 3 × 3
+  // pixels around i slide along the row (a above, b on it, c below) and Math.round goes without
+  // its branch, as in pictureMath's sharpness.
   const bins = 4;
-  const histogram = new Uint32Array(36 * 255 * bins + 1);
+  const last = 36 * 255 * bins;
+  const histogram = new Uint32Array(last + 1);
   for (let y = 1; y < height - 1; y++) {
-    for (let x = 1; x < width - 1; x++) {
-      const i = y * width + x;
-      const cross = grey[i - width] + grey[i + width] + grey[i - 1] + grey[i + 1];
-      const corners =
-        grey[i - width - 1] + grey[i - width + 1] + grey[i + width - 1] + grey[i + width + 1];
-      const mask = corners - 2 * cross + 4 * grey[i];
-      histogram[Math.min(histogram.length - 1, Math.round(Math.abs(mask) * bins))]++;
+    let i = y * width + 1;
+    let a0 = grey[i - width - 1];
+    let a1 = grey[i - width];
+    let b0 = grey[i - 1];
+    let b1 = grey[i];
+    let c0 = grey[i + width - 1];
+    let c1 = grey[i + width];
+    for (let x = 1; x < width - 1; x++, i++) {
+      const a2 = grey[i - width + 1];
+      const b2 = grey[i + 1];
+      const c2 = grey[i + width + 1];
+      const mask = a0 + a2 + c0 + c2 - 2 * (a1 + c1 + b0 + b2) + 4 * b1;
+      const scaled = Math.min(last, Math.abs(mask) * bins);
+      const whole = scaled | 0;
+      histogram[whole + (((scaled - whole) * 2) | 0)]++;
+      a0 = a1;
+      a1 = a2;
+      b0 = b1;
+      b1 = b2;
+      c0 = c1;
+      c1 = c2;
     }
   }
   const inner = (width - 2) * (height - 2);
@@ -85,13 +102,15 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
     }
   }
   const noise = noiseWeight * sigma * sigma;
+  // The greys as doubles once, as the coarse cells are: one kind of array for what reads both.
+  const pixels = new Float64Array(grey.subarray(0, width * height));
 
   /**
    * The variance of the greys and of their Laplacian over the w × h area at (x0, y0), as a pair
    * (no destructuring here: Babel would bring a helper the worker does not have).
    */
   const variances = (
-    of: Float32Array | Float64Array,
+    of: Float64Array,
     rowLength: number,
     x0: number,
     y0: number,
@@ -102,17 +121,20 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
     let greySquares = 0;
     let sum = 0;
     let squares = 0;
-    // The area's inner pixels: the Laplacian reads one pixel around each.
+    // The area's inner pixels: the Laplacian reads one pixel around each, the row's sliding.
     for (let y = y0 + 1; y < y0 + h - 1; y++) {
-      for (let x = x0 + 1; x < x0 + w - 1; x++) {
-        const i = y * rowLength + x;
-        const centre = of[i];
+      let i = y * rowLength + x0 + 1;
+      let left = of[i - 1];
+      let centre = of[i];
+      for (let x = x0 + 1; x < x0 + w - 1; x++, i++) {
+        const right = of[i + 1];
         greys += centre;
         greySquares += centre * centre;
-        const laplacian =
-          of[i - rowLength] + of[i + rowLength] + of[i - 1] + of[i + 1] - 4 * centre;
+        const laplacian = of[i - rowLength] + of[i + rowLength] + left + right - 4 * centre;
         sum += laplacian;
         squares += laplacian * laplacian;
+        left = centre;
+        centre = right;
       }
     }
     const count = Math.max(1, (w - 2) * (h - 2));
@@ -137,20 +159,23 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
     for (let tx = 0; tx < across; tx++) {
       const x0 = left + tx * side;
       const y0 = top + ty * side;
-      const tile = variances(grey, width, x0, y0, side, side);
+      const tile = variances(pixels, width, x0, y0, side, side);
       const contrast = tile[0];
       if (contrast < floor * floor) continue;
       sharpness.push(Math.max(0, tile[1] - noise) / contrast);
       contrasts.push(contrast);
       // The structure tensor of the tile's gradients, summed over the judged tiles.
       for (let y = y0; y < y0 + side - 1; y++) {
-        for (let x = x0; x < x0 + side - 1; x++) {
-          const i = y * width + x;
-          const gx = grey[i + 1] - grey[i];
-          const gy = grey[i + width] - grey[i];
+        let i = y * width + x0;
+        let here = pixels[i];
+        for (let x = x0; x < x0 + side - 1; x++, i++) {
+          const right = pixels[i + 1];
+          const gx = right - here;
+          const gy = pixels[i + width] - here;
           xx += gx * gx;
           yy += gy * gy;
           xy += gx * gy;
+          here = right;
         }
       }
       gradients += (side - 1) * (side - 1);
@@ -163,10 +188,13 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
   const cellsAcross = Math.floor(width / coarseCell);
   const cellsDown = Math.floor(height / coarseCell);
   const cells = new Float64Array(cellsAcross * cellsDown);
+  // Each cell adds its pixels row by row, left to right, as ever: the same rounding.
   for (let y = 0; y < cellsDown * coarseCell; y++) {
-    const row = Math.floor(y / coarseCell) * cellsAcross;
-    for (let x = 0; x < cellsAcross * coarseCell; x++) {
-      cells[row + Math.floor(x / coarseCell)] += grey[y * width + x];
+    const row = ((y / coarseCell) | 0) * cellsAcross;
+    for (let cell = 0, i = y * width; cell < cellsAcross; cell++) {
+      let sum = cells[row + cell];
+      for (let k = 0; k < coarseCell; k++, i++) sum += pixels[i];
+      cells[row + cell] = sum;
     }
   }
   for (let i = 0; i < cells.length; i++) cells[i] /= coarseCell * coarseCell;

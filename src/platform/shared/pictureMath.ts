@@ -7,8 +7,19 @@
 export function lumaOf(pixels: Uint8Array | Uint8ClampedArray, channels: number): Float32Array {
   const count = Math.floor(pixels.length / channels);
   const grey = new Float32Array(count);
-  for (let i = 0, at = 0; i < count; i++, at += channels) {
-    grey[i] = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
+  // A stride written out runs faster than one read from a variable (the decoders give 3 or 4).
+  if (channels === 3) {
+    for (let i = 0, at = 0; i < count; i++, at += 3) {
+      grey[i] = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
+    }
+  } else if (channels === 4) {
+    for (let i = 0, at = 0; i < count; i++, at += 4) {
+      grey[i] = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
+    }
+  } else {
+    for (let i = 0, at = 0; i < count; i++, at += channels) {
+      grey[i] = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
+    }
   }
   return grey;
 }
@@ -16,53 +27,74 @@ export function lumaOf(pixels: Uint8Array | Uint8ClampedArray, channels: number)
 /**
  * `grey` (width × height) reduced to outWidth × outHeight by area averaging: each target cell is
  * the mean of the source area it covers, fractional edges weighted by how much of them it covers.
+ * With `stride` and `planes`, `grey` holds interleaved pixels of `stride` values of which the
+ * first `planes` are each averaged, interleaved alike in the result (the colour grid's channels
+ * in one pass over the bytes).
  */
 export function areaAverage(
-  grey: Float32Array,
+  grey: Float32Array | Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
   outWidth: number,
   outHeight: number,
+  stride = 1,
+  planes = 1,
 ): Float32Array {
-  /** The weights by which each of `from` source cells falls into each of `to` target cells. */
-  const overlaps = (from: number, to: number): { first: Int32Array; weights: Float32Array[] } => {
+  /**
+   * The weights by which each of `from` source cells falls into each of `to` target cells: the
+   * `count[t]` weights of target t from `at[t]` on in `weights`, its first source cell `first[t]`.
+   */
+  const overlaps = (from: number, to: number) => {
     const scale = from / to;
     const first = new Int32Array(to);
-    const weights: Float32Array[] = [];
-    for (let t = 0; t < to; t++) {
+    const count = new Int32Array(to);
+    const at = new Int32Array(to);
+    // A target covers the cells it shares an edge with besides those inside it: from + to at most.
+    const weights = new Float32Array(from + to);
+    for (let t = 0, next = 0; t < to; t++) {
       const start = t * scale;
       const end = start + scale;
       const lo = Math.floor(start);
       const hi = Math.min(from, Math.ceil(end));
       first[t] = lo;
-      const w = new Float32Array(hi - lo);
-      for (let s = lo; s < hi; s++) w[s - lo] = (Math.min(end, s + 1) - Math.max(start, s)) / scale;
-      weights.push(w);
+      count[t] = hi - lo;
+      at[t] = next;
+      for (let s = lo; s < hi; s++)
+        weights[next++] = (Math.min(end, s + 1) - Math.max(start, s)) / scale;
     }
-    return { first, weights };
+    return { first, count, at, weights };
   };
   const across = overlaps(width, outWidth);
   const down = overlaps(height, outHeight);
-  const rows = new Float32Array(outWidth * height);
+  // Each sum adds its terms in the source's order: the same rounding as the Kotlin module's.
+  const line = outWidth * planes;
+  const rows = new Float32Array(line * height);
+  const acrossWeights = across.weights;
   for (let y = 0; y < height; y++) {
     const row = y * width;
     for (let x = 0; x < outWidth; x++) {
-      const w = across.weights[x];
-      const at = row + across.first[x];
-      let sum = 0;
-      for (let k = 0; k < w.length; k++) sum += w[k] * grey[at + k];
-      rows[y * outWidth + x] = sum;
+      const count = across.count[x];
+      const from = across.at[x];
+      const to = from + count;
+      const at = (row + across.first[x]) * stride;
+      for (let p = 0; p < planes; p++) {
+        let sum = 0;
+        for (let k = from, i = at + p; k < to; k++, i += stride) sum += acrossWeights[k] * grey[i];
+        rows[y * line + x * planes + p] = sum;
+      }
     }
   }
-  const out = new Float32Array(outWidth * outHeight);
+  const out = new Float32Array(line * outHeight);
+  const sums = new Float64Array(line);
   for (let y = 0; y < outHeight; y++) {
-    const w = down.weights[y];
-    const first = down.first[y];
-    for (let x = 0; x < outWidth; x++) {
-      let sum = 0;
-      for (let k = 0; k < w.length; k++) sum += w[k] * rows[(first + k) * outWidth + x];
-      out[y * outWidth + x] = sum;
+    sums.fill(0);
+    const from = down.at[y];
+    const to = from + down.count[y];
+    for (let k = from, r = down.first[y] * line; k < to; k++, r += line) {
+      const w = down.weights[k];
+      for (let x = 0; x < line; x++) sums[x] += w * rows[r + x];
     }
+    out.set(sums, y * line);
   }
   return out;
 }
@@ -82,28 +114,45 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
   // frame there). Constants live inside: the picture worker gets the function by its source.
   const noiseWeight = 26;
   const noiseBins = 4; // bins per grey level of the noise histogram
+  const last = 36 * 255 * noiseBins;
   let sum = 0;
   let squares = 0;
   let greys = 0;
   let greySquares = 0;
-  const histogram = new Uint32Array(36 * 255 * noiseBins + 1);
+  const histogram = new Uint32Array(last + 1);
   for (let y = 1; y < height - 1; y++) {
-    for (let x = 1; x < width - 1; x++) {
-      const i = y * width + x;
-      const up = grey[i - width];
-      const down = grey[i + width];
-      const left = grey[i - 1];
-      const right = grey[i + 1];
-      const centre = grey[i];
-      greys += centre;
-      greySquares += centre * centre;
-      const laplacian = up + down + left + right - 4 * centre;
+    // The 3 × 3 pixels around i slide along the row, a above, b on it, c below: three reads a
+    // pixel, not nine.
+    let i = y * width + 1;
+    let a0 = grey[i - width - 1];
+    let a1 = grey[i - width];
+    let b0 = grey[i - 1];
+    let b1 = grey[i];
+    let c0 = grey[i + width - 1];
+    let c1 = grey[i + width];
+    for (let x = 1; x < width - 1; x++, i++) {
+      const a2 = grey[i - width + 1];
+      const b2 = grey[i + 1];
+      const c2 = grey[i + width + 1];
+      greys += b1;
+      greySquares += b1 * b1;
+      // Up, down, left, right: the sums in the same order as ever, for the same rounding.
+      const cross = a1 + c1 + b0 + b2;
+      const laplacian = cross - 4 * b1;
       sum += laplacian;
       squares += laplacian * laplacian;
-      const corners =
-        grey[i - width - 1] + grey[i - width + 1] + grey[i + width - 1] + grey[i + width + 1];
-      const mask = corners - 2 * (up + down + left + right) + 4 * centre;
-      histogram[Math.min(histogram.length - 1, Math.round(Math.abs(mask) * noiseBins))]++;
+      const mask = a0 + a2 + c0 + c2 - 2 * cross + 4 * b1;
+      // Math.round without its branch (V8's mispredicts on noise, several times slower): the
+      // whole part, and one more where the fraction, doubled (exactly), reaches 1.
+      const scaled = Math.min(last, Math.abs(mask) * noiseBins);
+      const whole = scaled | 0;
+      histogram[whole + (((scaled - whole) * 2) | 0)]++;
+      a0 = a1;
+      a1 = a2;
+      b0 = b1;
+      b1 = b2;
+      c0 = c1;
+      c1 = c2;
     }
   }
   const count = (width - 2) * (height - 2);
@@ -138,14 +187,9 @@ export function colourGridOf(
   side: number,
   average: typeof areaAverage,
 ): Float32Array {
-  const count = width * height;
-  const plane = new Float32Array(count);
+  if (channels >= 3) return average(pixels, width, height, side, side, channels, 3);
+  const grey = average(pixels, width, height, side, side, channels, 1);
   const out = new Float32Array(side * side * 3);
-  for (let c = 0; c < 3; c++) {
-    for (let i = 0, at = channels >= 3 ? c : 0; i < count; i++, at += channels)
-      plane[i] = pixels[at];
-    const means = average(plane, width, height, side, side);
-    for (let k = 0; k < side * side; k++) out[k * 3 + c] = means[k];
-  }
+  for (let k = 0; k < side * side; k++) out[k * 3] = out[k * 3 + 1] = out[k * 3 + 2] = grey[k];
   return out;
 }

@@ -1,5 +1,6 @@
 import type { CaptureFields } from '../shared/exifCapture';
 import type { LookSummary } from '../shared/lookSummary';
+import type { areaAverage, colourGridOf } from '../shared/pictureMath';
 import type { ShownSize } from '../shared/pictureSize';
 
 /** The part of WebCodecs' ImageDecoder used here (not in TypeScript's DOM library). */
@@ -13,22 +14,9 @@ type FrameDecoderClass = new (init: {
 /** The shared arithmetic, handed in so that the worker gets it by source as well. */
 export interface PictureTools {
   readonly lumaOf: (pixels: Uint8ClampedArray, channels: number) => Float32Array;
-  readonly areaAverage: (
-    grey: Float32Array,
-    width: number,
-    height: number,
-    outWidth: number,
-    outHeight: number,
-  ) => Float32Array;
+  readonly areaAverage: typeof areaAverage;
   readonly sharpnessOf: (grey: Float32Array, width: number, height: number) => number;
-  readonly colourGridOf: (
-    pixels: Uint8ClampedArray,
-    channels: number,
-    width: number,
-    height: number,
-    side: number,
-    average: PictureTools['areaAverage'],
-  ) => Float32Array;
+  readonly colourGridOf: typeof colourGridOf;
   readonly blurProfileOf: (grey: Float32Array, width: number, height: number) => Float32Array;
   readonly lookSummaryOf: (sharpness: number, fine: Float32Array, side: number) => LookSummary;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
