@@ -35,11 +35,14 @@ export interface PixelResult {
 export function reduce(pixels: Pixels, job: PixelJob, math: PixelMath): PixelResult {
   const { data, channels, width, height } = pixels;
   const grey = math.lumaOf(data, channels);
+  // The noise the sharpness counts serves the blur profile where it reads the same greys.
+  const noise = { sigma: 0 };
+  const sharpness = math.sharpnessOf(grey, width, height, noise);
   return {
     grey: math.areaAverage(grey, width, height, job.gridSide, job.gridSide),
     colour: math.colourGridOf(data, channels, width, height, job.colourSide, math.areaAverage),
     look: math.lookSummaryOf(
-      math.sharpnessOf(grey, width, height),
+      sharpness,
       math.areaAverage(grey, width, height, job.fineSide, job.fineSide),
       job.fineSide,
     ),
@@ -52,7 +55,7 @@ export function reduce(pixels: Pixels, job: PixelJob, math: PixelMath): PixelRes
             job.blurWidth,
             job.blurHeight,
           )
-        : math.blurProfileOf(grey, width, height),
+        : math.blurProfileOf(grey, width, height, noise.sigma),
   };
 }
 

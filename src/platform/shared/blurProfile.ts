@@ -50,8 +50,15 @@ export const BlurProfileAt = {
 /**
  * The blur profile of `grey` (width × height greys 0–255, rows top to bottom): BlurProfileLength
  * numbers, laid out as BlurProfileAt says. What they mean is the blurry rule's business.
+ * `noiseSigma`: the noise's σ where pictureMath's sharpnessOf has it for the same greys (the
+ * same count), which spares counting it again.
  */
-export function blurProfileOf(grey: Float32Array, width: number, height: number): Float32Array {
+export function blurProfileOf(
+  grey: Float32Array,
+  width: number,
+  height: number,
+  noiseSigma?: number,
+): Float32Array {
   // BlurProfileLength, and the places of BlurProfileAt, written out: see the file's comment.
   const profile = new Float32Array(10);
   const tilesAcross = 10;
@@ -65,40 +72,42 @@ export function blurProfileOf(grey: Float32Array, width: number, height: number)
   // σ of the noise: the median response to Immerkær's mask, scaled as a Gaussian's. The 3 × 3
   // pixels around i slide along the row (a above, b on it, c below) and Math.round goes without
   // its branch, as in pictureMath's sharpness.
-  const bins = 4;
-  const last = 36 * 255 * bins;
-  const histogram = new Uint32Array(last + 1);
-  for (let y = 1; y < height - 1; y++) {
-    let i = y * width + 1;
-    let a0 = grey[i - width - 1];
-    let a1 = grey[i - width];
-    let b0 = grey[i - 1];
-    let b1 = grey[i];
-    let c0 = grey[i + width - 1];
-    let c1 = grey[i + width];
-    for (let x = 1; x < width - 1; x++, i++) {
-      const a2 = grey[i - width + 1];
-      const b2 = grey[i + 1];
-      const c2 = grey[i + width + 1];
-      const mask = a0 + a2 + c0 + c2 - 2 * (a1 + c1 + b0 + b2) + 4 * b1;
-      const scaled = Math.min(last, Math.abs(mask) * bins);
-      const whole = scaled | 0;
-      histogram[whole + (((scaled - whole) * 2) | 0)]++;
-      a0 = a1;
-      a1 = a2;
-      b0 = b1;
-      b1 = b2;
-      c0 = c1;
-      c1 = c2;
+  let sigma = noiseSigma === undefined ? 0 : noiseSigma;
+  if (noiseSigma === undefined) {
+    const bins = 4;
+    const last = 36 * 255 * bins;
+    const histogram = new Uint32Array(last + 1);
+    for (let y = 1; y < height - 1; y++) {
+      let i = y * width + 1;
+      let a0 = grey[i - width - 1];
+      let a1 = grey[i - width];
+      let b0 = grey[i - 1];
+      let b1 = grey[i];
+      let c0 = grey[i + width - 1];
+      let c1 = grey[i + width];
+      for (let x = 1; x < width - 1; x++, i++) {
+        const a2 = grey[i - width + 1];
+        const b2 = grey[i + 1];
+        const c2 = grey[i + width + 1];
+        const mask = a0 + a2 + c0 + c2 - 2 * (a1 + c1 + b0 + b2) + 4 * b1;
+        const scaled = Math.min(last, Math.abs(mask) * bins);
+        const whole = scaled | 0;
+        histogram[whole + (((scaled - whole) * 2) | 0)]++;
+        a0 = a1;
+        a1 = a2;
+        b0 = b1;
+        b1 = b2;
+        c0 = c1;
+        c1 = c2;
+      }
     }
-  }
-  const inner = (width - 2) * (height - 2);
-  let sigma = 0;
-  for (let bin = 0, seen = 0; bin < histogram.length; bin++) {
-    seen += histogram[bin];
-    if (seen * 2 >= inner) {
-      sigma = (1.4826 * (bin / bins)) / 6;
-      break;
+    const inner = (width - 2) * (height - 2);
+    for (let bin = 0, seen = 0; bin < histogram.length; bin++) {
+      seen += histogram[bin];
+      if (seen * 2 >= inner) {
+        sigma = (1.4826 * (bin / bins)) / 6;
+        break;
+      }
     }
   }
   const noise = noiseWeight * sigma * sigma;

@@ -50,7 +50,27 @@ export function lookSummaryOf(sharpness: number, fine: Float32Array, side: numbe
   const flatStep = 0.25;
   const n = side;
 
-  const white = fine.slice().sort()[Math.floor(paperPercentile * fine.length)];
+  // The paperPercentile grey: what a sort would put there, by a selection (quickselect).
+  const order = fine.slice();
+  const wanted = Math.floor(paperPercentile * order.length);
+  for (let lo = 0, hi = order.length - 1; lo < hi;) {
+    const pivot = order[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (order[i] < pivot) i++;
+      while (order[j] > pivot) j--;
+      if (i <= j) {
+        const swap = order[i];
+        order[i++] = order[j];
+        order[j--] = swap;
+      }
+    }
+    if (wanted <= j) hi = j;
+    else if (wanted >= i) lo = i;
+    else break;
+  }
+  const white = order[wanted];
   const paperGrey = white >= minPaperGrey ? paperDrop * white : Infinity;
   let paper = 0;
   let flat = 0;
@@ -70,15 +90,17 @@ export function lookSummaryOf(sharpness: number, fine: Float32Array, side: numbe
   let drawn = flat >= flatShare * cells;
   if (!drawn && paper >= paperShare * cells && sharpness >= inkSharpness) {
     // Whether the paper cells' steps to their right neighbours show ink over smooth paper.
-    const steps: number[] = [];
+    const found = new Float64Array(n * (n - 1));
+    let count = 0;
     for (let y = 0; y < n; y++) {
       for (let x = 0; x < n - 1; x++) {
         const g = fine[y * n + x];
-        if (g >= paperGrey) steps.push(Math.abs(fine[y * n + x + 1] - g));
+        if (g >= paperGrey) found[count++] = Math.abs(fine[y * n + x + 1] - g);
       }
     }
-    if (steps.length > 0) {
-      steps.sort((p, q) => p - q);
+    if (count > 0) {
+      // A typed array sorts by value, as the comparison did, without calling back.
+      const steps = found.subarray(0, count).sort();
       const middle = steps[steps.length >> 1];
       const tail = steps[Math.floor(0.9 * steps.length)];
       drawn = tail >= inkStep * white && tail >= inkContrast * middle;

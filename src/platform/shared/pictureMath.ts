@@ -69,18 +69,30 @@ export function areaAverage(
   // Each sum adds its terms in the source's order: the same rounding as the Kotlin module's.
   const line = outWidth * planes;
   const rows = new Float32Array(line * height);
-  const acrossWeights = across.weights;
-  for (let y = 0; y < height; y++) {
-    const row = y * width;
-    for (let x = 0; x < outWidth; x++) {
-      const count = across.count[x];
-      const from = across.at[x];
-      const to = from + count;
-      const at = (row + across.first[x]) * stride;
-      for (let p = 0; p < planes; p++) {
+  const weights = across.weights;
+  const firsts = across.first;
+  const counts = across.count;
+  const ats = across.at;
+  if (planes === 1 && stride === 1) {
+    // The greys' own loop: its reads see one kind of array (the bytes have theirs below), which
+    // V8 runs faster than reads that may meet either.
+    for (let y = 0, row = 0, cell = 0; y < height; y++, row += width) {
+      for (let x = 0; x < outWidth; x++, cell++) {
+        const to = ats[x] + counts[x];
         let sum = 0;
-        for (let k = from, i = at + p; k < to; k++, i += stride) sum += acrossWeights[k] * grey[i];
-        rows[y * line + x * planes + p] = sum;
+        for (let k = ats[x], i = row + firsts[x]; k < to; k++, i++) sum += weights[k] * grey[i];
+        rows[cell] = sum;
+      }
+    }
+  } else {
+    for (let y = 0, row = 0, cell = 0; y < height; y++, row += width) {
+      for (let x = 0; x < outWidth; x++) {
+        const to = ats[x] + counts[x];
+        for (let p = 0, at = (row + firsts[x]) * stride; p < planes; p++, cell++) {
+          let sum = 0;
+          for (let k = ats[x], i = at + p; k < to; k++, i += stride) sum += weights[k] * grey[i];
+          rows[cell] = sum;
+        }
       }
     }
   }
@@ -104,9 +116,15 @@ export function areaAverage(
  * alone gives (a multiple of σ² for noise of variance σ²), per unit of the grey's variance.
  * σ is estimated from the median response to Immerkær's mask (which cancels smooth shading),
  * scaled as a Gaussian's: the median ignores the edges that a mean would count as noise.
- * Otherwise a noisy frame looks sharpest.
+ * Otherwise a noisy frame looks sharpest. `noise`, where given, receives σ: the blur profile of
+ * the same greys reads it instead of counting the mask's responses again.
  */
-export function sharpnessOf(grey: Float32Array, width: number, height: number): number {
+export function sharpnessOf(
+  grey: Float32Array,
+  width: number,
+  height: number,
+  noise?: { sigma: number },
+): number {
   if (width < 3 || height < 3) return 0;
   // What the noise's σ² weighs in the Laplacian's variance: 20 for white noise, more after JPEG
   // compression, which takes more of the noise's highest frequencies (what the mask reads) than
@@ -169,6 +187,7 @@ export function sharpnessOf(grey: Float32Array, width: number, height: number): 
   }
   // The mask's weights square to 36; 1.4826 turns a median absolute value into a Gaussian σ.
   const sigma = (1.4826 * median) / 6;
+  if (noise !== undefined) noise.sigma = sigma;
   // Per unit of the picture's own contrast: a brighter or more contrasted frame is not sharper.
   const contrast = greySquares / count - (greys / count) ** 2;
   return Math.max(0, variance - noiseWeight * sigma * sigma) / Math.max(1, contrast);

@@ -1,6 +1,7 @@
+import type { blurProfileOf } from '../shared/blurProfile';
 import type { CaptureFields } from '../shared/exifCapture';
 import type { LookSummary } from '../shared/lookSummary';
-import type { areaAverage, colourGridOf } from '../shared/pictureMath';
+import type { areaAverage, colourGridOf, sharpnessOf } from '../shared/pictureMath';
 import type { ShownSize } from '../shared/pictureSize';
 
 /** The part of WebCodecs' ImageDecoder used here (not in TypeScript's DOM library). */
@@ -15,9 +16,9 @@ type FrameDecoderClass = new (init: {
 export interface PictureTools {
   readonly lumaOf: (pixels: Uint8ClampedArray, channels: number) => Float32Array;
   readonly areaAverage: typeof areaAverage;
-  readonly sharpnessOf: (grey: Float32Array, width: number, height: number) => number;
+  readonly sharpnessOf: typeof sharpnessOf;
   readonly colourGridOf: typeof colourGridOf;
-  readonly blurProfileOf: (grey: Float32Array, width: number, height: number) => Float32Array;
+  readonly blurProfileOf: typeof blurProfileOf;
   readonly lookSummaryOf: (sharpness: number, fine: Float32Array, side: number) => LookSummary;
   readonly pictureSize: (bytes: Uint8Array) => ShownSize | undefined;
   readonly analysisDecodeSize: (width: number, height: number, wholePixels?: number) => ShownSize;
@@ -138,13 +139,16 @@ export async function analysePicture(
     context.drawImage(picture, 0, 0);
     const rgba = context.getImageData(0, 0, width, height).data;
     const grey = tools.lumaOf(rgba, 4);
+    // The noise the sharpness counts serves the blur profile where it reads the same greys.
+    const noise = { sigma: 0 };
+    const sharpness = tools.sharpnessOf(grey, width, height, noise);
     return {
       width: shown.width,
       height: shown.height,
       grey: tools.areaAverage(grey, width, height, job.gridSide, job.gridSide),
       colour: tools.colourGridOf(rgba, 4, width, height, job.colourSide, tools.areaAverage),
       look: tools.lookSummaryOf(
-        tools.sharpnessOf(grey, width, height),
+        sharpness,
         tools.areaAverage(grey, width, height, job.fineSide, job.fineSide),
         job.fineSide,
       ),
@@ -152,7 +156,7 @@ export async function analysePicture(
       // profile's size: its limits are set there.
       blur: (() => {
         const at = tools.analysisDecodeSize(shown.width, shown.height, 0);
-        if (at.width >= width) return tools.blurProfileOf(grey, width, height);
+        if (at.width >= width) return tools.blurProfileOf(grey, width, height, noise.sigma);
         const small = tools.areaAverage(grey, width, height, at.width, at.height);
         return tools.blurProfileOf(small, at.width, at.height);
       })(),
