@@ -120,7 +120,28 @@ export function lookSummaryOf(sharpness: number, fine: Float32Array, side: numbe
     const rows = new Float64Array(size * f);
     for (let y = 0; y < size; y++) {
       const row = (from + y) * n + from;
-      for (let k = 0; k < f; k++) {
+      let k = 0;
+      // Four frequencies at a time: four sums in flight rather than one waiting on itself, each
+      // adding its terms in the same order.
+      for (; k + 4 <= f; k += 4) {
+        const c = k * size;
+        let s0 = 0;
+        let s1 = 0;
+        let s2 = 0;
+        let s3 = 0;
+        for (let x = 0; x < size; x++) {
+          const g = fine[row + x];
+          s0 += g * cosines[c + x];
+          s1 += g * cosines[c + size + x];
+          s2 += g * cosines[c + 2 * size + x];
+          s3 += g * cosines[c + 3 * size + x];
+        }
+        rows[y * f + k] = s0;
+        rows[y * f + k + 1] = s1;
+        rows[y * f + k + 2] = s2;
+        rows[y * f + k + 3] = s3;
+      }
+      for (; k < f; k++) {
         let sum = 0;
         for (let x = 0; x < size; x++) sum += fine[row + x] * cosines[k * size + x];
         rows[y * f + k] = sum;
@@ -163,16 +184,20 @@ export function lookSummaryOf(sharpness: number, fine: Float32Array, side: numbe
   // the whole grid).
   const smoothShare = 0.01;
   const edgeStep = 6;
-  const inCentre = (i: number) => i >= centreFrom && i < centreFrom + centreSide;
   let outside = 0;
   let edges = 0;
   for (let y = 0; y < n - 1; y++) {
+    // A row through the middle third skips it.
+    const skipFrom = y >= centreFrom && y < centreFrom + centreSide ? centreFrom : n;
     for (let x = 0; x < n - 1; x++) {
-      if (inCentre(x) && inCentre(y)) continue;
+      if (x === skipFrom) {
+        x += centreSide - 1;
+        continue;
+      }
       outside++;
-      const g = fine[y * n + x];
-      const step = Math.max(Math.abs(fine[(y + 1) * n + x] - g), Math.abs(fine[y * n + x + 1] - g));
-      if (step > edgeStep) edges++;
+      const i = y * n + x;
+      const g = fine[i];
+      if (Math.abs(fine[i + n] - g) > edgeStep || Math.abs(fine[i + 1] - g) > edgeStep) edges++;
     }
   }
   const smooth = edges <= smoothShare * outside;
