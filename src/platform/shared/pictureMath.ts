@@ -27,9 +27,9 @@ export function lumaOf(pixels: Uint8Array | Uint8ClampedArray, channels: number)
 /**
  * `grey` (width × height) reduced to outWidth × outHeight by area averaging: each target cell is
  * the mean of the source area it covers, fractional edges weighted by how much of them it covers.
- * With `stride` and `planes`, `grey` holds interleaved pixels of `stride` values of which the
- * first `planes` are each averaged, interleaved alike in the result (the colour grid's channels
- * in one pass over the bytes).
+ * With a `stride` of 3 or more, `grey` holds interleaved pixels of `stride` bytes whose first
+ * three (red, green, blue) are each averaged, interleaved alike in the result: the colour grid's
+ * channels in one pass over the bytes.
  */
 export function areaAverage(
   grey: Float32Array | Uint8Array | Uint8ClampedArray,
@@ -38,7 +38,6 @@ export function areaAverage(
   outWidth: number,
   outHeight: number,
   stride = 1,
-  planes = 1,
 ): Float32Array {
   /**
    * The weights by which each of `from` source cells falls into each of `to` target cells: the
@@ -67,13 +66,14 @@ export function areaAverage(
   const across = overlaps(width, outWidth);
   const down = overlaps(height, outHeight);
   // Each sum adds its terms in the source's order: the same rounding as the Kotlin module's.
+  const planes = stride >= 3 ? 3 : 1;
   const line = outWidth * planes;
   const rows = new Float32Array(line * height);
   const weights = across.weights;
   const firsts = across.first;
   const counts = across.count;
   const ats = across.at;
-  if (planes === 1 && stride === 1) {
+  if (planes === 1) {
     // The greys' own loop: its reads see one kind of array (the bytes have theirs below), which
     // V8 runs faster than reads that may meet either.
     for (let y = 0, row = 0, cell = 0; y < height; y++, row += width) {
@@ -86,13 +86,20 @@ export function areaAverage(
     }
   } else {
     for (let y = 0, row = 0, cell = 0; y < height; y++, row += width) {
-      for (let x = 0; x < outWidth; x++) {
+      for (let x = 0; x < outWidth; x++, cell += 3) {
         const to = ats[x] + counts[x];
-        for (let p = 0, at = (row + firsts[x]) * stride; p < planes; p++, cell++) {
-          let sum = 0;
-          for (let k = ats[x], i = at + p; k < to; k++, i += stride) sum += weights[k] * grey[i];
-          rows[cell] = sum;
+        let red = 0;
+        let green = 0;
+        let blue = 0;
+        for (let k = ats[x], i = (row + firsts[x]) * stride; k < to; k++, i += stride) {
+          const w = weights[k];
+          red += w * grey[i];
+          green += w * grey[i + 1];
+          blue += w * grey[i + 2];
         }
+        rows[cell] = red;
+        rows[cell + 1] = green;
+        rows[cell + 2] = blue;
       }
     }
   }
@@ -206,8 +213,11 @@ export function colourGridOf(
   side: number,
   average: typeof areaAverage,
 ): Float32Array {
-  if (channels >= 3) return average(pixels, width, height, side, side, channels, 3);
-  const grey = average(pixels, width, height, side, side, channels, 1);
+  if (channels >= 3) return average(pixels, width, height, side, side, channels);
+  // A grey picture's one channel stands for all three.
+  const plane = new Float32Array(width * height);
+  for (let i = 0, at = 0; i < plane.length; i++, at += channels) plane[i] = pixels[at];
+  const grey = average(plane, width, height, side, side);
   const out = new Float32Array(side * side * 3);
   for (let k = 0; k < side * side; k++) out[k * 3] = out[k * 3 + 1] = out[k * 3 + 2] = grey[k];
   return out;
