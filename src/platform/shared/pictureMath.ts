@@ -74,14 +74,39 @@ export function areaAverage(
   const counts = across.count;
   const ats = across.at;
   if (planes === 1) {
-    // The greys' own loop: its reads see one kind of array (the bytes have theirs below), which
-    // V8 runs faster than reads that may meet either.
-    for (let y = 0, row = 0, cell = 0; y < height; y++, row += width) {
-      for (let x = 0; x < outWidth; x++, cell++) {
+    // The greys' own loops: their reads see one kind of array (the bytes have theirs below),
+    // which V8 runs faster than reads that may meet either. Four rows at a time share the
+    // weights' reads and keep four sums in flight.
+    let y = 0;
+    for (; y + 3 < height; y += 4) {
+      const row = y * width;
+      const cell = y * outWidth;
+      for (let x = 0; x < outWidth; x++) {
+        const to = ats[x] + counts[x];
+        let s0 = 0;
+        let s1 = 0;
+        let s2 = 0;
+        let s3 = 0;
+        for (let k = ats[x], i = row + firsts[x]; k < to; k++, i++) {
+          const w = weights[k];
+          s0 += w * grey[i];
+          s1 += w * grey[i + width];
+          s2 += w * grey[i + 2 * width];
+          s3 += w * grey[i + 3 * width];
+        }
+        rows[cell + x] = s0;
+        rows[cell + outWidth + x] = s1;
+        rows[cell + 2 * outWidth + x] = s2;
+        rows[cell + 3 * outWidth + x] = s3;
+      }
+    }
+    for (; y < height; y++) {
+      const row = y * width;
+      for (let x = 0; x < outWidth; x++) {
         const to = ats[x] + counts[x];
         let sum = 0;
         for (let k = ats[x], i = row + firsts[x]; k < to; k++, i++) sum += weights[k] * grey[i];
-        rows[cell] = sum;
+        rows[y * outWidth + x] = sum;
       }
     }
   } else {
