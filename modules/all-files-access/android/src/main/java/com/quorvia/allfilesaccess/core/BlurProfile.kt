@@ -44,31 +44,34 @@ private fun variances(of: DoubleArray, rowLength: Int, x0: Int, y0: Int, w: Int,
  * The blur profile of `grey` (width × height greys 0–255, rows top to bottom): the share of tiles
  * judged, the noise's σ, the sharpness of the 1st, 2nd, 4th and 10 % sharpest tiles, the
  * sharpest tile's contrast, the median tile's sharpness, the coarse sharpness and the evenness
- * of the gradients. All 0 for a picture under 80 px on its shorter side.
+ * of the gradients. All 0 for a picture under 80 px on its shorter side. `noiseSigma`: the noise's
+ * σ where sharpnessOf has it for the same greys (the same count), which spares counting it again.
  */
-fun blurProfileOf(grey: FloatArray, width: Int, height: Int): FloatArray {
+fun blurProfileOf(grey: FloatArray, width: Int, height: Int, noiseSigma: Double? = null): FloatArray {
   val profile = FloatArray(BLUR_PROFILE_LENGTH)
   val side = min(width, height) / TILES_ACROSS
   if (side < 8 || grey.size < width * height) return profile
 
-  val histogram = IntArray(36 * 255 * BLUR_NOISE_BINS + 1)
-  for (y in 1 until height - 1) {
-    for (x in 1 until width - 1) {
-      val i = y * width + x
-      val cross = grey[i - width].toDouble() + grey[i + width] + grey[i - 1] + grey[i + 1]
-      val corners = grey[i - width - 1].toDouble() + grey[i - width + 1] + grey[i + width - 1] + grey[i + width + 1]
-      val mask = corners - 2 * cross + 4 * grey[i]
-      histogram[min(histogram.size - 1, Math.round(abs(mask) * BLUR_NOISE_BINS).toInt())]++
+  var sigma = noiseSigma ?: 0.0
+  if (noiseSigma == null) {
+    val histogram = IntArray(36 * 255 * BLUR_NOISE_BINS + 1)
+    for (y in 1 until height - 1) {
+      for (x in 1 until width - 1) {
+        val i = y * width + x
+        val cross = grey[i - width].toDouble() + grey[i + width] + grey[i - 1] + grey[i + 1]
+        val corners = grey[i - width - 1].toDouble() + grey[i - width + 1] + grey[i + width - 1] + grey[i + width + 1]
+        val mask = corners - 2 * cross + 4 * grey[i]
+        histogram[min(histogram.size - 1, Math.round(abs(mask) * BLUR_NOISE_BINS).toInt())]++
+      }
     }
-  }
-  val inner = (width - 2).toLong() * (height - 2)
-  var sigma = 0.0
-  var seen = 0L
-  for (bin in histogram.indices) {
-    seen += histogram[bin]
-    if (seen * 2 >= inner) {
-      sigma = 1.4826 * (bin.toDouble() / BLUR_NOISE_BINS) / 6
-      break
+    val inner = (width - 2).toLong() * (height - 2)
+    var seen = 0L
+    for (bin in histogram.indices) {
+      seen += histogram[bin]
+      if (seen * 2 >= inner) {
+        sigma = 1.4826 * (bin.toDouble() / BLUR_NOISE_BINS) / 6
+        break
+      }
     }
   }
   val noise = BLUR_NOISE_WEIGHT * sigma * sigma

@@ -24,7 +24,7 @@ fun lookSummaryOf(sharpness: Double, fine: FloatArray, side: Int): LookSummary {
   require(fine.size == n * n) { "The fine grid is not $n × $n" }
 
   // In doubles where the TypeScript computes in doubles: the same comparisons come out the same.
-  val white = fine.sortedArray()[(paperPercentile * fine.size).toInt()].toDouble()
+  val white = selected(fine.copyOf(), (paperPercentile * fine.size).toInt()).toDouble()
   val paperGrey = if (white >= minPaperGrey) paperDrop * white else Double.POSITIVE_INFINITY
   var paper = 0
   var flat = 0
@@ -73,6 +73,28 @@ fun lookSummaryOf(sharpness: Double, fine: FloatArray, side: Int): LookSummary {
     }
   }
   return LookSummary(drawn, detail, centre, edges <= smoothShare * outside)
+}
+
+/** What a sort of `values` would put at `wanted`, found by a selection (quickselect) in place. */
+private fun selected(values: FloatArray, wanted: Int): Float {
+  var lo = 0
+  var hi = values.size - 1
+  while (lo < hi) {
+    val pivot = values[(lo + hi) ushr 1]
+    var i = lo
+    var j = hi
+    while (i <= j) {
+      while (values[i] < pivot) i++
+      while (values[j] > pivot) j--
+      if (i <= j) {
+        val swap = values[i]
+        values[i++] = values[j]
+        values[j--] = swap
+      }
+    }
+    if (wanted <= j) hi = j else if (wanted >= i) lo = i else break
+  }
+  return values[wanted]
 }
 
 /** One bit a DCT-II coefficient at the frequencies `us` of the square of `size` at (from, from), set above their median. */

@@ -105,9 +105,10 @@ private const val NOISE_BINS = 4
 
 /**
  * The variance of the 4-neighbour Laplacian less what the noise alone gives it (σ from the
- * median response to Immerkær's mask), per unit of the greys' own variance.
+ * median response to Immerkær's mask), per unit of the greys' own variance. `noise`, where given,
+ * receives σ (noise[0]): the blur profile of the same greys reads it instead of counting again.
  */
-fun sharpnessOf(grey: FloatArray, width: Int, height: Int): Double {
+fun sharpnessOf(grey: FloatArray, width: Int, height: Int, noise: DoubleArray? = null): Double {
   if (width < 3 || height < 3) return 0.0
   val histogram = IntArray(36 * 255 * NOISE_BINS + 1)
   var sum = 0.0
@@ -145,6 +146,7 @@ fun sharpnessOf(grey: FloatArray, width: Int, height: Int): Double {
     }
   }
   val sigma = 1.4826 * median / 6
+  noise?.set(0, sigma)
   val meanGrey = greys / count
   val contrast = greySquares / count - meanGrey * meanGrey
   return max(0.0, variance - NOISE_WEIGHT * sigma * sigma) / max(1.0, contrast)

@@ -50,14 +50,16 @@ fun blurSize(width: Int, height: Int): Size {
 fun readingOf(pixels: Pixels, orientation: Int, shown: Size): Reading {
   val picture = upright(lumaOf(pixels.argb), pixels.width, pixels.height, orientation)
   val grey = areaAverage(picture.grey, picture.width, picture.height, GRID_SIDE, GRID_SIDE)
-  val sharpness = sharpnessOf(picture.grey, picture.width, picture.height)
+  // The noise the sharpness counts serves the blur profile where it reads the same greys.
+  val noise = DoubleArray(1)
+  val sharpness = sharpnessOf(picture.grey, picture.width, picture.height, noise)
   val fine = areaAverage(picture.grey, picture.width, picture.height, FINE_SIDE, FINE_SIDE)
   // A picture decoded larger than the profile reads it (a small one, whole) is brought to its size.
   val at = blurSize(shown.width, shown.height)
   val blur = if (at.width < picture.width) {
     blurProfileOf(areaAverage(picture.grey, picture.width, picture.height, at.width, at.height), at.width, at.height)
   } else {
-    blurProfileOf(picture.grey, picture.width, picture.height)
+    blurProfileOf(picture.grey, picture.width, picture.height, noise[0])
   }
   return Reading(
     Grid(grey, spreadOf(grey), colourGridOf(pixels, orientation, COLOUR_SIDE)),
