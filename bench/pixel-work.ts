@@ -11,9 +11,7 @@
  * made cheaper with the same numbers: 14.5 ms a picture then, 5.2 after, here).
  * Usage: npx tsx bench/pixel-work.ts [DATA]   (DATA: where bench/.data's libraries are kept)
  */
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
@@ -21,7 +19,7 @@ import sharp from 'sharp';
 
 import { analysisDecodeSize } from '../src/platform/pictureAnalyzer';
 import { cameraLibrary, ChatPhone } from './support/cameraLibrary';
-import { hermesBundle } from './support/hermesBundle';
+import { hermesReport } from './support/hermesBundle';
 import {
   nothingSpent,
   lumaPass,
@@ -112,27 +110,17 @@ function report(title: string, spent: Spent, floor: number, budget?: number): vo
 }
 
 async function hermes(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pixel-work-'));
-  try {
-    const out = path.join(dir, 'out.js');
-    fs.writeFileSync(
-      out,
-      await hermesBundle(path.join(__dirname, 'support', 'hermesPixelWork.ts')),
-    );
-    const engine = path.join(__dirname, '../node_modules/hermes-engine-cli/linux64-bin/hermes');
-    const run = spawnSync(engine, [out], { encoding: 'utf8' });
-    const line = run.stdout.trim().split('\n').pop() ?? '';
-    if (!line.startsWith('{')) throw new Error(`Hermes did not finish: ${run.stderr}`);
-    const got = JSON.parse(line) as { pictures: number; spent: Spent; floor: number };
-    for (const step of Steps) got.spent[step] /= got.pictures;
-    report(
-      `Hermes (hermes-engine-cli), ${got.pictures} drawn frames (scene, page, night; 504 × 378 and 1280 × 960), informative`,
-      got.spent,
-      got.floor / got.pictures,
-    );
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const got = (await hermesReport(path.join(__dirname, 'support', 'hermesPixelWork.ts'))) as {
+    pictures: number;
+    spent: Spent;
+    floor: number;
+  };
+  for (const step of Steps) got.spent[step] /= got.pictures;
+  report(
+    `Hermes (hermes-engine-cli), ${got.pictures} drawn frames (scene, page, night; 504 × 378 and 1280 × 960), informative`,
+    got.spent,
+    got.floor / got.pictures,
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import { transformSync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
@@ -23,4 +28,20 @@ export async function hermesBundle(entry: string, plugins: Plugin[] = []): Promi
   });
   if (!lowered?.code) throw new Error('Babel gave no code');
   return lowered.code;
+}
+
+/** The entry run in hermes-engine-cli: the last line it prints, a JSON report, parsed. */
+export async function hermesReport(entry: string, plugins: Plugin[] = []): Promise<unknown> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-'));
+  try {
+    const out = path.join(dir, 'out.js');
+    fs.writeFileSync(out, await hermesBundle(entry, plugins));
+    const hermes = path.join(__dirname, '../../node_modules/hermes-engine-cli/linux64-bin/hermes');
+    const run = spawnSync(hermes, [out], { encoding: 'utf8' });
+    const line = run.stdout.trim().split('\n').pop() ?? '';
+    if (!line.startsWith('{')) throw new Error(`Hermes did not finish: ${run.stderr}`);
+    return JSON.parse(line);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
