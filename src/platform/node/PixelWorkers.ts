@@ -129,7 +129,7 @@ export type PictureWorkers = Pick<PixelWorkers, 'decodeJpegs' | 'run' | 'readJpe
 /**
  * The pixel arithmetic of pictures on worker threads: on the JavaScript thread it would hold
  * back every decode in flight. Where TurboJPEG can be bound, a worker reads and decodes a JPEG
- * as well, a worker a core; otherwise sharp decodes and the workers only reduce (some 7 ms a
+ * as well, a worker a core; otherwise sharp decodes and the workers only reduce (some 3.5 ms a
  * picture against 20–40 for its decode: a worker for every four cores keeps up, each costs its
  * own heap). Idle workers keep no process alive.
  */
