@@ -98,6 +98,9 @@ type Reply = {
 
 type Job = { pixels: Pixels; job: PixelJob } | { file: string; sides: PictureSides };
 
+/** Jobs a worker holds at once: the one it works on and the next. */
+const JobsAWorker = 2;
+
 interface Task {
   readonly id: number;
   readonly job: Job;
@@ -124,7 +127,7 @@ function reply(task: Task): Reply {
 }
 
 /** What a picture analyzer asks of the workers. */
-export type PictureWorkers = Pick<PixelWorkers, 'decodeJpegs' | 'run' | 'readJpegFile'>;
+export type PictureWorkers = Pick<PixelWorkers, 'decodeJpegs' | 'atOnce' | 'run' | 'readJpegFile'>;
 
 /**
  * The pixel arithmetic of pictures on worker threads: on the JavaScript thread it would hold
@@ -135,13 +138,11 @@ export type PictureWorkers = Pick<PixelWorkers, 'decodeJpegs' | 'run' | 'readJpe
  */
 export class PixelWorkers {
   private static instance: PixelWorkers | undefined;
-  private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Task>();
+  /** Each live worker's jobs posted and not yet answered, answered in the order posted. */
+  private readonly posted = new Map<Worker, Task[]>();
   private readonly waiting: (() => void)[] = [];
   private nextId = 1;
   private broken = false;
-  /** Workers started and alive. */
-  private workers = 0;
 
   /** One pool for the process: every analyzer shares the cores. */
   static shared(): PixelWorkers {
@@ -156,7 +157,7 @@ export class PixelWorkers {
     return PixelWorkers.instance;
   }
 
-  /** Workers start with jobs that find none idle: a search that decodes nothing starts none. */
+  /** Workers start with jobs that find none free: a search that decodes nothing starts none. */
   private constructor(
     private readonly most: number,
     private readonly koffi: string | undefined,
@@ -167,15 +168,24 @@ export class PixelWorkers {
     return this.koffi !== undefined && !this.broken;
   }
 
+  /**
+   * Jobs to keep in flight for every worker to stay busy: each holds its next job while it works
+   * on one, so that it never waits for this thread (busy with what the last answers brought) to
+   * hand it the next.
+   */
+  get atOnce(): number {
+    return JobsAWorker * this.most + Math.ceil(this.most / 2);
+  }
+
   private worker(): Worker {
     // Plain JavaScript: none of the loaders the process was started with (tsx's would start a
     // thread of hooks in every worker, and can hang there).
     const worker = new Worker(workerSource(this.koffi), { eval: true, execArgv: [] });
+    this.posted.set(worker, []);
     worker.on('message', (answer: Reply) => {
-      const task = this.busy.get(worker);
-      this.busy.delete(worker);
-      worker.unref();
-      this.idle.push(worker);
+      const tasks = this.posted.get(worker) ?? [];
+      const task = tasks.shift();
+      if (tasks.length === 0) worker.unref();
       this.waiting.shift()?.();
       if (task === undefined) return;
       // A worker that cannot run the arithmetic (its source rewritten by a coverage tool, say)
@@ -184,16 +194,26 @@ export class PixelWorkers {
       task.settle(answer.error === undefined ? answer : reply(task));
     });
     worker.on('error', () => {
-      // A worker that died leaves the pool; its job is done here instead.
-      const task = this.busy.get(worker);
-      this.busy.delete(worker);
-      const idle = this.idle.indexOf(worker);
-      if (idle >= 0) this.idle.splice(idle, 1);
-      this.workers--;
+      // A worker that died leaves the pool; its jobs are done here instead.
+      const tasks = this.posted.get(worker) ?? [];
+      this.posted.delete(worker);
+      for (const task of tasks) task.settle(reply(task));
       this.waiting.shift()?.();
-      task?.settle(reply(task));
     });
     return worker;
+  }
+
+  /** The live worker with the fewest jobs, where it has room for one more. */
+  private freeWorker(): Worker | undefined {
+    let free: Worker | undefined;
+    let fewest = JobsAWorker;
+    for (const [worker, tasks] of this.posted) {
+      if (tasks.length < fewest) {
+        free = worker;
+        fewest = tasks.length;
+      }
+    }
+    return free;
   }
 
   /** The decoded `pixels` reduced as `job` says. */
@@ -226,24 +246,30 @@ export class PixelWorkers {
   }
 
   private async start(task: Task): Promise<void> {
-    if (this.idle.length === 0 && this.workers < this.most && !this.broken) {
+    // A new worker only where every one has a job: a search that decodes little starts few.
+    if (!this.broken && this.posted.size < this.most && this.idleWorker() === undefined) {
       try {
-        this.idle.push(this.worker());
-        this.workers++;
+        this.worker();
       } catch {
         this.broken = true; // no workers here: the calling thread does the arithmetic
       }
     }
-    while (!this.broken && this.idle.length === 0 && this.workers > 0) {
+    let worker = this.freeWorker();
+    while (!this.broken && worker === undefined && this.posted.size > 0) {
       await new Promise<void>((go) => this.waiting.push(go));
+      worker = this.freeWorker();
     }
-    const worker = this.broken ? undefined : this.idle.pop();
-    if (worker === undefined) {
+    if (this.broken || worker === undefined) {
       task.settle(reply(task));
       return;
     }
-    this.busy.set(worker, task);
+    this.posted.get(worker)!.push(task);
     worker.ref(); // a job in flight keeps the process alive until its answer
     worker.postMessage({ id: task.id, ...task.job });
+  }
+
+  private idleWorker(): Worker | undefined {
+    for (const [worker, tasks] of this.posted) if (tasks.length === 0) return worker;
+    return undefined;
   }
 }

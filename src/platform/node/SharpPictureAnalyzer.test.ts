@@ -66,6 +66,7 @@ describe('JPEGs decoded by TurboJPEG on the workers', () => {
   /** Workers that leave every JPEG to sharp: the road the others are held against. */
   const sharpOnly: PictureWorkers = {
     decodeJpegs: false,
+    atOnce: 1,
     run: (pixels, job) => PixelWorkers.shared().run(pixels, job),
     readJpegFile: () => Promise.resolve(undefined),
   };

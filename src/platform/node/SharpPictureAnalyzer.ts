@@ -78,15 +78,15 @@ function decode(file: string, width: number, height: number, failOn: FailOn) {
  */
 export class SharpPictureAnalyzer implements PictureAnalyzer {
   /**
-   * Pictures in flight: half as many again as there are cores, so that a core's next decode is
-   * queued while its last one's answer crosses back, where the workers decode JPEGs or libuv's
+   * Pictures in flight: where the workers decode JPEGs, as many as keep each of them busy
+   * (PixelWorkers.atOnce); otherwise half as many again as there are cores, so that a core's
+   * next decode is queued while its last one's greys cross to a worker and back, where libuv's
    * thread pool (which runs sharp's work) was started with threads for them (threadPool.ts); as
    * many as that pool has otherwise.
    */
   get atOnce(): number {
-    return this.pixels.decodeJpegs || threadPoolSize() >= wantedThreads()
-      ? decodesInFlight()
-      : Math.max(1, threadPoolSize());
+    if (this.pixels.decodeJpegs) return this.pixels.atOnce;
+    return threadPoolSize() >= wantedThreads() ? decodesInFlight() : Math.max(1, threadPoolSize());
   }
 
   constructor(
