@@ -8,7 +8,16 @@ import {
   formTarget,
   mostPixelsMet,
 } from './formRules';
-import { hashIndex, join, pieceIndex, type PieceIndex, type Radii } from './hashIndex';
+import {
+  hashIndex,
+  join,
+  keysWithin,
+  pieceIndex,
+  probe,
+  reachIndexes,
+  type PieceIndex,
+  type Radii,
+} from './hashIndex';
 import { ContentIndex, FormHashes } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
@@ -171,11 +180,14 @@ async function findFormMatches(
   pause: () => Promise<void>,
 ): Promise<Match[]> {
   const n = pictures.length;
-  const met: number[] = [];
-  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j], true)) met.push(j);
-  // The others by pixels, so that those within a bound are a first part of them.
+  // The others by pixels, so that those within a bound are a first part of them: sorted as
+  // numbers (pixels × n + j), with no comparator to call.
   const pixels = (j: number) => pictures[j].signature.width * pictures[j].signature.height;
-  met.sort((x, y) => pixels(x) - pixels(y) || x - y);
+  const byPixels: number[] = [];
+  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j], true)) byPixels.push(pixels(j) * n + j);
+  const met = Float64Array.from(byPixels)
+    .sort()
+    .map((key) => key % n);
 
   // The others' indexes, by the hash a form is held against (-1: the 64-bit one), by camera and
   // by the most pixels they may have.
@@ -198,7 +210,13 @@ async function findFormMatches(
         his[at] = words[w];
         los[at] = words[w + 1];
       });
-      found = { pictures: Uint32Array.from(members), index: hashIndex(his, los) };
+      found = {
+        pictures: Uint32Array.from(members),
+        his,
+        los,
+        index: hashIndex(his, los),
+        reach: new Map(),
+      };
       others.set(key, found);
     }
     return found;
@@ -214,77 +232,77 @@ async function findFormMatches(
   async function joinBatch(batch: FormBatch): Promise<void> {
     // Each piece made as it is joined: a batch holds one piece at a time.
     const mine = (p: number) => pieceIndex(batch.his, batch.los, batch.count, p);
+    const radii = batch.turn ? TurnRadii : FormRadii;
     for (const other of batch.others) {
-      await join(
-        mine,
-        other.index,
-        batch.turn ? TurnRadii : FormRadii,
-        FormLimit,
-        (q, o) => {
-          const i = Math.floor(batch.tags[q] / FormCount);
-          const k = batch.tags[q] - i * FormCount;
-          const j = other.pictures[o];
-          if (j === i) return;
-          const key = i < j ? i * n + j : j * n + i;
-          if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
-          const distance = formDistance(pictures[i], k, pictures[j]);
-          const known = best.get(key);
-          if (known === undefined || distance < known) best.set(key, distance);
-        },
-        pause,
-      );
+      const meet = (q: number, o: number) => {
+        const i = Math.floor(batch.tags[q] / FormCount);
+        const k = batch.tags[q] - i * FormCount;
+        const j = other.pictures[o];
+        if (j === i) return;
+        const key = i < j ? i * n + j : j * n + i;
+        if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
+        const distance = formDistance(pictures[i], k, pictures[j]);
+        const known = best.get(key);
+        if (known === undefined || distance < known) best.set(key, distance);
+      };
+      // Few others: entered under every key near theirs, so that the batch need not be sorted.
+      const reach = reachOf(other, radii);
+      if (reach)
+        await probe(batch.his, batch.los, batch.count, reach, radii, FormLimit, meet, pause);
+      else await join(mine, other.index, radii, FormLimit, meet, pause);
     }
     batch.count = 0;
   }
 
-  // Form hashes wait in batches by what they are held against, joined a batch at a time. The
-  // forms of one kind (FormKinds) share a picture's batch: it is found once for each.
+  // Form hashes wait in batches by what they are held against, joined a batch at a time. Which
+  // batch a kind of form (FormKinds) goes into depends on the picture's sides and camera alone:
+  // it is found once for each such shape (null: its forms may stand for nothing).
   const batches = new Map<string, FormBatch>();
-  const kindBatch: (FormBatch | undefined)[] = new Array(FormKinds.length);
-  const kindStamp = new Int32Array(FormKinds.length).fill(-1);
-  /** The batch for forms of kind `g` of picture i, undefined where they may stand for nothing. */
-  const batchFor = (g: number, i: number) => {
-    const query = pictures[i];
+  const batchFor = (query: RuleInput, g: number): FormBatch | null => {
     const { first, turn } = FormKinds[g];
     const target = formTarget(query, first)!;
     const bound = classBound(pixelClass(mostPixelsMet(query, first)));
-    let batch = kindBatch[g];
-    if (
-      batch === undefined ||
-      batch.target !== target ||
-      batch.camera !== query.camera ||
-      batch.bound !== bound
-    ) {
-      const key = `${target}:${turn}:${query.camera}:${bound}`;
-      batch = batches.get(key);
-      if (batch === undefined) {
-        batch = formBatch(target, turn, query.camera, bound);
-        batch.others = othersFor(batch);
-        batches.set(key, batch);
-      }
+    const key = `${target}:${turn}:${query.camera}:${bound}`;
+    let batch = batches.get(key);
+    if (batch === undefined) {
+      batch = formBatch(target, turn, query.camera, bound);
+      batch.others = othersFor(batch);
+      batches.set(key, batch);
     }
-    kindBatch[g] = batch;
-    kindStamp[g] = i;
-    return batch;
+    return batch.others.length > 0 ? batch : null;
   };
+  const byShape = new Map<string, (FormBatch | null | undefined)[]>();
   const queried = new Int32Array(FormCount);
   const full: FormBatch[] = [];
   /** Picture i's form hashes into their batches (synchronous: Hermes runs it as a plain loop). */
   const add = (i: number) => {
-    const count = formsToQuery(pictures[i], queried);
+    const query = pictures[i];
+    const count = formsToQuery(query, queried);
     if (count === 0) return;
-    const hashes = pictures[i].signature.forms!.hashes;
-    for (let q = 0; q < count; q++) {
-      const k = queried[q];
-      const g = KindOf[k];
-      const batch = kindStamp[g] === i ? kindBatch[g]! : batchFor(g, i);
-      if (batch.others.length === 0) continue; // nothing it may stand for
-      if (batch.count === batch.tags.length) grow(batch);
-      batch.his[batch.count] = hashes[2 * k];
-      batch.los[batch.count] = hashes[2 * k + 1];
-      batch.tags[batch.count++] = i * FormCount + k;
+    const shape = `${query.signature.width}:${query.signature.height}:${query.camera}`;
+    let kinds = byShape.get(shape);
+    if (kinds === undefined) byShape.set(shape, (kinds = new Array(FormKinds.length)));
+    const hashes = query.signature.forms!.hashes;
+    // A kind's forms lie side by side in FormHashes: each run copied with the batch in locals.
+    for (let q = 0, end = 0; q < count; q = end) {
+      const g = KindOf[queried[q]];
+      while (end < count && KindOf[queried[end]] === g) end++;
+      let batch = kinds[g];
+      if (batch === undefined) batch = kinds[g] = batchFor(query, g);
+      if (batch === null) continue;
+      const before = batch.count;
+      while (before + end - q > batch.tags.length) grow(batch);
+      const { his, los, tags } = batch;
+      let at = before;
+      for (let r = q; r < end; r++) {
+        const k = queried[r];
+        his[at] = hashes[2 * k];
+        los[at] = hashes[2 * k + 1];
+        tags[at++] = i * FormCount + k;
+      }
+      batch.count = at;
       // Joined once the picture is in: a batch takes a picture's forms beyond the mark.
-      if (batch.count === FormsAtOnce - FormCount) full.push(batch);
+      if (before < FormsAtOnce - FormCount && at >= FormsAtOnce - FormCount) full.push(batch);
     }
   };
   for (let i = 0; i < n; i++) {
@@ -306,7 +324,26 @@ async function findFormMatches(
 /** Pictures a kind of form may stand for, and the index of the hashes it is held against. */
 interface Others {
   readonly pictures: Uint32Array;
+  readonly his: Uint32Array;
+  readonly los: Uint32Array;
   readonly index: PieceIndex[];
+  /** The hashes' reach indexes by the radii they were made for. */
+  readonly reach: Map<Radii, PieceIndex[]>;
+}
+
+/**
+ * The others' reach indexes for `radii` where they hold no more than a batch does (FormsAtOnce):
+ * cheaper made once than the batches each sorted by every piece.
+ */
+function reachOf(other: Others, radii: Radii): PieceIndex[] | undefined {
+  const size = other.pictures.length * Math.max(...radii.map(keysWithin));
+  if (size > FormsAtOnce) return undefined;
+  let reach = other.reach.get(radii);
+  if (reach === undefined) {
+    reach = reachIndexes(other.his, other.los, radii);
+    other.reach.set(radii, reach);
+  }
+  return reach;
 }
 
 /** Form hashes of one kind waiting to be joined with the others': what they are held against. */
