@@ -189,19 +189,20 @@ async function findFormMatches(
     .sort()
     .map((key) => key % n);
 
-  // The others' indexes, by the hash a form is held against (-1: the 64-bit one), by camera and
-  // by the most pixels they may have.
+  // The others' hashes, by the hash a form is held against (-1: the 64-bit one), by camera and
+  // by the most pixels they may have; bounds that let in the same pictures share them.
   const others = new Map<string, Others>();
   const othersOf = (target: number, camera: boolean, bound: number) => {
-    const key = `${target}:${camera}:${bound}`;
+    const members: number[] = [];
+    for (const j of met) {
+      if (pixels(j) > bound) break;
+      if (pictures[j].camera !== camera) continue;
+      if (bound !== Infinity || formMayBeMet(pictures[j], false)) members.push(j);
+    }
+    // Within a bound the members are the first of `met`: their count tells them apart.
+    const key = `${target}:${camera}:${bound === Infinity ? 'all' : members.length}`;
     let found = others.get(key);
     if (found === undefined) {
-      const members: number[] = [];
-      for (const j of met) {
-        if (pixels(j) > bound) break;
-        if (pictures[j].camera !== camera) continue;
-        if (bound !== Infinity || formMayBeMet(pictures[j], false)) members.push(j);
-      }
       const his = new Uint32Array(members.length);
       const los = new Uint32Array(members.length);
       members.forEach((j, at) => {
@@ -214,7 +215,6 @@ async function findFormMatches(
         pictures: Uint32Array.from(members),
         his,
         los,
-        index: hashIndex(his, los),
         reach: new Map(),
       };
       others.set(key, found);
@@ -223,12 +223,12 @@ async function findFormMatches(
   };
 
   const best = new Map<number, number>(); // pair key → its nearest form distance
-  /** One batch of form hashes of one kind, joined with the others'. */
   /** The others a batch's forms may stand for: no camera's files for a camera's forms. */
   const othersFor = (batch: FormBatch) =>
     (batch.camera ? [false] : [false, true])
       .map((camera) => othersOf(batch.target, camera, batch.bound))
       .filter((other) => other.pictures.length > 0);
+  /** One batch of form hashes of one kind, joined with the others'. */
   async function joinBatch(batch: FormBatch): Promise<void> {
     // Each piece made as it is joined: a batch holds one piece at a time.
     const mine = (p: number) => pieceIndex(batch.his, batch.los, batch.count, p);
@@ -249,7 +249,7 @@ async function findFormMatches(
       const reach = reachOf(other, radii);
       if (reach)
         await probe(batch.his, batch.los, batch.count, reach, radii, FormLimit, meet, pause);
-      else await join(mine, other.index, radii, FormLimit, meet, pause);
+      else await join(mine, indexOf(other), radii, FormLimit, meet, pause);
     }
     batch.count = 0;
   }
@@ -326,9 +326,14 @@ interface Others {
   readonly pictures: Uint32Array;
   readonly his: Uint32Array;
   readonly los: Uint32Array;
-  readonly index: PieceIndex[];
+  /** The hashes' index, made when first joined. */
+  index?: PieceIndex[];
   /** The hashes' reach indexes by the radii they were made for. */
   readonly reach: Map<Radii, PieceIndex[]>;
+}
+
+function indexOf(other: Others): PieceIndex[] {
+  return (other.index ??= hashIndex(other.his, other.los));
 }
 
 /**
