@@ -45,20 +45,40 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (screen(other) && !(how.form === 'crop' && isScreenShaped(...cropSides(query, k)))) {
     return false;
   }
-  const aspect = other.signature.width / other.signature.height;
-  if (how.form === 'content') return isTrimmed(print.content) && near(contentAspect(query), aspect);
-  if (how.form === 'screen') return near(how.aspect!, aspect);
+  const shaped = near(formAspect(query, k), other.signature.width / other.signature.height);
+  if (how.form === 'content') return isTrimmed(print.content) && shaped;
+  if (how.form === 'screen') return shaped;
   if (screen(query)) return false;
-  const own = query.signature.width / query.signature.height;
-  if (how.form === 'turn') return near(how.transpose ? 1 / own : own, aspect);
-  if (how.form === 'crop') {
-    // A crop has the pixels of the part it keeps at most: the original is the larger one.
-    if (other.signature.width * other.signature.height > mostPixelsMet(query, k)) return false;
-    // And its shape.
-    const [width, height] = cropSides(query, k);
-    return near(width / height, aspect);
+  // A crop has the pixels of the part it keeps at most: the original is the larger one.
+  if (
+    how.form === 'crop' &&
+    other.signature.width * other.signature.height > mostPixelsMet(query, k)
+  ) {
+    return false;
   }
-  return near(own, aspect);
+  return shaped;
+}
+
+/**
+ * The width ÷ height of the pictures form hash `k` of `query` may stand for: formMayMatch takes
+ * no other shape beyond MaxAspectChange of it.
+ */
+export function formAspect(query: RuleInput, k: number): number {
+  const how = FormHashes[k];
+  if (how.form === 'content') return contentAspect(query);
+  if (how.form === 'screen') return how.aspect!;
+  const own = query.signature.width / query.signature.height;
+  if (how.form === 'turn') return how.transpose ? 1 / own : own;
+  if (how.form === 'crop') {
+    const [width, height] = cropSides(query, k);
+    return width / height;
+  }
+  return own;
+}
+
+/** Whether a picture of width ÷ height `aspect` is shaped as one of `form`'s (formAspect). */
+export function shapedAs(aspect: number, form: number): boolean {
+  return near(form, aspect);
 }
 
 /** The sides of the part crop `k` of `query` keeps, in its pixels. */

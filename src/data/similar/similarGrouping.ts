@@ -1,12 +1,14 @@
 import { coloursAgree } from './colourRule';
 import {
   FormLimit,
+  formAspect,
   formDistance,
   formMayBeMet,
   formMayMatch,
   formsToQuery,
   formTarget,
   mostPixelsMet,
+  shapedAs,
 } from './formRules';
 import {
   hashIndex,
@@ -23,6 +25,7 @@ import { distance256, distance64 } from './pictureSignature';
 import {
   BurstLimits,
   BurstWindowMs,
+  MaxAspectChange,
   SameLimits,
   ScreenLimits,
   inBurstWindow,
@@ -188,6 +191,14 @@ async function findFormMatches(
   const met = Float64Array.from(byPixels)
     .sort()
     .map((key) => key % n);
+  // The others' shapes (width ÷ height), ascending: of those no camera made, and of all.
+  const aspect = (j: number) => pictures[j].signature.width / pictures[j].signature.height;
+  const othersShaped = [false, true].map((camera) =>
+    Float64Array.from(
+      Array.from(met).filter((j) => !camera || !pictures[j].camera),
+      aspect,
+    ).sort(),
+  );
 
   // The others' hashes, by the hash a form is held against (-1: the 64-bit one), by camera and
   // by the most pixels they may have; bounds that let in the same pictures share them.
@@ -271,17 +282,32 @@ async function findFormMatches(
     }
     return batch.others.length > 0 ? batch : null;
   };
-  const byShape = new Map<string, (FormBatch | null | undefined)[]>();
+  const byShape = new Map<string, Shape>();
+  const shapeOf = (query: RuleInput): Shape => {
+    const key = `${query.signature.width}:${query.signature.height}:${query.camera}`;
+    let shape = byShape.get(key);
+    if (shape === undefined) {
+      const others = othersShaped[query.camera ? 1 : 0];
+      // A form with no other of its shape stands for nothing; a content region's shape is the
+      // picture's own.
+      const stands = FormHashes.map(
+        (_, k) => k === ContentIndex || someShaped(others, formAspect(query, k)),
+      );
+      shape = { kinds: new Array(FormKinds.length), stands };
+      byShape.set(key, shape);
+    }
+    return shape;
+  };
   const queried = new Int32Array(FormCount);
   const full: FormBatch[] = [];
   /** Picture i's form hashes into their batches (synchronous: Hermes runs it as a plain loop). */
   const add = (i: number) => {
     const query = pictures[i];
-    const count = formsToQuery(query, queried);
-    if (count === 0) return;
-    const shape = `${query.signature.width}:${query.signature.height}:${query.camera}`;
-    let kinds = byShape.get(shape);
-    if (kinds === undefined) byShape.set(shape, (kinds = new Array(FormKinds.length)));
+    const asked = formsToQuery(query, queried);
+    if (asked === 0) return;
+    const { kinds, stands } = shapeOf(query);
+    let count = 0;
+    for (let q = 0; q < asked; q++) if (stands[queried[q]]) queried[count++] = queried[q];
     const hashes = query.signature.forms!.hashes;
     // A kind's forms lie side by side in FormHashes: each run copied with the batch in locals.
     for (let q = 0, end = 0; q < count; q = end) {
@@ -319,6 +345,35 @@ async function findFormMatches(
     found.push({ a, b: key - a * n, kind: 'same', distance: FormRank + 4 * distance, form: true });
   }
   return found.sort(byPair);
+}
+
+/** What a shape of picture (its sides, camera) decides of its forms. */
+interface Shape {
+  /** The batch each kind of its forms goes into (null: they may stand for nothing), once found. */
+  readonly kinds: (FormBatch | null | undefined)[];
+  /** Whether each form may stand for some other by its shape. */
+  readonly stands: readonly boolean[];
+}
+
+/** Whether some of the `aspects` (ascending) is shaped as a form of `aspect` (shapedAs). */
+function someShaped(aspects: Float64Array, aspect: number): boolean {
+  // From the first at or above the lowest near it, with room for rounding.
+  const lowest = (aspect / MaxAspectChange) * (1 - 1e-9);
+  let from = 0;
+  let to = aspects.length;
+  while (from < to) {
+    const mid = (from + to) >>> 1;
+    if (aspects[mid] < lowest) from = mid + 1;
+    else to = mid;
+  }
+  for (
+    let a = from;
+    a < aspects.length && aspects[a] <= aspect * MaxAspectChange * (1 + 1e-9);
+    a++
+  ) {
+    if (shapedAs(aspects[a], aspect)) return true;
+  }
+  return false;
 }
 
 /** Pictures a kind of form may stand for, and the index of the hashes it is held against. */
