@@ -90,19 +90,26 @@ function cropSides(query: RuleInput, k: number): [number, number] {
 /** The forms whose hashes a screenshot is matched by: its photograph (content or placed). */
 const ScreenForms = FormHashes.map((how) => how.form === 'content' || how.form === 'screen');
 
+const AllForms = FormHashes.map((_, k) => k);
+
 /**
- * What of formMayMatch the query alone decides: the forms whose hashes may stand for some other
- * picture (a hash made, something to hold it against, a picture that may have forms), into
- * `into`; how many.
+ * What of formMayMatch the query alone decides: the forms (of `among`, ascending) whose hashes
+ * may stand for some other picture (a hash made, something to hold it against, a picture that
+ * may have forms), into `into`; how many.
  */
-export function formsToQuery(query: RuleInput, into: Int32Array): number {
+export function formsToQuery(
+  query: RuleInput,
+  into: Int32Array,
+  among: ArrayLike<number> = AllForms,
+): number {
   const print = query.signature.forms;
   if (print === undefined || query.signature.spread < MinSpread) return 0;
   const hashes = print.hashes;
   const ofScreen = screen(query);
   const trimmed = isTrimmed(print.content);
   let count = 0;
-  for (let k = 0; k < FormHashes.length; k++) {
+  for (let f = 0; f < among.length; f++) {
+    const k = among[f];
     if (k === ShownIndex || (hashes[2 * k] === 0 && hashes[2 * k + 1] === 0)) continue;
     if (k === ContentIndex ? !trimmed : ofScreen && !ScreenForms[k]) continue;
     into[count++] = k;

@@ -196,16 +196,27 @@ export async function probe(
   for (let p = 0; p < 4; p++) {
     const words = p < 2 ? hi : lo;
     const shift = p & 1 ? 0 : 16;
-    const { starts } = right[p];
-    const near = new Near(right[p], p, radii, limit, visit);
+    const { starts, order } = right[p];
+    // Each side's words, the one without piece p first (wordsOf).
+    const [firsts, seconds] = wordsOf(hi, lo, p);
+    const [theirFirsts, theirSeconds] = wordsOf(right[p].his, right[p].los, p);
     for (let from = 0; from < count; from += HashesASlice) {
       await pause();
       const to = Math.min(count, from + HashesASlice);
       for (let i = from; i < to; i++) {
         const key = (words[i] >>> shift) & 0xffff;
-        const start = starts[key];
         const stop = starts[key + 1];
-        if (start !== stop) near.scan(i, hi[i], lo[i], start, stop);
+        for (let t = starts[key]; t < stop; t++) {
+          // The bucket's entries read in the loop itself, as in joinPiece: Hermes pays for a
+          // call per bucket more than for the check.
+          const x = firsts[i] ^ theirFirsts[t];
+          let apart = Bits[x & 0xffff] + Bits[x >>> 16];
+          if (apart > limit) continue;
+          const y = seconds[i] ^ theirSeconds[t];
+          apart += Bits[y & 0xffff] + Bits[y >>> 16];
+          if (apart > limit) continue;
+          if (!foundBefore(p < 2 ? y : x, p < 2 ? x : y, p, radii)) visit(i, order[t]);
+        }
       }
     }
   }
@@ -228,9 +239,10 @@ function joinPiece(
   visit: (a: number, b: number) => void,
 ): void {
   const self = outer === inner;
-  const { used, starts: outerStarts, his: outerHis, los: outerLos, order } = outer;
+  const { used, starts: outerStarts, order } = outer;
   const innerStarts = inner.starts;
-  const near = new Near(inner, p, radii, limit, visit);
+  const [firsts, seconds] = wordsOf(outer.his, outer.los, p);
+  const [innerFirsts, innerSeconds] = wordsOf(inner.his, inner.los, p);
   const { bits, byTop } = masks;
   for (let u = from; u < to; u++) {
     const key = used[u];
@@ -248,47 +260,30 @@ function joinPiece(
         const stop = innerStarts[other + 1];
         if (start === stop) continue;
         for (let s = first; s < last; s++) {
-          const since = self && other === key ? s + 1 : start;
-          near.scan(order[s], outerHis[s], outerLos[s], since, stop);
+          for (let t = self && other === key ? s + 1 : start; t < stop; t++) {
+            // bitsApart inline, by the table and a word at a time: a call per entry is what
+            // Hermes pays most for.
+            const x = firsts[s] ^ innerFirsts[t];
+            let apart = Bits[x & 0xffff] + Bits[x >>> 16];
+            if (apart > limit) continue;
+            const y = seconds[s] ^ innerSeconds[t];
+            apart += Bits[y & 0xffff] + Bits[y >>> 16];
+            if (apart > limit) continue;
+            if (!foundBefore(p < 2 ? y : x, p < 2 ? x : y, p, radii))
+              visit(order[s], inner.order[t]);
+          }
         }
       }
     }
   }
 }
 
-/** One side's bucket entries met by a hash, over piece p. */
-class Near {
-  /** The side's words, the one without piece p first: it alone rules most pairs out. */
-  private readonly firsts: Uint32Array;
-  private readonly seconds: Uint32Array;
-
-  constructor(
-    private readonly side: PieceIndex,
-    private readonly p: number,
-    private readonly radii: Radii,
-    private readonly limit: number,
-    private readonly visit: (a: number, b: number) => void,
-  ) {
-    this.firsts = p < 2 ? side.los : side.his;
-    this.seconds = p < 2 ? side.his : side.los;
-  }
-
-  /** Entry a, hash (h, l), against the side's entries at [start, stop): each pair met visited. */
-  scan(a: number, h: number, l: number, start: number, stop: number): void {
-    const { firsts, seconds, limit } = this;
-    const first = this.p < 2 ? l : h;
-    const second = this.p < 2 ? h : l;
-    for (let t = start; t < stop; t++) {
-      const x = first ^ firsts[t];
-      let apart = Bits[x & 0xffff] + Bits[x >>> 16];
-      if (apart > limit) continue;
-      const y = second ^ seconds[t];
-      apart += Bits[y & 0xffff] + Bits[y >>> 16];
-      if (apart > limit) continue;
-      const [dh, dl] = this.p < 2 ? [y, x] : [x, y];
-      if (!foundBefore(dh, dl, this.p, this.radii)) this.visit(a, this.side.order[t]);
-    }
-  }
+/**
+ * A side's words, the one without piece p first: two hashes that share piece p within a few bits
+ * are most often ruled out by the other word alone.
+ */
+function wordsOf(his: Uint32Array, los: Uint32Array, p: number): [Uint32Array, Uint32Array] {
+  return p < 2 ? [los, his] : [his, los];
 }
 
 /** Whether a piece before p of the difference (x, y) lies within its radius: found there. */

@@ -288,12 +288,22 @@ async function findFormMatches(
     let shape = byShape.get(key);
     if (shape === undefined) {
       const others = othersShaped[query.camera ? 1 : 0];
-      // A form with no other of its shape stands for nothing; a content region's shape is the
-      // picture's own.
-      const stands = FormHashes.map(
-        (_, k) => k === ContentIndex || someShaped(others, formAspect(query, k)),
-      );
-      shape = { kinds: new Array(FormKinds.length), stands };
+      const kinds = new Map<number, FormBatch | null>();
+      const forms: number[] = [];
+      const into: (FormBatch | undefined)[] = new Array(FormCount);
+      for (let k = 0; k < FormCount; k++) {
+        if (formTarget(query, k) === undefined) continue;
+        // A form with no other of its shape stands for nothing; a content region's shape is the
+        // picture's own.
+        if (k !== ContentIndex && !someShaped(others, formAspect(query, k))) continue;
+        const g = KindOf[k];
+        if (!kinds.has(g)) kinds.set(g, batchFor(query, g));
+        const batch = kinds.get(g);
+        if (!batch) continue;
+        forms.push(k);
+        into[k] = batch;
+      }
+      shape = { forms: Int32Array.from(forms), into };
       byShape.set(key, shape);
     }
     return shape;
@@ -303,27 +313,22 @@ async function findFormMatches(
   /** Picture i's form hashes into their batches (synchronous: Hermes runs it as a plain loop). */
   const add = (i: number) => {
     const query = pictures[i];
-    const asked = formsToQuery(query, queried);
-    if (asked === 0) return;
-    const { kinds, stands } = shapeOf(query);
-    let count = 0;
-    for (let q = 0; q < asked; q++) if (stands[queried[q]]) queried[count++] = queried[q];
-    const hashes = query.signature.forms!.hashes;
-    // A kind's forms lie side by side in FormHashes: each run copied with the batch in locals.
+    const { forms, into } = shapeOf(query);
+    const count = formsToQuery(query, queried, forms);
+    const hashes = query.signature.forms?.hashes;
+    // The forms of one batch mostly lie side by side in FormHashes: each run copied with the
+    // batch in locals.
     for (let q = 0, end = 0; q < count; q = end) {
-      const g = KindOf[queried[q]];
-      while (end < count && KindOf[queried[end]] === g) end++;
-      let batch = kinds[g];
-      if (batch === undefined) batch = kinds[g] = batchFor(query, g);
-      if (batch === null) continue;
+      const batch = into[queried[q]]!;
+      while (end < count && into[queried[end]] === batch) end++;
       const before = batch.count;
       while (before + end - q > batch.tags.length) grow(batch);
       const { his, los, tags } = batch;
       let at = before;
       for (let r = q; r < end; r++) {
         const k = queried[r];
-        his[at] = hashes[2 * k];
-        los[at] = hashes[2 * k + 1];
+        his[at] = hashes![2 * k];
+        los[at] = hashes![2 * k + 1];
         tags[at++] = i * FormCount + k;
       }
       batch.count = at;
@@ -349,10 +354,10 @@ async function findFormMatches(
 
 /** What a shape of picture (its sides, camera) decides of its forms. */
 interface Shape {
-  /** The batch each kind of its forms goes into (null: they may stand for nothing), once found. */
-  readonly kinds: (FormBatch | null | undefined)[];
-  /** Whether each form may stand for some other by its shape. */
-  readonly stands: readonly boolean[];
+  /** The forms that may stand for some other by its shape, ascending. */
+  readonly forms: Int32Array;
+  /** The batch each of those goes into. */
+  readonly into: readonly (FormBatch | undefined)[];
 }
 
 /** Whether some of the `aspects` (ascending) is shaped as a form of `aspect` (shapedAs). */
