@@ -76,9 +76,9 @@ export function formAspect(query: RuleInput, k: number): number {
   return own;
 }
 
-/** Whether a picture of width ÷ height `aspect` is shaped as one of `form`'s (formAspect). */
-export function shapedAs(aspect: number, form: number): boolean {
-  return near(form, aspect);
+/** Whether a picture of width ÷ height `aspect` has the shape a form stands for (formAspect). */
+export function shapedAs(aspect: number, formShape: number): boolean {
+  return near(formShape, aspect);
 }
 
 /** The sides of the part crop `k` of `query` keeps, in its pixels. */

@@ -173,9 +173,11 @@ const classBound = (c: number) => (c < 0 ? Infinity : 2 ** ((c + 1) / BoundSteps
  * turned grids, the parts a crop keeps) against every other's 64-bit hash, its band against
  * every band, a screenshot's photograph against every grid as a screenshot shows it. Both sides
  * are indexed as the 64-bit hashes are and joined, so only hashes near in one piece meet
- * (FormRadii, TurnRadii). Only pictures that may meet a form are indexed on either side (formRules): no screen as the
- * other, a camera's forms only against pictures no camera made, a crop only against pictures
- * with no more pixels than it may have.
+ * (FormRadii, TurnRadii); where the other side is small, it is entered under every key near its
+ * own and the forms probe it unsorted (reachOf). Only pictures that may meet a form are indexed
+ * on either side (formRules): no screen as the other, a camera's forms only against pictures no
+ * camera made, a crop only against pictures with no more pixels than it may have, and no form
+ * no other has the shape of.
  */
 async function findFormMatches(
   pictures: readonly RuleInput[],
