@@ -46,6 +46,15 @@ function allPairs(
 
 const none = () => Promise.resolve();
 
+/** The pairs a search visits, sorted. */
+async function pairs(
+  search: (visit: (a: number, b: number) => void) => Promise<void>,
+): Promise<string[]> {
+  const found: string[] = [];
+  await search((a, b) => found.push(`${a}-${b}`));
+  return found.sort();
+}
+
 describe('hashIndex', () => {
   const queries = hashes(3, 1500);
   const others = hashes(4, 400);
@@ -64,31 +73,18 @@ describe('hashIndex', () => {
       const expected = allPairs(queries, others, radii, limit);
       expect(expected.length).toBeGreaterThan(100);
 
-      const joined: string[] = [];
-      const index = hashIndex(others.hi, others.lo);
-      await join(
-        hashIndex(queries.hi, queries.lo),
-        index,
-        radii,
-        limit,
-        (a, b) => joined.push(`${a}-${b}`),
-        none,
+      const index = hashIndex(queries.hi, queries.lo);
+      const joined = await pairs((visit) =>
+        join(index, hashIndex(others.hi, others.lo), radii, limit, visit, none),
       );
-      expect(joined.sort()).toEqual(expected);
+      expect(joined).toEqual(expected);
 
-      const probed: string[] = [];
       const reach = reachIndexes(others.hi, others.lo, radii);
-      await probe(
-        queries.hi,
-        queries.lo,
-        queries.hi.length,
-        reach,
-        radii,
-        limit,
-        (a, b) => probed.push(`${a}-${b}`),
-        none,
+      const { hi, lo } = queries;
+      const probed = await pairs((visit) =>
+        probe(hi, lo, hi.length, reach, radii, limit, visit, none),
       );
-      expect(probed.sort()).toEqual(expected);
+      expect(probed).toEqual(expected);
     },
   );
 
@@ -98,16 +94,10 @@ describe('hashIndex', () => {
       const [a, b] = pair.split('-').map(Number);
       return a < b;
     });
-    const found: string[] = [];
     const index = hashIndex(queries.hi, queries.lo);
-    await join(
-      index,
-      index,
-      radii,
-      10,
-      (a, b) => found.push(`${Math.min(a, b)}-${Math.max(a, b)}`),
-      none,
+    const found = await pairs((visit) =>
+      join(index, index, radii, 10, (a, b) => visit(Math.min(a, b), Math.max(a, b)), none),
     );
-    expect(found.sort()).toEqual(expected);
+    expect(found).toEqual(expected);
   });
 });
