@@ -45,20 +45,40 @@ export function formMayMatch(query: RuleInput, k: number, other: RuleInput): boo
   if (screen(other) && !(how.form === 'crop' && isScreenShaped(...cropSides(query, k)))) {
     return false;
   }
-  const aspect = other.signature.width / other.signature.height;
-  if (how.form === 'content') return isTrimmed(print.content) && near(contentAspect(query), aspect);
-  if (how.form === 'screen') return near(how.aspect!, aspect);
+  const shaped = near(formAspect(query, k), other.signature.width / other.signature.height);
+  if (how.form === 'content') return isTrimmed(print.content) && shaped;
+  if (how.form === 'screen') return shaped;
   if (screen(query)) return false;
-  const own = query.signature.width / query.signature.height;
-  if (how.form === 'turn') return near(how.transpose ? 1 / own : own, aspect);
-  if (how.form === 'crop') {
-    // A crop has the pixels of the part it keeps at most: the original is the larger one.
-    if (other.signature.width * other.signature.height > mostPixelsMet(query, k)) return false;
-    // And its shape.
-    const [width, height] = cropSides(query, k);
-    return near(width / height, aspect);
+  // A crop has the pixels of the part it keeps at most: the original is the larger one.
+  if (
+    how.form === 'crop' &&
+    other.signature.width * other.signature.height > mostPixelsMet(query, k)
+  ) {
+    return false;
   }
-  return near(own, aspect);
+  return shaped;
+}
+
+/**
+ * The width ÷ height of the pictures form hash `k` of `query` may stand for: formMayMatch takes
+ * no other shape beyond MaxAspectChange of it.
+ */
+export function formAspect(query: RuleInput, k: number): number {
+  const how = FormHashes[k];
+  if (how.form === 'content') return contentAspect(query);
+  if (how.form === 'screen') return how.aspect!;
+  const own = query.signature.width / query.signature.height;
+  if (how.form === 'turn') return how.transpose ? 1 / own : own;
+  if (how.form === 'crop') {
+    const [width, height] = cropSides(query, k);
+    return width / height;
+  }
+  return own;
+}
+
+/** Whether a picture of width ÷ height `aspect` has the shape a form stands for (formAspect). */
+export function shapedAs(aspect: number, formShape: number): boolean {
+  return near(formShape, aspect);
 }
 
 /** The sides of the part crop `k` of `query` keeps, in its pixels. */
@@ -70,19 +90,26 @@ function cropSides(query: RuleInput, k: number): [number, number] {
 /** The forms whose hashes a screenshot is matched by: its photograph (content or placed). */
 const ScreenForms = FormHashes.map((how) => how.form === 'content' || how.form === 'screen');
 
+const AllForms = FormHashes.map((_, k) => k);
+
 /**
- * What of formMayMatch the query alone decides: the forms whose hashes may stand for some other
- * picture (a hash made, something to hold it against, a picture that may have forms), into
- * `into`; how many.
+ * What of formMayMatch the query alone decides: the forms (of `among`, ascending) whose hashes
+ * may stand for some other picture (a hash made, something to hold it against, a picture that
+ * may have forms), into `into`; how many.
  */
-export function formsToQuery(query: RuleInput, into: Int32Array): number {
+export function formsToQuery(
+  query: RuleInput,
+  into: Int32Array,
+  among: ArrayLike<number> = AllForms,
+): number {
   const print = query.signature.forms;
   if (print === undefined || query.signature.spread < MinSpread) return 0;
   const hashes = print.hashes;
   const ofScreen = screen(query);
   const trimmed = isTrimmed(print.content);
   let count = 0;
-  for (let k = 0; k < FormHashes.length; k++) {
+  for (let f = 0; f < among.length; f++) {
+    const k = among[f];
     if (k === ShownIndex || (hashes[2 * k] === 0 && hashes[2 * k + 1] === 0)) continue;
     if (k === ContentIndex ? !trimmed : ofScreen && !ScreenForms[k]) continue;
     into[count++] = k;

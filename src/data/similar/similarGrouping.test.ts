@@ -279,3 +279,35 @@ describe('findMatches', () => {
     expect(sure.size).toBeGreaterThan(25);
   });
 });
+
+describe("the forms' shapes", () => {
+  // A photo cut to 85 % of its width (4:3 × 0.85 wide), and the one other picture of the
+  // library, which holds the cut's hash as its own, at a shape a little off the cut's.
+  test.each([
+    ['÷ 1.16', 1 / 1.16, false],
+    ['÷ 1.14', 1 / 1.14, true],
+    ['× 1', 1, true],
+    ['× 1.14', 1.14, true],
+    ['× 1.16', 1.16, false],
+  ])('a cut meets the one picture of its shape %s: %s', async (_, shade, met) => {
+    const rand = seededRandom(12);
+    const word = () => Math.floor(rand() * 2 ** 32) >>> 0;
+    const forms = () => ({
+      content: Float32Array.of(0, 0, 32, 32),
+      hashes: Uint32Array.from({ length: FormWords }, (_, w) =>
+        ['content', 'screen', 'shown'].includes(FormHashes[w >> 1].form) ? 0 : word(),
+      ),
+    });
+    const photo = input(
+      { width: 4000, height: 3000, spread: 40, bits: randomBase(rand), forms: forms() },
+      { camera: true },
+    );
+    const k = FormHashes.findIndex((h) => h.region?.width === 0.85 && h.region.height === 1);
+    const bits = randomBase(rand);
+    bits.set(photo.signature.forms!.hashes.subarray(2 * k, 2 * k + 2));
+    const width = Math.round(((1000 * 4000 * 0.85) / 3000) * shade);
+    const other = input({ width, height: 1000, spread: 40, bits, forms: forms() });
+    const matches = await findMatches([photo, other]);
+    expect(matches.some((m) => m.form)).toBe(met);
+  });
+});

@@ -1,19 +1,31 @@
 import { coloursAgree } from './colourRule';
 import {
   FormLimit,
+  formAspect,
   formDistance,
   formMayBeMet,
   formMayMatch,
   formsToQuery,
   formTarget,
   mostPixelsMet,
+  shapedAs,
 } from './formRules';
-import { hashIndex, join, pieceIndex, type PieceIndex, type Radii } from './hashIndex';
+import {
+  hashIndex,
+  join,
+  keysWithin,
+  pieceIndex,
+  probe,
+  reachIndexes,
+  type PieceIndex,
+  type Radii,
+} from './hashIndex';
 import { ContentIndex, FormHashes } from './pictureForms';
 import { distance256, distance64 } from './pictureSignature';
 import {
   BurstLimits,
   BurstWindowMs,
+  MaxAspectChange,
   SameLimits,
   ScreenLimits,
   inBurstWindow,
@@ -161,9 +173,11 @@ const classBound = (c: number) => (c < 0 ? Infinity : 2 ** ((c + 1) / BoundSteps
  * turned grids, the parts a crop keeps) against every other's 64-bit hash, its band against
  * every band, a screenshot's photograph against every grid as a screenshot shows it. Both sides
  * are indexed as the 64-bit hashes are and joined, so only hashes near in one piece meet
- * (FormRadii, TurnRadii). Only pictures that may meet a form are indexed on either side (formRules): no screen as the
- * other, a camera's forms only against pictures no camera made, a crop only against pictures
- * with no more pixels than it may have.
+ * (FormRadii, TurnRadii); where the other side is small, it is entered under every key near its
+ * own and the forms probe it unsorted (reachOf). Only pictures that may meet a form are indexed
+ * on either side (formRules): no screen as the other, a camera's forms only against pictures no
+ * camera made, a crop only against pictures with no more pixels than it may have, and no form
+ * no other has the shape of.
  */
 async function findFormMatches(
   pictures: readonly RuleInput[],
@@ -171,25 +185,37 @@ async function findFormMatches(
   pause: () => Promise<void>,
 ): Promise<Match[]> {
   const n = pictures.length;
-  const met: number[] = [];
-  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j], true)) met.push(j);
-  // The others by pixels, so that those within a bound are a first part of them.
+  // The others by pixels, so that those within a bound are a first part of them: sorted as
+  // numbers (pixels × n + j), with no comparator to call.
   const pixels = (j: number) => pictures[j].signature.width * pictures[j].signature.height;
-  met.sort((x, y) => pixels(x) - pixels(y) || x - y);
+  const byPixels: number[] = [];
+  for (let j = 0; j < n; j++) if (formMayBeMet(pictures[j], true)) byPixels.push(pixels(j) * n + j);
+  const met = Float64Array.from(byPixels)
+    .sort()
+    .map((key) => key % n);
+  // The others' shapes (width ÷ height), ascending: of those no camera made, and of all.
+  const aspect = (j: number) => pictures[j].signature.width / pictures[j].signature.height;
+  const othersShaped = [false, true].map((camera) =>
+    Float64Array.from(
+      Array.from(met).filter((j) => !camera || !pictures[j].camera),
+      aspect,
+    ).sort(),
+  );
 
-  // The others' indexes, by the hash a form is held against (-1: the 64-bit one), by camera and
-  // by the most pixels they may have.
+  // The others' hashes, by the hash a form is held against (-1: the 64-bit one), by camera and
+  // by the most pixels they may have; bounds that let in the same pictures share them.
   const others = new Map<string, Others>();
   const othersOf = (target: number, camera: boolean, bound: number) => {
-    const key = `${target}:${camera}:${bound}`;
+    const members: number[] = [];
+    for (const j of met) {
+      if (pixels(j) > bound) break;
+      if (pictures[j].camera !== camera) continue;
+      if (bound !== Infinity || formMayBeMet(pictures[j], false)) members.push(j);
+    }
+    // Within a bound the members are the first of `met`: their count tells them apart.
+    const key = `${target}:${camera}:${bound === Infinity ? 'all' : members.length}`;
     let found = others.get(key);
     if (found === undefined) {
-      const members: number[] = [];
-      for (const j of met) {
-        if (pixels(j) > bound) break;
-        if (pictures[j].camera !== camera) continue;
-        if (bound !== Infinity || formMayBeMet(pictures[j], false)) members.push(j);
-      }
       const his = new Uint32Array(members.length);
       const los = new Uint32Array(members.length);
       members.forEach((j, at) => {
@@ -198,93 +224,118 @@ async function findFormMatches(
         his[at] = words[w];
         los[at] = words[w + 1];
       });
-      found = { pictures: Uint32Array.from(members), index: hashIndex(his, los) };
+      found = {
+        pictures: Uint32Array.from(members),
+        his,
+        los,
+        reach: new Map(),
+      };
       others.set(key, found);
     }
     return found;
   };
 
   const best = new Map<number, number>(); // pair key → its nearest form distance
-  /** One batch of form hashes of one kind, joined with the others'. */
   /** The others a batch's forms may stand for: no camera's files for a camera's forms. */
   const othersFor = (batch: FormBatch) =>
     (batch.camera ? [false] : [false, true])
       .map((camera) => othersOf(batch.target, camera, batch.bound))
       .filter((other) => other.pictures.length > 0);
+  /** One batch of form hashes of one kind, joined with the others'. */
   async function joinBatch(batch: FormBatch): Promise<void> {
     // Each piece made as it is joined: a batch holds one piece at a time.
     const mine = (p: number) => pieceIndex(batch.his, batch.los, batch.count, p);
+    const radii = batch.turn ? TurnRadii : FormRadii;
     for (const other of batch.others) {
-      await join(
-        mine,
-        other.index,
-        batch.turn ? TurnRadii : FormRadii,
-        FormLimit,
-        (q, o) => {
-          const i = Math.floor(batch.tags[q] / FormCount);
-          const k = batch.tags[q] - i * FormCount;
-          const j = other.pictures[o];
-          if (j === i) return;
-          const key = i < j ? i * n + j : j * n + i;
-          if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
-          const distance = formDistance(pictures[i], k, pictures[j]);
-          const known = best.get(key);
-          if (known === undefined || distance < known) best.set(key, distance);
-        },
-        pause,
-      );
+      const meet = (q: number, o: number) => {
+        const i = Math.floor(batch.tags[q] / FormCount);
+        const k = batch.tags[q] - i * FormCount;
+        const j = other.pictures[o];
+        if (j === i) return;
+        const key = i < j ? i * n + j : j * n + i;
+        if (matched.has(key) || !formMayMatch(pictures[i], k, pictures[j])) return;
+        const distance = formDistance(pictures[i], k, pictures[j]);
+        const known = best.get(key);
+        if (known === undefined || distance < known) best.set(key, distance);
+      };
+      // Few others: entered under every key near theirs, so that the batch need not be sorted.
+      const reach = reachOf(other, radii);
+      if (reach)
+        await probe(batch.his, batch.los, batch.count, reach, radii, FormLimit, meet, pause);
+      else await join(mine, indexOf(other), radii, FormLimit, meet, pause);
     }
     batch.count = 0;
   }
 
-  // Form hashes wait in batches by what they are held against, joined a batch at a time. The
-  // forms of one kind (FormKinds) share a picture's batch: it is found once for each.
+  // Form hashes wait in batches by what they are held against, joined a batch at a time. Which
+  // batch a kind of form (FormKinds) goes into depends on the picture's sides and camera alone:
+  // it is found once for each such shape (null: its forms may stand for nothing).
   const batches = new Map<string, FormBatch>();
-  const kindBatch: (FormBatch | undefined)[] = new Array(FormKinds.length);
-  const kindStamp = new Int32Array(FormKinds.length).fill(-1);
-  /** The batch for forms of kind `g` of picture i, undefined where they may stand for nothing. */
-  const batchFor = (g: number, i: number) => {
-    const query = pictures[i];
+  const batchFor = (query: RuleInput, g: number): FormBatch | null => {
     const { first, turn } = FormKinds[g];
     const target = formTarget(query, first)!;
     const bound = classBound(pixelClass(mostPixelsMet(query, first)));
-    let batch = kindBatch[g];
-    if (
-      batch === undefined ||
-      batch.target !== target ||
-      batch.camera !== query.camera ||
-      batch.bound !== bound
-    ) {
-      const key = `${target}:${turn}:${query.camera}:${bound}`;
-      batch = batches.get(key);
-      if (batch === undefined) {
-        batch = formBatch(target, turn, query.camera, bound);
-        batch.others = othersFor(batch);
-        batches.set(key, batch);
-      }
+    const key = `${target}:${turn}:${query.camera}:${bound}`;
+    let batch = batches.get(key);
+    if (batch === undefined) {
+      batch = formBatch(target, turn, query.camera, bound);
+      batch.others = othersFor(batch);
+      batches.set(key, batch);
     }
-    kindBatch[g] = batch;
-    kindStamp[g] = i;
-    return batch;
+    return batch.others.length > 0 ? batch : null;
+  };
+  const byShape = new Map<string, Shape>();
+  const shapeOf = (query: RuleInput): Shape => {
+    const key = `${query.signature.width}:${query.signature.height}:${query.camera}`;
+    let shape = byShape.get(key);
+    if (shape === undefined) {
+      const others = othersShaped[query.camera ? 1 : 0];
+      const kinds = new Map<number, FormBatch | null>();
+      const forms: number[] = [];
+      const into: (FormBatch | undefined)[] = new Array(FormCount);
+      for (let k = 0; k < FormCount; k++) {
+        if (formTarget(query, k) === undefined) continue;
+        // A form with no other of its shape stands for nothing; a content region's shape is the
+        // picture's own.
+        if (k !== ContentIndex && !someShaped(others, formAspect(query, k))) continue;
+        const g = KindOf[k];
+        if (!kinds.has(g)) kinds.set(g, batchFor(query, g));
+        const batch = kinds.get(g);
+        if (!batch) continue;
+        forms.push(k);
+        into[k] = batch;
+      }
+      shape = { forms: Int32Array.from(forms), into };
+      byShape.set(key, shape);
+    }
+    return shape;
   };
   const queried = new Int32Array(FormCount);
   const full: FormBatch[] = [];
   /** Picture i's form hashes into their batches (synchronous: Hermes runs it as a plain loop). */
   const add = (i: number) => {
-    const count = formsToQuery(pictures[i], queried);
-    if (count === 0) return;
-    const hashes = pictures[i].signature.forms!.hashes;
-    for (let q = 0; q < count; q++) {
-      const k = queried[q];
-      const g = KindOf[k];
-      const batch = kindStamp[g] === i ? kindBatch[g]! : batchFor(g, i);
-      if (batch.others.length === 0) continue; // nothing it may stand for
-      if (batch.count === batch.tags.length) grow(batch);
-      batch.his[batch.count] = hashes[2 * k];
-      batch.los[batch.count] = hashes[2 * k + 1];
-      batch.tags[batch.count++] = i * FormCount + k;
+    const query = pictures[i];
+    const { forms, into } = shapeOf(query);
+    const count = formsToQuery(query, queried, forms);
+    const hashes = query.signature.forms?.hashes;
+    // The forms of one batch mostly lie side by side in FormHashes: each run copied with the
+    // batch in locals.
+    for (let q = 0, end = 0; q < count; q = end) {
+      const batch = into[queried[q]]!;
+      while (end < count && into[queried[end]] === batch) end++;
+      const before = batch.count;
+      while (before + end - q > batch.tags.length) grow(batch);
+      const { his, los, tags } = batch;
+      let at = before;
+      for (let r = q; r < end; r++) {
+        const k = queried[r];
+        his[at] = hashes![2 * k];
+        los[at] = hashes![2 * k + 1];
+        tags[at++] = i * FormCount + k;
+      }
+      batch.count = at;
       // Joined once the picture is in: a batch takes a picture's forms beyond the mark.
-      if (batch.count === FormsAtOnce - FormCount) full.push(batch);
+      if (before < FormsAtOnce - FormCount && at >= FormsAtOnce - FormCount) full.push(batch);
     }
   };
   for (let i = 0; i < n; i++) {
@@ -303,10 +354,63 @@ async function findFormMatches(
   return found.sort(byPair);
 }
 
+/** What a shape of picture (its sides, camera) decides of its forms. */
+interface Shape {
+  /** The forms that may stand for some other by its shape, ascending. */
+  readonly forms: Int32Array;
+  /** The batch each of those goes into. */
+  readonly into: readonly (FormBatch | undefined)[];
+}
+
+/** Whether some of the `aspects` (ascending) is shaped as a form of `aspect` (shapedAs). */
+function someShaped(aspects: Float64Array, aspect: number): boolean {
+  // From the first at or above the lowest near it, with room for rounding.
+  const lowest = (aspect / MaxAspectChange) * (1 - 1e-9);
+  let from = 0;
+  let to = aspects.length;
+  while (from < to) {
+    const mid = (from + to) >>> 1;
+    if (aspects[mid] < lowest) from = mid + 1;
+    else to = mid;
+  }
+  for (
+    let a = from;
+    a < aspects.length && aspects[a] <= aspect * MaxAspectChange * (1 + 1e-9);
+    a++
+  ) {
+    if (shapedAs(aspects[a], aspect)) return true;
+  }
+  return false;
+}
+
 /** Pictures a kind of form may stand for, and the index of the hashes it is held against. */
 interface Others {
   readonly pictures: Uint32Array;
-  readonly index: PieceIndex[];
+  readonly his: Uint32Array;
+  readonly los: Uint32Array;
+  /** The hashes' index, made when first joined. */
+  index?: PieceIndex[];
+  /** The hashes' reach indexes by the radii they were made for. */
+  readonly reach: Map<Radii, PieceIndex[]>;
+}
+
+function indexOf(other: Others): PieceIndex[] {
+  return (other.index ??= hashIndex(other.his, other.los));
+}
+
+/**
+ * The others' reach indexes for `radii` where they hold no more than a batch does (FormsAtOnce):
+ * cheaper made once than the batches each sorted by every piece.
+ */
+function reachOf(other: Others, radii: Radii): PieceIndex[] | undefined {
+  const size = other.pictures.length * Math.max(...radii.map(keysWithin));
+  if (size > FormsAtOnce) return undefined;
+  let reach = other.reach.get(radii);
+  if (reach === undefined) {
+    reach = reachIndexes(other.his, other.los, radii);
+    other.reach.set(radii, reach);
+  }
+  return reach;
 }
 
 /** Form hashes of one kind waiting to be joined with the others': what they are held against. */
