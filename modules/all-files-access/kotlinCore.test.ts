@@ -27,6 +27,7 @@ import {
   sharpnessOf,
 } from '../../src/platform/shared/pictureMath';
 import { writeBlurrySet } from '../../test/blurrySet';
+import { scene, sceneJpeg } from '../../test/cameraScene';
 import { isCutShortJpeg } from '../../test/fakePictureAnalysis';
 import { ProbeMain, runKotlin } from '../../test/kotlinCore';
 
@@ -49,30 +50,6 @@ function answer(name: string, what: string): string[] {
 
 const numbers = (name: string, what: string) => answer(name, what).map(Number);
 const floats = (name: string, what: string) => Float32Array.from(numbers(name, what));
-
-/** A scene with edges, gradients and noise that looks different in each of its eight turns. */
-function scene(width: number, height: number, seed = 1): Buffer {
-  const rgb = Buffer.alloc(width * height * 3);
-  let state = seed;
-  const noise = () => ((state = (state * 1103515245 + 12345) >>> 0) >>> 24) / 16;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 3;
-      const box = x < width / 3 && y < height / 2 ? 180 : 0;
-      const stripe = Math.floor(x / 7) % 2 === 0 && y > (2 * height) / 3 ? 60 : 0;
-      rgb[at] = Math.min(255, (x * 255) / width / 2 + box + noise());
-      rgb[at + 1] = Math.min(255, (y * 255) / height / 2 + stripe + noise());
-      rgb[at + 2] = Math.min(255, 40 + box / 2 + noise());
-    }
-  }
-  return rgb;
-}
-
-const sceneJpeg = (width: number, height: number, orientation = 1) =>
-  sharp(scene(width, height), { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 90 })
-    .withMetadata({ orientation })
-    .toBuffer();
 
 /** Decoded RGBA, as stored (`rotate` false) or turned upright as the Node analyzer turns it. */
 async function rgbaOf(input: Buffer, rotate: boolean) {

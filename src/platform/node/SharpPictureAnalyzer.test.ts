@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 
 import sharp from 'sharp';
 
+import { scene, sceneJpeg } from '../../../test/cameraScene';
 import { makeTempStorage, type TempStorage } from '../../../test/tempStorage';
 import { ColourSide, UndecodablePicture } from '../pictureAnalyzer';
 import { type PictureWorkers, PixelWorkers } from './PixelWorkers';
@@ -71,30 +72,6 @@ describe('JPEGs decoded by TurboJPEG on the workers', () => {
     readJpegFile: () => Promise.resolve(undefined),
   };
 
-  /** A camera-like picture: a slope, a bright block up left, and seeded grain. */
-  function textured(width: number, height: number): Buffer {
-    const rgb = Buffer.alloc(width * height * 3);
-    let seed = 11;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        seed = (seed * 1103515245 + 12345) >>> 0;
-        const block = x < width / 3 && y < height / 4 ? 120 : 0;
-        const grain = seed >>> 28;
-        const at = 3 * (y * width + x);
-        rgb[at] = Math.min(255, (x * 200) / width + block + grain);
-        rgb[at + 1] = Math.min(255, (y * 200) / height + grain);
-        rgb[at + 2] = Math.min(255, 60 + block / 2 + grain);
-      }
-    }
-    return rgb;
-  }
-
-  const jpeg = (width: number, height: number, orientation = 1) =>
-    sharp(textured(width, height), { raw: { width, height, channels: 3 } })
-      .jpeg({ quality: 90 })
-      .withMetadata({ orientation })
-      .toBuffer();
-
   const largest = (a: ArrayLike<number>, b: ArrayLike<number>) =>
     Array.from(a).reduce((most, v, i) => Math.max(most, Math.abs(v - b[i])), 0);
 
@@ -108,7 +85,7 @@ describe('JPEGs decoded by TurboJPEG on the workers', () => {
       ...[1, 2, 3, 4, 5, 6, 7, 8].map((o) => [640, 480, o] as const),
       ...[1, 6, 7].map((o) => [2048, 1536, o] as const),
     ])('a %s × %s JPEG in orientation %s reads as sharp reads it', async (width, height, o) => {
-      const path = storage.write(`DCIM/o${o}-${width}.jpg`, await jpeg(width, height, o));
+      const path = storage.write(`DCIM/o${o}-${width}.jpg`, await sceneJpeg(width, height, o));
       const fast = await new SharpPictureAnalyzer(storage.fileSystem).analyse(path);
       const slow = await new SharpPictureAnalyzer(
         storage.fileSystem,
@@ -132,13 +109,16 @@ describe('JPEGs decoded by TurboJPEG on the workers', () => {
       [
         'CMYK',
         () =>
-          sharp(textured(320, 240), { raw: { width: 320, height: 240, channels: 3 } })
+          sharp(scene(320, 240), { raw: { width: 320, height: 240, channels: 3 } })
             .toColourspace('cmyk')
             .jpeg()
             .toBuffer(),
       ],
       ['a PNG named .jpg', () => raw(200, 200).png().toBuffer()],
-      ['cut short, completed with grey', async () => (await jpeg(640, 480)).subarray(0, 30_000)],
+      [
+        'cut short, completed with grey',
+        async () => (await sceneJpeg(640, 480)).subarray(0, 30_000),
+      ],
     ])('%s reads as sharp reads it', async (name, bytes) => {
       const path = storage.write(`DCIM/${name}.jpg`, await bytes());
       const read = (pixels?: PictureWorkers) =>
@@ -152,14 +132,14 @@ describe('JPEGs decoded by TurboJPEG on the workers', () => {
     });
 
     test('a JPEG cut short is refused, as sharp refuses it', async () => {
-      const path = storage.write('DCIM/cut.jpg', (await jpeg(640, 480)).subarray(0, 30_000));
+      const path = storage.write('DCIM/cut.jpg', (await sceneJpeg(640, 480)).subarray(0, 30_000));
       await expect(new SharpPictureAnalyzer(storage.fileSystem).analyse(path)).rejects.toThrow(
         UndecodablePicture,
       );
     });
 
     test('a file that cannot be read rejects as the read failed, not as undecodable', async () => {
-      const path = storage.write('DCIM/gone.jpg', await jpeg(64, 48));
+      const path = storage.write('DCIM/gone.jpg', await sceneJpeg(64, 48));
       fs.rmSync(storage.fileSystem.realPath(path));
       const failure = new SharpPictureAnalyzer(storage.fileSystem).analyse(path);
       await expect(failure).rejects.toMatchObject({ code: 'ENOENT' });
