@@ -1,6 +1,7 @@
 import { open } from 'node:fs/promises';
 
-import sharp, { type FailOnOptions as FailOn } from 'sharp';
+import type Sharp from 'sharp';
+import type { FailOnOptions as FailOn } from 'sharp';
 
 import { stoppedError, type StopSignal } from '../contentHasher';
 import {
@@ -18,12 +19,22 @@ import type { NodeFileSystem } from './NodeFileSystem';
 import { type PictureWorkers, PixelWorkers } from './PixelWorkers';
 import { decodesInFlight, threadPoolSize, wantedThreads } from './threadPool';
 
-// Each decode on one libvips thread (for the whole process): a JPEG decodes in sequence anyway,
-// and the search keeps more pictures in flight than there are cores (atOnce), so more threads a
-// picture would only contend for the same cores.
-sharp.concurrency(1);
-// Every picture is read once: libvips's cache of operations would only hold their memory.
-sharp.cache(false);
+let loaded: typeof Sharp | undefined;
+
+/** sharp, loaded at its first picture: where TurboJPEG reads every JPEG, a search needs none. */
+function sharp(...input: Parameters<typeof Sharp>): ReturnType<typeof Sharp> {
+  if (loaded === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('sharp') as typeof Sharp;
+    // Each decode on one libvips thread (for the whole process): a JPEG decodes in sequence
+    // anyway, and the search keeps more pictures in flight than there are cores (atOnce), so
+    // more threads a picture would only contend for the same cores.
+    loaded.concurrency(1);
+    // Every picture is read once: libvips's cache of operations would only hold their memory.
+    loaded.cache(false);
+  }
+  return loaded(...input);
+}
 
 /** Enough of a picture's first bytes for its header and its EXIF (an APP1 segment is ≤ 64 KiB). */
 const HeadBytes = 131072;
