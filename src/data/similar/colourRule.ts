@@ -26,7 +26,19 @@ interface Chroma {
   readonly castV: number;
 }
 
+/** Each colour grid's chroma, made once: a picture meets many others in one search. */
+const chromas = new WeakMap<Uint8Array, Chroma>();
+
 function chromaOf(colour: Uint8Array): Chroma {
+  let chroma = chromas.get(colour);
+  if (chroma === undefined) {
+    chroma = chromaOfGrid(colour);
+    chromas.set(colour, chroma);
+  }
+  return chroma;
+}
+
+function chromaOfGrid(colour: Uint8Array): Chroma {
   const u = new Float64Array(Cells);
   const v = new Float64Array(Cells);
   let size = 0;
@@ -56,16 +68,22 @@ export function colourChange(
   const ca = chromaOf(a);
   const cb = chromaOf(b);
   if (ca.size < GreyChroma || cb.size < GreyChroma) return undefined;
-  const ratio = Math.max(ca.size, cb.size) / Math.min(ca.size, cb.size);
-  const cast = Math.hypot(ca.castU - cb.castU, ca.castV - cb.castV);
+  return { ratio: ratioOf(ca, cb), cast: castChange(ca, cb), cells: cellChange(ca, cb) };
+}
+
+const ratioOf = (ca: Chroma, cb: Chroma) => Math.max(ca.size, cb.size) / Math.min(ca.size, cb.size);
+
+const castChange = (ca: Chroma, cb: Chroma) => Math.hypot(ca.castU - cb.castU, ca.castV - cb.castV);
+
+/** The mean change of a cell's chroma (per pair of pictures: the square root, not Math.hypot). */
+function cellChange(ca: Chroma, cb: Chroma): number {
   let cells = 0;
   for (let c = 0; c < Cells; c++) {
-    cells += Math.hypot(
-      ca.u[c] / ca.size - cb.u[c] / cb.size,
-      ca.v[c] / ca.size - cb.v[c] / cb.size,
-    );
+    const du = ca.u[c] / ca.size - cb.u[c] / cb.size;
+    const dv = ca.v[c] / ca.size - cb.v[c] / cb.size;
+    cells += Math.sqrt(du * du + dv * dv);
   }
-  return { ratio, cast, cells: cells / Cells };
+  return cells / Cells;
 }
 
 /** Whether either picture is grey (or has no colour grid): colour cannot tell them apart. */
@@ -82,12 +100,13 @@ export function eitherGrey(a: Signature, b: Signature): boolean {
  */
 export function coloursAgree(a: Signature, b: Signature, aligned: boolean): boolean {
   if (a.colour === undefined || b.colour === undefined) return true;
-  const change = colourChange(a.colour, b.colour);
-  if (change === undefined) return true;
-  if (!aligned) return change.cast <= MaxCastChange.form;
+  const ca = chromaOf(a.colour);
+  const cb = chromaOf(b.colour);
+  if (ca.size < GreyChroma || cb.size < GreyChroma) return true;
+  if (!aligned) return castChange(ca, cb) <= MaxCastChange.form;
   return (
-    change.ratio <= MaxChromaRatio &&
-    change.cast <= MaxCastChange.aligned &&
-    change.cells <= MaxCellChange
+    ratioOf(ca, cb) <= MaxChromaRatio &&
+    castChange(ca, cb) <= MaxCastChange.aligned &&
+    cellChange(ca, cb) <= MaxCellChange
   );
 }
