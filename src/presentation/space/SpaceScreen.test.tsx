@@ -114,6 +114,21 @@ beforeEach(() => {
   selections.length = 0;
 });
 
+/** "Liberar espacio" over an engine of the test's own (a rescan that fails, or waits). */
+async function openSpaceOver(engine: SpaceEngine) {
+  function SpaceOverEngine() {
+    const { items } = useScreenArgs(Routes.space);
+    return <SpaceScreen items={items} engine={engine} />;
+  }
+  const items = await mediaLibrary.scanAllMedia();
+  return renderPushed(
+    Routes.space,
+    SpaceOverEngine,
+    { items },
+    { [Routes.duplicates]: StubDuplicates },
+  );
+}
+
 async function openSpace(onDeleted?: () => void, reviews?: SelectionReviews) {
   const items = await mediaLibrary.scanAllMedia();
   return renderPushed(
@@ -283,17 +298,7 @@ test('a rescan that fails after a deletion says so, lets the searches end and tr
     ...app,
     scan: () => (failing ? Promise.reject(new Error('EIO: storage unmounted')) : app.scan()),
   };
-  function SpaceOverEngine() {
-    const { items } = useScreenArgs(Routes.space);
-    return <SpaceScreen items={items} engine={engine} />;
-  }
-  const items = await mediaLibrary.scanAllMedia();
-  await renderPushed(
-    Routes.space,
-    SpaceOverEngine,
-    { items },
-    { [Routes.duplicates]: StubDuplicates },
-  );
+  await openSpaceOver(engine);
   // A deletion from the copies while the picture searches are still under way.
   await until(() => screen.queryByRole('button', { name: 'Revisar Copias exactas' }) !== null);
   fireEvent.press(screen.getByRole('button', { name: 'Revisar Copias exactas' }));
@@ -329,17 +334,7 @@ test('a second deletion while the rescan after the first runs scans again once i
         .scan()
         .then((found) => new Promise((answer) => scans.push({ release: () => answer(found) }))),
   };
-  function SpaceOverEngine() {
-    const { items } = useScreenArgs(Routes.space);
-    return <SpaceScreen items={items} engine={engine} />;
-  }
-  const items = await mediaLibrary.scanAllMedia();
-  await renderPushed(
-    Routes.space,
-    SpaceOverEngine,
-    { items },
-    { [Routes.duplicates]: StubDuplicates },
-  );
+  await openSpaceOver(engine);
   const deleteThrough = async (path: string) => {
     await until(() => screen.queryByRole('button', { name: 'Revisar Copias exactas' }) !== null);
     const before = duplicates.length;
