@@ -1,3 +1,5 @@
+import * as os from 'node:os';
+
 import { blurProfileOf } from '../shared/blurProfile';
 import { lookSummaryOf, type LookSummary } from '../shared/lookSummary';
 import { areaAverage, colourGridOf, lumaOf, sharpnessOf } from '../shared/pictureMath';
@@ -29,9 +31,10 @@ test.each([
 ])('a picture in %s reads the same on the workers as on this thread', async (_, picture, blur) => {
   const job = { ...sides, ...blur };
   const workers = PixelWorkers.shared();
-  // Several at once, each its own: more than there are workers, so some wait for one to come
-  // free, and every answer must come back to its own picture.
-  const pictures = Array.from({ length: 12 }, (_, seed) =>
+  // Many at once, each its own: more than the workers hold (two each, one a core where they
+  // decode JPEGs), so some wait for one to come free, a worker answers two in turn, and every
+  // answer must come back to its own picture.
+  const pictures = Array.from({ length: 2 * os.availableParallelism() + 4 }, (_, seed) =>
     pixels(picture.width, picture.height, picture.channels, seed),
   );
   const results = await Promise.all(pictures.map((p) => workers.run(p, job)));
